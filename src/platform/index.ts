@@ -1,0 +1,1 @@
+export type { Prefs } from './types';
