@@ -1,11 +1,3 @@
 // What the app needs from the device. Each facility has a web and an Android
 // implementation; tests use the in-memory ones.
-
-/** Key-value preferences: loaded once at start, then read synchronously. */
-export interface Prefs {
-  getString(key: string): string | null;
-  getStringList(key: string): string[] | null;
-  setString(key: string, value: string): Promise<void>;
-  setStringList(key: string, value: string[]): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { Prefs } from './prefs';
