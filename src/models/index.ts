@@ -1,1 +1,1 @@
-export {};
+export type { Json, Lang } from './types';
