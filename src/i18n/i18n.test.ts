@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { messages, tr, type MessageKey } from '@/i18n';
+
+describe('message catalogue', () => {
+  it('has the same 138 keys in both languages, none blank', () => {
+    const enKeys = Object.keys(messages.en);
+    expect(enKeys).toHaveLength(138);
+    expect(Object.keys(messages.hi).sort()).toEqual([...enKeys].sort());
+    for (const lang of ['hi', 'en'] as const) {
+      for (const key of enKeys) expect(messages[lang][key as MessageKey].trim(), `${lang}.${key}`).not.toBe('');
+    }
+  });
+
+  it.each([
+    ['freeUnlocked', "Congratulations! You've unlocked FREE shipping", 'बधाई! फ्री डिलीवरी मिल गई'],
+    ['search', 'Search sarees, jhumka, kurti…', 'खोजें — साड़ी, झुमका, कुर्ती…'],
+    ['emptyWish', 'Tap ♥ on pieces you like', 'पसंद के सामान पर ♥ दबाएँ'],
+    ['heritageRail', 'Noor Heritage', 'Noor Heritage'],
+  ] as const)('keeps %s word for word', (key, english, hindi) => {
+    expect(messages.en[key]).toBe(english);
+    expect(messages.hi[key]).toBe(hindi);
+  });
+});
+
+describe('tr', () => {
+  const unknown = (key: string) => key as MessageKey;
+
+  it.each([
+    ['hi', 'home', undefined, 'होम'],
+    ['en', 'home', undefined, 'Home'],
+    ['fr', 'home', undefined, 'Home'],
+    ['', 'cart', undefined, 'Cart'],
+    ['en', 'onlyLeft', { n: 3 }, 'Only 3 left'],
+    ['hi', 'onlyLeft', { n: 3 }, 'सिर्फ़ 3 बचे'],
+    ['en', 'referBody', { p: 10 }, 'Your friend gets 10% off with your code, and you get ₹{a}'],
+    ['en', 'referBody', { a: 150, p: 10 }, 'Your friend gets 10% off with your code, and you get ₹150'],
+    ['en', 'home', { n: 5 }, 'Home'],
+    ['en', 'addMoreForFree', { n: '$&$1' }, 'Add ₹$&$1 more for FREE delivery'],
+    ['en', 'onlyLeft', {}, 'Only {n} left'],
+  ] as const)('tr(%j, %j, %j) = %j', (lang, key, values, expected) => {
+    expect(tr(lang, key, values)).toBe(expected);
+  });
+
+  it.each(['noSuchKey', 'toString', 'constructor', '__proto__'])('gives the key itself for %j', (key) => {
+    expect(tr('en', unknown(key))).toBe(key);
+    expect(tr('hi', unknown(key))).toBe(key);
+  });
+
+  it('fills a missing key that looks like a template, and every occurrence of a name', () => {
+    expect(tr('en', unknown('{n} of {n}'), { n: 2 })).toBe('2 of 2');
+  });
+
+  it('fills in the map order, so a value may supply a later placeholder', () => {
+    expect(tr('en', unknown('{a}-{b}'), { a: '{b}', b: 'x' })).toBe('x-x');
+    expect(tr('en', unknown('{a}-{b}'), { b: 'x', a: '{b}' })).toBe('{b}-x');
+  });
+});
