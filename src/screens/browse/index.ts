@@ -1,0 +1,1 @@
+export { SortBy } from './filters';

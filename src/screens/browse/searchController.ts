@@ -1,0 +1,114 @@
+import { toI } from '@/models';
+import type { Json } from '@/models';
+
+export const debounceMs = 350;
+
+export interface SearchDeps {
+  /** GET "search" with the trimmed query; yields the envelope's data. */
+  remote(q: string): Promise<unknown>;
+  /** The catalogue's own answer when the server cannot give one. */
+  local(q: string): number[];
+  /** True for the client's one error type: only those fall back to the local search. */
+  isApiError(e: unknown): boolean;
+  /** Called after every change of `ids`, `busy` or `lastQuery`. */
+  changed(): void;
+}
+
+/**
+ * The search screen's state outside React: the debounce, the last query, the
+ * found ids and the requests in flight. Answers that arrive for an older query
+ * or after `close` are dropped.
+ */
+export class SearchController {
+  lastQuery = '';
+  /** Ids of the last completed search; null while nothing is searched. */
+  ids: number[] | null = null;
+  private _inFlight = 0;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _open = true;
+
+  constructor(private readonly deps: SearchDeps) {}
+
+  /** Overlapping searches each hold the bar until they end. */
+  get busy(): boolean {
+    return this._inFlight > 0;
+  }
+
+  /** Every edit of the field: the search runs once typing has paused. */
+  edit(text: string): void {
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this._timer = undefined;
+      void this.run(text);
+    }, debounceMs);
+  }
+
+  async run(text: string): Promise<void> {
+    const q = text.trim();
+    this.lastQuery = q;
+    if (!q) {
+      this.ids = null;
+      this._notify();
+      return;
+    }
+    this._inFlight++;
+    this._notify();
+    try {
+      const data = await this.deps.remote(q);
+      if (this._current(q) && _isObject(data)) this.ids = readIds(data.ids);
+    } catch (e) {
+      if (!this.deps.isApiError(e)) throw e;
+      const found = this.deps.local(q);
+      // A late fallback for an older query must not replace a newer query's results.
+      if (this._current(q)) this.ids = found;
+    } finally {
+      this._inFlight--;
+      this._notify();
+    }
+  }
+
+  close(): void {
+    this._open = false;
+    clearTimeout(this._timer);
+    this._timer = undefined;
+  }
+
+  private _current(q: string) {
+    return this._open && q === this.lastQuery;
+  }
+
+  private _notify() {
+    if (this._open) this.deps.changed();
+  }
+}
+
+function _isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The "ids" of a search answer; anything but a list means no results. */
+export function readIds(v: unknown): number[] {
+  return Array.isArray(v) ? v.map((x) => toI(x)) : [];
+}
+
+export interface Searchable {
+  readonly json: Json;
+  readonly searchText: string;
+}
+
+/** Catalogue order; the query must occur as one contiguous piece of the search text. */
+export function localSearch(items: readonly Searchable[], q: string): number[] {
+  const needle = q.trim().toLowerCase();
+  if (!needle) return [];
+  return items.filter((p) => p.searchText.includes(needle)).map((p) => toI(p.json.id));
+}
+
+/** Found ids looked up in the catalogue, in id order; ids it lacks are dropped. */
+export function lookUp<T>(ids: readonly number[], byId: ReadonlyMap<number, T>): T[] {
+  const out: T[] = [];
+  for (const id of ids) {
+    const p = byId.get(id);
+    if (p !== undefined) out.push(p);
+  }
+  return out;
+}
