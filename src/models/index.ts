@@ -1,1 +1,4 @@
 export type { Json, Lang } from './types';
+export { toI, toD, str, localized, inr, variantLabel } from './convert';
+export { Product, Variant, SizeStock, Photo, Offer, Section } from './catalog';
+export { CartLine, Address } from './cart';

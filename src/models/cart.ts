@@ -1,0 +1,64 @@
+// The shopper's cart lines and saved delivery addresses.
+import { obj, str, toI } from './convert';
+import type { Json } from './types';
+
+export class CartLine {
+  constructor(
+    readonly productId: number,
+    /** Pieces; the store keeps it at 1 or more. */
+    readonly qty: number,
+    /** Colour and size as joined by variantLabel; empty or null when the product has neither. */
+    readonly variant: string | null = null,
+    /** The photo on screen when the piece was added. */
+    readonly photo: string | null = null,
+  ) {}
+
+  /** Restores a saved line; missing values give 0 or null. */
+  static fromJson(json: unknown): CartLine {
+    const o = obj(json);
+    return new CartLine(toI(o.productId), toI(o.qty), str(o.variant), str(o.photo));
+  }
+
+  /** One line per product and variant; an empty variant and none are the same line. */
+  get key(): string {
+    return `${this.productId}|${this.variant ?? ''}`;
+  }
+
+  /** The saved form. */
+  toJson(): { productId: number; qty: number; variant: string | null; photo: string | null } {
+    return { productId: this.productId, qty: this.qty, variant: this.variant, photo: this.photo };
+  }
+
+  /** The form the server prices and orders; it knows the piece without its photo. */
+  toApi(): { productId: number; qty: number; variant: string | null } {
+    return { productId: this.productId, qty: this.qty, variant: this.variant };
+  }
+}
+
+/** One saved delivery address of the customer record. */
+export class Address {
+  readonly json: Json;
+
+  constructor(json: unknown) {
+    this.json = obj(json);
+  }
+
+  get id(): string {
+    return str(this.json.id) ?? '';
+  }
+
+  get label(): string {
+    return str(this.json.label) ?? 'घर';
+  }
+
+  get line(): string {
+    return str(this.json.line) ?? '';
+  }
+
+  /** The address on one line; the district stands in for the city when both are known. */
+  get full(): string {
+    const j = this.json;
+    const parts = [str(j.line), str(j.line2), str(j.district) ?? str(j.city), str(j.state), str(j.pincode)];
+    return parts.filter((p): p is string => p !== null).join(', ');
+  }
+}
