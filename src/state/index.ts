@@ -1,1 +1,2 @@
-export {};
+export { AppState } from './AppState';
+export { AppScope, useApp, useAppRead } from './AppScope';
