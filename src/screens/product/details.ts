@@ -1,0 +1,25 @@
+import type { Product, Variant } from '@/models';
+
+export type DetailLabel = 'fabric' | 'colour' | 'size' | 'craft' | 'artisan' | 'sku';
+export type DetailRow = { label: DetailLabel; value: string };
+
+function present(v: string | null | undefined): string | null {
+  const t = (v ?? '').trim();
+  return t === '' ? null : t;
+}
+
+/** Rows of the details table, in display order; rows without a value are left out. */
+export function detailRows(p: Product, variant: Variant | null, hasSizeChoice: boolean): DetailRow[] {
+  const rows: DetailRow[] = [];
+  const add = (label: DetailLabel, value: string | null) => {
+    if (value != null) rows.push({ label, value });
+  };
+  add('fabric', present(p.fabric));
+  // The chosen variant's colour shows even when blank, so the row matches the swatch the shopper tapped.
+  add('colour', variant ? variant.color.trim() : present(p.color));
+  if (!hasSizeChoice) add('size', present(p.sizeLabel));
+  add('craft', present(p.craftOrigin));
+  add('artisan', present(p.artisanName));
+  add('sku', present(p.sku));
+  return rows;
+}

@@ -1,0 +1,33 @@
+import { inr } from '@/models';
+
+function tokenOf(photo: string): string | null {
+  if (!photo.includes('token=')) return null;
+  let value: string | null = null;
+  try {
+    value = new URL(photo).searchParams.get('token');
+  } catch {
+    const m = /[?&]token=([^&#]*)/.exec(photo);
+    if (m) {
+      try {
+        value = decodeURIComponent(m[1].replace(/\+/g, ' '));
+      } catch {
+        value = m[1];
+      }
+    }
+  }
+  return value == null || value === '' ? null : value;
+}
+
+/**
+ * The public link of a product. Only photos served with a catalogue token can
+ * be linked to one piece; anything else links the shop itself.
+ */
+export function shareLink(baseUrl: string, photo: string, id: number): string {
+  const token = tokenOf(photo);
+  if (token == null) return baseUrl;
+  return `${baseUrl}/c/${encodeURIComponent(token)}/${id}`;
+}
+
+export function shareText(name: string, price: number, link: string): string {
+  return `${name} · ${inr(price)}\n${link}`;
+}
