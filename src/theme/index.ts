@@ -1,1 +1,2 @@
-export {};
+export { buildTheme, fontFamily } from './theme';
+export { palette, type BrandPalette, type PaletteName } from './palette';

@@ -1,0 +1,25 @@
+/** The shop's named colours. Screens use these names for whatever the theme's roles don't cover. */
+export const palette = {
+  brandGold: '#9A7430',
+  cream: '#FFF8EC',
+  inkBrown: '#3A2A18',
+  cardCream: '#FFFCF6',
+  pageCream: '#F6F0E4',
+  sand: '#F0E4C8',
+  borderBeige: '#E4D8C4',
+  savingsGreen: '#4F6F4A',
+  mint: '#E3EEE2',
+  warningRed: '#9B2C2C',
+  mutedBrown: '#7A6852',
+  fadedBrown: '#A39480',
+  discountGreen: '#0C9A3E',
+  heritageNight: '#1B1517',
+  heritageBlack: '#0E0B0D',
+  heritageGold: '#D7B57A',
+  heritageIvory: '#F6ECD8',
+  heritageSand: '#C9B49A',
+  placeholderBeige: '#EFE4D2',
+} as const;
+
+export type PaletteName = keyof typeof palette;
+export type BrandPalette = { readonly [K in PaletteName]: string };
