@@ -45,7 +45,7 @@ describe('buildTheme', () => {
       divider: palette.borderBeige,
     });
     expect(t.palette.brand.heritageGold).toBe('#D7B57A');
-    expect(t.colorSchemes?.dark).toBeUndefined();
+    expect(Reflect.get(t, 'colorSchemes')?.dark).toBeUndefined();
   });
 
   it('draws the app bar on page cream, flat at rest and with a hairline once scrolled under', () => {
