@@ -6,7 +6,10 @@ function _pageOrigin(): string {
   return origin && origin !== 'null' ? origin : '';
 }
 
-export const baseUrl: string = __SHOP_BASE_URL__ || _pageOrigin();
+// Outside a Vite build (scripts run by tsx) the constant is not defined.
+const _built = typeof __SHOP_BASE_URL__ === 'string' ? __SHOP_BASE_URL__ : '';
+
+export const baseUrl: string = _built || _pageOrigin();
 
 /**
  * Image addresses in server data may be absolute, scheme-relative, inline or a

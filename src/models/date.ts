@@ -61,6 +61,7 @@ export function parseIso(raw: string): number {
       offset = (z === '-' ? -1 : 1) * (oh * 60 + om);
     } else return NaN;
   }
+  if (offset !== null && y >= 100) return Date.UTC(y, mo - 1, d, h, mi, sec, ms) - offset * 60_000;
   const date = offset === null ? new Date(y, mo - 1, d, h, mi, sec, ms) : new Date(Date.UTC(y, mo - 1, d, h, mi, sec, ms));
   // Years below 100 would otherwise be read as 19xx.
   if (y < 100) {
