@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { debounceMs, localSearch, lookUp, readIds, SearchController } from './searchController';
+import { debounceMs, lookUp, readIds, SearchController } from './searchController';
 
 class Unreachable extends Error {}
 
@@ -174,34 +174,12 @@ describe('overlapping searches', () => {
   });
 });
 
-describe('local search', () => {
-  const item = (id: number, searchText: string) => ({ json: { id }, searchText });
-  const items = [
-    item(1, 'बनारसी साड़ी banarasi saree saree silk red wedding'),
-    item(2, 'झुमका jhumka jhumka jewellery brass gold'),
-    item(3, 'कुर्ती kurti cotton kurti cotton blue everyday'),
-    item(4, 'silk red dupatta'),
-  ];
-
-  it.each([
-    ['capitals match any letter case', 'SILK', [1, 4]],
-    ['two adjacent words in order', 'silk red', [1, 4]],
-    ['the same words out of order', 'red silk', []],
-    ['words that are not adjacent', 'banarasi silk', []],
-    ['Devanagari unchanged', 'झुमका', [2]],
-    ['part of a word', 'otto', [3]],
-    ['surrounding spaces', '  kurti ', [3]],
-  ])('%s', (_name, q, expected) => {
-    expect(localSearch(items, q)).toEqual(expected);
-  });
-
-  it('found ids keep their order and drop ids the catalogue lacks', () => {
-    const byId = new Map([
-      [1, 'a'],
-      [2, 'b'],
-      [3, 'c'],
-    ]);
-    expect(lookUp([3, 9, 1], byId)).toEqual(['c', 'a']);
-    expect(readIds(undefined)).toEqual([]);
-  });
+it('found ids keep their order and drop ids the catalogue lacks', () => {
+  const byId = new Map([
+    [1, 'a'],
+    [2, 'b'],
+    [3, 'c'],
+  ]);
+  expect(lookUp([3, 9, 1], byId)).toEqual(['c', 'a']);
+  expect(readIds(undefined)).toEqual([]);
 });

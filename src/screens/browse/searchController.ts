@@ -67,6 +67,11 @@ export class SearchController {
     }
   }
 
+  /** Undoes `close`: a view shown again (React's dev double mount) takes answers again. */
+  open(): void {
+    this._open = true;
+  }
+
   close(): void {
     this._open = false;
     clearTimeout(this._timer);
@@ -89,18 +94,6 @@ function _isObject(v: unknown): v is Json {
 /** The "ids" of a search answer; anything but a list means no results. */
 export function readIds(v: unknown): number[] {
   return Array.isArray(v) ? v.map((x) => toI(x)) : [];
-}
-
-export interface Searchable {
-  readonly json: Json;
-  readonly searchText: string;
-}
-
-/** Catalogue order; the query must occur as one contiguous piece of the search text. */
-export function localSearch(items: readonly Searchable[], q: string): number[] {
-  const needle = q.trim().toLowerCase();
-  if (!needle) return [];
-  return items.filter((p) => p.searchText.includes(needle)).map((p) => toI(p.json.id));
 }
 
 /** Found ids looked up in the catalogue, in id order; ids it lacks are dropped. */

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import { useNav } from '@/app/nav';
+import * as cart from '@/screens/cart';
+import { useApp } from '@/state';
+import { CartIconButton } from '@/widgets';
+import { openSearch } from './open';
+
+/** The top bar of the shop tab and the collection pages: title, search and cart. */
+export function BrowseBar({ title, back = false }: { title: string; back?: boolean }) {
+  const app = useApp();
+  const nav = useNav();
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: 0.5 }}>
+        {back && <BackButton />}
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+        <IconButton aria-label={app.t('search')} onClick={() => openSearch(nav)}>
+          <SearchIcon />
+        </IconButton>
+        <CartIconButton onPressed={() => cart.openCart(nav)} />
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export function BackButton() {
+  const nav = useNav();
+  // The toolkit's own labels stay English in both app languages.
+  return (
+    <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()}>
+      <ArrowBack />
+    </IconButton>
+  );
+}
+
+/** A screen filling its tab or page: a bar on top, the body taking the rest. */
+export function Frame({ bar, children }: { bar: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, height: '100%', minHeight: 0 }}>
+      {bar}
+      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{children}</Box>
+    </Box>
+  );
+}

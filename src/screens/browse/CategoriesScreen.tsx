@@ -1,0 +1,48 @@
+import { useMemo } from 'react';
+import Box from '@mui/material/Box';
+import { useNav } from '@/app/nav';
+import { CategoryTile } from '@/screens/home';
+import { useApp } from '@/state';
+import { ErrorView, LoadingView } from '@/widgets';
+import { BrowseBar, Frame } from './BrowseBar';
+import { categoryTiles, tilePhoto } from './categories';
+import { openSection } from './open';
+
+/** The shop tab: built-in collections that hold products, then every catalogue section. */
+export function CategoriesScreen() {
+  const app = useApp();
+  return (
+    <Frame bar={<BrowseBar title={app.t('categories')} />}>
+      {app.items.length === 0 ? (
+        app.loading ? (
+          <LoadingView />
+        ) : (
+          <ErrorView message={app.catalogError || app.t('publicEmpty')} onRetry={() => void app.loadCatalog()} />
+        )
+      ) : (
+        <Tiles />
+      )}
+    </Frame>
+  );
+}
+
+function Tiles() {
+  const app = useApp();
+  const nav = useNav();
+  const { items, offers, sections, lang } = app;
+  const tiles = useMemo(
+    () => categoryTiles(app).map((t) => ({ ...t, photo: tilePhoto(app.inSection(t.key)) })),
+    // The tiles change only with the catalogue and the language, not with the cart or a heart.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [app, items, offers, sections, lang],
+  );
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px', p: '12px' }}>
+        {tiles.map((t, i) => (
+          <CategoryTile key={`${t.key}#${i}`} label={t.label} photo={t.photo} onOpen={() => openSection(nav, t.key)} />
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import SortIcon from '@mui/icons-material/Sort';
+import { useApp } from '@/state';
+import { bandLabels, sortLabel, sortOrders, type GridChoice, type SortBy } from './filters';
+
+export interface FilterBarProps {
+  choice: GridChoice;
+  onSort: (sort: SortBy) => void;
+  onStock: () => void;
+  onBand: (band: number) => void;
+}
+
+/** Sort chip with its menu, the stock toggle and the price bands, in one scrolling strip. */
+export function FilterBar({ choice, onSort, onStock, onBand }: FilterBarProps) {
+  const app = useApp();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <Box
+      role="toolbar"
+      aria-label={app.t('sortFilter')}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        height: 52,
+        flexShrink: 0,
+        px: 1.5,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+        '& > *': { flexShrink: 0 },
+      }}
+    >
+      <Chip
+        icon={<SortIcon />}
+        label={app.t(sortLabel(choice.sort))}
+        variant="outlined"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      />
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {sortOrders.map((o) => (
+          <MenuItem
+            key={o.sort}
+            selected={o.sort === choice.sort}
+            onClick={() => {
+              setAnchor(null);
+              onSort(o.sort);
+            }}
+          >
+            {app.t(o.label)}
+          </MenuItem>
+        ))}
+      </Menu>
+      <_Toggle label={app.t('inStockOnly')} on={choice.inStockOnly} onClick={onStock} />
+      {bandLabels().map((label, i) => (
+        <_Toggle key={label} label={label} on={choice.band === i} onClick={() => onBand(i)} />
+      ))}
+    </Box>
+  );
+}
+
+function _Toggle({ label, on, onClick }: { label: string; on: boolean; onClick: () => void }) {
+  return (
+    <Chip
+      label={label}
+      color={on ? 'primary' : 'default'}
+      variant={on ? 'filled' : 'outlined'}
+      aria-pressed={on}
+      onClick={onClick}
+    />
+  );
+}

@@ -1,0 +1,122 @@
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import LinearProgress from '@mui/material/LinearProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import { ApiError } from '@/api';
+import { useNav } from '@/app/nav';
+import { useApp, useAppRead } from '@/state';
+import { BackButton, Frame } from './BrowseBar';
+import { FilteredGrid } from './FilteredGrid';
+import { SortBy } from './filters';
+import { openSection } from './open';
+import { lookUp, SearchController } from './searchController';
+
+function useSearchScreenState() {
+  const store = useAppRead();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [search] = useState(
+    () =>
+      new SearchController({
+        remote: (q) => store.api.get('search', { q }),
+        local: (q) => store.searchLocal(q),
+        isApiError: (e) => e instanceof ApiError,
+        changed: rebuild,
+      }),
+  );
+  useEffect(() => {
+    search.open();
+    return () => search.close();
+  }, [search]);
+  return search;
+}
+
+/** Search as the shopper types: the server first, the catalogue in the store when it cannot answer. */
+export function SearchScreen() {
+  const app = useApp();
+  const search = useSearchScreenState();
+  const [text, setText] = useState('');
+  const hint = app.t('search');
+
+  const bar = (
+    <AppBar position="static" sx={{ position: 'relative' }}>
+      <Toolbar sx={{ gap: 0.5 }}>
+        <BackButton />
+        <InputBase
+          autoFocus
+          fullWidth
+          value={text}
+          placeholder={hint}
+          onChange={(e) => {
+            setText(e.target.value);
+            search.edit(e.target.value);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void search.run(text);
+          }}
+          inputProps={{ 'aria-label': hint, enterKeyHint: 'search', autoComplete: 'off' }}
+        />
+        {text !== '' && (
+          <IconButton
+            aria-label="Clear"
+            onClick={() => {
+              setText('');
+              void search.run('');
+            }}
+          >
+            <Close />
+          </IconButton>
+        )}
+      </Toolbar>
+      {search.busy && (
+        <LinearProgress
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 2,
+            bgcolor: 'transparent',
+            '& .MuiLinearProgress-bar': { bgcolor: 'brand.brandGold' },
+          }}
+        />
+      )}
+    </AppBar>
+  );
+
+  return (
+    <Frame bar={bar}>
+      <Results ids={search.ids} query={search.lastQuery} />
+    </Frame>
+  );
+}
+
+function Results({ ids, query }: { ids: number[] | null; query: string }) {
+  const app = useApp();
+  const nav = useNav();
+  const { byId } = app;
+  const found = useMemo(() => (ids ? lookUp(ids, byId) : []), [ids, byId]);
+  if (ids === null) {
+    return (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexWrap: 'wrap', gap: 1, alignContent: 'flex-start' }}>
+        {app.sections.map((s, i) => (
+          <Chip
+            key={`${s.id}#${i}`}
+            label={app.lang === 'hi' ? s.labelHi : s.labelEn}
+            onClick={() => openSection(nav, s.id)}
+          />
+        ))}
+      </Box>
+    );
+  }
+  if (found.length === 0) {
+    return <Typography sx={{ m: 'auto', p: 3, textAlign: 'center' }}>{app.t('noResults')}</Typography>;
+  }
+  // Keyed by the query: a new query starts a fresh grid with default sort and filters.
+  return <FilteredGrid key={query} products={found} initialSort={SortBy.relevance} />;
+}

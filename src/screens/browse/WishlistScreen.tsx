@@ -1,0 +1,45 @@
+import { useMemo } from 'react';
+import Box from '@mui/material/Box';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import { useNav } from '@/app/nav';
+import * as cart from '@/screens/cart';
+import { useApp } from '@/state';
+import { CartIconButton, ProductGrid } from '@/widgets';
+import { Frame } from './BrowseBar';
+
+/** The wishlist tab: the liked products still in the catalogue, last liked first. */
+export function WishlistScreen() {
+  const app = useApp();
+  const nav = useNav();
+  const { items, wishlist } = app;
+  const liked = useMemo(
+    () => app.inSection('liked'),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [app, items, wishlist],
+  );
+  const bar = (
+    <AppBar position="static">
+      <Toolbar>
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
+          {app.t('wishlist')}
+        </Typography>
+        <CartIconButton onPressed={() => cart.openCart(nav)} />
+      </Toolbar>
+    </AppBar>
+  );
+  return (
+    <Frame bar={bar}>
+      {liked.length === 0 ? (
+        <Box sx={{ m: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+          <FavoriteBorder sx={{ fontSize: 48, color: 'brand.fadedBrown' }} />
+          <Typography sx={{ textAlign: 'center' }}>{app.t('emptyWish')}</Typography>
+        </Box>
+      ) : (
+        <ProductGrid products={liked} />
+      )}
+    </Frame>
+  );
+}

@@ -1,0 +1,34 @@
+import { toI } from '@/models';
+import type { AppState } from '@/state';
+
+export interface TileSpec {
+  /** The collection key the tile opens. */
+  key: string;
+  label: string;
+}
+
+type _Store = Pick<AppState, 'offers' | 'sections' | 'lang' | 'inSection' | 't'>;
+
+/**
+ * The tiles of the shop tab: the built-in collections that hold products
+ * (heritage, just in, everyday, then the bundle offers), then every section,
+ * also the empty ones.
+ */
+export function categoryTiles(app: _Store): TileSpec[] {
+  const candidates: TileSpec[] = [
+    { key: 'heritage', label: app.t('heritageRail') },
+    { key: 'just-in', label: app.t('justIn') },
+    { key: 'everyday', label: app.t('everyday') },
+  ];
+  for (const o of app.offers) {
+    if (o.kind === 'bundle') candidates.push({ key: `offer:${toI(o.json.id)}`, label: o.title });
+  }
+  const kept = candidates.filter((c) => app.inSection(c.key).length > 0);
+  const sections = app.sections.map((s) => ({ key: s.id, label: app.lang === 'hi' ? s.labelHi : s.labelEn }));
+  return [...kept, ...sections];
+}
+
+/** The photo of a collection's tile: the first of its products that has one. */
+export function tilePhoto(products: readonly { readonly photo: string }[]): string {
+  return products.find((p) => p.photo !== '')?.photo ?? '';
+}
