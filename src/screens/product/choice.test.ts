@@ -143,6 +143,6 @@ describe('cartPick', () => {
 
   it('gives no label when there is neither colour nor size', () => {
     const p = product({ sizeLabel: '  ' });
-    expect(cartPick(p, null, [], null, [])).toEqual({ needsSize: false, photo: '', variant: null });
+    expect(cartPick(p, null, [], null, [])).toEqual({ needsSize: false, photo: null, variant: null });
   });
 });

@@ -65,7 +65,7 @@ export function toggleSize(selected: string | null, tapped: string): string | nu
 
 export type CartPick =
   | { needsSize: true }
-  | { needsSize: false; photo: string; variant: string | null };
+  | { needsSize: false; photo: string | null; variant: string | null };
 
 /** What one tap on add-to-cart or buy-now puts into the cart. */
 export function cartPick(
@@ -80,5 +80,5 @@ export function cartPick(
   const size = selectedSize ?? p.sizeLabel;
   const label = variantLabel(colour, size);
   const photo = photos.length > 0 && photos[0].url !== '' ? photos[0].url : p.photo;
-  return { needsSize: false, photo, variant: label === '' ? null : label };
+  return { needsSize: false, photo: photo === '' ? null : photo, variant: label === '' ? null : label };
 }

@@ -1,0 +1,51 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import { useApp } from '@/state';
+
+export interface BottomBarProps {
+  id: number;
+  enabled: boolean;
+  soldOut: boolean;
+  onAdd: (buyNow: boolean) => void;
+}
+
+export function BottomBar({ id, enabled, soldOut, onAdd }: BottomBarProps) {
+  const app = useApp();
+  const liked = app.liked(id);
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        zIndex: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        pt: 1,
+        pb: 'calc(8px + env(safe-area-inset-bottom))',
+        bgcolor: 'background.default',
+        borderTop: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <IconButton
+        aria-label={app.t('wishlist')}
+        aria-pressed={liked}
+        onClick={() => app.toggleWish(id)}
+        sx={{ width: 50, height: 50, border: 1, borderColor: 'brand.borderBeige', flexShrink: 0 }}
+      >
+        {liked ? <Favorite sx={{ color: 'brand.warningRed' }} /> : <FavoriteBorder />}
+      </IconButton>
+      <Button variant="outlined" disabled={!enabled} onClick={() => onAdd(false)} sx={{ flex: 1, minWidth: 0 }}>
+        {app.t('addToCart')}
+      </Button>
+      <Button variant="contained" disabled={!enabled} onClick={() => onAdd(true)} sx={{ flex: 1, minWidth: 0, minHeight: 50 }}>
+        {soldOut ? app.t('outOfStock') : app.t('buyNow')}
+      </Button>
+    </Box>
+  );
+}
