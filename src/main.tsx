@@ -1,8 +1,23 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Api } from '@/api';
+import { NoorApp } from '@/app/NoorApp';
+import { pickPlatform } from '@/platform';
+import { loadCapacitorPrefs } from '@/platform/prefs.capacitor';
+import { AppState } from '@/state';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <p>Noor The Fashion</p>
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  const platform = await pickPlatform();
+  await platform.styleStatusBar();
+  const prefs = await loadCapacitorPrefs();
+  // One client, one Api and one store for the whole run; nothing is torn down.
+  const api = new Api();
+  const app = new AppState(api, prefs);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <NoorApp app={app} platform={platform} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,1 +1,15 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './types';
+import { web } from './web';
+
 export type { Prefs } from './types';
+export type { Platform, ShareResult } from './types';
+export { safeExternalUrl } from './links';
+export { PlatformScope, usePlatform } from './scope';
+
+/** The device's facilities, picked once at start-up. The Android half is loaded only on Android. */
+export async function pickPlatform(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return web;
+  const { android } = await import('./android');
+  return android;
+}

@@ -1,3 +1,23 @@
 // What the app needs from the device. Each facility has a web and an Android
 // implementation; tests use the in-memory ones.
 export type { Prefs } from './prefs';
+
+/** How a share ended: the sheet was shown, the text was copied instead, or neither. */
+export type ShareResult = 'shared' | 'copied' | 'failed';
+
+export interface Platform {
+  /** Offers one plain text to the system's share sheet (the clipboard where there is none). */
+  share(text: string): Promise<ShareResult>;
+  /**
+   * Opens a link outside the app. Only http, https, tel and mailto are opened:
+   * links come from server data, and any other scheme is refused silently
+   * (the promise then yields false).
+   */
+  openUrl(url: string): Promise<boolean>;
+  /** Page-cream status bar with dark icons. */
+  styleStatusBar(): Promise<void>;
+  /** Calls `handler` on the system back action; returns the unsubscribe. A no-op where the browser's history serves. */
+  onBackButton(handler: () => void): () => void;
+  /** Leaves the app (the back action at Home). */
+  exitApp(): void;
+}

@@ -1,1 +1,16 @@
-export {};
+export { NetImage, type NetImageProps } from './NetImage';
+export { ProductCard, type ProductCardProps } from './ProductCard';
+export { PriceRow } from './PriceRow';
+export { ProductGrid, type ProductGridProps } from './ProductGrid';
+export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
+export { LoadingView } from './LoadingView';
+export { ErrorView } from './ErrorView';
+export { CartIconButton } from './CartIconButton';
+export { Panel } from './Panel';
+export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
+export { ToastHost, useToast, type Toast, type ToastOptions } from './toast';
+export { ProductOpener, useOpenProduct, type OpenProduct } from './openProduct';
+export { openWithSharedPhoto, useSharedPhotoName, SHARED_PHOTO } from './sharedPhoto';
+export { motionAllowed } from './motion';
+export { useShare } from './useShare';
+export { BackButton } from './BackButton';

@@ -1,0 +1,109 @@
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { LoadingView } from '@/widgets/LoadingView';
+import { motionAllowed } from '@/widgets/motion';
+import { NavScope, PageScope } from './nav';
+import type { NavStack, PageEntry } from './navStack';
+
+const EASE = 'cubic-bezier(0.2, 0, 0, 1)';
+
+const layerSx = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  bgcolor: 'background.default',
+  overflowX: 'hidden',
+  overflowY: 'auto',
+} as const;
+
+function PageLayer({
+  nav,
+  entry,
+  leaving,
+  isTop,
+  covered,
+}: {
+  nav: NavStack;
+  entry: PageEntry;
+  leaving: boolean;
+  isTop: boolean;
+  covered: boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const info = useMemo(() => ({ key: entry.key, isTop }), [entry.key, isTop]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!entry.slide || !el || !motionAllowed(el)) return;
+    const a = el.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], { duration: 260, easing: EASE });
+    return () => a.cancel();
+  }, [entry.slide]);
+
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    const el = ref.current;
+    const remove = () => nav.removeLeaving(entry.key);
+    if (!el || !motionAllowed(el)) {
+      remove();
+      return;
+    }
+    const a = el.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], {
+      duration: 220,
+      easing: EASE,
+      fill: 'forwards',
+    });
+    a.finished.then(remove, remove);
+    return () => a.cancel();
+  }, [leaving, nav, entry.key]);
+
+  return (
+    <Box
+      ref={ref}
+      sx={{ ...layerSx, pointerEvents: leaving ? 'none' : undefined }}
+      inert={covered || leaving}
+      aria-hidden={covered || leaving || undefined}
+      data-page={entry.key}
+    >
+      <PageScope.Provider value={info}>
+        <Suspense fallback={<LoadingView />}>{entry.node}</Suspense>
+      </PageScope.Provider>
+    </Box>
+  );
+}
+
+/**
+ * Draws the shell with the pages pushed over it. Pages below the top stay
+ * mounted (their scroll, inputs and data kept) but are inert.
+ */
+export function Navigator({ nav, children }: { nav: NavStack; children: ReactNode }) {
+  useSyncExternalStore(nav.subscribe, nav.version);
+
+  useEffect(() => {
+    const onPop = (e: PopStateEvent) => nav.onPopState(e.state);
+    window.addEventListener('popstate', onPop);
+    nav.start();
+    return () => window.removeEventListener('popstate', onPop);
+  }, [nav]);
+
+  const pages = nav.pages;
+  let top = -1;
+  for (let i = pages.length - 1; i >= 0; i--) {
+    if (!pages[i].leaving) {
+      top = i;
+      break;
+    }
+  }
+  const shellCovered = top >= 0;
+
+  return (
+    <NavScope.Provider value={nav}>
+      <Box sx={layerSx} inert={shellCovered} aria-hidden={shellCovered || undefined}>
+        {children}
+      </Box>
+      {pages.map((p, i) => (
+        <PageLayer key={p.key} nav={nav} entry={p} leaving={p.leaving} isTop={i === top} covered={i < top} />
+      ))}
+    </NavScope.Provider>
+  );
+}

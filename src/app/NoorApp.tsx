@@ -1,0 +1,44 @@
+import { useEffect, useMemo, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { applyHtmlLang } from '@/i18n';
+import { PlatformScope, type Platform } from '@/platform';
+import * as product from '@/screens/product';
+import { AppScope, useApp, type AppState } from '@/state';
+import { buildTheme } from '@/theme';
+import { ProductOpener, ToastHost } from '@/widgets';
+import { Navigator } from './Navigator';
+import { NavStack } from './navStack';
+import { Shell } from './Shell';
+
+function HtmlLang() {
+  const app = useApp();
+  useEffect(() => applyHtmlLang(app.lang), [app.lang]);
+  return null;
+}
+
+/** The root: the store above every view, the theme, the message host, and the shell under the navigator. */
+export function NoorApp({ app, platform }: { app: AppState; platform: Platform }) {
+  const theme = useMemo(() => buildTheme(), []);
+  const [nav] = useState(() => new NavStack(window.history, () => platform.exitApp()));
+
+  useEffect(() => platform.onBackButton(() => nav.back()), [platform, nav]);
+
+  return (
+    <AppScope store={app}>
+      <PlatformScope value={platform}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <HtmlLang />
+          <ToastHost>
+            <ProductOpener value={product.openProduct}>
+              <Navigator nav={nav}>
+                <Shell />
+              </Navigator>
+            </ProductOpener>
+          </ToastHost>
+        </ThemeProvider>
+      </PlatformScope>
+    </AppScope>
+  );
+}

@@ -1,0 +1,141 @@
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import Badge from '@mui/material/Badge';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import GridView from '@mui/icons-material/GridView';
+import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import ShoppingBag from '@mui/icons-material/ShoppingBag';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import type { MessageKey } from '@/i18n';
+import { HomeScreen } from '@/screens/home';
+import { useApp, useAppRead } from '@/state';
+import { useNavState } from './nav';
+
+// Home draws the first frame; the other tabs arrive in their own chunks just after it.
+const CategoriesTab = lazy(() => import('@/screens/browse').then((m) => ({ default: m.CategoriesScreen })));
+const WishlistTab = lazy(() => import('@/screens/browse').then((m) => ({ default: m.WishlistScreen })));
+const CartTab = lazy(() => import('@/screens/cart').then((m) => ({ default: () => <m.CartScreen inTab /> })));
+const AccountTab = lazy(() => import('@/screens/account').then((m) => ({ default: m.AccountScreen })));
+
+interface _Tab {
+  label: MessageKey;
+  icon: ComponentType;
+  selectedIcon: ComponentType;
+  screen: ComponentType;
+}
+
+const _tabs: readonly _Tab[] = [
+  { label: 'home', icon: HomeOutlined, selectedIcon: Home, screen: HomeScreen },
+  { label: 'shop', icon: GridViewOutlined, selectedIcon: GridView, screen: CategoriesTab },
+  { label: 'wishlist', icon: FavoriteBorder, selectedIcon: Favorite, screen: WishlistTab },
+  { label: 'cart', icon: ShoppingBagOutlined, selectedIcon: ShoppingBag, screen: CartTab },
+  { label: 'account', icon: PersonOutlined, selectedIcon: Person, screen: AccountTab },
+];
+
+export const BAR_HEIGHT = 80;
+
+function _afterFirstFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame callback runs just before the paint; the task after it runs once the frame is out.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+function _TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  // Hidden, not unmounted and not display:none: each tab keeps its scroll position, inputs and data.
+  return (
+    <Box
+      role="tabpanel"
+      inert={!shown}
+      aria-hidden={!shown || undefined}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: `${BAR_HEIGHT}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        overflowX: 'hidden',
+        overflowY: 'auto',
+        visibility: shown ? 'visible' : 'hidden',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The five tabs, all alive, with the bottom bar. */
+export function Shell() {
+  const app = useApp();
+  const store = useAppRead();
+  const nav = useNavState();
+  const tab = nav.tab;
+  const [started, setStarted] = useState(false);
+
+  useEffect(
+    () =>
+      _afterFirstFrame(() => {
+        setStarted(true);
+        void store.loadCatalog();
+        void store.refreshMe();
+      }),
+    [store],
+  );
+
+  const badge = (i: number): number => (i === 2 ? app.wishlist.length : i === 3 ? app.cartCount : 0);
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {_tabs.map((t, i) => {
+        const Screen = t.screen;
+        return (
+          <_TabPane key={t.label} shown={i === tab}>
+            {(i === 0 || i === tab || started) && (
+              <Suspense fallback={null}>
+                <Screen />
+              </Suspense>
+            )}
+          </_TabPane>
+        );
+      })}
+      <BottomNavigation
+        component="nav"
+        value={tab}
+        onChange={(_e, value: number) => nav.selectTab(value)}
+        sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: BAR_HEIGHT, zIndex: 3 }}
+      >
+        {_tabs.map((t, i) => {
+          const Icon = i === tab ? t.selectedIcon : t.icon;
+          const n = badge(i);
+          return (
+            <BottomNavigationAction
+              key={t.label}
+              value={i}
+              label={app.t(t.label)}
+              aria-current={i === tab ? 'page' : undefined}
+              icon={
+                <Badge color="error" badgeContent={String(n)} invisible={n < 1}>
+                  <Icon />
+                </Badge>
+              }
+            />
+          );
+        })}
+      </BottomNavigation>
+    </Box>
+  );
+}

@@ -1,0 +1,21 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import { useApp } from '@/state';
+
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const app = useApp();
+  return (
+    <Box
+      role="alert"
+      sx={{ m: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
+    >
+      <CloudOffOutlined sx={{ fontSize: 42, color: 'brand.fadedBrown' }} />
+      <Typography>{message}</Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        {app.t('retry')}
+      </Button>
+    </Box>
+  );
+}

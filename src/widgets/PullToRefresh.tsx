@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Refresh from '@mui/icons-material/Refresh';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useApp } from '@/state';
+
+const THRESHOLD = 64;
+const MAX_PULL = 96;
+
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<unknown>;
+  children?: ReactNode;
+  sx?: SxProps<Theme>;
+}
+
+/**
+ * A scrolling box whose content is pulled down at its top to refresh. A touch
+ * drag is the gesture on phones; with a mouse or keyboard the same action is a
+ * button in the top corner (shown where the pointer can hover, and to keyboard
+ * focus everywhere).
+ */
+export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
+  const app = useApp();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
+  const busyNow = useRef(false);
+  const latest = useRef(onRefresh);
+
+  useLayoutEffect(() => {
+    latest.current = onRefresh;
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const run = useCallback(() => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    // Screens show their own failures; the wrapper only ends the spinner.
+    void latest.current().finally(() => {
+      busyNow.current = false;
+      if (alive.current) setBusy(false);
+    });
+  }, []);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    let startY: number | null = null;
+    let distance = 0;
+    const onStart = (e: TouchEvent) => {
+      startY = box.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+      distance = 0;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY == null) return;
+      const dy = e.touches[0].clientY - startY;
+      if (dy <= 0 || box.scrollTop > 0) {
+        if (distance > 0) setPull(0);
+        distance = 0;
+        return;
+      }
+      // Past the top the drag is ours, not the page's overscroll.
+      if (e.cancelable) e.preventDefault();
+      distance = Math.min(MAX_PULL, dy * 0.5);
+      setPull(distance);
+    };
+    const onEnd = () => {
+      if (startY != null && distance >= THRESHOLD) run();
+      startY = null;
+      distance = 0;
+      setPull(0);
+    };
+    box.addEventListener('touchstart', onStart, { passive: true });
+    box.addEventListener('touchmove', onMove, { passive: false });
+    box.addEventListener('touchend', onEnd);
+    box.addEventListener('touchcancel', onEnd);
+    return () => {
+      box.removeEventListener('touchstart', onStart);
+      box.removeEventListener('touchmove', onMove);
+      box.removeEventListener('touchend', onEnd);
+      box.removeEventListener('touchcancel', onEnd);
+    };
+  }, [run]);
+
+  const shown = busy ? THRESHOLD : pull;
+  return (
+    <Box
+      ref={boxRef}
+      sx={[
+        { position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      <Box
+        sx={{
+          position: 'sticky',
+          top: 0,
+          height: 0,
+          zIndex: 2,
+          display: 'flex',
+          justifyContent: 'flex-end',
+          pointerEvents: 'none',
+        }}
+      >
+        <IconButton
+          aria-label={app.t('retry')}
+          onClick={run}
+          disabled={busy}
+          sx={{
+            pointerEvents: 'auto',
+            width: 48,
+            height: 48,
+            m: 0.5,
+            bgcolor: 'background.paper',
+            boxShadow: 1,
+            '&:hover': { bgcolor: 'background.paper' },
+            // Phones pull instead; the button stays reachable to a keyboard.
+            '@media (hover: none)': {
+              opacity: 0,
+              '&.Mui-focusVisible': { opacity: 1 },
+            },
+          }}
+        >
+          <Refresh />
+        </IconButton>
+      </Box>
+      {shown > 0 && (
+        <Box
+          aria-hidden
+          sx={{ height: shown, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+        >
+          <CircularProgress
+            size={28}
+            variant={busy ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / THRESHOLD) * 100)}
+            sx={{ color: 'brand.brandGold' }}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}

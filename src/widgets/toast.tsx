@@ -1,0 +1,59 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import { palette } from '@/theme';
+
+export interface ToastOptions {
+  error?: boolean;
+}
+
+export type Toast = (message: string, options?: ToastOptions) => void;
+
+const _noHost: Toast = () => {};
+const _Host = createContext<Toast>(_noHost);
+
+interface _Shown {
+  id: number;
+  message: string;
+  error: boolean;
+}
+
+/**
+ * The one message host. A new message replaces the shown one at once (the old
+ * bar is unmounted, not closed with a transition), so messages never queue.
+ */
+export function ToastHost({ children }: { children?: ReactNode }) {
+  const [shown, setShown] = useState<_Shown | null>(null);
+  const show = useCallback<Toast>((message, options) => {
+    setShown((prev) => ({ id: (prev?.id ?? 0) + 1, message, error: options?.error ?? false }));
+  }, []);
+  const hide = (id: number) => setShown((cur) => (cur?.id === id ? null : cur));
+  const value = useMemo(() => show, [show]);
+  return (
+    <_Host value={value}>
+      {children}
+      {shown && (
+        <Snackbar
+          key={shown.id}
+          open
+          autoHideDuration={3000}
+          onClose={(_e, reason) => {
+            if (reason !== 'clickaway') hide(shown.id);
+          }}
+          message={shown.message}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          sx={{ bottom: { xs: 88, sm: 88 } }}
+          slotProps={{
+            content: {
+              sx: { bgcolor: shown.error ? palette.warningRed : palette.inkBrown, color: '#FFFFFF' },
+            },
+          }}
+        />
+      )}
+    </_Host>
+  );
+}
+
+/** Shows a short message through the screen's host; without a host it does nothing. */
+export function useToast(): Toast {
+  return useContext(_Host);
+}
