@@ -109,6 +109,8 @@ export class Api {
         });
         return { status: res.status, bytes: await res.arrayBuffer() };
       })();
+      // A late failure after the limit or an abort has nobody to hear it.
+      exchange.catch(() => {});
       const limit = new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new ApiError('TIMEOUT', _timeoutMessage, 0)), _limitMs);
       });
