@@ -81,8 +81,9 @@ export class AppState {
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
   // Per-catalogue caches for the hot queries, dropped whenever the list is replaced.
-  private _times: Float64Array | null = null;
   private _ids: Float64Array | null = null;
+  private _times: Float64Array | null = null;
+  private _texts: string[] | null = null;
   private _addressesOf: Json | null = null;
   private _addresses: Address[] = [];
 
@@ -263,24 +264,29 @@ export class AppState {
     this.festival = c.festival;
     this.items = c.items;
     this.byId = c.byId;
-    this._times = null;
     this._ids = null;
+    this._times = null;
+    this._texts = null;
   }
 
-  private _sortKeys(): { times: Float64Array; ids: Float64Array } {
-    if (this._times === null || this._ids === null) {
-      const n = this.items.length;
-      const times = new Float64Array(n);
-      const ids = new Float64Array(n);
-      for (let i = 0; i < n; i++) {
-        const p = this.items[i];
-        times[i] = p.createdTime;
-        ids[i] = toI(p.json.id);
-      }
-      this._times = times;
+  private _idKeys(): Float64Array {
+    if (this._ids === null) {
+      const items = this.items;
+      const ids = new Float64Array(items.length);
+      for (let i = 0; i < items.length; i++) ids[i] = toI(items[i].json.id);
       this._ids = ids;
     }
-    return { times: this._times, ids: this._ids };
+    return this._ids;
+  }
+
+  private _timeKeys(): Float64Array {
+    if (this._times === null) {
+      const items = this.items;
+      const times = new Float64Array(items.length);
+      for (let i = 0; i < items.length; i++) times[i] = items[i].createdTime;
+      this._times = times;
+    }
+    return this._times;
   }
 
   /**
@@ -292,7 +298,8 @@ export class AppState {
     const items = this.items;
     const want = Math.min(Math.max(0, Math.floor(n)), items.length);
     if (want === 0) return [];
-    const { times, ids } = this._sortKeys();
+    const times = this._timeKeys();
+    const ids = this._idKeys();
     if (want > _SELECT_MAX) {
       const order = Array.from(items, (_, i) => i);
       order.sort((a, b) => times[b] - times[a] || ids[b] - ids[a] || a - b);
@@ -374,10 +381,13 @@ export class AppState {
    */
   searchLocal(query: string): number[] {
     const q = query.trim().toLowerCase();
+    // Flat arrays: the scan then touches only the texts, not every product.
+    this._texts ??= this.items.map((p) => p.searchText);
+    const texts = this._texts;
+    const ids = this._idKeys();
     const out: number[] = [];
-    const items = this.items;
-    for (let i = 0; i < items.length; i++) {
-      if (items[i].searchText.includes(q)) out.push(toI(items[i].json.id));
+    for (let i = 0; i < texts.length; i++) {
+      if (texts[i].includes(q)) out.push(ids[i]);
     }
     return out;
   }

@@ -1,0 +1,202 @@
+// Catalogue speed on the device's hot paths, as ratios to a plain baseline
+// measured in the same run, for 5,000 and 20,000 synthetic products.
+import type { AppState } from '@/state/AppState';
+import type { Product } from '@/models';
+
+// The build puts the server address in; outside the build there is none.
+(globalThis as { __SHOP_BASE_URL__?: string }).__SHOP_BASE_URL__ ??= '';
+
+function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const kinds = [
+  ['Banarasi Saree', 'बनारसी साड़ी', 'Sarees', 'Silk'],
+  ['Chanderi Kurti', 'चंदेरी कुर्ती', 'Kurtis', 'Cotton Silk'],
+  ['Kundan Jhumka', 'कुंदन झुमका', 'Jewellery', 'Brass'],
+  ['Kantha Dupatta', 'कांथा दुपट्टा', 'Dupattas', 'Cotton'],
+  ['Bandhani Lehenga', 'बांधनी लहंगा', 'Lehengas', 'Georgette'],
+] as const;
+const colours = ['Red', 'Maroon', 'Mustard', 'Teal', 'Ivory', 'Peacock Blue', 'Rani Pink'];
+const sizes = ['S', 'M', 'L', 'XL'];
+
+function catalogue(count: number): Record<string, unknown> {
+  const r = rng(count);
+  const pick = <T>(xs: readonly T[]) => xs[Math.floor(r() * xs.length)];
+  const items = [];
+  for (let id = 1; id <= count; id++) {
+    const [en, hi, category, fabric] = pick(kinds);
+    const three = [pick(colours), pick(colours), pick(colours)];
+    const mrp = 500 + Math.floor(r() * 60) * 100;
+    const pct = pick([0, 10, 15, 20, 30]);
+    const photo = (c: string, n: number) => ({ photo: `/media/p/${id}/${c.toLowerCase()}-${n}.jpg`, color: c });
+    // A few share a timestamp and a few have none, as imports and drafts do.
+    const when = r() < 0.03 ? undefined : new Date(Date.UTC(2023, 0, 1) + Math.floor(r() * 600) * 86_400_000 + (r() < 0.2 ? 0 : Math.floor(r() * 86_400) * 1000));
+    items.push({
+      id,
+      sku: `NTF-${category.slice(0, 3).toUpperCase()}-${id}`,
+      name: `${en} ${id}`,
+      nameI18n: { hi: `${hi} ${id}`, en: `${en} ${id}` },
+      description: `Handpicked ${fabric.toLowerCase()} ${category.toLowerCase()} in ${three[0].toLowerCase()}.`,
+      descriptionI18n: { hi: `${three[0]} रंग में चुनी हुई ${hi}।` },
+      category,
+      fabric,
+      color: three[0],
+      variety: pick(['Banarasi', 'Chanderi', 'Kanjivaram', 'Block print', 'Kundan', 'Bandhani']),
+      tier: r() < 0.15 ? 'heritage' : 'everyday',
+      offerPrice: Math.round(mrp * (1 - pct / 100)),
+      sellingPrice: mrp,
+      discountPct: pct,
+      inStock: true,
+      photo: photo(three[0], 1).photo,
+      photos: three.map((c, n) => photo(c, n + 1)),
+      variants: three.map((c, n) => ({
+        id: id * 10 + n,
+        color: c,
+        colorHex: '#a0522d',
+        photos: [photo(c, n + 1)],
+        sizes: sizes.map((size) => ({ size, qty: Math.floor(r() * 6) })),
+      })),
+      createdAt: when?.toISOString(),
+      sectionIds: [category.toLowerCase(), r() < 0.15 ? 'heritage' : 'everyday'],
+      campaignIds: r() < 0.3 ? [1 + Math.floor(r() * 4)] : [],
+      artisanName: r() < 0.15 ? 'Rukhsana Bano' : undefined,
+      craftOrigin: r() < 0.15 ? 'Varanasi' : undefined,
+      giCertified: r() < 0.05,
+    });
+  }
+  return {
+    shop: { checkoutOpen: true, whatsapp: '919800000000', codFee: 49, onlinePay: true },
+    sections: ['sarees', 'kurtis', 'jewellery', 'dupattas', 'lehengas', 'heritage', 'everyday'].map((id) => ({
+      id,
+      hi: id,
+      en: id,
+      count: 0,
+    })),
+    offers: [1, 2, 3, 4].map((id) => ({ id, title: `Offer ${id}`, kind: 'bundle' })),
+    festival: { title: 'Diwali', discountPct: 20 },
+    items,
+  };
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Milliseconds per call: repeated until a sample lasts `minMs`, taken `runs` times. */
+function timeEach(fns: Record<string, () => unknown>, runs: number, minMs = 25): Record<string, number> {
+  const reps: Record<string, number> = {};
+  for (const [name, fn] of Object.entries(fns)) {
+    let n = 1;
+    for (;;) {
+      const t0 = performance.now();
+      for (let i = 0; i < n; i++) fn();
+      if (performance.now() - t0 >= minMs || n >= 1 << 20) break;
+      n *= 2;
+    }
+    reps[name] = n;
+  }
+  const samples: Record<string, number[]> = Object.fromEntries(Object.keys(fns).map((k) => [k, []]));
+  // Interleaved, so drift and collector pauses fall on both sides alike.
+  for (let r = 0; r < runs; r++) {
+    for (const [name, fn] of Object.entries(fns)) {
+      const n = reps[name];
+      const t0 = performance.now();
+      for (let i = 0; i < n; i++) fn();
+      samples[name].push((performance.now() - t0) / n);
+    }
+  }
+  return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
+}
+
+function row(label: string, subject: number, base: number, target: number | null): boolean {
+  const ratio = subject / base;
+  const ok = target === null || ratio <= target;
+  const goal = target === null ? '(no target)' : `target ≤ ${target}`;
+  console.log(
+    `  ${label.padEnd(44)} ${subject.toFixed(3).padStart(9)} ms / ${base.toFixed(3).padStart(9)} ms = ${ratio.toFixed(2).padStart(5)}  ${goal}${ok ? '' : '  OUT OF TARGET'}`,
+  );
+  return ok;
+}
+
+// The ordering newest must give: everything sorted by time, then id, both descending.
+function fullSortNewest(items: Product[], n: number): Product[] {
+  return items
+    .map((p, i) => ({ p, i, t: p.createdTime, id: Number(p.json.id) }))
+    .sort((a, b) => b.t - a.t || b.id - a.id || a.i - b.i)
+    .slice(0, n)
+    .map((e) => e.p);
+}
+
+export default async function bench(): Promise<boolean> {
+  const { AppState } = await import('@/state/AppState');
+  const { Api } = await import('@/api');
+  const { MemoryPrefs } = await import('@/platform/prefs.memory');
+  const restore = (prefs: InstanceType<typeof MemoryPrefs>): AppState => new AppState(new Api(undefined, 'http://127.0.0.1:9'), prefs);
+
+  let allOk = true;
+  for (const count of [5_000, 20_000]) {
+    const text = JSON.stringify(catalogue(count));
+    const prefs = new MemoryPrefs({ catalog: text });
+    console.log(`${count} products, cached catalogue ${(text.length / 1e6).toFixed(1)} MB of JSON`);
+    const runs = count > 10_000 ? 11 : 15;
+
+    const r1 = timeEach({ restore: () => restore(prefs), parse: () => JSON.parse(text) }, runs, 200);
+    allOk = row('restore cached catalogue ÷ JSON.parse', r1.restore, r1.parse, 1.5) && allOk;
+
+    const app = restore(prefs);
+    if (app.items.length !== count) throw new Error('restore lost products');
+    const rand = rng(7);
+    const numbers = Array.from({ length: count }, () => Math.floor(rand() * 1e12));
+
+    // The first call after a restore reads every creation time once.
+    const cold: number[] = [];
+    const sorts: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const fresh = restore(prefs);
+      let t0 = performance.now();
+      fresh.newest(16);
+      cold.push(performance.now() - t0);
+      t0 = performance.now();
+      numbers.slice().sort((a, b) => b - a);
+      sorts.push(performance.now() - t0);
+    }
+    const r2 = timeEach({ newest: () => app.newest(16), sort: () => numbers.slice().sort((a, b) => b - a) }, runs);
+    allOk = row('newest(16) first call ÷ sort of numbers', median(cold), median(sorts), 2) && allOk;
+    allOk = row('newest(16) ÷ sort of numbers', r2.newest, r2.sort, 2) && allOk;
+    const got = app.newest(16);
+    const want = fullSortNewest(app.items, 16);
+    const same = got.length === 16 && got.every((p, i) => p === want[i]);
+    console.log(`  newest(16) equals the full sort, ties and undated included: ${same ? 'yes' : 'NO'}`);
+    allOk = same && allOk;
+
+    const query = 'Chanderi';
+    const first = performance.now();
+    const found = app.searchLocal(query);
+    const firstMs = performance.now() - first;
+    const texts = app.items.map((p) => p.searchText);
+    const q = query.toLowerCase();
+    const plain = () => {
+      const out: number[] = [];
+      for (let i = 0; i < texts.length; i++) if (texts[i].includes(q)) out.push(i);
+      return out;
+    };
+    const r3 = timeEach({ search: () => app.searchLocal(query), plain }, runs);
+    allOk = row(`local search "${query}" ÷ includes over texts`, r3.search, r3.plain, 2) && allOk;
+    row('  (first search, building the texts)', firstMs, r3.plain, null);
+    const hits = plain().map((i) => Number(app.items[i].json.id));
+    const agrees = hits.length === found.length && hits.every((id, i) => id === found[i]);
+    console.log(`  local search finds the same ${found.length} products as the plain scan: ${agrees ? 'yes' : 'NO'}`);
+    allOk = agrees && allOk;
+  }
+  return allOk;
+}
