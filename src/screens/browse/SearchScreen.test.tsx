@@ -1,0 +1,134 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { Api } from '@/api';
+import { NavScope } from '@/app/nav';
+import { NavStack } from '@/app/navStack';
+import { MemoryPrefs } from '@/platform/prefs.memory';
+import { AppScope, AppState } from '@/state';
+import { buildTheme } from '@/theme';
+import { SearchScreen } from './SearchScreen';
+
+const catalog = {
+  sections: [
+    { id: 'sarees', hi: 'साड़ी', en: 'Sarees' },
+    { id: 'kurtis', hi: 'कुर्ती', en: 'Kurtis' },
+  ],
+  items: [
+    { id: 1, name: 'Banarasi Silk Saree', offerPrice: 2400, fabric: 'Silk', stock: 1 },
+    { id: 2, name: 'Cotton Kurti', offerPrice: 650, fabric: 'Cotton', stock: 1 },
+    { id: 3, name: 'Tussar Silk Dupatta', offerPrice: 900, fabric: 'Silk', stock: 1 },
+    { id: 4, name: 'Block Print Kurti', offerPrice: 550, fabric: 'Cotton', stock: 1 },
+  ],
+};
+
+/** The search endpoint: answers by query, records each one. */
+async function searchServer(answers: Record<string, number[]>) {
+  const queries: string[] = [];
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const q = url.searchParams.get('q') ?? '';
+    queries.push(q);
+    res.setHeader('Content-Type', 'application/json');
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.end(JSON.stringify(url.pathname === '/api/app/search' ? { ok: true, data: { ids: answers[q] ?? [] } } : { ok: false }));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const close = () => new Promise<void>((r) => server.close(() => r()));
+  servers.push(close);
+  return { base, queries, close };
+}
+
+const servers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((c) => c()));
+});
+
+function Root({ base, children }: { base: string; children: ReactNode }) {
+  const [app] = useState(
+    () => new AppState(new Api(undefined, base), new MemoryPrefs({ lang: 'en', catalog: JSON.stringify(catalog) })),
+  );
+  const [nav] = useState(() => new NavStack(null, () => {}));
+  return (
+    <ThemeProvider theme={buildTheme()}>
+      <AppScope store={app}>
+        <NavScope value={nav}>{children}</NavScope>
+      </AppScope>
+    </ThemeProvider>
+  );
+}
+
+const cards = () => screen.queryAllByRole('listitem').map((li) => catalog.items.find((p) => li.textContent?.includes(p.name))?.id);
+const field = () => screen.getByRole('textbox');
+
+describe('search screen', () => {
+  it('shows the server’s order, and a new query starts a fresh grid', async () => {
+    const srv = await searchServer({ silk: [1, 3], kurti: [2, 4, 77] });
+    const user = userEvent.setup();
+    render(
+      <Root base={srv.base}>
+        <SearchScreen />
+      </Root>,
+    );
+    expect(document.activeElement).toBe(field());
+    expect(screen.getByRole('button', { name: 'Kurtis' }).textContent).toBe('Kurtis');
+
+    await user.type(field(), 'silk');
+    await waitFor(() => expect(cards()).toEqual([1, 3]));
+    expect(srv.queries).toEqual(['silk']);
+
+    await user.click(screen.getByRole('button', { name: 'Recommended' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Price: low to high' }));
+    expect(cards()).toEqual([3, 1]);
+    await user.click(screen.getByRole('button', { name: '₹500–₹1,000' }));
+    expect(cards()).toEqual([3]);
+
+    await user.clear(field());
+    await user.type(field(), 'kurti');
+    // Id 77 is not in the catalogue and is left out.
+    await waitFor(() => expect(cards()).toEqual([2, 4]));
+    expect(screen.getByRole('button', { name: 'Recommended' }).textContent).toBe('Recommended');
+    expect(screen.getByRole('button', { name: '₹500–₹1,000' }).getAttribute('aria-pressed')).toBe('false');
+    expect(srv.queries.at(-1)).toBe('kurti');
+
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.getByRole('button', { name: 'Sarees' }).textContent).toBe('Sarees');
+    expect(cards()).toEqual([]);
+  });
+
+  it('blank text never reaches the server', async () => {
+    const srv = await searchServer({});
+    const user = userEvent.setup();
+    render(
+      <Root base={srv.base}>
+        <SearchScreen />
+      </Root>,
+    );
+    await user.type(field(), '   {Enter}');
+    await new Promise((r) => setTimeout(r, 500));
+    expect(srv.queries).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Sarees' }).textContent).toBe('Sarees');
+  });
+
+  it('with the server gone, searches the catalogue in the store', async () => {
+    const srv = await searchServer({});
+    await srv.close();
+    servers.pop();
+    const user = userEvent.setup();
+    render(
+      <Root base={srv.base}>
+        <SearchScreen />
+      </Root>,
+    );
+    await user.type(field(), 'KURTI{Enter}');
+    await waitFor(() => expect(cards()).toEqual([2, 4]));
+    await user.clear(field());
+    await user.type(field(), 'zari{Enter}');
+    await waitFor(() => expect(screen.getByText('Nothing found').textContent).toBe('Nothing found'));
+  });
+});
