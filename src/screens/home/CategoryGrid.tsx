@@ -1,0 +1,27 @@
+import { useMemo } from 'react';
+import Box from '@mui/material/Box';
+import { useApp } from '@/state';
+import { CategoryTile } from './CategoryTile';
+import { tilePhoto } from './homeLogic';
+
+export function CategoryGrid({ onOpen }: { onOpen: (sectionId: string) => void }) {
+  const app = useApp();
+  const { items, sections } = app;
+  // Photos depend only on the catalogue, not on language or cart changes.
+  const photos = useMemo(
+    () => sections.map((s) => (items.length === 0 ? '' : tilePhoto(app.inSection(s.id), (p) => p.photo))),
+    [app, items, sections],
+  );
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px', px: 2 }}>
+      {sections.map((s, i) => (
+        <CategoryTile
+          key={s.id + '#' + i}
+          label={app.lang === 'hi' ? s.labelHi : s.labelEn}
+          photo={photos[i]}
+          onOpen={() => onOpen(s.id)}
+        />
+      ))}
+    </Box>
+  );
+}

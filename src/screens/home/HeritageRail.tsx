@@ -1,0 +1,32 @@
+import Box from '@mui/material/Box';
+import { toI, type Product } from '@/models';
+import { useApp } from '@/state';
+import { ProductCard, SectionHeader } from '@/widgets';
+
+/** The dark band of heritage pieces, already chosen and ordered by the screen. */
+export function HeritageRail({ products, onViewAll }: { products: readonly Product[]; onViewAll: () => void }) {
+  const app = useApp();
+  return (
+    <Box component="section" sx={{ bgcolor: 'brand.heritageBlack', mt: 2, pb: 2 }}>
+      <SectionHeader dark title={app.t('heritageRail')} subtitle={app.t('heritageSub')} onViewAll={onViewAll} />
+      <Box
+        sx={{
+          display: 'flex',
+          gap: '12px',
+          height: 300,
+          px: 2,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {products.map((p, i) => (
+          <Box key={`${toI(p.json.id)}-${i}`} sx={{ flexShrink: 0 }}>
+            <ProductCard product={p} width={156} dark />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

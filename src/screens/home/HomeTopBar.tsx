@@ -1,0 +1,33 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import { useApp } from '@/state';
+import { CartIconButton } from '@/widgets';
+import logoUrl from '../../../assets/brand/noor-logo.png';
+import wordmarkUrl from '../../../assets/brand/wordmark.png';
+
+export function HomeTopBar({ onCart }: { onCart: () => void }) {
+  const app = useApp();
+  const label = app.t('language');
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: '6px' }}>
+        <Box component="img" src={logoUrl} alt="" sx={{ height: 34 }} />
+        <Box component="img" src={wordmarkUrl} alt="Noor The Fashion" sx={{ height: 26 }} />
+        <Box sx={{ flex: 1 }} />
+        <Tooltip title={label}>
+          <IconButton
+            aria-label={label}
+            onClick={() => app.setLang(app.lang === 'hi' ? 'en' : 'hi')}
+            sx={{ color: 'brand.brandGold', fontWeight: 700, fontSize: 15, width: 40, height: 40 }}
+          >
+            {app.lang === 'hi' ? 'EN' : 'हि'}
+          </IconButton>
+        </Tooltip>
+        <CartIconButton onPressed={onCart} />
+      </Toolbar>
+    </AppBar>
+  );
+}
