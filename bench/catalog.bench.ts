@@ -38,7 +38,8 @@ function catalogue(count: number): Record<string, unknown> {
     const pct = pick([0, 10, 15, 20, 30]);
     const photo = (c: string, n: number) => ({ photo: `/media/p/${id}/${c.toLowerCase()}-${n}.jpg`, color: c });
     // A few share a timestamp and a few have none, as imports and drafts do.
-    const when = r() < 0.03 ? undefined : new Date(Date.UTC(2023, 0, 1) + Math.floor(r() * 600) * 86_400_000 + (r() < 0.2 ? 0 : Math.floor(r() * 86_400) * 1000));
+    const day = Date.UTC(2023, 0, 1) + Math.floor(r() * 600) * 86_400_000;
+    const when = r() < 0.03 ? undefined : new Date(day + (r() < 0.2 ? 0 : Math.floor(r() * 86_400) * 1000));
     items.push({
       id,
       sku: `NTF-${category.slice(0, 3).toUpperCase()}-${id}`,
@@ -122,9 +123,9 @@ function row(label: string, subject: number, base: number, target: number | null
   const ratio = subject / base;
   const ok = target === null || ratio <= target;
   const goal = target === null ? '(no target)' : `target ≤ ${target}`;
-  console.log(
-    `  ${label.padEnd(44)} ${subject.toFixed(3).padStart(9)} ms / ${base.toFixed(3).padStart(9)} ms = ${ratio.toFixed(2).padStart(5)}  ${goal}${ok ? '' : '  OUT OF TARGET'}`,
-  );
+  const ms = (x: number) => `${x.toFixed(3).padStart(9)} ms`;
+  const verdict = ok ? '' : '  OUT OF TARGET';
+  console.log(`  ${label.padEnd(44)} ${ms(subject)} / ${ms(base)} = ${ratio.toFixed(2).padStart(5)}  ${goal}${verdict}`);
   return ok;
 }
 
@@ -141,7 +142,8 @@ export default async function bench(): Promise<boolean> {
   const { AppState } = await import('@/state/AppState');
   const { Api } = await import('@/api');
   const { MemoryPrefs } = await import('@/platform/prefs.memory');
-  const restore = (prefs: InstanceType<typeof MemoryPrefs>): AppState => new AppState(new Api(undefined, 'http://127.0.0.1:9'), prefs);
+  const restore = (prefs: InstanceType<typeof MemoryPrefs>): AppState =>
+    new AppState(new Api(undefined, 'http://127.0.0.1:9'), prefs);
 
   let allOk = true;
   for (const count of [5_000, 20_000]) {
