@@ -10,6 +10,8 @@ export function HeritageRail({ products, onViewAll }: { products: readonly Produ
     <Box component="section" sx={{ bgcolor: 'brand.heritageBlack', mt: 2, pb: 2 }}>
       <SectionHeader dark title={app.t('heritageRail')} subtitle={app.t('heritageSub')} onViewAll={onViewAll} />
       <Box
+        role="list"
+        aria-label={app.t('heritageRail')}
         sx={{
           display: 'flex',
           gap: '12px',
@@ -22,7 +24,7 @@ export function HeritageRail({ products, onViewAll }: { products: readonly Produ
         }}
       >
         {products.map((p, i) => (
-          <Box key={`${toI(p.json.id)}-${i}`} sx={{ flexShrink: 0 }}>
+          <Box key={`${toI(p.json.id)}-${i}`} role="listitem" sx={{ flexShrink: 0 }}>
             <ProductCard product={p} width={156} dark />
           </Box>
         ))}

@@ -29,7 +29,7 @@ export function HomeScreen() {
   }, [app]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <HomeTopBar onCart={() => cart.openCart(nav)} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {homeBody(app.items.length, app.loading, app.catalogError) === 'loading' ? (
