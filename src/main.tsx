@@ -5,6 +5,7 @@ import { NoorApp } from '@/app/NoorApp';
 import { pickPlatform } from '@/platform';
 import { loadCapacitorPrefs } from '@/platform/prefs.capacitor';
 import { AppState } from '@/state';
+import '@/theme/fonts';
 
 async function main(): Promise<void> {
   const platform = await pickPlatform();

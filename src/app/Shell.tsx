@@ -14,6 +14,7 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import type { MessageKey } from '@/i18n';
+import { CartScreen } from '@/screens/cart';
 import { HomeScreen } from '@/screens/home';
 import { useApp, useAppRead } from '@/state';
 import { useNavState } from './nav';
@@ -21,7 +22,7 @@ import { useNavState } from './nav';
 // Home draws the first frame; the other tabs arrive in their own chunks just after it.
 const CategoriesTab = lazy(() => import('@/screens/browse').then((m) => ({ default: m.CategoriesScreen })));
 const WishlistTab = lazy(() => import('@/screens/browse').then((m) => ({ default: m.WishlistScreen })));
-const CartTab = lazy(() => import('@/screens/cart').then((m) => ({ default: () => <m.CartScreen inTab /> })));
+const CartTab = () => <CartScreen inTab />;
 const AccountTab = lazy(() => import('@/screens/account').then((m) => ({ default: m.AccountScreen })));
 
 interface _Tab {

@@ -1,0 +1,168 @@
+import { useState } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Navigator } from './Navigator';
+import { NavStack } from './navStack';
+
+function Field({ label }: { label: string }) {
+  const [v, setV] = useState('');
+  return <input aria-label={label} value={v} onChange={(e) => setV(e.target.value)} />;
+}
+
+function mount() {
+  let exits = 0;
+  const nav = new NavStack(window.history, () => exits++);
+  render(
+    <Navigator nav={nav}>
+      <Field label="shell field" />
+    </Navigator>,
+  );
+  return { nav, exits: () => exits };
+}
+
+const depth = () => (window.history.state as { noorDepth?: number } | null)?.noorDepth;
+// jsdom runs history traversals as tasks, as browsers do.
+const settled = () => waitFor(() => expect(depth()).toBe(expectedDepth));
+let expectedDepth = 0;
+async function historyAt(d: number) {
+  expectedDepth = d;
+  await settled();
+}
+
+describe('navigator', () => {
+  afterEach(async () => {
+    // Leave jsdom's one shared history at the bare shell for the next test.
+    const d = depth() ?? 0;
+    if (d > 0) act(() => window.history.go(-d));
+    await historyAt(0);
+  });
+
+  it('settles a page with its result and keeps the pages below alive', async () => {
+    const { nav } = mount();
+    const user = userEvent.setup();
+    await user.type(screen.getByRole('textbox', { name: 'shell field' }), 'saree');
+    let result: unknown = 'pending';
+    act(() => {
+      void nav.push<number>(<Field label="address form" />).then((r) => (result = r));
+    });
+    expect(screen.getByRole('textbox', { name: 'address form' })).toBeTruthy();
+    // The shell is covered: hidden from assistive technology, still mounted.
+    expect(screen.queryByRole('textbox', { name: 'shell field' })).toBeNull();
+    act(() => nav.pop(42));
+    await waitFor(() => expect(result).toBe(42));
+    expect(screen.queryByLabelText('address form')).toBeNull();
+    expect((screen.getByLabelText('shell field') as HTMLInputElement).value).toBe('saree');
+    await historyAt(0);
+  });
+
+  it('keeps one history entry per page, and browser back closes the top page with no result', async () => {
+    const { nav } = mount();
+    const results: unknown[] = [];
+    act(() => {
+      void nav.push(<p>one</p>).then((r) => results.push(['one', r]));
+      void nav.push(<p>two</p>).then((r) => results.push(['two', r]));
+    });
+    await historyAt(2);
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('two')).toBeNull());
+    expect(results).toEqual([['two', undefined]]);
+    expect(nav.depth).toBe(1);
+    expect(screen.getByText('one')).toBeTruthy();
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.depth).toBe(0));
+    await historyAt(0);
+  });
+
+  it('stays in step when a page closes and the opener pushes the next one at once', async () => {
+    const { nav } = mount();
+    act(() => {
+      void nav.push(<p>cart</p>);
+    });
+    let login!: Promise<unknown>;
+    act(() => {
+      login = nav.push(<p>login</p>);
+    });
+    await historyAt(2);
+    const traversed = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    await act(async () => {
+      nav.pop(true);
+      if ((await login) === true) void nav.push(<p>checkout</p>);
+    });
+    expect(screen.getByText('checkout')).toBeTruthy();
+    await traversed;
+    await historyAt(2);
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('checkout')).toBeNull());
+    expect(screen.getByText('cart')).toBeTruthy();
+    await historyAt(1);
+
+    // Two closes in one go: the second waits for the first traversal instead of stepping back past it.
+    act(() => {
+      void nav.push(<p>one</p>);
+      void nav.push(<p>two</p>);
+    });
+    await historyAt(3);
+    const traversedAgain = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
+    await traversedAgain;
+    await historyAt(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(depth()).toBe(1);
+    expect(screen.getByText('cart')).toBeTruthy();
+  });
+
+  it('replaces every page above the shell by one, and back then returns to the shell', async () => {
+    const { nav } = mount();
+    const closed: string[] = [];
+    act(() => {
+      for (const name of ['cart', 'checkout', 'pay']) void nav.push(<p>{name}</p>).then(() => closed.push(name));
+    });
+    await historyAt(3);
+    act(() => {
+      void nav.replaceAll(<p>thanks</p>);
+    });
+    await waitFor(() => expect(closed.sort()).toEqual(['cart', 'checkout', 'pay']));
+    expect(screen.getByText('thanks')).toBeTruthy();
+    expect(screen.queryByText('cart')).toBeNull();
+    await historyAt(1);
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.depth).toBe(0));
+    expect(screen.getByLabelText('shell field')).toBeTruthy();
+  });
+
+  it('at the shell, back from another tab selects Home, and back at Home leaves', async () => {
+    const { nav, exits } = mount();
+    act(() => nav.selectTab(3));
+    await historyAt(1);
+    act(() => nav.back());
+    expect(nav.tab).toBe(0);
+    await historyAt(0);
+    act(() => nav.back());
+    expect(exits()).toBe(1);
+
+    // The browser's own back button does the same, however many tabs were visited.
+    act(() => nav.selectTab(2));
+    act(() => nav.selectTab(4));
+    await historyAt(1);
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.tab).toBe(0));
+  });
+
+  it('a page pushed over another tab closes back to that tab', async () => {
+    const { nav } = mount();
+    act(() => nav.selectTab(1));
+    act(() => {
+      void nav.push(<p>collection</p>);
+    });
+    await historyAt(2);
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.depth).toBe(0));
+    expect(nav.tab).toBe(1);
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.tab).toBe(0));
+  });
+});
