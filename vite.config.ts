@@ -1,16 +1,58 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { checkBaseUrl } from './scripts/base-url';
 
+// The payment gateway's checkout script; its origin is the only foreign script source.
+const defaultCheckout = 'https://checkout.razorpay.com/v1/checkout.js';
+// Origins the gateway's checkout talks to and frames from.
+const gatewayOrigins = ['https://api.razorpay.com', 'https://lumberjack.razorpay.com'];
+
+function checkoutUrl(raw: string): string {
+  const url = new URL(raw.trim() || defaultCheckout);
+  if (url.protocol !== 'https:') throw new Error(`PAYMENT_CHECKOUT_URL must use https: ${raw}`);
+  return url.href;
+}
+
+// The policy goes in at build time only: the dev server injects inline scripts of its own.
+function contentSecurityPolicy(shopBaseUrl: string, checkout: string): Plugin {
+  const shop = shopBaseUrl ? new URL(shopBaseUrl).origin : '';
+  const gate = new URL(checkout).origin;
+  const list = (...xs: string[]) => [...new Set(xs.filter(Boolean))].join(' ');
+  const policy = [
+    "default-src 'self'",
+    `script-src ${list("'self'", gate)}`,
+    `connect-src ${list("'self'", shop, gate, ...gatewayOrigins)}`,
+    `frame-src ${list(gate, ...gatewayOrigins)}`,
+    `img-src ${list("'self'", 'https:', 'data:', 'blob:', shop)}`,
+    // The styling engine writes <style> elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'noor-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+      ],
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const baseUrl = checkBaseUrl(env.SHOP_BASE_URL ?? '');
+  const checkout = checkoutUrl(env.PAYMENT_CHECKOUT_URL ?? '');
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicy(baseUrl, checkout)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __SHOP_BASE_URL__: JSON.stringify(baseUrl),
+      __PAYMENT_CHECKOUT_URL__: JSON.stringify(checkout),
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
     },
     build: { target: 'es2022', sourcemap: false },
