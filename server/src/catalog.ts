@@ -1,0 +1,352 @@
+import { getSetting, type Db } from './db';
+import { normLabel, sizeIsChoice, variantLabel } from './labels';
+
+export interface PhotoDoc {
+  photo: string;
+  color?: string;
+}
+
+// Descriptive fields of a product, stored as one JSON document; prices and
+// stock live in columns because orders change them.
+export interface ProductDoc {
+  name?: string;
+  nameI18n?: { hi?: string; en?: string };
+  description?: string;
+  descriptionI18n?: { hi?: string; en?: string };
+  category: string;
+  fabric?: string;
+  color?: string;
+  variety?: string;
+  tier: 'heritage' | 'everyday';
+  photo?: string;
+  photos?: PhotoDoc[];
+  sectionIds: string[];
+  campaignIds: number[];
+  sizeLabel?: string;
+  sku?: string;
+  artisanName?: string;
+  artisanStory?: string;
+  craftOrigin?: string;
+  giCertified?: boolean;
+}
+
+export interface SizeCell {
+  id: number;
+  size: string;
+  qty: number;
+}
+
+export interface VariantModel {
+  id: number;
+  color: string;
+  colorHex: string | null;
+  photos: PhotoDoc[];
+  sizes: SizeCell[];
+}
+
+// A piece the shopper can put in the cart: one size of one colour, a group of
+// non-choice sizes ("Free Size"), or the product itself when it has no variants.
+export interface Cell {
+  label: string;
+  sizeIds: number[] | null;
+  available: number;
+}
+
+export interface ProductModel {
+  id: number;
+  doc: ProductDoc;
+  unitPrice: number;
+  stock: number;
+  variants: VariantModel[];
+  shareToken: string;
+  name: string;
+  mainPhoto: string;
+  item: Record<string, unknown>;
+  searchText: string;
+  nameText: string;
+  cells: Map<string, Cell>;
+}
+
+export interface OfferRule {
+  type: 'freePieces' | 'cut';
+  buy?: number;
+  free?: number;
+  minPieces?: number;
+  cut?: number;
+}
+
+export interface OfferModel {
+  id: number;
+  title: string;
+  kind: string;
+  code: string | null;
+  body: string | null;
+  rule: OfferRule | null;
+}
+
+export interface Rules {
+  freeDeliveryAt: number;
+  shippingFee: number;
+  codFee: number;
+  codLimit: number;
+  referralBuyerPct: number;
+  referralSharerAmount: number;
+}
+
+interface Built {
+  products: ProductModel[];
+  byId: Map<number, ProductModel>;
+  offers: OfferModel[];
+  envelope: string;
+}
+
+export class Catalog {
+  private built: Built | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly opts: { publicUrl: string; gatewayKeyId: string | null },
+  ) {}
+
+  // Called after every write that changes what the catalogue shows (stock, prices).
+  invalidate() {
+    this.built = null;
+  }
+
+  private get data(): Built {
+    this.built ??= this.build();
+    return this.built;
+  }
+
+  get envelope(): string {
+    return this.data.envelope;
+  }
+
+  product(id: number): ProductModel | undefined {
+    return this.data.byId.get(id);
+  }
+
+  get products(): ProductModel[] {
+    return this.data.products;
+  }
+
+  get offers(): OfferModel[] {
+    return this.data.offers;
+  }
+
+  rules(): Rules {
+    return getSetting(this.db, 'rules') as Rules;
+  }
+
+  shop(): Record<string, unknown> {
+    const shop = { ...(getSetting(this.db, 'shop') as Record<string, unknown>) };
+    shop.codFee = this.rules().codFee;
+    const key = this.opts.gatewayKeyId;
+    shop.onlinePay = shop.onlinePay === true && key !== null;
+    if (key) shop.razorpayKeyId = key;
+    else delete shop.razorpayKeyId;
+    return shop;
+  }
+
+  abs(url: string): string {
+    return url.startsWith('{origin}') ? this.opts.publicUrl + url.slice('{origin}'.length) : url;
+  }
+
+  private build(): Built {
+    const db = this.db;
+    type PRow = { id: number; doc: string; offer_price: number; selling_price: number; stock: number; created_at: string; share_token: string };
+    const rows = db
+      .prepare('SELECT id, doc, offer_price, selling_price, stock, created_at, share_token FROM products WHERE active = 1 ORDER BY id')
+      .all() as PRow[];
+    type VRow = { id: number; product_id: number; color: string; color_hex: string | null; photos: string };
+    const vrows = db.prepare('SELECT id, product_id, color, color_hex, photos FROM variants ORDER BY product_id, pos, id').all() as VRow[];
+    type SRow = { id: number; variant_id: number; size: string; qty: number };
+    const srows = db.prepare('SELECT id, variant_id, size, qty FROM variant_sizes ORDER BY variant_id, pos, id').all() as SRow[];
+
+    const sizesByVariant = new Map<number, SizeCell[]>();
+    for (const s of srows) {
+      const list = sizesByVariant.get(s.variant_id) ?? [];
+      list.push({ id: s.id, size: s.size, qty: s.qty });
+      sizesByVariant.set(s.variant_id, list);
+    }
+    const variantsByProduct = new Map<number, VariantModel[]>();
+    for (const v of vrows) {
+      const list = variantsByProduct.get(v.product_id) ?? [];
+      list.push({
+        id: v.id,
+        color: v.color,
+        colorHex: v.color_hex,
+        photos: JSON.parse(v.photos) as PhotoDoc[],
+        sizes: sizesByVariant.get(v.id) ?? [],
+      });
+      variantsByProduct.set(v.product_id, list);
+    }
+
+    const products = rows.map((r) =>
+      this.model(r.id, JSON.parse(r.doc) as ProductDoc, r.offer_price, r.selling_price, r.stock, r.created_at, r.share_token, variantsByProduct.get(r.id) ?? []),
+    );
+    const byId = new Map(products.map((p) => [p.id, p]));
+
+    type ORow = { id: number; title: string; kind: string; code: string | null; body: string | null; rule: string | null };
+    const offers = (db.prepare('SELECT id, title, kind, code, body, rule FROM offers WHERE active = 1 ORDER BY pos, id').all() as ORow[]).map(
+      (o): OfferModel => ({ ...o, rule: o.rule ? (JSON.parse(o.rule) as OfferRule) : null }),
+    );
+
+    type SecRow = { id: string; hi: string; en: string };
+    const sections = (db.prepare('SELECT id, hi, en FROM sections ORDER BY pos').all() as SecRow[]).map((s) => ({
+      ...s,
+      count: products.filter((p) => p.doc.sectionIds.includes(s.id)).length,
+    }));
+
+    const festival = getSetting(this.db, 'festival');
+    const payload = {
+      shop: this.shop(),
+      sections,
+      offers: offers.map((o) => ({ id: o.id, title: o.title, kind: o.kind, ...(o.code ? { code: o.code } : {}), ...(o.body ? { body: o.body } : {}) })),
+      ...(festival ? { festival } : {}),
+      items: products.map((p) => p.item),
+    };
+    return { products, byId, offers, envelope: JSON.stringify({ ok: true, data: payload }) };
+  }
+
+  private model(
+    id: number,
+    doc: ProductDoc,
+    offerPrice: number,
+    sellingPrice: number,
+    ownStock: number,
+    createdAt: string,
+    shareToken: string,
+    variants: VariantModel[],
+  ): ProductModel {
+    const unitPrice = offerPrice > 0 && (offerPrice <= sellingPrice || sellingPrice === 0) ? offerPrice : sellingPrice;
+    const mrp = sellingPrice > 0 ? sellingPrice : offerPrice;
+    const discountPct = mrp > unitPrice ? Math.round((1 - unitPrice / mrp) * 1000) / 10 : 0;
+    const stock = variants.length > 0 ? variants.reduce((n, v) => n + v.sizes.reduce((m, s) => m + Math.max(0, s.qty), 0), 0) : ownStock;
+
+    const cells = new Map<string, Cell>();
+    const add = (label: string, sizeIds: number[] | null, available: number) => {
+      const key = normLabel(label);
+      if (!cells.has(key)) cells.set(key, { label, sizeIds, available });
+    };
+    if (variants.length === 0) {
+      for (const l of [variantLabel(doc.color, doc.sizeLabel), doc.sizeLabel ?? '', doc.color ?? '', '']) add(l, null, ownStock);
+    }
+    for (const v of variants) {
+      const choice = v.sizes.filter((s) => sizeIsChoice(s.size));
+      const plain = v.sizes.filter((s) => !sizeIsChoice(s.size));
+      for (const s of choice) add(variantLabel(v.color, s.size), [s.id], s.qty);
+      if (plain.length > 0) {
+        const ids = plain.map((s) => s.id);
+        const qty = plain.reduce((n, s) => n + s.qty, 0);
+        add(variantLabel(v.color, doc.sizeLabel), ids, qty);
+        for (const s of plain) add(variantLabel(v.color, s.size), ids, qty);
+        if (choice.length === 0) add(v.color, ids, qty);
+      }
+    }
+
+    const abs = (url: string) => this.abs(url);
+    const item: Record<string, unknown> = {
+      id,
+      ...(doc.sku ? { sku: doc.sku } : {}),
+      ...(doc.name !== undefined ? { name: doc.name } : {}),
+      ...(doc.nameI18n ? { nameI18n: doc.nameI18n } : {}),
+      ...(doc.description !== undefined ? { description: doc.description } : {}),
+      ...(doc.descriptionI18n ? { descriptionI18n: doc.descriptionI18n } : {}),
+      category: doc.category,
+      ...(doc.fabric ? { fabric: doc.fabric } : {}),
+      ...(doc.color ? { color: doc.color } : {}),
+      ...(doc.variety ? { variety: doc.variety } : {}),
+      tier: doc.tier,
+      offerPrice: unitPrice,
+      sellingPrice: mrp,
+      discountPct,
+      stock,
+      inStock: stock > 0,
+      ...(doc.photo ? { photo: abs(doc.photo) } : {}),
+      ...(doc.photos ? { photos: doc.photos.map((p) => ({ ...p, photo: abs(p.photo) })) } : {}),
+      ...(variants.length > 0
+        ? {
+            variants: variants.map((v) => ({
+              id: v.id,
+              color: v.color,
+              ...(v.colorHex ? { colorHex: v.colorHex } : {}),
+              photos: v.photos.map((p) => ({ ...p, photo: abs(p.photo) })),
+              sizes: v.sizes.map((s) => ({ size: s.size, qty: s.qty })),
+            })),
+          }
+        : {}),
+      createdAt,
+      sectionIds: doc.sectionIds,
+      campaignIds: doc.campaignIds,
+      ...(doc.sizeLabel ? { sizeLabel: doc.sizeLabel } : {}),
+      ...(doc.artisanName ? { artisanName: doc.artisanName } : {}),
+      ...(doc.artisanStory ? { artisanStory: doc.artisanStory } : {}),
+      ...(doc.craftOrigin ? { craftOrigin: doc.craftOrigin } : {}),
+      ...(doc.giCertified ? { giCertified: true } : {}),
+    };
+    const nameText = [doc.name, doc.nameI18n?.hi, doc.nameI18n?.en].filter(Boolean).join(' ').toLowerCase();
+    const searchText = [
+      nameText,
+      doc.category,
+      doc.fabric,
+      doc.color,
+      doc.variety,
+      doc.craftOrigin,
+      doc.artisanName,
+      doc.sku,
+      ...variants.map((v) => v.color),
+    ]
+      .filter(Boolean)
+      .join(' ')
+      .toLowerCase();
+    return {
+      id,
+      doc,
+      unitPrice,
+      stock,
+      variants,
+      shareToken,
+      name: doc.name ?? doc.nameI18n?.hi ?? doc.nameI18n?.en ?? '',
+      mainPhoto: doc.photo ? abs(doc.photo) : (variants[0]?.photos[0] ? abs(variants[0].photos[0].photo) : ''),
+      item,
+      searchText,
+      nameText,
+      cells,
+    };
+  }
+
+  resolve(p: ProductModel, variant: string | null | undefined): Cell | undefined {
+    return p.cells.get(normLabel(variant));
+  }
+
+  search(q: string): number[] {
+    const query = q.trim().toLowerCase();
+    const words = query.split(/\s+/).filter(Boolean);
+    const scored: { id: number; score: number; pos: number }[] = [];
+    this.products.forEach((p, pos) => {
+      let score = 0;
+      for (const w of words) {
+        if (!p.searchText.includes(w)) return;
+        score += p.nameText.includes(w) ? 3 : 1;
+      }
+      if (p.nameText.includes(query)) score += 5;
+      if (p.stock > 0) score += 1;
+      scored.push({ id: p.id, score, pos });
+    });
+    scored.sort((a, b) => b.score - a.score || a.pos - b.pos);
+    return scored.slice(0, 200).map((s) => s.id);
+  }
+
+  related(p: ProductModel): number[] {
+    const others = this.products.filter((o) => o.id !== p.id);
+    const rank = (o: ProductModel) =>
+      (o.doc.category === p.doc.category ? 4 : 0) + (o.doc.sectionIds.some((s) => p.doc.sectionIds.includes(s)) ? 2 : 0) + (o.stock > 0 ? 1 : 0);
+    return others
+      .map((o) => ({ id: o.id, r: rank(o) }))
+      .filter((o) => o.r >= 2)
+      .sort((a, b) => b.r - a.r)
+      .slice(0, 8)
+      .map((o) => o.id);
+  }
+}

@@ -1,0 +1,20 @@
+import type { Auth, OtpSender } from './auth';
+import type { Catalog } from './catalog';
+import type { Clock } from './clock';
+import type { Db } from './db';
+import type { Gateway } from './gateway/types';
+import type { TestGateway } from './gateway/test-gateway';
+
+export interface Shop {
+  db: Db;
+  clock: Clock;
+  catalog: Catalog;
+  auth: Auth;
+  gateway: Gateway | null;
+  testGateway: TestGateway | null;
+  otpSender: OtpSender | null;
+  dev: boolean;
+  // Dev mode only: the last code sent to each login id, for GET /dev/otp.
+  devOtps: Map<string, string>;
+  log: (line: string) => void;
+}

@@ -1,0 +1,187 @@
+import { randomBytes } from 'node:crypto';
+import { z } from 'zod';
+import type { Db } from './db';
+import { iso, type Clock } from './clock';
+
+export const fieldMsg = {
+  name: 'नाम लिखें',
+  phone: 'मोबाइल नंबर 10 अंकों का होना चाहिए',
+  email: 'सही ई-मेल पता लिखें',
+  dob: 'जन्म तिथि YYYY-MM-DD रूप में लिखें',
+  line: 'पता (मकान नं., गली, इलाका) लिखें',
+  city: 'शहर / ज़िला लिखें',
+  state: 'राज्य चुनें',
+  pincode: 'पिन कोड 6 अंकों का होना चाहिए',
+  tooManyAddresses: 'ज़्यादा से ज़्यादा 20 पते रखे जा सकते हैं',
+} as const;
+
+// Indian mobile numbers, with or without +91 / 0 in front, kept as their 10 digits.
+export function normPhone(raw: string): string | null {
+  let d = raw.replace(/[\s\-().]/g, '');
+  if (d.startsWith('+91')) d = d.slice(3);
+  else if (d.length === 12 && d.startsWith('91')) d = d.slice(2);
+  else if (d.length === 11 && d.startsWith('0')) d = d.slice(1);
+  return /^[6-9]\d{9}$/.test(d) ? d : null;
+}
+
+const emailRe = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export function normEmail(raw: string): string | null {
+  const e = raw.trim().toLowerCase();
+  return e.length <= 254 && emailRe.test(e) ? e : null;
+}
+
+const optText = (max: number) => z.string().trim().max(max).nullish();
+
+export const addressSchema = z.object({
+  id: optText(64),
+  label: optText(40),
+  line: z.string({ error: fieldMsg.line }).trim().min(1, fieldMsg.line).max(200, fieldMsg.line),
+  line2: optText(200),
+  country: optText(8),
+  countryCode: optText(8),
+  state: z.string({ error: fieldMsg.state }).trim().min(1, fieldMsg.state).max(60, fieldMsg.state),
+  district: optText(80),
+  city: optText(80),
+  pincode: z.string({ error: fieldMsg.pincode }).trim().regex(/^\d{6}$/, fieldMsg.pincode),
+  phone: optText(20),
+  isDefault: z.boolean().nullish(),
+}).refine((a) => Boolean(a.district || a.city), { message: fieldMsg.city });
+
+export type AddressIn = z.output<typeof addressSchema>;
+export const addressListSchema = z.array(addressSchema).max(20, fieldMsg.tooManyAddresses);
+
+export interface Address {
+  id: string;
+  label: string;
+  line: string;
+  line2?: string;
+  country: string;
+  countryCode: string;
+  state: string;
+  district: string;
+  city: string;
+  pincode: string;
+  phone?: string;
+  isDefault: boolean;
+}
+
+// Exactly one address is the default: the first one marked, else the first.
+export function normAddresses(list: AddressIn[], clock: Clock): Address[] {
+  const seen = new Set<string>();
+  const out = list.map((a, i): Address => {
+    let id = a.id || `a_${clock.now().toString(36)}${i}`;
+    while (seen.has(id)) id = `${id}_${i}`;
+    seen.add(id);
+    const city = a.city || a.district || '';
+    return {
+      id,
+      label: a.label || 'घर',
+      line: a.line,
+      ...(a.line2 ? { line2: a.line2 } : {}),
+      country: a.country || 'IN',
+      countryCode: a.countryCode || '+91',
+      state: a.state,
+      district: a.district || city,
+      city,
+      pincode: a.pincode,
+      ...(a.phone ? { phone: a.phone } : {}),
+      isDefault: false,
+    };
+  });
+  const def = list.findIndex((a) => a.isDefault === true);
+  if (out.length > 0) out[def >= 0 ? def : 0].isDefault = true;
+  return out;
+}
+
+export function addressLine(a: Address): string {
+  return [a.line, a.line2, a.district || a.city, a.state, a.pincode].filter(Boolean).join(', ');
+}
+
+interface CustomerRow {
+  id: number;
+  name: string;
+  phone: string | null;
+  email: string | null;
+  dob: string;
+  addresses: string;
+  bonus: number;
+  cash: number;
+  referral_code: string;
+}
+
+export function customerRow(db: Db, id: number): CustomerRow | undefined {
+  return db.prepare('SELECT id, name, phone, email, dob, addresses, bonus, cash, referral_code FROM customers WHERE id = ?').get(id) as
+    | CustomerRow
+    | undefined;
+}
+
+export function customerRecord(db: Db, id: number) {
+  const c = customerRow(db, id);
+  if (!c) return null;
+  return {
+    id: c.id,
+    name: c.name,
+    phone: c.phone ?? '',
+    email: c.email ?? '',
+    dob: c.dob,
+    walletBalance: roundPaise(c.bonus + c.cash),
+    addresses: JSON.parse(c.addresses) as Address[],
+    referralCode: c.referral_code,
+  };
+}
+
+export const roundPaise = (n: number) => Math.round(n * 100) / 100;
+
+const codeAlphabet = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+export function randomCode(length: number): string {
+  const bytes = randomBytes(length);
+  let s = '';
+  for (const b of bytes) s += codeAlphabet[b % codeAlphabet.length];
+  return s;
+}
+
+export function newReferralCode(db: Db): string {
+  for (;;) {
+    const code = 'NOOR' + randomCode(4);
+    if (!db.prepare('SELECT 1 FROM customers WHERE referral_code = ?').get(code)) return code;
+  }
+}
+
+export function addWalletTxn(db: Db, clock: Clock, customerId: number, kind: 'in' | 'out', amount: number, note: string, method: string) {
+  db.prepare('INSERT INTO wallet_txns (customer_id, kind, amount, note, method, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    customerId,
+    kind,
+    roundPaise(amount),
+    note,
+    method,
+    iso(clock.now()),
+  );
+}
+
+export interface NewCustomer {
+  name: string;
+  phone: string | null;
+  email: string | null;
+  passwordHash: string | null;
+  addresses: Address[];
+}
+
+export function createCustomer(db: Db, clock: Clock, c: NewCustomer, welcomeBonus: number): number {
+  const r = db
+    .prepare(
+      'INSERT INTO customers (name, phone, email, password_hash, addresses, bonus, referral_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(c.name, c.phone, c.email, c.passwordHash, JSON.stringify(c.addresses), welcomeBonus, newReferralCode(db), iso(clock.now()));
+  const id = Number(r.lastInsertRowid);
+  if (welcomeBonus > 0) addWalletTxn(db, clock, id, 'in', welcomeBonus, 'स्वागत बोनस', 'bonus');
+  return id;
+}
+
+export function wallet(db: Db, id: number) {
+  const c = customerRow(db, id);
+  if (!c) return null;
+  const txns = db
+    .prepare('SELECT kind, amount, note, method, created_at AS createdAt FROM wallet_txns WHERE customer_id = ? ORDER BY id DESC LIMIT 100')
+    .all(id);
+  return { balance: roundPaise(c.bonus + c.cash), bonus: roundPaise(c.bonus), transferable: roundPaise(c.cash), txns };
+}

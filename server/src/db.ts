@@ -1,0 +1,138 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version forward; PRAGMA user_version records
+// how far a data file has come, so an older file is brought up to date at start.
+const migrations: string[] = [
+  `
+  CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE sections (id TEXT PRIMARY KEY, hi TEXT NOT NULL, en TEXT NOT NULL, pos INTEGER NOT NULL);
+  CREATE TABLE offers (
+    id INTEGER PRIMARY KEY, title TEXT NOT NULL, kind TEXT NOT NULL, code TEXT, body TEXT,
+    rule TEXT, pos INTEGER NOT NULL, active INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE coupons (
+    code TEXT PRIMARY KEY, kind TEXT NOT NULL CHECK (kind IN ('percent', 'flat')),
+    value INTEGER NOT NULL CHECK (value > 0), min_goods INTEGER NOT NULL DEFAULT 0,
+    max_save INTEGER, active INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY, doc TEXT NOT NULL,
+    offer_price INTEGER NOT NULL CHECK (offer_price >= 0),
+    selling_price INTEGER NOT NULL CHECK (selling_price >= 0),
+    stock INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
+    created_at TEXT NOT NULL, share_token TEXT NOT NULL, active INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE variants (
+    id INTEGER PRIMARY KEY, product_id INTEGER NOT NULL REFERENCES products(id),
+    pos INTEGER NOT NULL, color TEXT NOT NULL, color_hex TEXT, photos TEXT NOT NULL DEFAULT '[]'
+  );
+  CREATE INDEX variants_product ON variants(product_id, pos);
+  CREATE TABLE variant_sizes (
+    id INTEGER PRIMARY KEY, variant_id INTEGER NOT NULL REFERENCES variants(id),
+    pos INTEGER NOT NULL, size TEXT NOT NULL, qty INTEGER NOT NULL CHECK (qty >= 0)
+  );
+  CREATE INDEX sizes_variant ON variant_sizes(variant_id, pos);
+  CREATE TABLE reviews (
+    id INTEGER PRIMARY KEY, product_id INTEGER NOT NULL REFERENCES products(id),
+    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5), name TEXT NOT NULL,
+    title TEXT, comment TEXT, created_at TEXT NOT NULL
+  );
+  CREATE INDEX reviews_product ON reviews(product_id, created_at);
+  CREATE TABLE legal_pages (page TEXT PRIMARY KEY, hi TEXT NOT NULL, en TEXT NOT NULL);
+
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY, name TEXT NOT NULL, phone TEXT, email TEXT, dob TEXT NOT NULL DEFAULT '',
+    password_hash TEXT, addresses TEXT NOT NULL DEFAULT '[]',
+    bonus REAL NOT NULL DEFAULT 0 CHECK (bonus >= 0), cash REAL NOT NULL DEFAULT 0 CHECK (cash >= 0),
+    referral_code TEXT NOT NULL UNIQUE, referred_by INTEGER REFERENCES customers(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX customers_email ON customers(email) WHERE email IS NOT NULL;
+  CREATE UNIQUE INDEX customers_phone ON customers(phone) WHERE phone IS NOT NULL;
+  CREATE TABLE wallet_txns (
+    id INTEGER PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers(id),
+    kind TEXT NOT NULL CHECK (kind IN ('in', 'out')), amount REAL NOT NULL, note TEXT NOT NULL,
+    method TEXT NOT NULL, created_at TEXT NOT NULL
+  );
+  CREATE INDEX wallet_customer ON wallet_txns(customer_id, id);
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers(id),
+    created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE otp_codes (
+    login_key TEXT NOT NULL, purpose TEXT NOT NULL, code_hash TEXT NOT NULL, salt TEXT NOT NULL,
+    expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, payload TEXT,
+    PRIMARY KEY (login_key, purpose)
+  );
+  CREATE TABLE rate_events (bucket TEXT NOT NULL, login_key TEXT NOT NULL, at INTEGER NOT NULL);
+  CREATE INDEX rate_events_key ON rate_events(bucket, login_key, at);
+
+  CREATE TABLE pay_intents (
+    id INTEGER PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers(id),
+    provider_order_id TEXT NOT NULL UNIQUE, amount_paise INTEGER NOT NULL, cart TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('created', 'paid', 'released', 'used')),
+    payment_id TEXT, created_at INTEGER NOT NULL
+  );
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY, public_code TEXT NOT NULL UNIQUE,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    status TEXT NOT NULL CHECK (status IN ('new', 'forwarded', 'picked', 'done', 'cancelled')),
+    name TEXT NOT NULL, phone TEXT NOT NULL, email TEXT NOT NULL, note TEXT NOT NULL,
+    delivery_address TEXT NOT NULL, list_goods REAL NOT NULL, subtotal REAL NOT NULL,
+    promo_code TEXT, promo_discount REAL NOT NULL, shipping_fee REAL NOT NULL, cod_fee REAL NOT NULL,
+    wallet_used REAL NOT NULL, wallet_bonus_used REAL NOT NULL, total REAL NOT NULL,
+    payment_method TEXT NOT NULL, payment_status TEXT NOT NULL,
+    intent_id INTEGER UNIQUE REFERENCES pay_intents(id), pay_ref TEXT,
+    cancel_reason TEXT, courier_name TEXT, courier_number TEXT, track_url TEXT,
+    stage TEXT NOT NULL DEFAULT 'ordered', referral_sharer INTEGER, created_at TEXT NOT NULL
+  );
+  CREATE INDEX orders_customer ON orders(customer_id, id);
+  CREATE TABLE order_items (
+    id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL REFERENCES orders(id),
+    product_id INTEGER NOT NULL, size_id INTEGER, name TEXT NOT NULL, variant_label TEXT,
+    qty INTEGER NOT NULL, unit_price REAL NOT NULL, photo TEXT
+  );
+  CREATE INDEX order_items_order ON order_items(order_id);
+  CREATE TABLE order_events (
+    id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL REFERENCES orders(id),
+    activity TEXT, status TEXT, location TEXT, at TEXT NOT NULL
+  );
+  CREATE INDEX order_events_order ON order_events(order_id, id);
+  `,
+];
+
+export function openDb(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'shop.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db) {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let v = current; v < migrations.length; v++) {
+    db.transaction(() => {
+      db.exec(migrations[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+export function getSetting(db: Db, key: string): unknown {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  return row ? (JSON.parse(row.value) as unknown) : undefined;
+}
+
+export function setSetting(db: Db, key: string, value: unknown) {
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    JSON.stringify(value),
+  );
+}

@@ -1,0 +1,65 @@
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { z } from 'zod';
+
+// The app shows `message` to the shopper unchanged, so every message is short Hindi.
+export class ApiFail extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const text = {
+  badJson: 'अनुरोध पढ़ा नहीं जा सका — फिर कोशिश करें',
+  badRequest: 'भेजी गई जानकारी सही नहीं है',
+  tooLarge: 'अनुरोध बहुत बड़ा है',
+  notFound: 'यह पता मौजूद नहीं है',
+  loginRequired: 'कृपया पहले लॉग इन करें',
+  server: 'सर्वर में कुछ गड़बड़ हुई — थोड़ी देर बाद कोशिश करें',
+} as const;
+
+export const badRequest = (message: string = text.badRequest, code = 'BAD_REQUEST') => new ApiFail(400, code, message);
+export const notFound = (message: string = text.notFound, code = 'NOT_FOUND') => new ApiFail(404, code, message);
+export const conflict = (code: string, message: string) => new ApiFail(409, code, message);
+
+export function ok(c: Context, data: unknown) {
+  return c.json({ ok: true, data });
+}
+
+export function failBody(code: string, message: string): string {
+  return JSON.stringify({ ok: false, error: { code, message } });
+}
+
+export async function readJson(c: Context): Promise<unknown> {
+  const raw = await c.req.text();
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    throw new ApiFail(400, 'BAD_JSON', text.badJson);
+  }
+}
+
+const devanagari = /[\u0900-\u097F]/;
+
+// Schemas carry Hindi messages for the fields a shopper types; anything else
+// (wrong types sent by a broken client) gets the generic message.
+export function check<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const r = schema.safeParse(value);
+  if (r.success) return r.data;
+  const msg = r.error.issues.map((i) => i.message).find((m) => devanagari.test(m));
+  throw badRequest(msg ?? text.badRequest);
+}
+
+export async function body<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
+  const value = await readJson(c);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw badRequest();
+  return check(schema, value);
+}
+
+export function query<S extends z.ZodType>(c: Context, schema: S): z.output<S> {
+  return check(schema, c.req.query());
+}

@@ -1,0 +1,183 @@
+import type { Catalog, Cell, ProductModel, Rules } from './catalog';
+
+export interface CartItem {
+  productId: number;
+  qty: number;
+  variant?: string | null;
+}
+
+export type PaymentMethod = 'cash' | 'gateway' | 'wallet';
+
+export interface Promo {
+  code: string;
+  kind: 'percent' | 'flat';
+  value: number;
+  minGoods: number;
+  maxSave: number | null;
+  referrerId?: number;
+}
+
+export type PromoLookup = (code: string) => Promo | { error: string };
+
+export interface PricedLine {
+  product: ProductModel;
+  cell: Cell;
+  label: string;
+  qty: number;
+  unitPrice: number;
+}
+
+export interface Quote {
+  listGoods: number;
+  goods: number;
+  bundleCut: number;
+  bundles: { id: number; title: string; save: number }[];
+  promo?: { code: string; save: number };
+  promoError?: string;
+  shippingFee: number;
+  codFee: number;
+  riskFee: number;
+  total: number;
+  paymentMethod: PaymentMethod;
+  freeUnlocked: boolean;
+  subtotal: number;
+  remainingForFree: number;
+  missing: number[];
+  codAllowed: boolean;
+  codBlockedReason?: string;
+  checkoutOpen: boolean;
+}
+
+export interface Priced {
+  quote: Quote;
+  lines: PricedLine[];
+  promo: Promo | null;
+}
+
+export function rupees(n: number): string {
+  const digits = String(Math.round(Math.abs(n)));
+  const grouped = digits.length <= 3 ? digits : digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',') + ',' + digits.slice(-3);
+  return (n < 0 ? '−' : '') + '₹' + grouped;
+}
+
+const msg = {
+  promoUnknown: 'यह कूपन कोड मान्य नहीं है',
+  promoMin: (n: number) => `इस कूपन के लिए कम से कम ${rupees(n)} का सामान चाहिए`,
+  codLimit: (n: number) => `${rupees(n)} से ऊपर के ऑर्डर पर कैश ऑन डिलीवरी नहीं — ऑनलाइन भुगतान करें`,
+  codEmpty: 'कार्ट में भेजने लायक कोई सामान नहीं है',
+};
+
+// The one place where money is computed; quote, order and payment start all call it.
+export function price(
+  catalog: Catalog,
+  items: CartItem[],
+  method: PaymentMethod,
+  promoCode: string | null | undefined,
+  findPromo: PromoLookup,
+): Priced {
+  const rules: Rules = catalog.rules();
+  const shop = catalog.shop();
+  const missing: number[] = [];
+  const byCell = new Map<string, PricedLine>();
+
+  for (const it of items) {
+    const product = catalog.product(it.productId);
+    const cell = product && catalog.resolve(product, it.variant);
+    if (!product || !cell || product.unitPrice <= 0) {
+      missing.push(it.productId);
+      continue;
+    }
+    const key = cell.sizeIds ? `s${cell.sizeIds.join(',')}` : `p${product.id}`;
+    const line = byCell.get(key);
+    if (line) line.qty += it.qty;
+    else byCell.set(key, { product, cell, label: (it.variant ?? '').trim(), qty: it.qty, unitPrice: product.unitPrice });
+  }
+  const lines: PricedLine[] = [];
+  for (const l of byCell.values()) {
+    if (l.cell.available < l.qty) missing.push(l.product.id);
+    else lines.push(l);
+  }
+
+  const listGoods = lines.reduce((n, l) => n + l.unitPrice * l.qty, 0);
+  const pieces = lines.reduce((n, l) => n + l.qty, 0);
+  const bundles: Quote['bundles'] = [];
+
+  // Buy-N-get-M offers: in every group of N+M pieces of the offer, the cheapest M are free.
+  let freeSave = 0;
+  for (const o of catalog.offers) {
+    if (o.rule?.type !== 'freePieces') continue;
+    const buy = o.rule.buy ?? 2;
+    const free = o.rule.free ?? 1;
+    const prices = lines
+      .filter((l) => l.product.doc.campaignIds.includes(o.id))
+      .flatMap((l) => Array<number>(l.qty).fill(l.unitPrice))
+      .sort((a, b) => b - a);
+    const freeCount = Math.floor(prices.length / (buy + free)) * free;
+    const save = prices.slice(prices.length - freeCount).reduce((n, p) => n + p, 0);
+    if (save > 0) {
+      freeSave += save;
+      bundles.push({ id: o.id, title: o.title, save });
+    }
+  }
+  const goods = listGoods - freeSave;
+
+  // Price-cut bundles count every piece of the cart; the largest one that applies wins.
+  let bundleCut = 0;
+  let cutOffer: Quote['bundles'][number] | null = null;
+  for (const o of catalog.offers) {
+    if (o.rule?.type !== 'cut') continue;
+    const cut = Math.min(o.rule.cut ?? 0, goods);
+    if (pieces >= (o.rule.minPieces ?? 1) && cut > bundleCut) {
+      bundleCut = cut;
+      cutOffer = { id: o.id, title: o.title, save: cut };
+    }
+  }
+  if (cutOffer) bundles.unshift(cutOffer);
+
+  const base = goods - bundleCut;
+  let promo: Promo | null = null;
+  let promoSave = 0;
+  let promoError: string | undefined;
+  const code = (promoCode ?? '').trim().toUpperCase();
+  if (code) {
+    const found = findPromo(code);
+    if ('error' in found) promoError = found.error;
+    else if (base < found.minGoods || base <= 0) promoError = msg.promoMin(Math.max(found.minGoods, 1));
+    else {
+      promo = found;
+      promoSave = found.kind === 'percent' ? Math.floor((base * found.value) / 100) : Math.min(found.value, base);
+      if (found.maxSave !== null) promoSave = Math.min(promoSave, found.maxSave);
+    }
+  }
+
+  const subtotal = base - promoSave;
+  const freeUnlocked = pieces > 0 && subtotal >= rules.freeDeliveryAt;
+  const shippingFee = pieces === 0 || freeUnlocked ? 0 : rules.shippingFee;
+  const cashFee = pieces > 0 ? rules.codFee : 0;
+  const codFee = method === 'cash' ? cashFee : 0;
+  const total = subtotal + shippingFee + codFee;
+  const cashTotal = subtotal + shippingFee + cashFee;
+  const codBlockedReason = pieces === 0 ? msg.codEmpty : cashTotal > rules.codLimit ? msg.codLimit(rules.codLimit) : undefined;
+
+  const quote: Quote = {
+    listGoods,
+    goods,
+    bundleCut,
+    bundles,
+    ...(promo ? { promo: { code: promo.code, save: promoSave } } : {}),
+    ...(promoError ? { promoError } : {}),
+    shippingFee,
+    codFee,
+    riskFee: 0,
+    total,
+    paymentMethod: method,
+    freeUnlocked,
+    subtotal,
+    remainingForFree: pieces === 0 ? rules.freeDeliveryAt : Math.max(0, rules.freeDeliveryAt - subtotal),
+    missing: [...new Set(missing)],
+    codAllowed: codBlockedReason === undefined,
+    ...(codBlockedReason ? { codBlockedReason } : {}),
+    checkoutOpen: shop.checkoutOpen === true,
+  };
+  return { quote, lines, promo };
+}

@@ -1,0 +1,91 @@
+import { z } from 'zod';
+import { addressListSchema, addressSchema } from './customers';
+
+export const inputMsg = {
+  qty: 'एक सामान के ज़्यादा से ज़्यादा 20 पीस मँगाए जा सकते हैं',
+  tooManyLines: 'कार्ट में बहुत ज़्यादा सामान है',
+  wallet: 'वॉलेट की राशि सही नहीं है',
+  reason: 'रद्द करने का कारण लिखें',
+  search: 'खोजने के लिए कुछ लिखें',
+  otpCode: 'कोड लिखें',
+  password: 'पासवर्ड कम से कम 8 अक्षरों का होना चाहिए',
+  terms: 'कृपया दुकान की शर्तें स्वीकार करें',
+  note: 'नोट बहुत लंबा है',
+} as const;
+
+export const itemsSchema = z
+  .array(
+    z.object({
+      productId: z.number().int().positive(),
+      qty: z.number().int().min(1).max(20, inputMsg.qty),
+      variant: z.string().max(200).nullish(),
+    }),
+  )
+  .max(100, inputMsg.tooManyLines);
+
+const promoSchema = z.string().trim().max(40).nullish();
+const walletSchema = z.number({ error: inputMsg.wallet }).min(0, inputMsg.wallet).max(10_000_000, inputMsg.wallet).optional();
+const idSchema = z.number().int().positive();
+
+export const quoteBody = z.object({
+  items: itemsSchema,
+  paymentMethod: z.enum(['cash', 'gateway', 'wallet']).optional(),
+  promoCode: promoSchema,
+});
+
+export const orderBody = z.object({
+  name: z.string().max(100),
+  phone: z.string().max(20),
+  email: z.string().max(254).nullish(),
+  note: z.string().max(500, inputMsg.note).nullish(),
+  addresses: addressListSchema,
+  items: itemsSchema,
+  promoCode: promoSchema,
+  walletUsed: walletSchema,
+  paymentMethod: z.enum(['cash', 'gateway', 'wallet']),
+  intentId: idSchema.optional(),
+  payRef: z.string().max(100).optional(),
+});
+export type OrderBody = z.output<typeof orderBody>;
+
+export const payStartBody = z.object({ items: itemsSchema, promoCode: promoSchema, walletUsed: walletSchema });
+export type PayStartBody = z.output<typeof payStartBody>;
+export const payVerifyBody = z.object({ intentId: idSchema, paymentId: z.string().min(1).max(100), signature: z.string().min(1).max(200) });
+export const intentBody = z.object({ intentId: idSchema });
+export const intentQuery = z.object({ intentId: z.string().regex(/^\d{1,12}$/) });
+
+export const otpRequestBody = z.discriminatedUnion('purpose', [
+  z.object({ purpose: z.literal('login'), loginId: z.string().max(254) }),
+  z.object({
+    purpose: z.literal('register'),
+    loginId: z.string().max(254),
+    phone: z.string().max(20),
+    name: z.string().max(100),
+    password: z.string().max(200),
+    address: addressSchema,
+    accepted: z.boolean(),
+  }),
+]);
+export const otpVerifyBody = z.object({
+  purpose: z.enum(['login', 'register']),
+  loginId: z.string().max(254),
+  code: z.string().max(20),
+});
+export const loginBody = z.object({ loginId: z.string().max(254), password: z.string().max(200) });
+
+export const profileBody = z.object({
+  name: z.string().max(100),
+  phone: z.string().max(20),
+  email: z.string().max(254),
+  dob: z.string().max(20),
+});
+export const addressesBody = z.object({ addresses: addressListSchema });
+export const cancelBody = z.object({
+  orderId: z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/)]),
+  reason: z.string({ error: inputMsg.reason }).trim().min(1, inputMsg.reason).max(300),
+});
+
+export const productQuery = z.object({ id: z.string().regex(/^\d{1,12}$/) });
+export const searchQuery = z.object({ q: z.string({ error: inputMsg.search }).trim().min(1, inputMsg.search).max(100) });
+export const trackQuery = z.object({ code: z.string().trim().min(1).max(20) });
+export const legalQuery = z.object({ page: z.string().max(40) });
