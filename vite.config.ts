@@ -9,6 +9,8 @@ const defaultCheckout = 'https://checkout.razorpay.com/v1/checkout.js';
 const gatewayOrigins = ['https://api.razorpay.com', 'https://lumberjack.razorpay.com'];
 
 function checkoutUrl(raw: string): string {
+  // A path means a script of the shop server itself (the dev payment sheet), covered by 'self'.
+  if (/^\/(?!\/)/.test(raw.trim())) return raw.trim();
   const url = new URL(raw.trim() || defaultCheckout);
   if (url.protocol !== 'https:') throw new Error(`PAYMENT_CHECKOUT_URL must use https: ${raw}`);
   return url.href;
@@ -17,7 +19,7 @@ function checkoutUrl(raw: string): string {
 // The policy goes in at build time only: the dev server injects inline scripts of its own.
 function contentSecurityPolicy(shopBaseUrl: string, checkout: string): Plugin {
   const shop = shopBaseUrl ? new URL(shopBaseUrl).origin : '';
-  const gate = new URL(checkout).origin;
+  const gate = checkout.startsWith('/') ? '' : new URL(checkout).origin;
   const list = (...xs: string[]) => [...new Set(xs.filter(Boolean))].join(' ');
   const policy = [
     "default-src 'self'",

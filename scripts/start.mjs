@@ -1,9 +1,34 @@
-// `npm start`: build the app and serve it from the demo shop server.
-import { spawnSync } from 'node:child_process';
+// `npm start`: build the app and serve it from the demo shop server in dev
+// mode (test payment sheet, sign-in codes printed to this log).
+import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 
-const run = (cmd, args, env = {}) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-};
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
 
-run('npx', ['vite', 'build']);
+const build = spawnSync(bin('vite'), ['build'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, PAYMENT_CHECKOUT_URL: '/dev/checkout.js' },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const port = process.env.PORT || '8080';
+const server = spawn(bin('tsx'), [join(root, 'server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, SHOP_DEV: '1', PORT: port },
+});
+
+let announced = false;
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && String(chunk).includes('shop server')) {
+    announced = true;
+    console.log(`\nOpen http://localhost:${port} in a browser (Ctrl+C stops the server).\n`);
+  }
+});
+
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+server.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));
