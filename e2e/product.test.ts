@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { messages } from '@/i18n';
+import { buildApp, launchBrowser, openApp, phoneContext, problemsOf, removeTemps, startShop, type Shop } from './harness';
+
+let shop: Shop;
+let browser: Browser;
+
+beforeAll(async () => {
+  shop = await startShop(await buildApp());
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await shop?.close();
+  removeTemps();
+});
+
+// A demo piece in two colours with sizes: Powder Pink has S 4, M 0, L 1, XL 5.
+const kurti = { en: 'Chikankari Cotton Kurti', hi: 'चिकनकारी कॉटन कुर्ती' } as const;
+
+/** Waits until `buttons` cart buttons (top bar, tab bar) show `count` on their badges. */
+async function badges(page: Page, label: string, count: string, buttons: number): Promise<void> {
+  const shown = page.getByRole('button', { name: label }).getByText(count, { exact: true });
+  await shown.first().waitFor();
+  expect(await shown.count()).toBe(buttons);
+}
+
+describe.each(['en', 'hi'] as const)('product page (%s)', (lang) => {
+  const m = messages[lang];
+
+  it('opens from Home, takes a colour and size, and fills the cart badges', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript((l) => localStorage.setItem('CapacitorStorage.lang', l), lang);
+    try {
+      const page = await openApp(context, shop.url);
+      await page.getByText(kurti[lang], { exact: true }).first().click();
+      await page.getByRole('heading', { level: 1, name: kurti[lang] }).waitFor();
+
+      // White (the piece's own colour) is preselected; no size chosen yet.
+      expect(await page.getByRole('radio', { name: 'White' }).getAttribute('aria-checked')).toBe('true');
+      await page.getByRole('radio', { name: 'Powder Pink' }).click();
+      expect(await page.getByRole('radio', { name: 'Powder Pink' }).getAttribute('aria-checked')).toBe('true');
+      expect(await page.getByRole('button', { name: 'M', exact: true }).getAttribute('aria-disabled')).toBe('true');
+
+      await page.getByRole('button', { name: m.addToCart }).click();
+      await page.getByText(m.pickSize, { exact: true }).waitFor();
+
+      await page.getByRole('button', { name: 'L · 1' }).click();
+      expect(await page.getByTestId('stock-line').textContent()).toBe(m.onlyLeft.replace('{n}', '1'));
+      await page.getByRole('button', { name: 'XL', exact: true }).click();
+      expect(await page.getByTestId('stock-line').textContent()).toBe(m.inStock);
+
+      await page.getByRole('button', { name: m.addToCart }).click();
+      await page.getByText(m.added, { exact: true }).waitFor();
+      await badges(page, m.cart, '1', 1);
+      await page.getByRole('button', { name: m.addToCart }).click();
+      await badges(page, m.cart, '2', 1);
+
+      // Home's cart button and the Cart tab show the same count once the page is closed.
+      await page.goBack();
+      await page.getByRole('heading', { level: 1, name: kurti[lang] }).waitFor({ state: 'detached' });
+      await badges(page, m.cart, '2', 2);
+
+      const cart = await page.evaluate(() => localStorage.getItem('CapacitorStorage.cart'));
+      expect(JSON.parse(cart ?? '[]')).toMatchObject([{ productId: 9, qty: 2, variant: 'Powder Pink · XL' }]);
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('photo viewer', () => {
+  it('opens full screen at the tapped photo and closes again', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
+    try {
+      const page = await openApp(context, shop.url);
+      await page.getByText(kurti.en, { exact: true }).first().click();
+      await page.getByRole('button', { name: `${kurti.en} 1/2` }).click();
+      const pages = page.getByTestId('zoom-pages');
+      await pages.waitFor();
+      expect(await pages.locator('img[src*="9-0-1"]').count()).toBe(1);
+      await page.getByRole('button', { name: 'close' }).click();
+      await pages.waitFor({ state: 'detached' });
+      await page.getByRole('heading', { level: 1, name: kurti.en }).waitFor();
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
