@@ -174,7 +174,7 @@ export function price(
     freeUnlocked,
     subtotal,
     remainingForFree: pieces === 0 ? rules.freeDeliveryAt : Math.max(0, rules.freeDeliveryAt - subtotal),
-    missing: [...new Set(missing)],
+    missing: [...new Set(items.map((i) => i.productId).filter((id) => missing.includes(id)))],
     codAllowed: codBlockedReason === undefined,
     ...(codBlockedReason ? { codBlockedReason } : {}),
     checkoutOpen: shop.checkoutOpen === true,

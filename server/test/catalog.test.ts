@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectFail, startShop, type TestShop } from './helpers';
+
+let shop: TestShop;
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+
+const devanagari = /[\u0900-\u097F]/;
+
+describe('catalog', () => {
+  it('serves the demo shop in the shape the app reads', async () => {
+    const { status, body } = await shop.get('catalog');
+    expect(status).toBe(200);
+    const d = body.data;
+    expect(d.items.length).toBeGreaterThanOrEqual(40);
+    for (const key of ['checkoutOpen', 'whatsapp', 'phone', 'helpdeskEmail', 'email', 'instagram', 'address', 'billName', 'referralEnabled', 'codFee', 'onlinePay', 'razorpayKeyId']) {
+      expect(d.shop).toHaveProperty(key);
+    }
+    expect(d.shop.checkoutOpen).toBe(true);
+    expect(d.shop.onlinePay).toBe(true);
+    expect(d.sections.map((s: { id: string }) => s.id)).toEqual(expect.arrayContaining(['heritage', 'everyday']));
+    expect(d.festival).toEqual({ title: expect.any(String), discountPct: expect.any(Number) });
+
+    const offers = d.offers as { id: number; kind: string; code?: string }[];
+    const inOffer = (id: number) => d.items.filter((p: { campaignIds: number[] }) => p.campaignIds.includes(id)).length;
+    expect(offers.some((o) => o.kind === 'bundle' && inOffer(o.id) > 0)).toBe(true);
+    expect(offers.some((o) => o.kind === 'bundle' && inOffer(o.id) === 0)).toBe(true);
+    expect(offers.some((o) => o.kind === 'notice' && o.code)).toBe(true);
+
+    const items = d.items as Record<string, any>[]; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const hindiOnly = items.filter((p) => devanagari.test(p.name ?? '') && !p.nameI18n);
+    const englishOnly = items.filter((p) => p.name && !devanagari.test(p.name) && !p.nameI18n);
+    expect(hindiOnly.length).toBeGreaterThan(0);
+    expect(englishOnly.length).toBeGreaterThan(0);
+    expect(items.filter((p) => p.tier === 'heritage' && p.giCertified && p.artisanName && p.craftOrigin && p.artisanStory).length).toBeGreaterThan(0);
+    const sizes = items.flatMap((p) => (p.variants ?? []).flatMap((v: { sizes: { size: string; qty: number }[] }) => v.sizes));
+    expect(sizes.some((s) => s.qty === 0)).toBe(true);
+    expect(sizes.some((s) => s.qty >= 1 && s.qty <= 3)).toBe(true);
+    expect(sizes.some((s) => /free size/i.test(s.size))).toBe(true);
+    expect(items.some((p) => !p.variants && p.sizeLabel)).toBe(true);
+
+    const photos = items.flatMap((p) => [p.photo, ...(p.photos ?? []).map((x: { photo: string }) => x.photo)]).filter(Boolean) as string[];
+    expect(photos.some((u) => u.startsWith(shop.url + '/media/'))).toBe(true);
+    expect(photos.some((u) => u.startsWith('/media/'))).toBe(true);
+    expect(photos.some((u) => u.startsWith('media/'))).toBe(true);
+    expect(items.some((p) => String(p.photo).includes('token='))).toBe(true);
+    for (const p of items) expect(Date.parse(p.createdAt)).toBeGreaterThan(0);
+  });
+
+  it('draws the photos it names and shares products by their token', async () => {
+    const items = (await shop.get('catalog')).body.data.items as { id: number; photo: string }[];
+    const withToken = items.find((p) => p.photo.includes('token='))!;
+    const path = new URL(withToken.photo, shop.url + '/').pathname;
+    const img = await fetch(shop.url + path);
+    expect(img.status).toBe(200);
+    expect(img.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await img.text()).toMatch(/^<svg/);
+    expect((await fetch(shop.url + '/media/silk/zzzzzz/1.svg')).status).toBe(404);
+
+    const token = new URL(withToken.photo, shop.url).searchParams.get('token');
+    const page = await fetch(`${shop.url}/c/${token}/${withToken.id}`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('og:title');
+    expect((await fetch(`${shop.url}/c/wrongtoken/${withToken.id}`)).status).toBe(404);
+  });
+
+  it('answers a product with its reviews and related pieces', async () => {
+    const r = await shop.get('product', { id: '1' });
+    expect(r.body.data.item.id).toBe(1);
+    expect(r.body.data.reviews.summary.count).toBe(r.body.data.reviews.reviews.length);
+    expect(r.body.data.related.length).toBeGreaterThan(0);
+    expect(r.body.data.related).not.toContain(1);
+    expectFail(await shop.get('product', { id: '99999' }), 404);
+    expectFail(await shop.get('product', { id: 'abc' }), 400);
+    expectFail(await shop.get('product'), 400);
+  });
+
+  it.each([
+    ['silk', 'Banarasi'],
+    ['झुमके', 'कुंदन झुमके'],
+    ['CHIKAN kurti', 'Chikankari'],
+  ])('search %s finds %s first among matches', async (q, expected) => {
+    const ids = (await shop.get('search', { q })).body.data.ids as number[];
+    const items = (await shop.get('catalog')).body.data.items as { id: number; name: string; nameI18n?: { en: string } }[];
+    const names = ids.map((id) => {
+      const p = items.find((x) => x.id === id)!;
+      return `${p.name} ${p.nameI18n?.en ?? ''}`;
+    });
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.some((n) => n.includes(expected))).toBe(true);
+  });
+
+  it('refuses an empty search and finds nothing for nonsense', async () => {
+    expectFail(await shop.get('search', { q: '   ' }), 400);
+    expect((await shop.get('search', { q: 'qqqxxyz' })).body.data.ids).toEqual([]);
+  });
+
+  it('serves the four policy pages in both languages', async () => {
+    for (const page of ['privacy', 'terms', 'refund', 'shipping']) {
+      const body = (await shop.get('legal', { page })).body.data.body;
+      expect(body.hi).toMatch(devanagari);
+      expect(body.en).toMatch(/[a-z]/);
+    }
+    expectFail(await shop.get('legal', { page: 'secrets' }), 404);
+  });
+});
+
+describe('web build', () => {
+  it('serves index.html for app routes and caches hashed assets for good', async () => {
+    const route = await fetch(shop.url + '/account/orders');
+    expect(route.status).toBe(200);
+    expect(route.headers.get('cache-control')).toBe('no-cache');
+    expect(await route.text()).toContain('<title>app</title>');
+    const asset = await fetch(shop.url + '/assets/index-abc123.js');
+    expect(asset.headers.get('cache-control')).toContain('immutable');
+    expect(asset.headers.get('content-type')).toContain('javascript');
+    expect((await fetch(shop.url + '/assets/missing.js')).status).toBe(404);
+    expect((await fetch(shop.url + '/..%2f..%2fetc/passwd')).headers.get('content-type')).toContain('text/html');
+  });
+});

@@ -1,0 +1,67 @@
+import { expect } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launch, type LaunchOptions } from '../src/main';
+
+export class TestClock {
+  constructor(public t = Date.parse('2026-03-01T10:00:00Z')) {}
+  now = () => this.t;
+  advance(ms: number) {
+    this.t += ms;
+  }
+}
+
+export interface Reply {
+  status: number;
+  body: { ok: boolean; data?: any; error?: { code: string; message: string } }; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+export const DEMO = { loginId: 'demo@noorthefashion.example', phone: '9876500001' };
+
+// A fresh shop on a random port with its own data folder and a movable clock.
+export async function startShop(opts: Partial<LaunchOptions> = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'noor-shop-'));
+  const distDir = join(dataDir, 'dist');
+  mkdirSync(join(distDir, 'assets'), { recursive: true });
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(distDir, 'assets', 'index-abc123.js'), 'console.log(1)');
+  const clock = new TestClock();
+  const logs: string[] = [];
+  const server = await launch({ port: 0, host: '127.0.0.1', dataDir, distDir, dev: true, clock, log: (l) => logs.push(l), env: {}, ...opts });
+
+  async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string, raw?: string): Promise<Reply> {
+    const res = await fetch(server.url + '/api/app/' + path, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+    });
+    return { status: res.status, body: (await res.json()) as Reply['body'] };
+  }
+  const get = (path: string, q?: Record<string, string>, token?: string) =>
+    call('GET', q ? `${path}?${new URLSearchParams(q).toString()}` : path, undefined, token);
+  const post = (path: string, body: unknown, token?: string) => call('POST', path, body, token);
+
+  async function devOtp(loginId: string): Promise<string> {
+    const res = await fetch(`${server.url}/dev/otp?loginId=${encodeURIComponent(loginId)}`);
+    return ((await res.json()) as { data: { code: string } }).data.code;
+  }
+
+  // Signs in by one-time code, as the app's login screen does.
+  async function login(loginId = DEMO.loginId): Promise<string> {
+    const r1 = await post('otp/request', { loginId, purpose: 'login' });
+    if (!r1.body.ok) throw new Error(JSON.stringify(r1.body));
+    const r2 = await post('otp/verify', { loginId, code: await devOtp(loginId), purpose: 'login' });
+    if (!r2.body.ok) throw new Error(JSON.stringify(r2.body));
+    return r2.body.data.sessionToken as string;
+  }
+
+  return { ...server, dataDir, clock, logs, call, get, post, devOtp, login };
+}
+
+export type TestShop = Awaited<ReturnType<typeof startShop>>;
+
+export function expectFail(r: Reply, status: number, code?: string) {
+  expect({ status: r.status, ok: r.body.ok, ...(code ? { code: r.body.error?.code } : {}) }).toEqual({ status, ok: false, ...(code ? { code } : {}) });
+  expect(r.body.error?.message).toMatch(/[\u0900-\u097F]/);
+}
