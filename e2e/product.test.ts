@@ -92,3 +92,27 @@ describe('photo viewer', () => {
     }
   });
 });
+
+describe('share', () => {
+  it('shares the name, price and a link that opens the piece on the shop server', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
+    // Headless Chromium has no share sheet, so the text goes to the clipboard.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.url });
+    try {
+      const page = await openApp(context, shop.url);
+      await page.getByText(kurti.en, { exact: true }).first().click();
+      await page.getByRole('button', { name: messages.en.share }).click();
+      await page.getByText(/^✓ Chikankari Cotton Kurti/).waitFor();
+      const text = await page.evaluate(() => navigator.clipboard.readText());
+      const [first, link] = text.split('\n');
+      expect(first).toBe(`${kurti.en} · ₹1,499`);
+      expect(link).toMatch(new RegExp(`^${shop.url}/c/[0-9a-f]+/9$`));
+      const res = await fetch(link);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('चिकनकारी कॉटन कुर्ती');
+    } finally {
+      await context.close();
+    }
+  });
+});
