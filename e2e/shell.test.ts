@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  buildApp,
+  catalogNames,
+  imageNames,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  problemsOf,
+  removeTemps,
+  serveFilesOffline,
+  startShop,
+  type Shop,
+} from './harness';
+
+const hiTabs = ['होम', 'श्रेणियाँ', 'पसंद', 'कार्ट', 'खाता'];
+const enTabs = ['Home', 'Shop', 'Wishlist', 'Cart', 'Account'];
+
+let dist: string;
+let shop: Shop;
+let browser: Browser;
+let names: Set<string>;
+
+beforeAll(async () => {
+  dist = await buildApp();
+  shop = await startShop(dist);
+  names = await catalogNames(shop.url);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await shop?.close();
+  removeTemps();
+});
+
+async function fresh(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  const page = await openApp(context, shop.url);
+  return { context, page };
+}
+
+const tab = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
+const selectedTab = (page: Page) => page.getByRole('navigation').locator('[aria-current="page"]');
+
+async function productsShown(page: Page): Promise<number> {
+  return (await imageNames(page)).filter((n) => names.has(n)).length;
+}
+
+describe('shell', () => {
+  it('opens on Home in Hindi with the five tabs, and the language switch relabels them', async () => {
+    const { context, page } = await fresh();
+    for (const label of hiTabs) await expect.poll(() => tab(page, label).count()).toBe(1);
+    await expect.poll(() => selectedTab(page).innerText()).toContain('होम');
+    expect(await page.locator('html').getAttribute('lang')).toBe('hi');
+    await expect.poll(() => productsShown(page), { timeout: 15_000 }).toBeGreaterThan(0);
+
+    await tab(page, 'खाता').click();
+    await page.getByRole('button', { name: 'English' }).click();
+    for (const label of enTabs) await expect.poll(() => tab(page, label).count()).toBe(1);
+    expect(await tab(page, 'होम').count()).toBe(0);
+    expect(await page.locator('html').getAttribute('lang')).toBe('en');
+    expect(problemsOf(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('back from the Cart tab selects Home, and back at Home leaves the app', async () => {
+    const { context, page } = await fresh();
+    await tab(page, 'कार्ट').click();
+    await expect.poll(() => selectedTab(page).innerText()).toContain('कार्ट');
+    await expect.poll(() => page.getByRole('heading', { name: 'आपका कार्ट' }).count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => selectedTab(page).innerText()).toContain('होम');
+    expect(page.url()).toBe(`${shop.url}/`);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await context.close();
+  });
+
+  it("keeps Home's scroll position across a tab switch", async () => {
+    const { context, page } = await fresh();
+    await expect.poll(() => productsShown(page), { timeout: 15_000 }).toBeGreaterThan(0);
+    const homeScroll = () =>
+      page.evaluate(() => {
+        const pane = document.querySelectorAll('[role="tabpanel"]')[0];
+        let top = 0;
+        for (const el of [pane, ...pane.querySelectorAll('*')]) top = Math.max(top, el.scrollTop);
+        return top;
+      });
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 300);
+    await expect.poll(homeScroll).toBeGreaterThan(600);
+    // Wheel scrolling glides; wait until it has come to rest.
+    let before = -1;
+    await expect
+      .poll(async () => {
+        const now = await homeScroll();
+        const still = now === before;
+        before = now;
+        return still;
+      })
+      .toBe(true);
+    await tab(page, 'श्रेणियाँ').click();
+    await expect.poll(() => selectedTab(page).innerText()).toContain('श्रेणियाँ');
+    await tab(page, 'होम').click();
+    await expect.poll(() => selectedTab(page).innerText()).toContain('होम');
+    expect(await homeScroll()).toBe(before);
+    await context.close();
+  });
+
+  it('a toast replaces the one shown at once', async () => {
+    const { context, page } = await fresh();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.url });
+    await expect.poll(() => productsShown(page), { timeout: 15_000 }).toBeGreaterThan(0);
+    // A piece in stock, so that adding it to the cart is possible.
+    const inStock = await catalogNames(shop.url, (p) => p.inStock === true);
+    const first = (await imageNames(page)).find((n) => inStock.has(n))!;
+    await page.getByRole('button', { name: first }).first().click();
+    await page.getByRole('button', { name: 'शेयर करें' }).click();
+    await expect.poll(() => page.getByRole('alert').count()).toBe(1);
+    const sharedText = await page.getByRole('alert').innerText();
+    await page.getByRole('button', { name: 'कार्ट में डालें' }).click();
+    await expect.poll(() => page.getByRole('alert').innerText()).not.toBe(sharedText);
+    expect(await page.getByRole('alert').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('start-up with a saved catalogue', () => {
+  it('shows the cached catalogue before the server answers, and with the server stopped', async () => {
+    const own = await startShop(dist);
+    const context = await phoneContext(browser);
+    const first = await openApp(context, own.url);
+    await expect.poll(() => productsShown(first), { timeout: 15_000 }).toBeGreaterThan(0);
+    await first.close();
+
+    // Second start: the catalogue request is held until the cached products are on screen.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await context.route('**/api/app/catalog**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const second = await openApp(context, own.url);
+    await expect.poll(() => productsShown(second)).toBeGreaterThan(0);
+    release();
+    await second.close();
+    await context.unrouteAll({ behavior: 'wait' });
+
+    // Third start with the shop server gone: the app's files come from the build, the API is unreachable.
+    await own.close();
+    await serveFilesOffline(context, own.url, dist);
+    const third = await openApp(context, own.url);
+    await expect.poll(() => productsShown(third)).toBeGreaterThan(0);
+    expect(problemsOf(third)).toEqual([]);
+    await context.close();
+  });
+});
