@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { ApiError } from '@/api';
+import { useAppRead, type AppState } from '@/state';
+import { BackButton, ErrorView, LoadingView, PullToRefresh } from '@/widgets';
+
+export interface LoaderProps<T> {
+  title: string;
+  load: (app: AppState, signal: AbortSignal) => Promise<T>;
+  builder: (data: T) => ReactNode;
+}
+
+interface _State<T> {
+  busy: boolean;
+  error: string | null;
+  data: { value: T } | null;
+}
+
+/**
+ * A page that fetches once it is shown and shows the result, an error with a
+ * retry, or the loading view. Earlier data stays until a fetch succeeds but
+ * is hidden while busy or failed. Results arriving after the page closed are dropped.
+ */
+// Private to the account pages (wallet, referral, policies); not exported from the area.
+export function Loader<T>({ title, load, builder }: LoaderProps<T>) {
+  const app = useAppRead();
+  const [state, setState] = useState<_State<T>>({ busy: true, error: null, data: null });
+  const current = useRef<AbortController | null>(null);
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+
+  const fetchNow = useCallback(async () => {
+    current.current?.abort();
+    const ac = new AbortController();
+    current.current = ac;
+    setState((s) => ({ ...s, busy: true, error: null }));
+    try {
+      const value = await latestLoad.current(app, ac.signal);
+      if (!ac.signal.aborted) setState({ busy: false, error: null, data: { value } });
+    } catch (e) {
+      const message = e instanceof ApiError ? e.message : String(e);
+      if (!ac.signal.aborted) setState((s) => ({ ...s, busy: false, error: message }));
+    }
+  }, [app]);
+
+  useEffect(() => {
+    // The first fetch waits for the page's first frame.
+    const frame = requestAnimationFrame(() => void fetchNow());
+    return () => {
+      cancelAnimationFrame(frame);
+      current.current?.abort();
+    };
+  }, [fetchNow]);
+
+  let body: ReactNode;
+  if (state.busy) body = <LoadingView />;
+  else if (state.error != null) body = <ErrorView message={state.error} onRetry={() => void fetchNow()} />;
+  else if (state.data) body = <PullToRefresh onRefresh={fetchNow}>{builder(state.data.value)}</PullToRefresh>;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <BackButton />
+          <Typography component="h1" variant="h6" noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </Box>
+  );
+}
