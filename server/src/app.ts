@@ -46,7 +46,9 @@ interface RegisterPayload {
 }
 
 function envelopeError(code: string, message: string, status: ContentfulStatusCode) {
-  return new Response(failBody(code, message), { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+  // A refused large body may still be arriving; the connection must not be reused for the next request.
+  const close = status === 413 ? { Connection: 'close' } : undefined;
+  return new Response(failBody(code, message), { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...close } });
 }
 
 const escapeHtml = (v: string) => v.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
