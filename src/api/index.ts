@@ -106,6 +106,8 @@ export class Api {
           headers,
           body: body === undefined ? undefined : JSON.stringify(body),
           signal,
+          // Every answer comes fresh from the shop; nothing is served from the HTTP cache.
+          cache: 'no-store',
         });
         return { status: res.status, bytes: await res.arrayBuffer() };
       })();
