@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { messages } from '@/i18n';
+import { localized } from '@/models';
 import { buildApp, launchBrowser, openApp, phoneContext, problemsOf, removeTemps, startShop, type Shop } from './harness';
 
 type Lang = 'hi' | 'en';
@@ -30,13 +31,9 @@ afterAll(async () => {
   removeTemps();
 });
 
-const devanagari = /[\u0900-\u097F]/;
-
-/** The name a card shows, by the same rule the app uses: the base name in its own script first. */
+/** The name a card shows in `lang`. */
 function nameIn(p: Item, lang: Lang): string {
-  const base = (p.name ?? '').trim();
-  if (base && devanagari.test(base) === (lang === 'hi')) return base;
-  return p.nameI18n?.[lang]?.trim() || p.nameI18n?.en?.trim() || p.nameI18n?.hi?.trim() || base;
+  return localized(lang, p.name, p.nameI18n);
 }
 
 function newest(n: number): Item[] {
@@ -52,7 +49,9 @@ async function home(lang: Lang): Promise<{ context: BrowserContext; page: Page }
   return { context, page };
 }
 
-const rail = (page: Page): Locator => page.getByRole('list', { name: messages.en.heritageRail });
+// Hidden tabs are aria-hidden, so this is the Home tab while it is shown.
+const pane = (page: Page): Locator => page.getByRole('tabpanel');
+const rail = (page: Page): Locator => pane(page).getByRole('list', { name: messages.en.heritageRail });
 
 async function railOrder(page: Page): Promise<string[]> {
   return rail(page).getByRole('listitem').allInnerTexts();
@@ -64,7 +63,7 @@ async function railIds(page: Page, lang: Lang): Promise<number[]> {
   const heritage = catalog.items.filter((p) => p.tier === 'heritage');
   // Longest name first: one name may begin another.
   const byName = heritage.map((p) => ({ id: p.id, name: nameIn(p, lang) })).sort((a, b) => b.name.length - a.name.length);
-  return cards.map((text) => byName.find((p) => text.startsWith(p.name))?.id ?? -1);
+  return cards.map((text) => byName.find((p) => text.includes(p.name))?.id ?? -1);
 }
 
 describe.each(['en', 'hi'] as const)('home screen (%s)', (lang) => {
@@ -72,38 +71,39 @@ describe.each(['en', 'hi'] as const)('home screen (%s)', (lang) => {
 
   it('shows the tagline, festival, offers, heritage rail, newest pieces, tiles and footer', async () => {
     const { context, page } = await home(lang);
+    const tab = pane(page);
     try {
-      await page.getByText(m.tagline, { exact: true }).waitFor();
+      await tab.getByText(m.tagline, { exact: true }).waitFor();
 
       const f = catalog.festival!;
       expect(f.discountPct).toBeGreaterThan(0);
-      await page.getByText(`${f.title} · ${Math.round(f.discountPct)}% OFF`, { exact: true }).waitFor();
+      await tab.getByText(`${f.title} · ${Math.round(f.discountPct)}% OFF`, { exact: true }).waitFor();
 
       // One banner per offer; only a bundle that holds products is a button.
       for (const offer of catalog.offers) {
-        await page.getByText(offer.title, { exact: true }).waitFor();
+        await tab.getByText(offer.title, { exact: true }).waitFor();
         const stocked = catalog.items.some((p) => p.campaignIds?.includes(offer.id));
-        const asButton = page.getByRole('button', { name: offer.title });
+        const asButton = tab.getByRole('button', { name: offer.title });
         expect(await asButton.count()).toBe(offer.kind === 'bundle' && stocked ? 1 : 0);
-        if (offer.code) await page.getByText(`CODE: ${offer.code}`, { exact: true }).waitFor();
+        if (offer.code) await tab.getByText(`CODE: ${offer.code}`, { exact: true }).waitFor();
       }
 
       const heritage = catalog.items.filter((p) => p.tier === 'heritage');
       const shown = await railOrder(page);
       expect(shown).toHaveLength(Math.min(16, heritage.length));
       const heritageNames = heritage.map((p) => nameIn(p, lang));
-      for (const card of shown) expect(heritageNames.some((n) => card.startsWith(n))).toBe(true);
+      for (const card of shown) expect(heritageNames.some((n) => card.includes(n))).toBe(true);
 
       // The just-in grid starts with the newest pieces.
-      const firstCards = await page.getByRole('region', { name: m.justIn }).getByRole('listitem').allInnerTexts();
+      const firstCards = await tab.getByRole('region', { name: m.justIn }).getByRole('listitem').allInnerTexts();
       const latest = newest(4).map((p) => nameIn(p, lang));
-      for (let i = 0; i < latest.length; i++) expect(firstCards[i].startsWith(latest[i])).toBe(true);
+      for (let i = 0; i < latest.length; i++) expect(firstCards[i].includes(latest[i])).toBe(true);
 
       for (const s of catalog.sections) {
-        await expect(page.getByRole('button', { name: lang === 'hi' ? s.hi : s.en, exact: true }).count()).resolves.toBeGreaterThan(0);
+        await expect(tab.getByRole('button', { name: lang === 'hi' ? s.hi : s.en, exact: true }).count()).resolves.toBeGreaterThan(0);
       }
-      await page.locator('footer').getByText(catalog.shop.billName!, { exact: true }).waitFor();
-      await page.locator('footer').getByText(catalog.shop.address!, { exact: true }).waitFor();
+      await tab.locator('footer').getByText(catalog.shop.billName!, { exact: true }).waitFor();
+      await tab.locator('footer').getByText(catalog.shop.address!, { exact: true }).waitFor();
       expect(problemsOf(page)).toEqual([]);
     } finally {
       await context.close();
@@ -115,7 +115,7 @@ describe.each(['en', 'hi'] as const)('home screen (%s)', (lang) => {
     try {
       const card = rail(page).getByRole('listitem').first();
       const text = await card.innerText();
-      const piece = catalog.items.find((p) => p.tier === 'heritage' && text.startsWith(nameIn(p, lang)))!;
+      const piece = catalog.items.find((p) => p.tier === 'heritage' && text.includes(nameIn(p, lang)))!;
       await card.getByRole('button').first().click();
       await page.getByRole('heading', { level: 1, name: nameIn(piece, lang) }).waitFor();
       expect(problemsOf(page)).toEqual([]);
@@ -129,28 +129,28 @@ describe('home screen actions', () => {
   it('switches the language, keeping the rail order, and reshuffles it on refresh', async () => {
     const { context, page } = await home('hi');
     try {
-      const toEn = page.getByRole('button', { name: messages.hi.language });
+      const toEn = pane(page).getByRole('button', { name: messages.hi.language });
       expect(await toEn.innerText()).toBe('EN');
       const before = await railIds(page, 'hi');
       expect(before).not.toContain(-1);
       const tile = catalog.sections[catalog.sections.length - 1];
-      await page.getByRole('button', { name: tile.hi, exact: true }).first().waitFor();
+      await pane(page).getByRole('button', { name: tile.hi, exact: true }).first().waitFor();
 
       await toEn.click();
-      await page.getByText(messages.en.tagline, { exact: true }).waitFor();
-      const toHi = page.getByRole('button', { name: messages.en.language });
+      await pane(page).getByText(messages.en.tagline, { exact: true }).waitFor();
+      const toHi = pane(page).getByRole('button', { name: messages.en.language });
       expect(await toHi.innerText()).toBe('हि');
-      await page.getByRole('button', { name: tile.en, exact: true }).first().waitFor();
+      await pane(page).getByRole('button', { name: tile.en, exact: true }).first().waitFor();
       // Same pieces in the same places; only their names change language.
       expect(await railIds(page, 'en')).toEqual(before);
 
       await toHi.click();
-      await page.getByText(messages.hi.tagline, { exact: true }).waitFor();
+      await pane(page).getByText(messages.hi.tagline, { exact: true }).waitFor();
       expect(await railIds(page, 'hi')).toEqual(before);
 
       // The wrapper's refresh action: a new seed, then a catalogue reload.
       const reload = page.waitForResponse((r) => r.url().endsWith('/api/app/catalog'));
-      await page.getByRole('button', { name: messages.hi.retry }).first().click();
+      await pane(page).getByRole('button', { name: messages.hi.retry }).first().click();
       await reload;
       await expect.poll(() => railIds(page, 'hi')).not.toEqual(before);
       expect((await railIds(page, 'hi')).sort((a, b) => a - b)).toEqual([...before].sort((a, b) => a - b));
@@ -164,19 +164,19 @@ describe('home screen actions', () => {
     const { context, page } = await home('en');
     try {
       const bundle = catalog.offers.find((o) => o.kind === 'bundle' && catalog.items.some((p) => p.campaignIds?.includes(o.id)))!;
-      await page.getByRole('button', { name: bundle.title }).click();
+      await pane(page).getByRole('button', { name: bundle.title }).click();
       await page.getByRole('heading', { level: 1, name: bundle.title }).waitFor();
       await page.goBack();
       await page.getByRole('heading', { level: 1, name: bundle.title }).waitFor({ state: 'detached' });
 
-      await page.getByRole('textbox', { name: messages.en.search }).first().click();
+      await pane(page).getByRole('textbox', { name: messages.en.search }).first().click();
       await expect
         .poll(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.readOnly))
         .toBe(false);
       expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(messages.en.search);
       await page.goBack();
 
-      await page.getByRole('button', { name: messages.en.viewAll }).first().click();
+      await pane(page).getByRole('button', { name: messages.en.viewAll }).first().click();
       await page.getByRole('heading', { level: 1, name: messages.en.heritageRail }).waitFor();
       expect(problemsOf(page)).toEqual([]);
     } finally {

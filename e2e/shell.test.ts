@@ -83,7 +83,7 @@ describe('shell', () => {
     await expect.poll(() => productsShown(page), { timeout: 15_000 }).toBeGreaterThan(0);
     const homeScroll = () =>
       page.evaluate(() => {
-        const pane = document.querySelectorAll('[role="tabpanel"]')[0];
+        const pane = document.querySelector('[data-tab="home"]')!;
         let top = 0;
         for (const el of [pane, ...pane.querySelectorAll('*')]) top = Math.max(top, el.scrollTop);
         return top;

@@ -1,15 +1,26 @@
 import { useEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { applyHtmlLang } from '@/i18n';
 import { PlatformScope, type Platform } from '@/platform';
 import * as product from '@/screens/product';
 import { AppScope, useApp, type AppState } from '@/state';
-import { buildTheme } from '@/theme';
+import { buildTheme, palette } from '@/theme';
 import { ProductOpener, ToastHost } from '@/widgets';
 import { Navigator } from './Navigator';
 import { NavStack } from './navStack';
 import { Shell } from './Shell';
+
+// The ripple alone is too faint a focus mark for keyboard users; every control gets a ring.
+const focusRing = (
+  <GlobalStyles
+    styles={{
+      ':focus-visible': { outline: `2px solid ${palette.brandGold}`, outlineOffset: 2 },
+      'html, body, #root': { height: '100%', overscrollBehavior: 'none' },
+    }}
+  />
+);
 
 function HtmlLang() {
   const app = useApp();
@@ -29,6 +40,7 @@ export function NoorApp({ app, platform }: { app: AppState; platform: Platform }
       <PlatformScope value={platform}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
+          {focusRing}
           <HtmlLang />
           <ToastHost>
             <ProductOpener value={product.openProduct}>

@@ -54,11 +54,11 @@ function _afterFirstFrame(run: () => void): () => void {
   };
 }
 
-function _TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+function _TabPane({ name, shown, children }: { name: string; shown: boolean; children: ReactNode }) {
   // Hidden, not unmounted and not display:none: each tab keeps its scroll position, inputs and data.
   return (
     <Box
-      role="tabpanel"
+      data-tab={name}
       inert={!shown}
       aria-hidden={!shown || undefined}
       sx={{
@@ -104,7 +104,7 @@ export function Shell() {
       {_tabs.map((t, i) => {
         const Screen = t.screen;
         return (
-          <_TabPane key={t.label} shown={i === tab}>
+          <_TabPane key={t.label} name={t.label} shown={i === tab}>
             {(i === 0 || i === tab || started) && (
               <Suspense fallback={null}>
                 <Screen />
