@@ -138,6 +138,9 @@ export const en = {
   stepBag: 'Bag',
   stepAddress: 'Address',
   stepPay: 'Payment',
+  // Names of icon buttons that no shopper-facing text above fits.
+  back: 'Back',
+  close: 'Close',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;
@@ -281,4 +284,6 @@ export const hi: Readonly<Record<MessageKey, string>> = {
   stepBag: 'बैग',
   stepAddress: 'पता',
   stepPay: 'पेमेंट',
+  back: 'वापस',
+  close: 'बंद करें',
 };

@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Close from '@mui/icons-material/Close';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import type { MessageKey } from '@/i18n';
 import type { Photo } from '@/models';
 import { useApp } from '@/state';
 import { NetImage } from '@/widgets/NetImage';
@@ -18,7 +17,6 @@ export interface ZoomViewerProps {
 }
 
 // The catalogue has no text for "close" yet; tr shows a missing key as the key itself.
-const _closeKey = 'close' as MessageKey;
 
 const fill = { width: '100%', height: '100%' } as const;
 
@@ -36,7 +34,7 @@ export default function ZoomViewer({ photos, start, alt, onClose }: ZoomViewerPr
     <Box sx={{ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.black' }}>
       <AppBar position="static" sx={{ bgcolor: 'common.black', color: 'common.white' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={app.t(_closeKey)} onClick={onClose}>
+          <IconButton edge="start" color="inherit" aria-label={app.t('close')} onClick={onClose}>
             <Close />
           </IconButton>
         </Toolbar>
