@@ -16,8 +16,6 @@ export interface ZoomViewerProps {
   onClose: () => void;
 }
 
-// The catalogue has no text for "close" yet; tr shows a missing key as the key itself.
-
 const fill = { width: '100%', height: '100%' } as const;
 
 /** Full-screen photos, each zoomable and pannable between 0.8× and 4× its fitted size. */
