@@ -80,7 +80,12 @@ export function buildApp(shop: Shop, distDir: string, publicUrl: string): Hono {
 
   const api = new Hono();
 
-  api.get('/catalog', () => new Response(catalog.envelope, { headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+  api.get('/catalog', (c) => {
+    const gzip = /\bgzip\b/.test(c.req.header('accept-encoding') ?? '');
+    return new Response(catalog.envelopeBytes(gzip), {
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Vary: 'Accept-Encoding', ...(gzip ? { 'Content-Encoding': 'gzip' } : {}) },
+    });
+  });
 
   api.get('/me', (c) => ok(c, { customer: customerOf(signedIn(c)) }));
 

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { getSetting, type Db } from './db';
 import { normLabel, sizeIsChoice, variantLabel } from './labels';
 
@@ -97,7 +98,8 @@ interface Built {
   products: ProductModel[];
   byId: Map<number, ProductModel>;
   offers: OfferModel[];
-  envelope: string;
+  bytes: Uint8Array<ArrayBuffer>;
+  gzip?: Uint8Array<ArrayBuffer>;
 }
 
 export class Catalog {
@@ -118,8 +120,12 @@ export class Catalog {
     return this.built;
   }
 
-  get envelope(): string {
-    return this.data.envelope;
+  // The catalogue is answered from bytes prepared once per change of the data.
+  envelopeBytes(gzip: boolean): Uint8Array<ArrayBuffer> {
+    const d = this.data;
+    if (!gzip) return d.bytes;
+    d.gzip ??= new Uint8Array(gzipSync(d.bytes, { level: 6 }));
+    return d.gzip;
   }
 
   product(id: number): ProductModel | undefined {
@@ -206,7 +212,7 @@ export class Catalog {
       ...(festival ? { festival } : {}),
       items: products.map((p) => p.item),
     };
-    return { products, byId, offers, envelope: JSON.stringify({ ok: true, data: payload }) };
+    return { products, byId, offers, bytes: new TextEncoder().encode(JSON.stringify({ ok: true, data: payload })) };
   }
 
   private model(

@@ -1,3 +1,5 @@
+import { get } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectFail, startShop, type TestShop } from './helpers';
 
@@ -47,6 +49,23 @@ describe('catalog', () => {
     expect(photos.some((u) => u.startsWith('media/'))).toBe(true);
     expect(items.some((p) => String(p.photo).includes('token='))).toBe(true);
     for (const p of items) expect(Date.parse(p.createdAt)).toBeGreaterThan(0);
+  });
+
+  it('answers the same catalogue compressed when the client accepts gzip', async () => {
+    const raw = (encoding: string) =>
+      new Promise<{ enc: string | undefined; body: Buffer }>((ok) =>
+        get(`${shop.url}/api/app/catalog`, { headers: { 'Accept-Encoding': encoding } }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (c: Buffer) => parts.push(c));
+          res.on('end', () => ok({ enc: res.headers['content-encoding'], body: Buffer.concat(parts) }));
+        }),
+      );
+    const plain = await raw('identity');
+    const zipped = await raw('gzip, deflate');
+    expect(plain.enc).toBeUndefined();
+    expect(zipped.enc).toBe('gzip');
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 3);
+    expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
   });
 
   it('draws the photos it names and shares products by their token', async () => {
