@@ -49,8 +49,8 @@ async function home(lang: Lang): Promise<{ context: BrowserContext; page: Page }
   return { context, page };
 }
 
-// Hidden tabs are aria-hidden, so this is the Home tab while it is shown.
-const pane = (page: Page): Locator => page.getByRole('tabpanel');
+// The shell keeps every tab alive; other tabs show some of the same texts (offer and section tiles).
+const pane = (page: Page): Locator => page.locator('[data-tab="home"]');
 const rail = (page: Page): Locator => pane(page).getByRole('list', { name: messages.en.heritageRail });
 
 async function railOrder(page: Page): Promise<string[]> {

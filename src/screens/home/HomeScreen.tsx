@@ -77,7 +77,7 @@ function HomeContent({ seed }: { seed: number }) {
   return (
     <Box sx={{ pb: 3 }}>
       <SearchEntry hint={app.t('search')} onOpen={() => browse.openSearch(nav)} />
-      <Typography sx={{ textAlign: 'center', fontStyle: 'italic', px: 3, pt: 1.5, color: 'text.secondary' }}>
+      <Typography sx={{ textAlign: 'center', fontStyle: 'italic', px: 3, pt: 1.5 }}>
         {app.t('tagline')}
       </Typography>
       {app.festival && <FestivalBanner festival={app.festival} />}
@@ -86,8 +86,10 @@ function HomeContent({ seed }: { seed: number }) {
         return <OfferBanner key={i} offer={offer} onOpen={key === null ? undefined : () => open(key)} />;
       })}
       {rail.length > 0 && <HeritageRail products={rail} onViewAll={() => open('heritage')} />}
-      <SectionHeader title={app.t('justIn')} onViewAll={() => open('just-in')} />
-      <ProductGrid products={newest} embedded />
+      <Box component="section" aria-label={app.t('justIn')}>
+        <SectionHeader title={app.t('justIn')} onViewAll={() => open('just-in')} />
+        <ProductGrid products={newest} embedded />
+      </Box>
       <SectionHeader title={app.t('categories')} />
       <CategoryGrid onOpen={open} />
       <ShopFooter />

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { useApp } from '@/state';
 import { CartIconButton } from '@/widgets';
 import logoUrl from '../../../assets/brand/noor-logo.png';
@@ -21,9 +22,11 @@ export function HomeTopBar({ onCart }: { onCart: () => void }) {
           <IconButton
             aria-label={label}
             onClick={() => app.setLang(app.lang === 'hi' ? 'en' : 'hi')}
-            sx={{ color: 'brand.brandGold', fontWeight: 700, fontSize: 15, width: 40, height: 40 }}
+            sx={{ width: 48, height: 48 }}
           >
-            {app.lang === 'hi' ? 'EN' : 'हि'}
+            <Typography component="span" sx={{ color: 'brand.brandGold', fontWeight: 700, fontSize: 15, lineHeight: 1 }}>
+              {app.lang === 'hi' ? 'EN' : 'हि'}
+            </Typography>
           </IconButton>
         </Tooltip>
         <CartIconButton onPressed={onCart} />
