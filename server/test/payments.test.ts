@@ -49,6 +49,14 @@ describe('online payment with the test gateway', () => {
     expectFail(await shop.post('order', orderBody(s.intentId, paid.paymentId), token), 409, 'PAYMENT_USED');
   });
 
+  it('serves a payment sheet script with the gateway browser API', async () => {
+    const res = await fetch(`${shop.url}/dev/checkout.js`);
+    expect(res.headers.get('content-type')).toContain('javascript');
+    const js = await res.text();
+    expect(() => new Function(js)).not.toThrow();
+    for (const part of ['window.Razorpay', "'payment.failed'", 'ondismiss', 'razorpay_signature', '/dev/checkout/pay']) expect(js).toContain(part);
+  });
+
   it('refuses a forged signature, and a real one made for another gateway order', async () => {
     const a = (await start()).body.data;
     const b = (await start()).body.data;
