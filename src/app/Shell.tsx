@@ -54,10 +54,12 @@ function _afterFirstFrame(run: () => void): () => void {
   };
 }
 
-function _TabPane({ name, shown, children }: { name: string; shown: boolean; children: ReactNode }) {
+function _TabPane({ name, label, shown, children }: { name: string; label: string; shown: boolean; children: ReactNode }) {
   // Hidden, not unmounted and not display:none: each tab keeps its scroll position, inputs and data.
   return (
     <Box
+      role="tabpanel"
+      aria-label={label}
       data-tab={name}
       inert={!shown}
       aria-hidden={!shown || undefined}
@@ -104,7 +106,7 @@ export function Shell() {
       {_tabs.map((t, i) => {
         const Screen = t.screen;
         return (
-          <_TabPane key={t.label} name={t.label} shown={i === tab}>
+          <_TabPane key={t.label} name={t.label} label={app.t(t.label)} shown={i === tab}>
             {(i === 0 || i === tab || started) && (
               <Suspense fallback={null}>
                 <Screen />
