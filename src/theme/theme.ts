@@ -60,6 +60,8 @@ export function buildTheme(): Theme {
         styleOverrides: {
           html: { colorScheme: 'light' },
           body: { backgroundColor: palette.pageCream, color: palette.inkBrown },
+          // Form controls take the browser's own font otherwise, which may lack Devanagari.
+          'button, input, select, textarea': { font: 'inherit' },
         },
       },
       MuiAppBar: {
