@@ -125,8 +125,10 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
             boxShadow: 1,
             '&:hover': { bgcolor: 'background.paper' },
             // Phones pull instead; the button stays reachable to a keyboard.
+            // An invisible button must not catch a tap meant for what lies under it.
             '@media (hover: none)': {
               opacity: 0,
+              pointerEvents: 'none',
               '&.Mui-focusVisible': { opacity: 1 },
             },
           }}
