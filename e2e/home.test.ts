@@ -169,7 +169,7 @@ describe('home screen actions', () => {
       await page.goBack();
       await page.getByRole('heading', { level: 1, name: bundle.title }).waitFor({ state: 'detached' });
 
-      await pane(page).getByRole('textbox', { name: messages.en.search }).first().click();
+      await pane(page).getByRole('button', { name: messages.en.search }).first().click();
       await expect
         .poll(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.readOnly))
         .toBe(false);

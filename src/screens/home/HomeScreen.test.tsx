@@ -164,7 +164,7 @@ describe('home screen', () => {
     // No heritage pieces: no rail, no empty band.
     expect(screen.queryByRole('list', { name: 'Noor Heritage' })).toBeNull();
     expect(screen.queryByText('Diwali · 13% OFF')).toBeNull();
-    expect(screen.getByRole('textbox', { name: 'Search sarees, jhumka, kurti…' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Search sarees, jhumka, kurti…' })).toBeTruthy();
   });
 
   it('shows the empty-catalogue message when a load succeeds with no products', async () => {

@@ -2,7 +2,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useApp } from '@/state';
 import { CartIconButton } from '@/widgets';
@@ -18,17 +17,15 @@ export function HomeTopBar({ onCart }: { onCart: () => void }) {
         <Box component="img" src={logoUrl} alt="" sx={{ height: 34 }} />
         <Box component="img" src={wordmarkUrl} alt="Noor The Fashion" sx={{ height: 26 }} />
         <Box sx={{ flex: 1 }} />
-        <Tooltip title={label}>
-          <IconButton
-            aria-label={label}
-            onClick={() => app.setLang(app.lang === 'hi' ? 'en' : 'hi')}
-            sx={{ width: 48, height: 48 }}
-          >
-            <Typography component="span" sx={{ color: 'brand.brandGold', fontWeight: 700, fontSize: 15, lineHeight: 1 }}>
-              {app.lang === 'hi' ? 'EN' : 'हि'}
-            </Typography>
-          </IconButton>
-        </Tooltip>
+        <IconButton
+          aria-label={label}
+          onClick={() => app.setLang(app.lang === 'hi' ? 'en' : 'hi')}
+          sx={{ width: 48, height: 48 }}
+        >
+          <Typography component="span" sx={{ color: 'brand.brandGold', fontWeight: 700, fontSize: 15, lineHeight: 1 }}>
+            {app.lang === 'hi' ? 'EN' : 'हि'}
+          </Typography>
+        </IconButton>
         <CartIconButton onPressed={onCart} />
       </Toolbar>
     </AppBar>

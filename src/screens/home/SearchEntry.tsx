@@ -1,35 +1,39 @@
-import TextField from '@mui/material/TextField';
-import InputAdornment from '@mui/material/InputAdornment';
+import ButtonBase from '@mui/material/ButtonBase';
+import Box from '@mui/material/Box';
 import SearchIcon from '@mui/icons-material/Search';
-import type { KeyboardEvent } from 'react';
 
-/** Looks like a search field but takes no input: any tap opens the search page. */
+/**
+ * Looks like the search field but is a button: any tap opens the search page.
+ * A real text field here would pull the whole input machinery into the first screen.
+ */
 export function SearchEntry({ hint, onOpen }: { hint: string; onOpen: () => void }) {
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onOpen();
-    }
-  };
   return (
-    <TextField
-      fullWidth
-      size="small"
-      placeholder={hint}
-      onClick={onOpen}
-      onKeyDown={onKey}
-      sx={{ px: 2, pt: 1, '& .MuiInputBase-root, & input': { cursor: 'pointer' } }}
-      slotProps={{
-        input: {
-          readOnly: true,
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
-        },
-        htmlInput: { 'aria-label': hint, 'aria-haspopup': 'dialog' },
-      }}
-    />
+    <Box sx={{ px: 2, pt: 1 }}>
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={hint}
+        aria-haspopup="dialog"
+        sx={{
+          width: '100%',
+          minHeight: 48,
+          px: 1.5,
+          gap: 1,
+          justifyContent: 'flex-start',
+          borderRadius: '12px',
+          border: 1,
+          borderColor: 'brand.borderBeige',
+          bgcolor: 'brand.cardCream',
+          color: 'brand.mutedBrown',
+          fontSize: 16,
+          textAlign: 'left',
+          '&.Mui-focusVisible': { borderColor: 'brand.brandGold' },
+        }}
+      >
+        <SearchIcon sx={{ color: 'brand.inkBrown' }} />
+        <Box component="span" sx={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {hint}
+        </Box>
+      </ButtonBase>
+    </Box>
   );
 }
