@@ -47,7 +47,11 @@ describe.each(['en', 'hi'] as const)('product page (%s)', (lang) => {
       await page.getByRole('button', { name: m.addToCart }).click();
       await page.getByText(m.pickSize, { exact: true }).waitFor();
 
-      await page.getByRole('button', { name: 'L · 1' }).click();
+      const chip = page.getByRole('button', { name: 'L · 1' });
+      // Size chips are tapped with a finger: at least 48 px each way.
+      const box = await chip.boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
+      await chip.click();
       expect(await page.getByTestId('stock-line').textContent()).toBe(m.onlyLeft.replace('{n}', '1'));
       await page.getByRole('button', { name: 'XL', exact: true }).click();
       expect(await page.getByTestId('stock-line').textContent()).toBe(m.inStock);

@@ -21,6 +21,8 @@ export function SizeChoice({ sizes, selected, onTap }: { sizes: readonly SizeSto
               disabled={s.qty < 1}
               aria-pressed={on}
               onClick={() => onTap(s.size)}
+              // A finger-sized target; the toolkit's chip is only 32 high.
+              sx={{ height: 48, minWidth: 48, borderRadius: '24px' }}
             />
           );
         })}
