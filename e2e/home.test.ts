@@ -148,9 +148,11 @@ describe('home screen actions', () => {
       await pane(page).getByText(messages.hi.tagline, { exact: true }).waitFor();
       expect(await railIds(page, 'hi')).toEqual(before);
 
-      // The wrapper's refresh action: a new seed, then a catalogue reload.
+      // The wrapper's refresh action, as a keyboard reaches it on a touch phone:
+      // a new seed, then a catalogue reload.
       const reload = page.waitForResponse((r) => r.url().endsWith('/api/app/catalog'));
-      await pane(page).getByRole('button', { name: messages.hi.retry }).first().click();
+      await pane(page).getByRole('button', { name: messages.hi.retry }).first().focus();
+      await page.keyboard.press('Enter');
       await reload;
       await expect.poll(() => railIds(page, 'hi')).not.toEqual(before);
       expect((await railIds(page, 'hi')).sort((a, b) => a - b)).toEqual([...before].sort((a, b) => a - b));
