@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Menu from '@mui/material/Menu';
@@ -57,22 +57,30 @@ export function FilterBar({ choice, onSort, onStock, onBand }: FilterBarProps) {
           </MenuItem>
         ))}
       </Menu>
-      <_Toggle label={app.t('inStockOnly')} on={choice.inStockOnly} onClick={onStock} />
+      <Toggle label={app.t('inStockOnly')} on={choice.inStockOnly} value={0} onTap={onStock} />
       {bandLabels().map((label, i) => (
-        <_Toggle key={label} label={label} on={choice.band === i} onClick={() => onBand(i)} />
+        <Toggle key={label} label={label} on={choice.band === i} value={i} onTap={onBand} />
       ))}
     </Box>
   );
 }
 
-function _Toggle({ label, on, onClick }: { label: string; on: boolean; onClick: () => void }) {
+interface _ToggleProps {
+  label: string;
+  on: boolean;
+  value: number;
+  onTap: (value: number) => void;
+}
+
+// Memoised with stable handlers: a tap rebuilds only the chips whose state changed.
+const Toggle = memo(function Toggle({ label, on, value, onTap }: _ToggleProps) {
   return (
     <Chip
       label={label}
       color={on ? 'primary' : 'default'}
       variant={on ? 'filled' : 'outlined'}
       aria-pressed={on}
-      onClick={onClick}
+      onClick={() => onTap(value)}
     />
   );
-}
+});
