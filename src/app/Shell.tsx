@@ -131,7 +131,8 @@ export function Shell() {
               label={app.t(t.label)}
               aria-current={i === tab ? 'page' : undefined}
               icon={
-                <Badge color="error" badgeContent={String(n)} invisible={n < 1}>
+                // Uncapped: the toolkit would show "99+".
+                <Badge color="error" badgeContent={String(n)} max={Infinity} invisible={n < 1}>
                   <Icon />
                 </Badge>
               }

@@ -11,6 +11,8 @@ export function CartIconButton({ onPressed }: { onPressed: () => void }) {
     <IconButton aria-label={app.t('cart')} onClick={onPressed} sx={{ width: 48, height: 48 }}>
       <Badge
         badgeContent={String(count)}
+        // Uncapped: the toolkit would show "99+".
+        max={Infinity}
         invisible={count < 1}
         sx={{ '& .MuiBadge-badge': { bgcolor: palette.brandGold, color: palette.cream } }}
       >

@@ -1,0 +1,54 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Api } from '@/api';
+import { Product } from '@/models';
+import { MemoryPrefs } from '@/platform/prefs.memory';
+import { AppScope, AppState } from '@/state';
+import { CartIconButton } from '@/widgets';
+import { Navigator } from './Navigator';
+import { NavStack } from './navStack';
+import { Shell } from './Shell';
+
+const badgeOf = (el: HTMLElement) => el.querySelector('.MuiBadge-badge')!;
+const shown = (el: HTMLElement) => !badgeOf(el).classList.contains('MuiBadge-invisible');
+
+describe('Shell badges', () => {
+  it('show whole counts as plain numbers: wishlist ids, cart pieces (not lines); none at zero', () => {
+    // Ids of products the (empty) catalogue does not hold still count.
+    const wishlist = Array.from({ length: 120 }, (_, i) => String(i + 1));
+    const app = new AppState(new Api(undefined, 'http://127.0.0.1:9'), new MemoryPrefs({ lang: 'en', wishlist }));
+    render(
+      <AppScope store={app}>
+        <Navigator nav={new NavStack(null, () => {})}>
+          <Shell />
+          <aside aria-label="probe">
+            <CartIconButton onPressed={() => {}} />
+          </aside>
+        </Navigator>
+      </AppScope>,
+    );
+    const bar = screen.getByRole('navigation');
+    const wishTab = within(bar).getByRole('button', { name: /Wishlist/ });
+    const cartTab = within(bar).getByRole('button', { name: /Cart/ });
+    const cartButton = within(screen.getByRole('complementary', { name: 'probe' })).getByRole('button', { name: 'Cart' });
+
+    expect(shown(wishTab) && badgeOf(wishTab).textContent).toBe('120');
+    expect(shown(cartTab)).toBe(false);
+    expect(shown(cartButton)).toBe(false);
+
+    const kurti = new Product({ id: 7, name: 'Kurti', offerPrice: 874, stock: 200 });
+    const saree = new Product({ id: 8, name: 'Saree', offerPrice: 2400, stock: 200 });
+    act(() => {
+      app.addToCart(kurti, null, 'Red · M');
+      app.addToCart(kurti, null, 'Red · M');
+      app.addToCart(saree, null, null);
+    });
+    expect(app.cart).toHaveLength(2);
+    expect(badgeOf(cartTab).textContent).toBe('3');
+    act(() => app.setQty(app.cart[1], 99));
+    for (const el of [cartTab, cartButton]) {
+      expect(shown(el)).toBe(true);
+      expect(badgeOf(el).textContent).toBe('101');
+    }
+  });
+});
