@@ -109,6 +109,25 @@ describe('shell', () => {
     await context.close();
   });
 
+  it('gives every control on Home a 48 px target; the card heart sits 4 px from its corner', async () => {
+    const { context, page } = await fresh();
+    await expect.poll(() => productsShown(page), { timeout: 15_000 }).toBeGreaterThan(0);
+    const found = await page.evaluate(() => {
+      const pane = document.querySelector('[data-tab="home"]')!;
+      const small: string[] = [];
+      for (const el of [...pane.querySelectorAll('button, a[href]'), ...document.querySelectorAll('nav button')]) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && (r.width < 48 || r.height < 48)) small.push(el.getAttribute('aria-label') ?? el.textContent ?? '');
+      }
+      const heart = pane.querySelector<HTMLElement>('.MuiCard-root button[aria-pressed]')!;
+      const card = heart.closest('.MuiCard-root')!.getBoundingClientRect();
+      const circle = heart.firstElementChild!.getBoundingClientRect();
+      return { small, top: circle.top - card.top, right: card.right - circle.right };
+    });
+    expect(found).toEqual({ small: [], top: 4, right: 4 });
+    await context.close();
+  });
+
   it('a toast replaces the one shown at once', async () => {
     const { context, page } = await fresh();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.url });

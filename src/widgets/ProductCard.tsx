@@ -86,7 +86,17 @@ export const ProductCard = memo(function ProductCard({ product, width, dark = fa
         aria-label={app.t('wishlist')}
         aria-pressed={liked}
         onClick={() => app.toggleWish(id)}
-        sx={{ position: 'absolute', top: 0, right: 0, width: 48, height: 48, p: 0 }}
+        // The 48 px target reaches into the card; the circle itself sits 4 px from the corner.
+        sx={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          width: 48,
+          height: 48,
+          p: '4px',
+          alignItems: 'flex-start',
+          justifyContent: 'flex-end',
+        }}
       >
         <Box
           component="span"
