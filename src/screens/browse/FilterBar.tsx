@@ -1,11 +1,9 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import SortIcon from '@mui/icons-material/Sort';
 import { useApp } from '@/state';
-import { bandLabels, sortLabel, sortOrders, type GridChoice, type SortBy } from './filters';
+import { bandLabels, type GridChoice, type SortBy } from './filters';
+import { SortChip } from './SortChip';
 
 export interface FilterBarProps {
   choice: GridChoice;
@@ -17,7 +15,6 @@ export interface FilterBarProps {
 /** Sort chip with its menu, the stock toggle and the price bands, in one scrolling strip. */
 export function FilterBar({ choice, onSort, onStock, onBand }: FilterBarProps) {
   const app = useApp();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <Box
       role="toolbar"
@@ -35,28 +32,7 @@ export function FilterBar({ choice, onSort, onStock, onBand }: FilterBarProps) {
         '& > *': { flexShrink: 0 },
       }}
     >
-      <Chip
-        icon={<SortIcon />}
-        label={app.t(sortLabel(choice.sort))}
-        variant="outlined"
-        aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        onClick={(e) => setAnchor(e.currentTarget)}
-      />
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {sortOrders.map((o) => (
-          <MenuItem
-            key={o.sort}
-            selected={o.sort === choice.sort}
-            onClick={() => {
-              setAnchor(null);
-              onSort(o.sort);
-            }}
-          >
-            {app.t(o.label)}
-          </MenuItem>
-        ))}
-      </Menu>
+      <SortChip sort={choice.sort} onSort={onSort} />
       <Toggle label={app.t('inStockOnly')} on={choice.inStockOnly} value={0} onTap={onStock} />
       {bandLabels().map((label, i) => (
         <Toggle key={label} label={label} on={choice.band === i} value={i} onTap={onBand} />

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { Api } from '@/api';
@@ -103,6 +103,13 @@ describe('filtered grid', () => {
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('menu')).toBeNull();
     expect(chip('Price: high to low').textContent).toBe('Price: high to low');
+    await waitFor(() => expect(document.activeElement).toBe(chip('Price: high to low')));
+
+    // A tap outside the menu dismisses it and changes nothing.
+    await user.click(chip('Price: high to low'));
+    await user.click(screen.getByRole('status'));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(shownNames()).toEqual(['Chanderi', 'Fulkari', 'Anarkali', 'Ekat', 'Dupatta', 'Bandhani']);
 
     await user.click(chip('Price: high to low'));
     await user.click(screen.getByRole('menuitem', { name: 'Recommended' }));

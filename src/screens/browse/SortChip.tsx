@@ -1,0 +1,73 @@
+import { memo, useId, useRef, useState, type KeyboardEvent } from 'react';
+import Chip from '@mui/material/Chip';
+import ClickAwayListener from '@mui/material/ClickAwayListener';
+import MenuItem from '@mui/material/MenuItem';
+import MenuList from '@mui/material/MenuList';
+import Paper from '@mui/material/Paper';
+import Popper from '@mui/material/Popper';
+import SortIcon from '@mui/icons-material/Sort';
+import { useApp } from '@/state';
+import { sortLabel, sortOrders, type SortBy } from './filters';
+
+/**
+ * The sort chip and its menu. A popper, not a modal menu: closing it takes no
+ * screen-wide backdrop, focus trap or exit animation, so a pick shows at once.
+ */
+export const SortChip = memo(function SortChip({ sort, onSort }: { sort: SortBy; onSort: (sort: SortBy) => void }) {
+  const app = useApp();
+  const [open, setOpen] = useState(false);
+  const chip = useRef<HTMLDivElement>(null);
+  const menuId = useId();
+
+  const close = () => {
+    setOpen(false);
+    // Focus goes back to the chip once the frame with the pick is out: moving
+    // it restyles the page, which would hold that frame back.
+    requestAnimationFrame(() => setTimeout(() => chip.current?.focus()));
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' || e.key === 'Tab') {
+      e.preventDefault();
+      close();
+    }
+  };
+
+  return (
+    <>
+      <Chip
+        ref={chip}
+        icon={<SortIcon />}
+        label={app.t(sortLabel(sort))}
+        variant="outlined"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        onClick={() => setOpen((o) => !o)}
+      />
+      <Popper open={open} anchorEl={chip.current} placement="bottom-start" sx={{ zIndex: 'modal' }}>
+        <ClickAwayListener
+          onClickAway={(e) => {
+            if (!chip.current?.contains(e.target as Node)) setOpen(false);
+          }}
+        >
+          <Paper elevation={8} sx={{ mt: 0.5 }}>
+            <MenuList id={menuId} autoFocusItem onKeyDown={onKey}>
+              {sortOrders.map((o) => (
+                <MenuItem
+                  key={o.sort}
+                  selected={o.sort === sort}
+                  onClick={() => {
+                    close();
+                    onSort(o.sort);
+                  }}
+                >
+                  {app.t(o.label)}
+                </MenuItem>
+              ))}
+            </MenuList>
+          </Paper>
+        </ClickAwayListener>
+      </Popper>
+    </>
+  );
+});
