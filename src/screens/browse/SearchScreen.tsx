@@ -66,7 +66,7 @@ export function SearchScreen() {
             aria-label="Clear"
             onClick={() => {
               setText('');
-              void search.run('');
+              void search.clear();
             }}
           >
             <Close />

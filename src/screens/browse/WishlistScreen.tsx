@@ -34,7 +34,7 @@ export function WishlistScreen() {
     <Frame bar={bar}>
       {liked.length === 0 ? (
         <Box sx={{ m: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-          <FavoriteBorder sx={{ fontSize: 48, color: 'brand.fadedBrown' }} />
+          <FavoriteBorder sx={{ fontSize: 48, color: 'brand.mutedBrown' }} />
           <Typography sx={{ textAlign: 'center' }}>{app.t('emptyWish')}</Typography>
         </Box>
       ) : (

@@ -63,6 +63,16 @@ describe('debounce', () => {
     expect(ctl.lastQuery).toBe('');
   });
 
+  it('clearing cancels the search still waiting for typing to pause', async () => {
+    const { ctl, requests } = harness();
+    ctl.edit('silk');
+    await vi.advanceTimersByTimeAsync(200);
+    await ctl.clear();
+    await vi.advanceTimersByTimeAsync(debounceMs * 2);
+    expect(requests).toHaveLength(0);
+    expect(ctl.ids).toBeNull();
+  });
+
   it('close cancels the pending search and drops every later answer', async () => {
     const { ctl, requests, changes } = harness();
     void ctl.run('kurti');

@@ -43,6 +43,13 @@ export class SearchController {
     }, debounceMs);
   }
 
+  /** The clear button: a search still waiting for typing to pause would bring back what was cleared. */
+  clear(): Promise<void> {
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    return this.run('');
+  }
+
   async run(text: string): Promise<void> {
     const q = text.trim();
     this.lastQuery = q;
