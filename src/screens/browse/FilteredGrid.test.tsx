@@ -94,6 +94,7 @@ describe('filtered grid', () => {
     const entries = within(menu).getAllByRole('menuitem');
     expect(entries.map((e) => e.textContent)).toEqual(['Recommended', 'Newest', 'Price: low to high', 'Price: high to low']);
     expect(entries.map((e) => e.classList.contains('Mui-selected'))).toEqual([false, true, false, false]);
+    await waitFor(() => expect(document.activeElement).toBe(entries[1]));
 
     await user.click(entries[3]);
     expect(screen.queryByRole('menu')).toBeNull();

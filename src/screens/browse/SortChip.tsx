@@ -10,8 +10,9 @@ import { useApp } from '@/state';
 import { sortLabel, sortOrders, type SortBy } from './filters';
 
 /**
- * The sort chip and its menu. A popper, not a modal menu: closing it takes no
- * screen-wide backdrop, focus trap or exit animation, so a pick shows at once.
+ * The sort chip and its menu. A popper, not a modal menu, kept in the page
+ * while closed: closing it takes no screen-wide backdrop, focus trap, exit
+ * animation or unmounting, so a pick shows in the next frame.
  */
 export const SortChip = memo(function SortChip({ sort, onSort }: { sort: SortBy; onSort: (sort: SortBy) => void }) {
   const app = useApp();
@@ -44,14 +45,14 @@ export const SortChip = memo(function SortChip({ sort, onSort }: { sort: SortBy;
         aria-controls={open ? menuId : undefined}
         onClick={() => setOpen((o) => !o)}
       />
-      <Popper open={open} anchorEl={chip.current} placement="bottom-start" sx={{ zIndex: 'modal' }}>
+      <Popper open={open} anchorEl={chip.current} placement="bottom-start" keepMounted sx={{ zIndex: 'modal' }}>
         <ClickAwayListener
           onClickAway={(e) => {
-            if (!chip.current?.contains(e.target as Node)) setOpen(false);
+            if (open && !chip.current?.contains(e.target as Node)) setOpen(false);
           }}
         >
           <Paper elevation={8} sx={{ mt: 0.5 }}>
-            <MenuList id={menuId} autoFocusItem onKeyDown={onKey}>
+            <MenuList id={menuId} autoFocusItem={open} onKeyDown={onKey}>
               {sortOrders.map((o) => (
                 <MenuItem
                   key={o.sort}
