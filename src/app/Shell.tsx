@@ -14,14 +14,15 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import type { MessageKey } from '@/i18n';
+import * as browse from '@/screens/browse';
 import { CartScreen } from '@/screens/cart';
 import { HomeScreen } from '@/screens/home';
 import { useApp, useAppRead } from '@/state';
 import { useNavState } from './nav';
 
 // Home draws the first frame; the other tabs arrive in their own chunks just after it.
-const CategoriesTab = lazy(() => import('@/screens/browse').then((m) => ({ default: m.CategoriesScreen })));
-const WishlistTab = lazy(() => import('@/screens/browse').then((m) => ({ default: m.WishlistScreen })));
+const CategoriesTab = browse.CategoriesScreen;
+const WishlistTab = browse.WishlistScreen;
 const CartTab = () => <CartScreen inTab />;
 const AccountTab = lazy(() => import('@/screens/account').then((m) => ({ default: m.AccountScreen })));
 

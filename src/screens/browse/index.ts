@@ -1,7 +1,6 @@
-export { CategoriesScreen } from './CategoriesScreen';
-export { CollectionScreen } from './CollectionScreen';
-export { FilteredGrid, type FilteredGridProps } from './FilteredGrid';
-export { SearchScreen } from './SearchScreen';
-export { WishlistScreen } from './WishlistScreen';
-export { SortBy } from './filters';
-export { openSection, openSearch } from './open';
+import { lazyPage } from '@/app/lazyPage';
+
+// Only opening functions and lazy screens here: importing this face costs the importer no screen code.
+export const CategoriesScreen = lazyPage(() => import('./CategoriesScreen').then((m) => m.CategoriesScreen)).Lazy;
+export const WishlistScreen = lazyPage(() => import('./WishlistScreen').then((m) => m.WishlistScreen)).Lazy;
+export { CollectionScreen, SearchScreen, openSection, openSearch } from './open';

@@ -1,13 +1,19 @@
 import { createElement } from 'react';
 import type { Nav } from '@/app/nav';
-import { CollectionScreen } from './CollectionScreen';
-import { SearchScreen } from './SearchScreen';
+import { lazyPage } from '@/app/lazyPage';
+
+// Each page is its own chunk: Home links here, and must not carry them in the first screen.
+const _collection = lazyPage(() => import('./CollectionScreen').then((m) => m.CollectionScreen));
+const _search = lazyPage(() => import('./SearchScreen').then((m) => m.SearchScreen));
+
+export const CollectionScreen = _collection.Lazy;
+export const SearchScreen = _search.Lazy;
 
 /** Opens the collection named by `key` as a new page; does not wait for it to close. */
 export function openSection(nav: Nav, key: string): void {
-  void nav.push(createElement(CollectionScreen, { id: key }));
+  void nav.push(createElement(_collection.current(), { id: key }));
 }
 
 export function openSearch(nav: Nav): void {
-  void nav.push(createElement(SearchScreen));
+  void nav.push(createElement(_search.current()));
 }
