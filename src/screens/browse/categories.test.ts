@@ -50,6 +50,14 @@ describe('shop tab tiles', () => {
     ]);
   });
 
+  it('shows a section once when its id is also a built-in tile', () => {
+    const app = storeWith({
+      sections: [{ id: 'heritage', hi: 'नूर हेरिटेज', en: 'Heritage' }, { id: 'everyday', en: 'Everyday' }, ...sections],
+      items: [{ id: 1, sectionIds: ['heritage'] }],
+    });
+    expect(categoryTiles(app).map((t) => t.key)).toEqual(['heritage', 'just-in', 'everyday', 'sarees', 'empty']);
+  });
+
   it('a tile shows the first photo of its collection, or none', () => {
     expect(tilePhoto([{ photo: '' }, { photo: 'https://x/a.jpg' }, { photo: 'https://x/b.jpg' }])).toBe('https://x/a.jpg');
     expect(tilePhoto([{ photo: '' }])).toBe('');

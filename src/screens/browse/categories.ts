@@ -12,7 +12,8 @@ type _Store = Pick<AppState, 'offers' | 'sections' | 'lang' | 'inSection' | 't'>
 /**
  * The tiles of the shop tab: the built-in collections that hold products
  * (heritage, just in, everyday, then the bundle offers), then every section,
- * also the empty ones.
+ * also the empty ones. A section whose id is already a tile (a shop that keeps
+ * "heritage" as a section too) is not shown twice.
  */
 export function categoryTiles(app: _Store): TileSpec[] {
   const candidates: TileSpec[] = [
@@ -24,7 +25,10 @@ export function categoryTiles(app: _Store): TileSpec[] {
     if (o.kind === 'bundle') candidates.push({ key: `offer:${toI(o.json.id)}`, label: o.title });
   }
   const kept = candidates.filter((c) => app.inSection(c.key).length > 0);
-  const sections = app.sections.map((s) => ({ key: s.id, label: app.lang === 'hi' ? s.labelHi : s.labelEn }));
+  const shown = new Set(kept.map((c) => c.key));
+  const sections = app.sections
+    .filter((s) => !shown.has(s.id))
+    .map((s) => ({ key: s.id, label: app.lang === 'hi' ? s.labelHi : s.labelEn }));
   return [...kept, ...sections];
 }
 
