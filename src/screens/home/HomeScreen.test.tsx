@@ -103,6 +103,7 @@ describe('home screen', () => {
 
     // A language switch and a cart change rebuild the screen; the order stays.
     expect(screen.getByRole('button', { name: 'Language' }).textContent).toBe('हि');
+    expect(screen.getByRole('button', { name: 'Language' }).getAttribute('title')).toBe('Language');
     await user.click(screen.getByRole('button', { name: 'Language' }));
     expect(app.lang).toBe('hi');
     app.addToCart(app.byId.get(1)!, null, null);

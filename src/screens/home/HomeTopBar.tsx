@@ -19,6 +19,8 @@ export function HomeTopBar({ onCart }: { onCart: () => void }) {
         <Box sx={{ flex: 1 }} />
         <IconButton
           aria-label={label}
+          // The browser's own tooltip: the toolkit's would add its popper to the first screen.
+          title={label}
           onClick={() => app.setLang(app.lang === 'hi' ? 'en' : 'hi')}
           sx={{ width: 48, height: 48 }}
         >
