@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
+import { syntheticCatalogue } from './synthetic';
 
 const TAP_TARGET_MS = 100;
 const CPU_SLOWDOWN = 4;
@@ -17,101 +18,24 @@ const TAPS = 10;
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
-// Mirrors NoorApp, with in-memory preferences and its own navigator handle so
+// The real root, with in-memory preferences and its own navigator handle so
 // the page can open "all", which no tile offers.
 const entry = `
 import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { Api } from '@/api';
-import { Navigator, NavStack, Shell } from '@/app';
-import { PlatformScope, pickPlatform } from '@/platform';
+import { NavStack, NoorApp } from '@/app';
+import { pickPlatform } from '@/platform';
 import { MemoryPrefs } from '@/platform/prefs.memory';
 import * as browse from '@/screens/browse';
-import * as product from '@/screens/product';
-import { AppScope, AppState } from '@/state';
-import { buildTheme } from '@/theme';
-import { ProductOpener, ToastHost } from '@/widgets';
+import { AppState } from '@/state';
 import '@/theme/fonts';
 
 const platform = await pickPlatform();
 const app = new AppState(new Api(), new MemoryPrefs({ lang: 'en' }));
 const nav = new NavStack(null, () => {});
-createRoot(document.getElementById('root')).render(
-  <AppScope store={app}>
-    <PlatformScope value={platform}>
-      <ThemeProvider theme={buildTheme()}>
-        <CssBaseline />
-        <ToastHost>
-          <ProductOpener value={product.openProduct}>
-            <Navigator nav={nav}>
-              <Shell />
-            </Navigator>
-          </ProductOpener>
-        </ToastHost>
-      </ThemeProvider>
-    </PlatformScope>
-  </AppScope>,
-);
+createRoot(document.getElementById('root')).render(<NoorApp app={app} platform={platform} nav={nav} />);
 browse.openSection(nav, 'all');
 `;
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function catalogue(count: number): Record<string, unknown> {
-  const r = rng(count);
-  const pick = <T>(xs: readonly T[]) => xs[Math.floor(r() * xs.length)];
-  const kinds = [
-    ['Banarasi Saree', 'बनारसी साड़ी', 'Sarees', 'Silk'],
-    ['Chanderi Kurti', 'चंदेरी कुर्ती', 'Kurtis', 'Cotton'],
-    ['Kundan Jhumka', 'कुंदन झुमका', 'Jewellery', 'Brass'],
-    ['Kantha Dupatta', 'कांथा दुपट्टा', 'Dupattas', 'Cotton'],
-  ] as const;
-  const colours = ['Red', 'Maroon', 'Mustard', 'Teal', 'Ivory'];
-  const items = [];
-  for (let id = 1; id <= count; id++) {
-    const [en, hi, category, fabric] = pick(kinds);
-    const colour = pick(colours);
-    const mrp = 300 + Math.floor(r() * 40) * 100;
-    const pct = pick([0, 10, 20, 30]);
-    items.push({
-      id,
-      name: `${en} ${id}`,
-      nameI18n: { hi: `${hi} ${id}` },
-      category,
-      fabric,
-      color: colour,
-      tier: r() < 0.15 ? 'heritage' : 'everyday',
-      offerPrice: Math.round(mrp * (1 - pct / 100)),
-      sellingPrice: mrp,
-      discountPct: pct,
-      photo: `/media/p/${id % 50}.png`,
-      createdAt: r() < 0.03 ? undefined : new Date(Date.UTC(2023, 0, 1) + Math.floor(r() * 6e10)).toISOString(),
-      sectionIds: [category.toLowerCase()],
-      variants: [
-        {
-          color: colour,
-          sizes: ['S', 'M', 'L'].map((size) => ({ size, qty: r() < 0.3 ? 0 : Math.floor(r() * 5) })),
-        },
-      ],
-    });
-  }
-  return {
-    shop: { checkoutOpen: true },
-    sections: kinds.map(([en, hi, category]) => ({ id: category.toLowerCase(), hi, en })),
-    offers: [],
-    items,
-  };
-}
 
 async function buildApp(dir: string): Promise<void> {
   const html = readFileSync(join(repo, 'index.html'), 'utf8').replace('/src/main.tsx', './entry.tsx');
@@ -126,7 +50,7 @@ async function buildApp(dir: string): Promise<void> {
 }
 
 async function openAll(page: Page, url: string, count: number): Promise<void> {
-  const payload = JSON.stringify({ ok: true, data: catalogue(count) });
+  const payload = JSON.stringify({ ok: true, data: syntheticCatalogue(count) });
   const photo = readFileSync(join(repo, 'assets/brand/noor-logo.png'));
   await page.unrouteAll();
   // The route added last is asked first.

@@ -29,9 +29,10 @@ function HtmlLang() {
 }
 
 /** The root: the store above every view, the theme, the message host, and the shell under the navigator. */
-export function NoorApp({ app, platform }: { app: AppState; platform: Platform }) {
+export function NoorApp({ app, platform, nav: given }: { app: AppState; platform: Platform; nav?: NavStack }) {
   const theme = useMemo(() => buildTheme(), []);
-  const [nav] = useState(() => new NavStack(window.history, () => platform.exitApp()));
+  // A caller may hold the navigator itself (the benchmark opens a page no tile offers).
+  const [nav] = useState(() => given ?? new NavStack(window.history, () => platform.exitApp()));
 
   useEffect(() => platform.onBackButton(() => nav.back()), [platform, nav]);
 
