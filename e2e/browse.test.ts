@@ -166,7 +166,7 @@ describe('search', () => {
       expect(await count(page)).toBe(`${ids.length} pieces`);
 
       // The clear button brings the section shortcuts back; one opens its collection.
-      await top(page).getByRole('button', { name: 'Clear' }).click();
+      await top(page).getByRole('button', { name: m.clear }).click();
       const first = catalog.sections[0];
       await top(page).getByRole('button', { name: first.en, exact: true }).click();
       await top(page).getByRole('heading', { name: first.en }).waitFor();

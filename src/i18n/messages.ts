@@ -141,6 +141,7 @@ export const en = {
   // Names of icon buttons that no shopper-facing text above fits.
   back: 'Back',
   close: 'Close',
+  clear: 'Clear',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;
@@ -286,4 +287,5 @@ export const hi: Readonly<Record<MessageKey, string>> = {
   stepPay: 'पेमेंट',
   back: 'वापस',
   close: 'बंद करें',
+  clear: 'मिटाएँ',
 };

@@ -4,12 +4,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNav } from '@/app/nav';
 import * as cart from '@/screens/cart';
 import { useApp } from '@/state';
-import { CartIconButton } from '@/widgets';
+import { BackButton, CartIconButton } from '@/widgets';
 import { openSearch } from './open';
 
 /** The top bar of the shop tab and the collection pages: title, search and cart. */
@@ -29,16 +28,6 @@ export function BrowseBar({ title, back = false }: { title: string; back?: boole
         <CartIconButton onPressed={() => cart.openCart(nav)} />
       </Toolbar>
     </AppBar>
-  );
-}
-
-export function BackButton() {
-  const nav = useNav();
-  // The toolkit's own labels stay English in both app languages.
-  return (
-    <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()}>
-      <ArrowBack />
-    </IconButton>
   );
 }
 

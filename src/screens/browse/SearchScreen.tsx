@@ -11,7 +11,8 @@ import Close from '@mui/icons-material/Close';
 import { ApiError } from '@/api';
 import { useNav } from '@/app/nav';
 import { useApp, useAppRead } from '@/state';
-import { BackButton, Frame } from './BrowseBar';
+import { BackButton } from '@/widgets';
+import { Frame } from './BrowseBar';
 import { FilteredGrid } from './FilteredGrid';
 import { SortBy } from './filters';
 import { openSection } from './open';
@@ -63,7 +64,7 @@ export function SearchScreen() {
         />
         {text !== '' && (
           <IconButton
-            aria-label="Clear"
+            aria-label={app.t('clear')}
             onClick={() => {
               setText('');
               void search.clear();
