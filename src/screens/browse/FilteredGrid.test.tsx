@@ -2,26 +2,19 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { Api } from '@/api';
-import { NavScope } from '@/app/nav';
 import { NavStack } from '@/app/navStack';
 import { Product, type Json, type Lang } from '@/models';
-import { MemoryPrefs } from '@/platform/prefs.memory';
-import { AppScope, AppState } from '@/state';
-import { buildTheme } from '@/theme';
+import { offline, TestRoot, testStore } from '@/test/app';
 import { FilteredGrid } from './FilteredGrid';
 import { SortBy } from './filters';
 
 function Root({ lang = 'en', children }: { lang?: Lang; children: ReactNode }) {
-  const [app] = useState(() => new AppState(new Api(undefined, 'http://127.0.0.1:9'), new MemoryPrefs({ lang })));
+  const [app] = useState(() => testStore(offline, { lang }));
   const [nav] = useState(() => new NavStack(null, () => {}));
   return (
-    <ThemeProvider theme={buildTheme()}>
-      <AppScope store={app}>
-        <NavScope value={nav}>{children}</NavScope>
-      </AppScope>
-    </ThemeProvider>
+    <TestRoot app={app} nav={nav}>
+      {children}
+    </TestRoot>
   );
 }
 

@@ -1,16 +1,9 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { Api } from '@/api';
-import { NavScope } from '@/app/nav';
 import { NavStack } from '@/app/navStack';
-import { MemoryPrefs } from '@/platform/prefs.memory';
-import { AppScope, AppState } from '@/state';
-import { buildTheme } from '@/theme';
+import { serveJson, TestRoot, testStore } from '@/test/app';
 import { SearchScreen } from './SearchScreen';
 
 const catalog = {
@@ -29,37 +22,21 @@ const catalog = {
 /** The search endpoint: answers by query, records each one. */
 async function searchServer(answers: Record<string, number[]>) {
   const queries: string[] = [];
-  const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
+  const srv = await serveJson((url) => {
     const q = url.searchParams.get('q') ?? '';
     queries.push(q);
-    res.setHeader('Content-Type', 'application/json');
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.end(JSON.stringify(url.pathname === '/api/app/search' ? { ok: true, data: { ids: answers[q] ?? [] } } : { ok: false }));
+    return { body: url.pathname === '/api/app/search' ? { ok: true, data: { ids: answers[q] ?? [] } } : { ok: false } };
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const close = () => new Promise<void>((r) => server.close(() => r()));
-  servers.push(close);
-  return { base, queries, close };
+  return { ...srv, queries };
 }
 
-const servers: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((c) => c()));
-});
-
 function Root({ base, children }: { base: string; children: ReactNode }) {
-  const [app] = useState(
-    () => new AppState(new Api(undefined, base), new MemoryPrefs({ lang: 'en', catalog: JSON.stringify(catalog) })),
-  );
+  const [app] = useState(() => testStore(base, { lang: 'en', catalog: JSON.stringify(catalog) }));
   const [nav] = useState(() => new NavStack(null, () => {}));
   return (
-    <ThemeProvider theme={buildTheme()}>
-      <AppScope store={app}>
-        <NavScope value={nav}>{children}</NavScope>
-      </AppScope>
-    </ThemeProvider>
+    <TestRoot app={app} nav={nav}>
+      {children}
+    </TestRoot>
   );
 }
 
@@ -118,7 +95,6 @@ describe('search screen', () => {
   it('with the server gone, searches the catalogue in the store', async () => {
     const srv = await searchServer({});
     await srv.close();
-    servers.pop();
     const user = userEvent.setup();
     render(
       <Root base={srv.base}>

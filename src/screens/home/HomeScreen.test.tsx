@@ -1,17 +1,7 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { Api } from '@/api';
-import { NavScope } from '@/app/nav';
-import { NavStack } from '@/app/navStack';
-import type { Json } from '@/models';
-import { MemoryPrefs } from '@/platform/prefs.memory';
-import { AppScope, AppState } from '@/state';
-import { buildTheme } from '@/theme';
+import { renderScreen, serveJson, testStore, type Reply } from '@/test/app';
 import { HomeScreen } from './HomeScreen';
 
 const heritage = Array.from({ length: 20 }, (_, i) => ({
@@ -44,45 +34,17 @@ const fullCatalog = {
 };
 
 /** GET catalog answers from `reply` (called per request); counts requests. */
-async function catalogServer(reply: () => { status: number; body: Json }) {
+async function catalogServer(reply: () => Reply) {
   let requests = 0;
-  const server: Server = createServer((req, res) => {
+  const srv = await serveJson((url) => {
     requests++;
-    const r = new URL(req.url ?? '/', 'http://x').pathname === '/api/app/catalog' ? reply() : { status: 404, body: { ok: false } };
-    res.statusCode = r.status;
-    res.setHeader('Content-Type', 'application/json');
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.end(JSON.stringify(r.body));
+    return url.pathname === '/api/app/catalog' ? reply() : { status: 404, body: { ok: false } };
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  closers.push(() => new Promise<void>((r) => server.close(() => r())));
-  return { base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, requests: () => requests };
+  return { base: srv.base, requests: () => requests };
 }
 
-const closers: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  await Promise.all(closers.splice(0).map((c) => c()));
-});
-
 function setup(base: string, saved: Record<string, string>) {
-  const app = new AppState(new Api(undefined, base), new MemoryPrefs(saved));
-  const nav = new NavStack(null, () => {});
-  function Root({ children }: { children: ReactNode }) {
-    const [store] = useState(app);
-    return (
-      <ThemeProvider theme={buildTheme()}>
-        <AppScope store={store}>
-          <NavScope value={nav}>{children}</NavScope>
-        </AppScope>
-      </ThemeProvider>
-    );
-  }
-  render(
-    <Root>
-      <HomeScreen />
-    </Root>,
-  );
-  return { app, nav };
+  return renderScreen(<HomeScreen />, { app: testStore(base, saved) });
 }
 
 const railNames = () =>

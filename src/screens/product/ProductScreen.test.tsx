@@ -1,20 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { Api } from '@/api';
-import { NavStack } from '@/app';
-import { NavScope } from '@/app/nav';
 import * as config from '@/config';
 import type { Json } from '@/models';
-import { PlatformScope, type Platform } from '@/platform';
-import { MemoryPrefs } from '@/platform/prefs.memory';
 import * as cart from '@/screens/cart';
-import { AppScope, AppState } from '@/state';
-import { buildTheme } from '@/theme';
-import { ToastHost } from '@/widgets/toast';
+import { renderScreen, testPlatform, testStore } from '@/test/app';
 import { ProductScreen } from './ProductScreen';
 
 // ---- a real local shop server answering "product" ----
@@ -95,32 +87,9 @@ const oneColour: Json = {
 
 function setup(opts: { checkoutOpen?: unknown; items?: Json[]; id?: number } = {}) {
   const catalog = { shop: { checkoutOpen: opts.checkoutOpen ?? true }, items: opts.items ?? [kurti, jhumka, soldOut, oneColour] };
-  const app = new AppState(new Api(undefined, base), new MemoryPrefs({ lang: 'en', catalog: JSON.stringify(catalog) }));
-  const nav = new NavStack(null, () => {});
+  const app = testStore(base, { lang: 'en', catalog: JSON.stringify(catalog) });
   const shared: string[] = [];
-  const platform: Platform = {
-    share: async (text) => {
-      shared.push(text);
-      return 'shared';
-    },
-    openUrl: async () => false,
-    styleStatusBar: async () => {},
-    onBackButton: () => () => {},
-    exitApp: () => {},
-  };
-  const view = render(
-    <AppScope store={app}>
-      <PlatformScope value={platform}>
-        <ThemeProvider theme={buildTheme()}>
-          <ToastHost>
-            <NavScope.Provider value={nav}>
-              <ProductScreen id={opts.id ?? 1} />
-            </NavScope.Provider>
-          </ToastHost>
-        </ThemeProvider>
-      </PlatformScope>
-    </AppScope>,
-  );
+  const { nav, view } = renderScreen(<ProductScreen id={opts.id ?? 1} />, { app, platform: testPlatform(shared) });
   return { app, nav, shared, view, user: userEvent.setup() };
 }
 
