@@ -1,5 +1,6 @@
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import type { Prefs } from './prefs';
+import { MemoryPrefs } from './prefs.memory';
 
 // The plugin stores texts only, so a list is kept as JSON behind a marker
 // character; a text that happens to start with a marker gets an escape marker.
@@ -22,34 +23,27 @@ function decode(raw: string): string | string[] | undefined {
   return undefined;
 }
 
-class PluginPrefs implements Prefs {
+/** The saved values held in memory, each change also written to the device. */
+class PluginPrefs extends MemoryPrefs {
   constructor(
     private readonly _plugin: PreferencesPlugin,
-    private readonly _values: Map<string, string | string[]>,
-  ) {}
-
-  getString(key: string): string | null {
-    const v = this._values.get(key);
-    return typeof v === 'string' ? v : null;
+    values: Record<string, string | string[]>,
+  ) {
+    super(values);
   }
 
-  getStringList(key: string): string[] | null {
-    const v = this._values.get(key);
-    return Array.isArray(v) ? [...v] : null;
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    this._values.set(key, value);
+  override async setString(key: string, value: string): Promise<void> {
+    await super.setString(key, value);
     return this._plugin.set({ key, value: encodeText(value) });
   }
 
-  setStringList(key: string, value: string[]): Promise<void> {
-    this._values.set(key, [...value]);
+  override async setStringList(key: string, value: string[]): Promise<void> {
+    await super.setStringList(key, value);
     return this._plugin.set({ key, value: LIST + JSON.stringify(value) });
   }
 
-  remove(key: string): Promise<void> {
-    this._values.delete(key);
+  override async remove(key: string): Promise<void> {
+    await super.remove(key);
     return this._plugin.remove({ key });
   }
 }
@@ -61,11 +55,11 @@ class PluginPrefs implements Prefs {
 export async function loadCapacitorPrefs(plugin: PreferencesPlugin = Preferences): Promise<Prefs> {
   const { keys } = await plugin.keys();
   const entries = await Promise.all(keys.map(async (key) => [key, (await plugin.get({ key })).value] as const));
-  const values = new Map<string, string | string[]>();
+  const values: Record<string, string | string[]> = Object.create(null);
   for (const [key, raw] of entries) {
     if (raw == null) continue;
     const value = decode(raw);
-    if (value !== undefined) values.set(key, value);
+    if (value !== undefined) values[key] = value;
   }
   return new PluginPrefs(plugin, values);
 }
