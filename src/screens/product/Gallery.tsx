@@ -4,6 +4,7 @@ import { alpha } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { Photo } from '@/models';
 import { NetImage } from '@/widgets/NetImage';
+import { pagerSx } from './pager';
 
 export interface GalleryProps {
   photos: readonly Photo[];
@@ -37,16 +38,7 @@ export function Gallery({ photos, page, onPage, onOpen, alt, badge }: GalleryPro
         ref={ref}
         onScroll={onScroll}
         data-testid="gallery"
-        sx={{
-          display: 'flex',
-          height: '100%',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
+        sx={{ ...pagerSx, height: '100%' }}
       >
         {photos.length === 0 ? (
           <Box sx={pageSx}>

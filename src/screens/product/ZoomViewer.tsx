@@ -8,6 +8,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { Photo } from '@/models';
 import { useApp } from '@/state';
 import { NetImage } from '@/widgets/NetImage';
+import { pagerSx } from './pager';
 
 export interface ZoomViewerProps {
   photos: readonly Photo[];
@@ -40,17 +41,7 @@ export default function ZoomViewer({ photos, start, alt, onClose }: ZoomViewerPr
       <Box
         ref={pager}
         data-testid="zoom-pages"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
+        sx={{ ...pagerSx, flex: 1, minHeight: 0 }}
       >
         {photos.map((ph, i) => (
           <Box key={`${i}:${ph.url}`} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
