@@ -78,7 +78,7 @@ describe('shell', () => {
     await context.close();
   });
 
-  it("keeps Home's scroll position across a tab switch", async () => {
+  it("keeps Home's scroll position across a tab switch, its bar raised over the scrolled content", async () => {
     const { context, page } = await fresh();
     await expect.poll(() => productsShown(page), { timeout: 15_000 }).toBeGreaterThan(0);
     const homeScroll = () =>
@@ -88,9 +88,14 @@ describe('shell', () => {
         for (const el of [pane, ...pane.querySelectorAll('*')]) top = Math.max(top, el.scrollTop);
         return top;
       });
+    const barShadow = () =>
+      page.evaluate(() => getComputedStyle(document.querySelector('[data-tab="home"] header')!).boxShadow);
+    expect(await barShadow()).toBe('none');
     await page.mouse.move(195, 500);
     for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 300);
     await expect.poll(homeScroll).toBeGreaterThan(600);
+    // Content under the bar raises it.
+    await expect.poll(barShadow).not.toBe('none');
     // Wheel scrolling glides; wait until it has come to rest.
     let before = -1;
     await expect

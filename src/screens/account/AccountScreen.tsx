@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -7,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import Translate from '@mui/icons-material/Translate';
 import type { Lang } from '@/models';
 import { useApp } from '@/state';
-import { Panel } from '@/widgets';
+import { Panel, TopBar } from '@/widgets';
 
 /** The account tab. Sign-in, orders, addresses and contact arrive with the account screens; the language switch is here now. */
 export function AccountScreen() {
@@ -15,13 +14,13 @@ export function AccountScreen() {
   const label = app.t('language');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky">
+      <TopBar position="sticky">
         <Toolbar>
           <Typography component="h1" variant="h6">
             {app.t('account')}
           </Typography>
         </Toolbar>
-      </AppBar>
+      </TopBar>
       <Box sx={{ p: 2 }}>
         <Panel padding={14}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

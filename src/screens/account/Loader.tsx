@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { ApiError } from '@/api';
 import { useAppRead, type AppState } from '@/state';
-import { BackButton, ErrorView, LoadingView, PullToRefresh } from '@/widgets';
+import { BackButton, ErrorView, LoadingView, PullToRefresh, TopBar } from '@/widgets';
 
 export interface LoaderProps<T> {
   title: string;
@@ -64,14 +63,14 @@ export function Loader<T>({ title, load, builder }: LoaderProps<T>) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
+      <TopBar position="static">
         <Toolbar>
           <BackButton />
           <Typography component="h1" variant="h6" noWrap>
             {title}
           </Typography>
         </Toolbar>
-      </AppBar>
+      </TopBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -8,7 +7,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useNav } from '@/app/nav';
 import * as cart from '@/screens/cart';
 import { useApp } from '@/state';
-import { BackButton, CartIconButton } from '@/widgets';
+import { BackButton, CartIconButton, TopBar } from '@/widgets';
 import { openSearch } from './open';
 
 /** The top bar of the shop tab and the collection pages: title, search and cart. */
@@ -16,7 +15,7 @@ export function BrowseBar({ title, back = false }: { title: string; back?: boole
   const app = useApp();
   const nav = useNav();
   return (
-    <AppBar position="static">
+    <TopBar position="static">
       <Toolbar sx={{ gap: 0.5 }}>
         {back && <BackButton />}
         <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
@@ -27,7 +26,7 @@ export function BrowseBar({ title, back = false }: { title: string; back?: boole
         </IconButton>
         <CartIconButton onPressed={() => cart.openCart(nav)} />
       </Toolbar>
-    </AppBar>
+    </TopBar>
   );
 }
 

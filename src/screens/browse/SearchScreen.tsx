@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +10,7 @@ import Close from '@mui/icons-material/Close';
 import { ApiError } from '@/api';
 import { useNav } from '@/app/nav';
 import { useApp, useAppRead } from '@/state';
-import { BackButton } from '@/widgets';
+import { BackButton, TopBar } from '@/widgets';
 import { Frame } from './BrowseBar';
 import { FilteredGrid } from './FilteredGrid';
 import { SortBy } from './filters';
@@ -45,7 +44,7 @@ export function SearchScreen() {
   const hint = app.t('search');
 
   const bar = (
-    <AppBar position="static" sx={{ position: 'relative' }}>
+    <TopBar position="static" sx={{ position: 'relative' }}>
       <Toolbar sx={{ gap: 0.5 }}>
         <BackButton />
         <InputBase
@@ -87,7 +86,7 @@ export function SearchScreen() {
           }}
         />
       )}
-    </AppBar>
+    </TopBar>
   );
 
   return (

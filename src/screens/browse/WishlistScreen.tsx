@@ -1,13 +1,12 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { useNav } from '@/app/nav';
 import * as cart from '@/screens/cart';
 import { useApp } from '@/state';
-import { CartIconButton, ProductGrid } from '@/widgets';
+import { CartIconButton, ProductGrid, TopBar } from '@/widgets';
 import { Frame } from './BrowseBar';
 
 /** The wishlist tab: the liked products still in the catalogue, last liked first. */
@@ -21,14 +20,14 @@ export function WishlistScreen() {
     [app, items, wishlist],
   );
   const bar = (
-    <AppBar position="static">
+    <TopBar position="static">
       <Toolbar>
         <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
           {app.t('wishlist')}
         </Typography>
         <CartIconButton onPressed={() => cart.openCart(nav)} />
       </Toolbar>
-    </AppBar>
+    </TopBar>
   );
   return (
     <Frame bar={bar}>

@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -7,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { inr } from '@/models';
 import { useApp } from '@/state';
-import { BackButton } from '@/widgets';
+import { BackButton, TopBar } from '@/widgets';
 
 /**
  * The cart as the store holds it. Pricing, the coupon and checkout come with
@@ -17,14 +16,14 @@ export function CartScreen({ inTab }: { inTab: boolean }) {
   const app = useApp();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky">
+      <TopBar position="sticky">
         <Toolbar>
           {!inTab && <BackButton />}
           <Typography component="h1" variant="h6">
             {app.t('yourCart')}
           </Typography>
         </Toolbar>
-      </AppBar>
+      </TopBar>
       {app.cart.length === 0 ? (
         <Typography sx={{ m: 'auto', p: 3, color: 'text.secondary' }}>{app.t('emptyCart')}</Typography>
       ) : (

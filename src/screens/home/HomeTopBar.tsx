@@ -1,10 +1,9 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useApp } from '@/state';
-import { CartIconButton } from '@/widgets';
+import { CartIconButton, TopBar } from '@/widgets';
 import logoUrl from '../../../assets/brand/noor-logo.png';
 import wordmarkUrl from '../../../assets/brand/wordmark.png';
 
@@ -12,7 +11,7 @@ export function HomeTopBar({ onCart }: { onCart: () => void }) {
   const app = useApp();
   const label = app.t('language');
   return (
-    <AppBar position="static">
+    <TopBar position="static">
       <Toolbar sx={{ gap: '6px' }}>
         <Box component="img" src={logoUrl} alt="" sx={{ height: 34 }} />
         <Box component="img" src={wordmarkUrl} alt="Noor The Fashion" sx={{ height: 26 }} />
@@ -30,6 +29,6 @@ export function HomeTopBar({ onCart }: { onCart: () => void }) {
         </IconButton>
         <CartIconButton onPressed={onCart} />
       </Toolbar>
-    </AppBar>
+    </TopBar>
   );
 }

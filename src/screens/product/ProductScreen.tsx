@@ -1,5 +1,4 @@
 import { lazy, useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -32,6 +31,7 @@ import { detailRows } from './details';
 import { gallery } from './gallery';
 import { readFetched, type Fetched } from './load';
 import { shareLink, shareText } from './share';
+import { TopBar } from '@/widgets';
 
 // Pinch zoom is only needed once a photo is tapped; it loads apart from the page.
 const ZoomViewer = lazy(() => import('./ZoomViewer'));
@@ -47,7 +47,7 @@ function _heritageBadge(p: Product): string | null {
 
 function _TopBar({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <AppBar position="sticky">
+    <TopBar position="sticky">
       <Toolbar sx={{ gap: 0.5 }}>
         <BackButton />
         <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18 }}>
@@ -55,7 +55,7 @@ function _TopBar({ title, children }: { title: string; children?: ReactNode }) {
         </Typography>
         {children}
       </Toolbar>
-    </AppBar>
+    </TopBar>
   );
 }
 
