@@ -1,8 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { messages } from '@/i18n';
 import { localized, Product } from '@/models';
-import { buildApp, launchBrowser, openApp, phoneContext, problemsOf, removeTemps, startShop, type Shop } from './harness';
+import { openApp, phoneContext, problemsOf, startShop } from './harness';
+import { setUpDemo } from './demo';
+
+const demo = setUpDemo();
 
 type Lang = 'hi' | 'en';
 interface Item {
@@ -18,27 +21,15 @@ interface Catalog {
   items: Item[];
 }
 
-let dist: string;
-let shop: Shop;
-let browser: Browser;
 let catalog: Catalog;
 
 beforeAll(async () => {
-  dist = await buildApp();
-  shop = await startShop(dist);
-  browser = await launchBrowser();
-  const res = await fetch(`${shop.url}/api/app/catalog`);
+  const res = await fetch(`${demo.shop.url}/api/app/catalog`);
   catalog = ((await res.json()) as { data: Catalog }).data;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-  removeTemps();
-});
-
-async function open(lang: Lang, url = shop.url): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+async function open(lang: Lang, url = demo.shop.url): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(demo.browser);
   await context.addInitScript((l) => localStorage.setItem('CapacitorStorage.lang', l), lang);
   const page = await openApp(context, url);
   await page.getByRole('heading', { name: messages[lang].justIn, exact: true }).waitFor();
@@ -152,7 +143,7 @@ describe('search', () => {
     try {
       // Word by word on the server; the catalogue's own search wants the words side by side.
       const q = 'red silk';
-      const res = await fetch(`${shop.url}/api/app/search?q=${encodeURIComponent(q)}`);
+      const res = await fetch(`${demo.shop.url}/api/app/search?q=${encodeURIComponent(q)}`);
       const ids = ((await res.json()) as { data: { ids: number[] } }).data.ids;
       expect(ids.length).toBeGreaterThan(0);
       expect(catalog.items.filter((p) => new Product(p).searchText.includes(q))).toEqual([]);
@@ -178,7 +169,7 @@ describe('search', () => {
 
   it('with the server stopped, finds products in the catalogue on the phone', async () => {
     // A shop of its own, so stopping it leaves the other tests theirs.
-    const own = await startShop(dist);
+    const own = await startShop(demo.dist);
     const { context, page } = await open('en', own.url);
     try {
       const q = 'SILVER';

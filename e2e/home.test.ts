@@ -1,8 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { messages } from '@/i18n';
 import { localized } from '@/models';
-import { buildApp, launchBrowser, openApp, phoneContext, problemsOf, removeTemps, startShop, type Shop } from './harness';
+import { openApp, phoneContext, problemsOf } from './harness';
+import { setUpDemo } from './demo';
+
+const demo = setUpDemo();
 
 type Lang = 'hi' | 'en';
 type Item = { id: number; name?: string; nameI18n?: Record<string, string>; tier?: string; createdAt?: string; campaignIds?: number[] };
@@ -14,21 +17,11 @@ interface Catalog {
   shop: { billName?: string; address?: string };
 }
 
-let shop: Shop;
-let browser: Browser;
 let catalog: Catalog;
 
 beforeAll(async () => {
-  shop = await startShop(await buildApp());
-  browser = await launchBrowser();
-  const res = await fetch(`${shop.url}/api/app/catalog`);
+  const res = await fetch(`${demo.shop.url}/api/app/catalog`);
   catalog = ((await res.json()) as { data: Catalog }).data;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-  removeTemps();
 });
 
 /** The name a card shows in `lang`. */
@@ -42,9 +35,9 @@ function newest(n: number): Item[] {
 }
 
 async function home(lang: Lang): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(demo.browser);
   await context.addInitScript((l) => localStorage.setItem('CapacitorStorage.lang', l), lang);
-  const page = await openApp(context, shop.url);
+  const page = await openApp(context, demo.shop.url);
   await page.getByRole('heading', { name: messages[lang].justIn, exact: true }).waitFor();
   return { context, page };
 }

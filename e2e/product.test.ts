@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { messages } from '@/i18n';
-import { buildApp, launchBrowser, openApp, phoneContext, problemsOf, removeTemps, startShop, type Shop } from './harness';
+import { openApp, phoneContext, problemsOf } from './harness';
+import { setUpDemo } from './demo';
 
-let shop: Shop;
-let browser: Browser;
-
-beforeAll(async () => {
-  shop = await startShop(await buildApp());
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-  removeTemps();
-});
+const demo = setUpDemo();
 
 // A demo piece in two colours with sizes: Powder Pink has S 4, M 0, L 1, XL 5.
 const kurti = { en: 'Chikankari Cotton Kurti', hi: 'चिकनकारी कॉटन कुर्ती' } as const;
@@ -31,10 +20,10 @@ describe.each(['en', 'hi'] as const)('product page (%s)', (lang) => {
   const m = messages[lang];
 
   it('opens from Home, takes a colour and size, and fills the cart badges', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(demo.browser);
     await context.addInitScript((l) => localStorage.setItem('CapacitorStorage.lang', l), lang);
     try {
-      const page = await openApp(context, shop.url);
+      const page = await openApp(context, demo.shop.url);
       await page.getByText(kurti[lang], { exact: true }).first().click();
       await page.getByRole('heading', { level: 1, name: kurti[lang] }).waitFor();
 
@@ -78,10 +67,10 @@ describe.each(['en', 'hi'] as const)('product page (%s)', (lang) => {
 
 describe('photo viewer', () => {
   it('opens full screen at the tapped photo and closes again', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(demo.browser);
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
     try {
-      const page = await openApp(context, shop.url);
+      const page = await openApp(context, demo.shop.url);
       await page.getByText(kurti.en, { exact: true }).first().click();
       await page.getByRole('button', { name: `${kurti.en} 1/2` }).click();
       const pages = page.getByTestId('zoom-pages');
@@ -99,19 +88,19 @@ describe('photo viewer', () => {
 
 describe('share', () => {
   it('shares the name, price and a link that opens the piece on the shop server', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(demo.browser);
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
     // Headless Chromium has no share sheet, so the text goes to the clipboard.
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.url });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: demo.shop.url });
     try {
-      const page = await openApp(context, shop.url);
+      const page = await openApp(context, demo.shop.url);
       await page.getByText(kurti.en, { exact: true }).first().click();
       await page.getByRole('button', { name: messages.en.share }).click();
       await page.getByText(/^✓ Chikankari Cotton Kurti/).waitFor();
       const text = await page.evaluate(() => navigator.clipboard.readText());
       const [first, link] = text.split('\n');
       expect(first).toBe(`${kurti.en} · ₹1,499`);
-      expect(link).toMatch(new RegExp(`^${shop.url}/c/[0-9a-f]+/9$`));
+      expect(link).toMatch(new RegExp(`^${demo.shop.url}/c/[0-9a-f]+/9$`));
       const res = await fetch(link);
       expect(res.status).toBe(200);
       expect(await res.text()).toContain('चिकनकारी कॉटन कुर्ती');

@@ -1,43 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  buildApp,
-  catalogNames,
-  imageNames,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  problemsOf,
-  removeTemps,
-  serveFilesOffline,
-  startShop,
-  type Shop,
-} from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { catalogNames, imageNames, openApp, phoneContext, problemsOf, serveFilesOffline, startShop } from './harness';
+import { setUpDemo } from './demo';
+
+const demo = setUpDemo();
 
 const hiTabs = ['होम', 'श्रेणियाँ', 'पसंद', 'कार्ट', 'खाता'];
 const enTabs = ['Home', 'Shop', 'Wishlist', 'Cart', 'Account'];
 
-let dist: string;
-let shop: Shop;
-let browser: Browser;
 let names: Set<string>;
 
 beforeAll(async () => {
-  dist = await buildApp();
-  shop = await startShop(dist);
-  names = await catalogNames(shop.url);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-  removeTemps();
+  names = await catalogNames(demo.shop.url);
 });
 
 async function fresh(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
-  const page = await openApp(context, shop.url);
+  const context = await phoneContext(demo.browser);
+  const page = await openApp(context, demo.shop.url);
   return { context, page };
 }
 
@@ -72,7 +51,7 @@ describe('shell', () => {
     await expect.poll(() => page.getByRole('heading', { name: 'आपका कार्ट' }).count()).toBe(1);
     await page.goBack();
     await expect.poll(() => selectedTab(page).innerText()).toContain('होम');
-    expect(page.url()).toBe(`${shop.url}/`);
+    expect(page.url()).toBe(`${demo.shop.url}/`);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
     await context.close();
@@ -135,10 +114,10 @@ describe('shell', () => {
 
   it('a toast replaces the one shown at once', async () => {
     const { context, page } = await fresh();
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.url });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: demo.shop.url });
     await expect.poll(() => productsShown(page), { timeout: 15_000 }).toBeGreaterThan(0);
     // A piece in stock, so that adding it to the cart is possible.
-    const inStock = await catalogNames(shop.url, (p) => p.inStock === true);
+    const inStock = await catalogNames(demo.shop.url, (p) => p.inStock === true);
     const first = (await imageNames(page)).find((n) => inStock.has(n))!;
     await page.getByRole('button', { name: first }).first().click();
     await page.getByRole('button', { name: 'शेयर करें' }).click();
@@ -153,8 +132,8 @@ describe('shell', () => {
 
 describe('start-up with a saved catalogue', () => {
   it('shows the cached catalogue before the server answers, and with the server stopped', async () => {
-    const own = await startShop(dist);
-    const context = await phoneContext(browser);
+    const own = await startShop(demo.dist);
+    const context = await phoneContext(demo.browser);
     const first = await openApp(context, own.url);
     await expect.poll(() => productsShown(first), { timeout: 15_000 }).toBeGreaterThan(0);
     await first.close();
@@ -174,7 +153,7 @@ describe('start-up with a saved catalogue', () => {
 
     // Third start with the shop server gone: the app's files come from the build, the API is unreachable.
     await own.close();
-    await serveFilesOffline(context, own.url, dist);
+    await serveFilesOffline(context, own.url, demo.dist);
     const third = await openApp(context, own.url);
     await expect.poll(() => productsShown(third)).toBeGreaterThan(0);
     expect(problemsOf(third)).toEqual([]);
