@@ -23,7 +23,8 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 const entry = `
 import { createRoot } from 'react-dom/client';
 import { Api } from '@/api';
-import { NavStack, NoorApp } from '@/app';
+import { NoorApp } from '@/app';
+import { NavStack } from '@/nav';
 import { pickPlatform } from '@/platform';
 import { MemoryPrefs } from '@/platform/prefs.memory';
 import * as browse from '@/screens/browse';

@@ -1,6 +1,9 @@
 // The one way the app talks to the shop server: JSON under /api/app/, one
 // envelope, one kind of error.
 import * as config from '@/config';
+import type { Endpoint } from './endpoint';
+
+export { getEndpoint, postEndpoint, type Endpoint, type Method } from './endpoint';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -75,6 +78,15 @@ export class Api {
   /** POST of a JSON body; yields the envelope's data. */
   post(path: string, body: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
     return this.#send('POST', path, undefined, body, signal);
+  }
+
+  /** A declared endpoint: sends `input` as its query or body and yields what its reader makes of the data. */
+  async call<In, Out>(endpoint: Endpoint<In, Out>, input: In, signal?: AbortSignal): Promise<Out> {
+    const data =
+      endpoint.method === 'GET'
+        ? await this.#send('GET', endpoint.path, (input ?? undefined) as Record<string, string> | undefined, undefined, signal)
+        : await this.#send('POST', endpoint.path, undefined, (input ?? {}) as Record<string, unknown>, signal);
+    return endpoint.read(data);
   }
 
   // The limit covers the whole answer, body included. The request itself runs

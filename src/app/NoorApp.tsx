@@ -8,8 +8,7 @@ import * as product from '@/screens/product';
 import { AppScope, useApp, type AppState } from '@/state';
 import { buildTheme, palette } from '@/theme';
 import { ProductOpener, ToastHost } from '@/widgets';
-import { Navigator } from './Navigator';
-import { NavStack } from './navStack';
+import { Navigator, NavStack } from '@/nav';
 import { Shell } from './Shell';
 
 // The ripple alone is too faint a focus mark for keyboard users; every control gets a ring.

@@ -5,8 +5,7 @@ import { Product } from '@/models';
 import { MemoryPrefs } from '@/platform/prefs.memory';
 import { AppScope, AppState } from '@/state';
 import { CartIconButton } from '@/widgets';
-import { Navigator } from './Navigator';
-import { NavStack } from './navStack';
+import { Navigator, NavStack } from '@/nav';
 import { Shell } from './Shell';
 
 const badgeOf = (el: HTMLElement) => el.querySelector('.MuiBadge-badge')!;

@@ -18,7 +18,7 @@ import * as browse from '@/screens/browse';
 import { CartScreen } from '@/screens/cart';
 import { HomeScreen } from '@/screens/home';
 import { useApp, useAppRead } from '@/state';
-import { useNavState } from './nav';
+import { useNavState } from '@/nav';
 
 // Home draws the first frame; the other tabs arrive in their own chunks just after it.
 const CategoriesTab = browse.CategoriesScreen;

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useApp } from '@/state';
-import { useNav } from '@/app/nav';
+import { useNav } from '@/nav';
 
 /** The top bar's back arrow: closes the page it sits on. */
 export function BackButton() {

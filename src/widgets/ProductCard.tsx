@@ -9,7 +9,7 @@ import { alpha } from '@mui/material/styles';
 import { toI, type Product } from '@/models';
 import { palette } from '@/theme';
 import { useApp } from '@/state';
-import { useNav } from '@/app/nav';
+import { useNav } from '@/nav';
 import { NetImage } from './NetImage';
 import { _Pill } from './Pill';
 import { PriceRow } from './PriceRow';

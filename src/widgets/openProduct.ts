@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Nav } from '@/app/nav';
+import type { Nav } from '@/nav';
 
 export type OpenProduct = (nav: Nav, id: number) => void;
 

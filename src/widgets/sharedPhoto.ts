@@ -1,6 +1,5 @@
 import { flushSync } from 'react-dom';
-import { usePage } from '@/app/nav';
-import type { Nav } from '@/app/nav';
+import { usePage, type Nav } from '@/nav';
 import { motionAllowed } from './motion';
 
 /** The view-transition name the product photo carries from its card to the product page. */

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Api } from '@/api';
-import { Navigator } from '@/app/Navigator';
-import { NavStack } from '@/app/navStack';
+import { Navigator, NavStack } from '@/nav';
 import { Product } from '@/models';
 import { MemoryPrefs } from '@/platform/prefs.memory';
 import { AppScope, AppState } from '@/state';

@@ -1,8 +1,7 @@
 import { render, screen, waitFor, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Api, ApiError } from '@/api';
-import { Navigator } from '@/app/Navigator';
-import { NavStack } from '@/app/navStack';
+import { Navigator, NavStack } from '@/nav';
 import { MemoryPrefs } from '@/platform/prefs.memory';
 import { AppScope, AppState } from '@/state';
 import { Loader } from './Loader';

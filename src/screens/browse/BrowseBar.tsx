@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
-import { useNav } from '@/app/nav';
+import { useNav } from '@/nav';
 import * as cart from '@/screens/cart';
 import { useApp } from '@/state';
 import { BackButton, CartIconButton, TopBar } from '@/widgets';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import { useNav } from '@/app/nav';
+import { useNav } from '@/nav';
 import { CategoryTile } from '@/screens/home';
 import { useApp } from '@/state';
 import { ErrorView, LoadingView } from '@/widgets';

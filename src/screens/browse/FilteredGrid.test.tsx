@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NavStack } from '@/app/navStack';
+import { NavStack } from '@/nav';
 import { Product, type Json, type Lang } from '@/models';
 import { offline, TestRoot, testStore } from '@/test/app';
 import { FilteredGrid } from './FilteredGrid';

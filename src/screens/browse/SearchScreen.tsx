@@ -8,7 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import { ApiError } from '@/api';
-import { useNav } from '@/app/nav';
+import { useNav } from '@/nav';
 import { useApp, useAppRead } from '@/state';
 import { BackButton, TopBar } from '@/widgets';
 import { Frame } from './BrowseBar';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import { useNav } from '@/app/nav';
+import { useNav } from '@/nav';
 import * as cart from '@/screens/cart';
 import { useApp } from '@/state';
 import { CartIconButton, ProductGrid, TopBar } from '@/widgets';

@@ -1,4 +1,4 @@
-import { lazyPage } from '@/app/lazyPage';
+import { lazyPage } from '@/nav';
 
 // Only opening functions and lazy screens here: importing this face costs the importer no screen code.
 export const CategoriesScreen = lazyPage(() => import('./CategoriesScreen').then((m) => m.CategoriesScreen)).Lazy;

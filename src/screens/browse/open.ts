@@ -1,6 +1,5 @@
 import { createElement } from 'react';
-import type { Nav } from '@/app/nav';
-import { lazyPage } from '@/app/lazyPage';
+import { type Nav, lazyPage } from '@/nav';
 
 // Each page is its own chunk: Home links here, and must not carry them in the first screen.
 const _collection = lazyPage(() => import('./CollectionScreen').then((m) => m.CollectionScreen));

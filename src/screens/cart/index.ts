@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType } from 'react';
-import type { Nav } from '@/app/nav';
+import type { Nav } from '@/nav';
 
 type _Screen = ComponentType<{ inTab: boolean }>;
 

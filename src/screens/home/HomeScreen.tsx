@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useNav } from '@/app/nav';
+import { useNav } from '@/nav';
 import * as browse from '@/screens/browse';
 import * as cart from '@/screens/cart';
 import { useApp } from '@/state';

@@ -8,7 +8,7 @@ import { ApiError } from '@/api';
 import * as config from '@/config';
 import { inr, type Product } from '@/models';
 import { useApp } from '@/state';
-import { useNav } from '@/app/nav';
+import { useNav } from '@/nav';
 import * as cart from '@/screens/cart';
 import { BackButton } from '@/widgets/BackButton';
 import { CartIconButton } from '@/widgets/CartIconButton';

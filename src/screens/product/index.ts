@@ -1,6 +1,5 @@
 import { createElement } from 'react';
-import type { Nav } from '@/app/nav';
-import { lazyPage } from '@/app/lazyPage';
+import { type Nav, lazyPage } from '@/nav';
 
 const _page = lazyPage(() => import('./ProductScreen').then((m) => m.ProductScreen));
 
