@@ -70,10 +70,6 @@ export function offerTappable(kind: string, productCount: number): boolean {
   return kind === 'bundle' && productCount > 0;
 }
 
-export function offerKey(offerId: number): string {
-  return `offer:${offerId}`;
-}
-
 /** The tile photo: the first address in the section's order that is not empty. */
 export function tilePhoto<T>(products: readonly T[], photoOf: (p: T) => string): string {
   for (const p of products) {
