@@ -1,6 +1,7 @@
 // The catalogue the screens show, its loading state, and its saved copy for
 // the next start.
 import { ApiError } from '@/api';
+import * as requests from '@/api/requests/catalog';
 import { Catalog } from '@/models';
 import { background, restoreJson, type SliceContext } from './notify';
 
@@ -32,9 +33,9 @@ export class CatalogSlice {
     this._error = null;
     this.s.notify();
     try {
-      const data = await this.s.api.get('catalog');
-      this._data = Catalog.read(data);
-      background(this.s.prefs.setString('catalog', JSON.stringify(data)));
+      const reply = await this.s.api.call(requests.catalog, undefined);
+      this._data = reply.catalog;
+      background(this.s.prefs.setString('catalog', JSON.stringify(reply.data)));
     } catch (e) {
       this._error = e instanceof ApiError ? e.message : String(e);
     } finally {

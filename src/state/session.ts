@@ -1,6 +1,7 @@
 // The sign-in session, the customer record it belongs to, and the customer's
 // saved addresses, which live in that record.
 import { ApiError } from '@/api';
+import * as requests from '@/api/requests/account';
 import { Address, isJson, jsonObjects, type Json } from '@/models';
 import { background, restoreJson, type SliceContext } from './notify';
 
@@ -63,8 +64,7 @@ export class SessionSlice {
     if (session === null) return;
     let fresh: Json | null = null;
     try {
-      const data = await this.s.api.get('me');
-      if (isJson(data) && isJson(data.customer)) fresh = data.customer;
+      fresh = await this.s.api.call(requests.me, undefined);
     } catch (e) {
       // A reply for a session that has since ended or changed must not touch the new one.
       if (e instanceof ApiError && (e.needsLogin || e.code === 'STAFF') && this._token === session) {
@@ -86,10 +86,8 @@ export class SessionSlice {
 
   /** Sends the complete new list; the server's customer record becomes the truth. Raises `ApiError`. */
   async saveAddresses(addresses: Json[]): Promise<void> {
-    const data = await this.s.api.post('addresses', { addresses });
-    if (!isJson(data) || !isJson(data.customer)) {
-      throw new ApiError('BAD_RESPONSE', 'कुछ गड़बड़ हुई', 0);
-    }
-    this.setCustomer(data.customer);
+    const customer = await this.s.api.call(requests.saveAddresses, { addresses });
+    if (customer === null) throw new ApiError('BAD_RESPONSE', 'कुछ गड़बड़ हुई', 0);
+    this.setCustomer(customer);
   }
 }

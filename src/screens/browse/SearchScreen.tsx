@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import { ApiError } from '@/api';
+import * as requests from '@/api/requests/catalog';
 import { useNav } from '@/nav';
 import { useApp, useAppRead } from '@/state';
 import { BackButton, TopBar } from '@/widgets';
@@ -23,7 +24,7 @@ function useSearchScreenState() {
   const [search] = useState(
     () =>
       new SearchController({
-        remote: (q) => store.api.get('search', { q }),
+        remote: (q) => store.api.call(requests.search, { q }),
         local: (q) => store.searchLocal(q),
         isApiError: (e) => e instanceof ApiError,
         changed: rebuild,
