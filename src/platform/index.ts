@@ -5,7 +5,7 @@ import { web } from './web';
 export type { Prefs } from './types';
 export type { Platform, ShareResult } from './types';
 export { safeExternalUrl } from './links';
-export { PlatformScope, usePlatform } from './scope';
+export { PlatformScope, usePlatform } from './PlatformScope';
 
 /** The device's facilities, picked once at start-up. The Android half is loaded only on Android. */
 export async function pickPlatform(): Promise<Platform> {

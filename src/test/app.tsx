@@ -39,10 +39,10 @@ export function testPlatform(shared: string[] = []): Platform {
 export function TestRoot({ app, nav, platform, children }: { app: AppState; nav: NavStack; platform?: Platform; children: ReactNode }) {
   return (
     <AppScope store={app}>
-      <PlatformScope value={platform ?? testPlatform()}>
+      <PlatformScope platform={platform ?? testPlatform()}>
         <ThemeProvider theme={buildTheme()}>
           <ToastHost>
-            <NavScope value={nav}>{children}</NavScope>
+            <NavScope nav={nav}>{children}</NavScope>
           </ToastHost>
         </ThemeProvider>
       </PlatformScope>

@@ -11,7 +11,6 @@ export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { ToastHost, useToast, type Toast, type ToastOptions } from './toast';
 export { ProductOpener, useOpenProduct, type OpenProduct } from './openProduct';
 export { openWithSharedPhoto, useSharedPhotoName, SHARED_PHOTO } from './sharedPhoto';
-export { motionAllowed } from './motion';
 export { useShare } from './useShare';
 export { BackButton } from './BackButton';
 export { TopBar } from './TopBar';

@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { usePage, type Nav } from '@/nav';
-import { motionAllowed } from './motion';
+import { motionAllowed } from '@/theme';
 
 /** The view-transition name the product photo carries from its card to the product page. */
 export const SHARED_PHOTO = 'noor-product-photo';
