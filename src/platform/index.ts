@@ -13,3 +13,5 @@ export async function pickPlatform(): Promise<Platform> {
   const { android } = await import('./android');
   return android;
 }
+export { MemoryPrefs } from './prefs.memory';
+export { loadCapacitorPrefs } from './prefs.capacitor';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { Api, ApiError } from '@/api';
 import { Product, type Json } from '@/models';
-import { MemoryPrefs } from '@/platform/prefs.memory';
+import { MemoryPrefs } from '@/platform';
 import { AppState } from './AppState';
 
 // ---- a real local shop server answering with envelopes ----

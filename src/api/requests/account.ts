@@ -1,6 +1,6 @@
 // The signed-in customer's record and what changes it.
 import { isJson, type Json } from '@/models';
-import { getEndpoint, postEndpoint } from '../endpoint';
+import { getEndpoint, postEndpoint } from '@/api';
 
 /** The customer record of an answer; null when it carries none. */
 function _customer(data: unknown): Json | null {

@@ -1,6 +1,6 @@
 // What the shop shows: the whole catalogue, one product's page, and search.
 import { Catalog, isJson, Product, toI, type Json } from '@/models';
-import { getEndpoint } from '../endpoint';
+import { getEndpoint } from '@/api';
 
 export interface CatalogReply {
   catalog: Catalog;

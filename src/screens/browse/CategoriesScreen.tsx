@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useNav } from '@/nav';
-import { CategoryTile } from '@/screens/home';
 import { useApp } from '@/state';
-import { ErrorView, LoadingView } from '@/widgets';
+import { CategoryTile, ErrorView, LoadingView } from '@/widgets';
 import { BrowseBar, Frame } from './BrowseBar';
 import { categoryTiles, tilePhoto } from './categories';
 import { openSection } from './open';

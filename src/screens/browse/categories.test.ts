@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Api } from '@/api';
 import type { Json } from '@/models';
-import { MemoryPrefs } from '@/platform/prefs.memory';
+import { MemoryPrefs } from '@/platform';
 import { AppState } from '@/state';
 import { categoryTiles, tilePhoto } from './categories';
 

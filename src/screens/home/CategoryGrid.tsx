@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useApp } from '@/state';
-import { CategoryTile } from './CategoryTile';
+import { CategoryTile } from '@/widgets';
 import { tilePhoto } from './homeLogic';
 
 export function CategoryGrid({ onOpen }: { onOpen: (sectionId: string) => void }) {

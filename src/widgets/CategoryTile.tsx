@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { NetImage } from '@/widgets';
+import { NetImage } from './NetImage';
 
-/** A collection tile: photo above a one-line label; also used by the categories tab. */
+/** A collection tile: photo above a one-line label (home and the shop tab). */
 export function CategoryTile({ label, photo, onOpen }: { label: string; photo: string; onOpen: () => void }) {
   return (
     <ButtonBase
