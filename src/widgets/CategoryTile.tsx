@@ -30,3 +30,17 @@ export function CategoryTile({ label, photo, onOpen }: { label: string; photo: s
     </ButtonBase>
   );
 }
+
+/** A tile's photo: the first address in the collection's order that is not empty; empty when none. */
+export function tilePhoto(products: readonly { readonly photo: string }[]): string;
+export function tilePhoto<T>(products: readonly T[], photoOf: (p: T) => string): string;
+export function tilePhoto(
+  products: readonly unknown[],
+  photoOf: (p: unknown) => string = (p) => (p as { photo: string }).photo,
+): string {
+  for (const p of products) {
+    const url = photoOf(p);
+    if (url) return url;
+  }
+  return '';
+}

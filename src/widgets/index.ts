@@ -14,4 +14,4 @@ export { openWithSharedPhoto, useSharedPhotoName, SHARED_PHOTO } from './sharedP
 export { useShare } from './useShare';
 export { BackButton } from './BackButton';
 export { TopBar } from './TopBar';
-export { CategoryTile } from './CategoryTile';
+export { CategoryTile, tilePhoto } from './CategoryTile';

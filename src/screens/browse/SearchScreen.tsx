@@ -108,7 +108,7 @@ function Results({ ids, query }: { ids: number[] | null; query: string }) {
         {app.sections.map((s, i) => (
           <Chip
             key={`${s.id}#${i}`}
-            label={app.lang === 'hi' ? s.labelHi : s.labelEn}
+            label={s.label(app.lang)}
             onClick={() => openSection(nav, s.id)}
           />
         ))}

@@ -28,11 +28,6 @@ export function categoryTiles(app: _Store): TileSpec[] {
   const shown = new Set(kept.map((c) => c.key));
   const sections = app.sections
     .filter((s) => !shown.has(s.id))
-    .map((s) => ({ key: s.id, label: app.lang === 'hi' ? s.labelHi : s.labelEn }));
+    .map((s) => ({ key: s.id, label: s.label(app.lang) }));
   return [...kept, ...sections];
-}
-
-/** The photo of a collection's tile: the first of its products that has one. */
-export function tilePhoto(products: readonly { readonly photo: string }[]): string {
-  return products.find((p) => p.photo !== '')?.photo ?? '';
 }

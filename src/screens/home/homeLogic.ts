@@ -69,12 +69,3 @@ export function homeBody(itemCount: number, loading: boolean, catalogError: stri
 export function offerTappable(kind: string, productCount: number): boolean {
   return kind === 'bundle' && productCount > 0;
 }
-
-/** The tile photo: the first address in the section's order that is not empty. */
-export function tilePhoto<T>(products: readonly T[], photoOf: (p: T) => string): string {
-  for (const p of products) {
-    const url = photoOf(p);
-    if (url) return url;
-  }
-  return '';
-}

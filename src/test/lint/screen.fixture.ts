@@ -7,7 +7,7 @@ import { CategoryTile } from '@/widgets'; // good
 import { Catalog } from '@/models'; // good
 import * as requests from '@/api/requests/catalog'; // good
 import { useNav } from '@/nav'; // good
-import { tilePhoto } from './categories'; // good
+import { categoryTiles } from './categories'; // good
 import logoUrl from '../../../assets/brand/noor-logo.png'; // good
 
-export const used = [HomeScreen, NoorApp, orders, CategoryTile, Catalog, requests, useNav, tilePhoto, logoUrl] as const;
+export const used = [HomeScreen, NoorApp, orders, CategoryTile, Catalog, requests, useNav, categoryTiles, logoUrl] as const;
