@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from '@/api';
-import { NoorApp } from '@/app/NoorApp';
+import { NoorApp } from '@/app';
 import { loadCapacitorPrefs, pickPlatform } from '@/platform';
 import { AppState } from '@/state';
 import '@/theme/fonts';

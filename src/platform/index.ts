@@ -4,7 +4,6 @@ import { web } from './web';
 
 export type { Prefs } from './types';
 export type { Platform, ShareResult } from './types';
-export { safeExternalUrl } from './links';
 export { PlatformScope, usePlatform } from './PlatformScope';
 
 /** The device's facilities, picked once at start-up. The Android half is loaded only on Android. */

@@ -3,7 +3,7 @@ import { usePage, type Nav } from '@/nav';
 import { motionAllowed } from '@/theme';
 
 /** The view-transition name the product photo carries from its card to the product page. */
-export const SHARED_PHOTO = 'noor-product-photo';
+const SHARED_PHOTO = 'noor-product-photo';
 
 type _Doc = Document & { startViewTransition?: (update: () => void) => { finished: Promise<void> } };
 
