@@ -5,8 +5,11 @@
 // Its constructor takes the `SliceContext` and restores its own preference
 // keys; its fields are private and read through getters; each operation
 // changes them, writes its keys (through `background` when nobody waits on
-// the write) and calls `notify()` once, at its end. The AppState façade
-// creates each slice and passes its readable fields and operations through.
+// the write) and calls `notify()` once, at its end. A slice that needs another
+// (checkout needs the cart) takes it as a further constructor argument. The
+// AppState façade creates each slice; the first ones pass their fields and
+// operations through under the names views already use, a new one is a public
+// readonly field (`app.checkout.…`).
 import type { Api } from '@/api';
 import type { Prefs } from '@/platform';
 
