@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'nod
 import type { Db } from './db';
 import type { Clock } from './clock';
 import { ApiFail } from './http';
+import { msg } from './messages';
 import { normEmail, normPhone } from './customers';
 
 export const SESSION_TTL_MS = 30 * 24 * 3600_000;
@@ -10,19 +11,6 @@ export const OTP_MAX_TRIES = 5;
 export const OTP_REQUESTS_PER_WINDOW = 5;
 export const LOGIN_FAILURES_PER_WINDOW = 10;
 export const RATE_WINDOW_MS = 15 * 60_000;
-
-export const authMsg = {
-  otpExpired: 'कोड की समय सीमा खत्म हो गई — नया कोड मँगाएँ',
-  otpWrong: 'कोड गलत है — फिर से देखें',
-  otpLocked: 'बहुत बार गलत कोड डाला — नया कोड मँगाएँ',
-  otpTooOften: 'बहुत बार कोड माँगा — 15 मिनट बाद फिर कोशिश करें',
-  otpOff: 'कोड से लॉग इन अभी चालू नहीं है — पासवर्ड से लॉग इन करें',
-  otpSendFailed: 'कोड भेजा नहीं जा सका — थोड़ी देर बाद कोशिश करें',
-  unknownId: 'इस आईडी से कोई खाता नहीं मिला — नई आईडी बनाएँ',
-  badLoginId: 'मोबाइल नंबर या ई-मेल सही लिखें',
-  badLogin: 'आईडी या पासवर्ड गलत है',
-  loginTooOften: 'बहुत बार गलत पासवर्ड — 15 मिनट बाद फिर कोशिश करें',
-} as const;
 
 // Where one-time codes go. The shop plugs in its WhatsApp or e-mail provider.
 export interface OtpSender {
@@ -140,11 +128,11 @@ export class Auth {
     const del = () => this.db.prepare('DELETE FROM otp_codes WHERE login_key = ? AND purpose = ?').run(key, purpose);
     if (!row || row.expires_at <= this.clock.now()) {
       if (row) del();
-      throw new ApiFail(400, 'OTP_EXPIRED', authMsg.otpExpired);
+      throw new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired);
     }
     if (row.attempts >= OTP_MAX_TRIES) {
       del();
-      throw new ApiFail(429, 'OTP_LOCKED', authMsg.otpLocked);
+      throw new ApiFail(429, 'OTP_LOCKED', msg.otpLocked);
     }
     const given = Buffer.from(sha256(row.salt + code), 'hex');
     const want = Buffer.from(row.code_hash, 'hex');
@@ -152,10 +140,10 @@ export class Auth {
       const attempts = row.attempts + 1;
       if (attempts >= OTP_MAX_TRIES) {
         del();
-        throw new ApiFail(429, 'OTP_LOCKED', authMsg.otpLocked);
+        throw new ApiFail(429, 'OTP_LOCKED', msg.otpLocked);
       }
       this.db.prepare('UPDATE otp_codes SET attempts = ? WHERE login_key = ? AND purpose = ?').run(attempts, key, purpose);
-      throw new ApiFail(400, 'OTP_WRONG', authMsg.otpWrong);
+      throw new ApiFail(400, 'OTP_WRONG', msg.otpWrong);
     }
     del();
     return row.payload === null ? null : (JSON.parse(row.payload) as unknown);

@@ -14,6 +14,8 @@ export interface Shop {
   testGateway: TestGateway | null;
   otpSender: OtpSender | null;
   dev: boolean;
+  // The server's address as shoppers reach it (share page, referral link).
+  publicUrl: string;
   // Dev mode only: the last code sent to each login id, for GET /dev/otp.
   devOtps: Map<string, string>;
   log: (line: string) => void;

@@ -2,18 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import type { Db } from './db';
 import { iso, type Clock } from './clock';
-
-export const fieldMsg = {
-  name: 'नाम लिखें',
-  phone: 'मोबाइल नंबर 10 अंकों का होना चाहिए',
-  email: 'सही ई-मेल पता लिखें',
-  dob: 'जन्म तिथि YYYY-MM-DD रूप में लिखें',
-  line: 'पता (मकान नं., गली, इलाका) लिखें',
-  city: 'शहर / ज़िला लिखें',
-  state: 'राज्य चुनें',
-  pincode: 'पिन कोड 6 अंकों का होना चाहिए',
-  tooManyAddresses: 'ज़्यादा से ज़्यादा 20 पते रखे जा सकते हैं',
-} as const;
+import { msg } from './messages';
+import { badRequest, conflict } from './http';
+import type { ProfileBody } from './schemas';
 
 // Indian mobile numbers, with or without +91 / 0 in front, kept as their 10 digits.
 export function normPhone(raw: string): string | null {
@@ -35,20 +26,20 @@ const optText = (max: number) => z.string().trim().max(max).nullish();
 export const addressSchema = z.object({
   id: optText(64),
   label: optText(40),
-  line: z.string({ error: fieldMsg.line }).trim().min(1, fieldMsg.line).max(200, fieldMsg.line),
+  line: z.string({ error: msg.line }).trim().min(1, msg.line).max(200, msg.line),
   line2: optText(200),
   country: optText(8),
   countryCode: optText(8),
-  state: z.string({ error: fieldMsg.state }).trim().min(1, fieldMsg.state).max(60, fieldMsg.state),
+  state: z.string({ error: msg.state }).trim().min(1, msg.state).max(60, msg.state),
   district: optText(80),
   city: optText(80),
-  pincode: z.string({ error: fieldMsg.pincode }).trim().regex(/^\d{6}$/, fieldMsg.pincode),
+  pincode: z.string({ error: msg.pincode }).trim().regex(/^\d{6}$/, msg.pincode),
   phone: optText(20),
   isDefault: z.boolean().nullish(),
-}).refine((a) => Boolean(a.district || a.city), { message: fieldMsg.city });
+}).refine((a) => Boolean(a.district || a.city), { message: msg.city });
 
 export type AddressIn = z.output<typeof addressSchema>;
-export const addressListSchema = z.array(addressSchema).max(20, fieldMsg.tooManyAddresses);
+export const addressListSchema = z.array(addressSchema).max(20, msg.tooManyAddresses);
 
 export interface Address {
   id: string;
@@ -75,7 +66,7 @@ export function normAddresses(list: AddressIn[], clock: Clock): Address[] {
     const city = a.city || a.district || '';
     return {
       id,
-      label: a.label || 'घर',
+      label: a.label || msg.homeLabel,
       line: a.line,
       ...(a.line2 ? { line2: a.line2 } : {}),
       country: a.country || 'IN',
@@ -173,7 +164,7 @@ export function createCustomer(db: Db, clock: Clock, c: NewCustomer, welcomeBonu
     )
     .run(c.name, c.phone, c.email, c.passwordHash, JSON.stringify(c.addresses), welcomeBonus, newReferralCode(db), iso(clock.now()));
   const id = Number(r.lastInsertRowid);
-  if (welcomeBonus > 0) addWalletTxn(db, clock, id, 'in', welcomeBonus, 'स्वागत बोनस', 'bonus');
+  if (welcomeBonus > 0) addWalletTxn(db, clock, id, 'in', welcomeBonus, msg.welcomeBonus, 'bonus');
   return id;
 }
 
@@ -184,4 +175,33 @@ export function wallet(db: Db, id: number) {
     .prepare('SELECT kind, amount, note, method, created_at AS createdAt FROM wallet_txns WHERE customer_id = ? ORDER BY id DESC LIMIT 100')
     .all(id);
   return { balance: roundPaise(c.bonus + c.cash), bonus: roundPaise(c.bonus), transferable: roundPaise(c.cash), txns };
+}
+
+function validDob(dob: string, now: number): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dob);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCDate() === Number(m[3]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getTime() < now && Number(m[1]) >= 1900;
+}
+
+// Phone and e-mail stay unique across customers; an empty e-mail clears it.
+export function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody) {
+  const name = b.name.trim();
+  if (!name) throw badRequest(msg.name);
+  const phone = normPhone(b.phone);
+  if (!phone) throw badRequest(msg.phone);
+  const emailText = b.email.trim();
+  const email = emailText === '' ? null : normEmail(emailText);
+  if (emailText !== '' && !email) throw badRequest(msg.email);
+  const dob = b.dob.trim();
+  if (dob !== '' && !validDob(dob, clock.now())) throw badRequest(msg.dob);
+  const other = (col: 'email' | 'phone', v: string | null) =>
+    v !== null && db.prepare(`SELECT 1 FROM customers WHERE ${col} = ? AND id <> ?`).get(v, id) !== undefined;
+  if (other('phone', phone)) throw conflict('PHONE_TAKEN', msg.phoneTaken);
+  if (other('email', email)) throw conflict('EMAIL_TAKEN', msg.emailTaken);
+  db.prepare('UPDATE customers SET name = ?, phone = ?, email = ?, dob = ? WHERE id = ?').run(name, phone, email, dob, id);
+}
+
+export function setAddresses(db: Db, clock: Clock, id: number, list: AddressIn[]) {
+  db.prepare('UPDATE customers SET addresses = ? WHERE id = ?').run(JSON.stringify(normAddresses(list, clock)), id);
 }

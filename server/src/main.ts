@@ -83,8 +83,8 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   const publicUrl = (env.SHOP_PUBLIC_URL?.trim() || url).replace(/\/+$/, '');
 
   const catalog = new Catalog(db, { publicUrl, gatewayKeyId: gateway?.keyId ?? null });
-  const shop: Shop = { db, clock, catalog, auth: new Auth(db, clock), gateway, testGateway, otpSender, dev, devOtps: new Map(), log };
-  app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'), publicUrl);
+  const shop: Shop = { db, clock, catalog, auth: new Auth(db, clock), gateway, testGateway, otpSender, dev, publicUrl, devOtps: new Map(), log };
+  app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'));
 
   return {
     url,

@@ -1,4 +1,5 @@
 import type { Catalog, Cell, ProductModel, Rules } from './catalog';
+import { msg } from './messages';
 
 export interface CartItem {
   productId: number;
@@ -53,19 +54,6 @@ export interface Priced {
   lines: PricedLine[];
   promo: Promo | null;
 }
-
-export function rupees(n: number): string {
-  const digits = String(Math.round(Math.abs(n)));
-  const grouped = digits.length <= 3 ? digits : digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',') + ',' + digits.slice(-3);
-  return (n < 0 ? '−' : '') + '₹' + grouped;
-}
-
-const msg = {
-  promoUnknown: 'यह कूपन कोड मान्य नहीं है',
-  promoMin: (n: number) => `इस कूपन के लिए कम से कम ${rupees(n)} का सामान चाहिए`,
-  codLimit: (n: number) => `${rupees(n)} से ऊपर के ऑर्डर पर कैश ऑन डिलीवरी नहीं — ऑनलाइन भुगतान करें`,
-  codEmpty: 'कार्ट में भेजने लायक कोई सामान नहीं है',
-};
 
 // The one place where money is computed; quote, order and payment start all call it.
 export function price(

@@ -1,13 +1,9 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, expectFail, startShop, type TestShop } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { DEMO, expectFail, shopForFile, withShop } from './helpers';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForFile();
 
 const address = { id: 'a_1', label: 'घर', line: '7, Civil Lines', country: 'IN', countryCode: '+91', state: 'Uttar Pradesh', district: 'Agra', city: 'Agra', pincode: '282001', isDefault: true };
 const registration = (email: string, phone: string) => ({
@@ -168,30 +164,24 @@ describe('profile and addresses', () => {
 
 describe('outside dev mode', () => {
   it('has no dev endpoints and says sign-in by code is not set up without a sender', async () => {
-    const prod = await startShop({ dev: false });
-    try {
+    await withShop({ dev: false }, async (prod) => {
       expect((await fetch(`${prod.url}/dev/otp?loginId=x`)).status).toBe(404);
       expect((await fetch(`${prod.url}/dev/checkout.js`)).status).toBe(404);
       expectFail(await prod.post('otp/request', { loginId: 'someone@example.com', purpose: 'login' }), 503, 'OTP_OFF');
       const catalog = (await prod.get('catalog')).body.data;
       expect(catalog.shop.onlinePay).toBe(false);
       expect(catalog.shop).not.toHaveProperty('razorpayKeyId');
-    } finally {
-      await prod.close();
-    }
+    });
   });
 
   it('hands codes to the plugged-in sender and never logs them', async () => {
     const sent: string[] = [];
-    const prod = await startShop({ dev: false, otpSender: { send: async (_to, code) => void sent.push(code) } });
-    try {
+    await withShop({ dev: false, otpSender: { send: async (_to, code) => void sent.push(code) } }, async (prod) => {
       expect((await prod.post('otp/request', registration('zoya@example.com', '9555512345'))).status).toBe(200);
       expect(sent).toHaveLength(1);
       expect(prod.logs.join('\n')).not.toContain(sent[0]);
       const r = await prod.post('otp/verify', { purpose: 'register', loginId: 'zoya@example.com', code: sent[0] });
       expect(r.body.data.customer.name).toBe('Asha Verma');
-    } finally {
-      await prod.close();
-    }
+    });
   });
 });

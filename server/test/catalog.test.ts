@@ -1,13 +1,9 @@
 import { get } from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectFail, startShop, type TestShop } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { expectFail, shopForFile } from './helpers';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForFile();
 
 const devanagari = /[\u0900-\u097F]/;
 

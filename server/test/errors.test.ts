@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectFail, startShop, type TestShop } from './helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { expectFail, shopForFile } from './helpers';
 
-let shop: TestShop;
+const shop = shopForFile();
 let token: string;
 beforeAll(async () => {
-  shop = await startShop();
   token = await shop.login();
 });
-afterAll(() => shop.close());
 
 const posts = ['quote', 'order', 'pay/start', 'pay/verify', 'pay/release', 'otp/request', 'otp/verify', 'login', 'orders/cancel', 'profile', 'addresses'];
 const junk = ['', 'not json', 'null', '[]', '"text"', '42', '{"items":{}}', '{"items":[{"productId":"x"}]}', '{"loginId":5,"purpose":"login"}', '{"addresses":[1]}', '{"intentId":-1}', '{"orderId":{},"reason":1}', '{"name":1,"phone":[],"email":null,"dob":3}'];

@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,6 +60,26 @@ export async function startShop(opts: Partial<LaunchOptions> = {}) {
 }
 
 export type TestShop = Awaited<ReturnType<typeof startShop>>;
+
+// One shop for the whole test file, started before its first test and closed after its last.
+export function shopForFile(opts: Partial<LaunchOptions> = {}): TestShop {
+  const shop = {} as TestShop;
+  beforeAll(async () => {
+    Object.assign(shop, await startShop(opts));
+  });
+  afterAll(() => shop.close());
+  return shop;
+}
+
+// A shop of its own for one test, closed whatever the test does.
+export async function withShop<T>(opts: Partial<LaunchOptions>, run: (shop: TestShop) => Promise<T>): Promise<T> {
+  const shop = await startShop(opts);
+  try {
+    return await run(shop);
+  } finally {
+    await shop.close();
+  }
+}
 
 export function expectFail(r: Reply, status: number, code?: string) {
   expect({ status: r.status, ok: r.body.ok, ...(code ? { code: r.body.error?.code } : {}) }).toEqual({ status, ok: false, ...(code ? { code } : {}) });

@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectFail, startShop, type TestShop } from './helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { expectFail, shopForFile } from './helpers';
 
-let shop: TestShop;
+const shop = shopForFile();
 let demo: string;
 beforeAll(async () => {
-  shop = await startShop();
   demo = await shop.login();
 });
-afterAll(() => shop.close());
 
 const home = { id: 'h1', label: 'घर', line: '45, गोमती नगर', state: 'Uttar Pradesh', district: 'Lucknow', city: 'Lucknow', pincode: '226010', isDefault: false };
 const office = { id: 'o1', label: 'Office', line: 'Hazratganj', state: 'Uttar Pradesh', city: 'Lucknow', pincode: '226001', isDefault: true };
