@@ -1,10 +1,10 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Shop } from './context';
-import { ApiFail, failBody } from './http';
+import { ApiFail, ClientGone, failBody } from './http';
 import { msg } from './messages';
 import { serveApp } from './static';
 import * as account from './routes/account';
@@ -23,14 +23,27 @@ function envelopeError(code: string, message: string, status: ContentfulStatusCo
   return new Response(failBody(code, message), { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...close } });
 }
 
+// On every answer. HSTS only means something over https, which a trusted proxy
+// reports; the app page (HTML) may not be framed, which its meta policy cannot say.
+function securityHeaders(c: Context, trustProxy: boolean) {
+  c.header('X-Content-Type-Options', 'nosniff');
+  c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  const proto = trustProxy ? c.req.header('x-forwarded-proto')?.split(',')[0]?.trim() : undefined;
+  if (new URL(c.req.url).protocol === 'https:' || proto === 'https') c.header('Strict-Transport-Security', 'max-age=31536000');
+  if ((c.res.headers.get('content-type') ?? '').startsWith('text/html')) c.header('Content-Security-Policy', "frame-ancestors 'none'");
+}
+
 export function buildApp(shop: Shop, distDir: string): Hono {
   const app = new Hono();
 
+  app.use('*', async (c, next) => {
+    await next();
+    securityHeaders(c, shop.guard.limits.trustProxy > 0);
+  });
   app.use('/api/app/*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type', 'Authorization'], maxAge: 600 }));
   app.use('*', bodyLimit({ maxSize: MAX_BODY, onError: () => envelopeError('TOO_LARGE', msg.tooLarge, 413) }));
   app.use('/api/*', async (c, next) => {
     await next();
-    c.header('X-Content-Type-Options', 'nosniff');
     c.header('Cache-Control', 'no-store');
   });
 
@@ -49,6 +62,10 @@ export function buildApp(shop: Shop, distDir: string): Hono {
 
   app.onError((err, c) => {
     if (err instanceof ApiFail) return envelopeError(err.code, err.message, err.status);
+    if (err instanceof ClientGone) {
+      shop.log(`dropped request: ${c.req.method} ${c.req.path}, ${err.message}`);
+      return envelopeError('BAD_REQUEST', msg.badRequest, 400);
+    }
     if (err instanceof HTTPException) {
       const status = err.status as ContentfulStatusCode;
       return status === 413 ? envelopeError('TOO_LARGE', msg.tooLarge, 413) : envelopeError('BAD_REQUEST', msg.badRequest, status < 500 ? status : 400);

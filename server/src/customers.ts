@@ -3,8 +3,13 @@ import { z } from 'zod';
 import type { Db } from './db';
 import { iso, type Clock } from './clock';
 import { msg } from './messages';
+import { toPaise, toRupees } from './money';
 import { badRequest, conflict } from './http';
 import type { ProfileBody } from './schemas';
+
+// Control characters (bar line breaks and tabs) never belong in a name or a
+// note; a text of nothing else comes out empty.
+export const plainText = (raw: string) => raw.replace(/[^\P{Cc}\n\t]+/gu, ' ').trim();
 
 // Indian mobile numbers, with or without +91 / 0 in front, kept as their 10 digits.
 export function normPhone(raw: string): string | null {
@@ -97,11 +102,12 @@ interface CustomerRow {
   addresses: string;
   bonus: number;
   cash: number;
+  owed: number;
   referral_code: string;
 }
 
 export function customerRow(db: Db, id: number): CustomerRow | undefined {
-  return db.prepare('SELECT id, name, phone, email, dob, addresses, bonus, cash, referral_code FROM customers WHERE id = ?').get(id) as
+  return db.prepare('SELECT id, name, phone, email, dob, addresses, bonus, cash, owed, referral_code FROM customers WHERE id = ?').get(id) as
     | CustomerRow
     | undefined;
 }
@@ -115,13 +121,11 @@ export function customerRecord(db: Db, id: number) {
     phone: c.phone ?? '',
     email: c.email ?? '',
     dob: c.dob,
-    walletBalance: roundPaise(c.bonus + c.cash),
+    walletBalance: toRupees(c.bonus + c.cash),
     addresses: JSON.parse(c.addresses) as Address[],
     referralCode: c.referral_code,
   };
 }
-
-export const roundPaise = (n: number) => Math.round(n * 100) / 100;
 
 const codeAlphabet = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 export function randomCode(length: number): string {
@@ -138,15 +142,42 @@ export function newReferralCode(db: Db): string {
   }
 }
 
+// A line of the wallet history; amounts in paise, as every amount in the database.
 export function addWalletTxn(db: Db, clock: Clock, customerId: number, kind: 'in' | 'out', amount: number, note: string, method: string) {
   db.prepare('INSERT INTO wallet_txns (customer_id, kind, amount, note, method, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     customerId,
     kind,
-    roundPaise(amount),
+    amount,
     note,
     method,
     iso(clock.now()),
   );
+}
+
+// Money into a wallet. What the shopper still owes (a reward that could not be
+// taken back) comes out of it at once, bonus first, before it can be spent.
+export function credit(db: Db, clock: Clock, customerId: number, add: { bonus: number; cash: number }, note: string, method: string) {
+  const c = customerRow(db, customerId);
+  if (!c || add.bonus + add.cash <= 0) return;
+  addWalletTxn(db, clock, customerId, 'in', add.bonus + add.cash, note, method);
+  const fromBonus = Math.min(c.owed, c.bonus + add.bonus);
+  const fromCash = Math.min(c.owed - fromBonus, c.cash + add.cash);
+  db.prepare('UPDATE customers SET bonus = bonus + ?, cash = cash + ?, owed = owed - ? WHERE id = ?').run(
+    add.bonus - fromBonus,
+    add.cash - fromCash,
+    fromBonus + fromCash,
+    customerId,
+  );
+  if (fromBonus + fromCash > 0) addWalletTxn(db, clock, customerId, 'out', fromBonus + fromCash, msg.referralOwed, 'referral');
+}
+
+// Takes bonus credit back; what the bonus no longer holds is owed from the next credit.
+export function clawBack(db: Db, clock: Clock, customerId: number, amount: number, note: string) {
+  const c = customerRow(db, customerId);
+  if (!c || amount <= 0) return;
+  const now = Math.min(amount, c.bonus);
+  db.prepare('UPDATE customers SET bonus = bonus - ?, owed = owed + ? WHERE id = ?').run(now, amount - now, customerId);
+  if (now > 0) addWalletTxn(db, clock, customerId, 'out', now, note, 'referral');
 }
 
 export interface NewCustomer {
@@ -162,9 +193,9 @@ export function createCustomer(db: Db, clock: Clock, c: NewCustomer, welcomeBonu
     .prepare(
       'INSERT INTO customers (name, phone, email, password_hash, addresses, bonus, referral_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(c.name, c.phone, c.email, c.passwordHash, JSON.stringify(c.addresses), welcomeBonus, newReferralCode(db), iso(clock.now()));
+    .run(c.name, c.phone, c.email, c.passwordHash, JSON.stringify(c.addresses), toPaise(welcomeBonus), newReferralCode(db), iso(clock.now()));
   const id = Number(r.lastInsertRowid);
-  if (welcomeBonus > 0) addWalletTxn(db, clock, id, 'in', welcomeBonus, msg.welcomeBonus, 'bonus');
+  if (welcomeBonus > 0) addWalletTxn(db, clock, id, 'in', toPaise(welcomeBonus), msg.welcomeBonus, 'bonus');
   return id;
 }
 
@@ -173,8 +204,13 @@ export function wallet(db: Db, id: number) {
   if (!c) return null;
   const txns = db
     .prepare('SELECT kind, amount, note, method, created_at AS createdAt FROM wallet_txns WHERE customer_id = ? ORDER BY id DESC LIMIT 100')
-    .all(id);
-  return { balance: roundPaise(c.bonus + c.cash), bonus: roundPaise(c.bonus), transferable: roundPaise(c.cash), txns };
+    .all(id) as { amount: number }[];
+  return {
+    balance: toRupees(c.bonus + c.cash),
+    bonus: toRupees(c.bonus),
+    transferable: toRupees(c.cash),
+    txns: txns.map((t) => ({ ...t, amount: toRupees(t.amount) })),
+  };
 }
 
 function validDob(dob: string, now: number): boolean {
@@ -186,7 +222,7 @@ function validDob(dob: string, now: number): boolean {
 
 // Phone and e-mail stay unique across customers; an empty e-mail clears it.
 export function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody) {
-  const name = b.name.trim();
+  const name = plainText(b.name);
   if (!name) throw badRequest(msg.name);
   const phone = normPhone(b.phone);
   if (!phone) throw badRequest(msg.phone);

@@ -25,8 +25,20 @@ export function failBody(code: string, message: string): string {
   return JSON.stringify({ ok: false, error: { code, message } });
 }
 
+// The client hung up before its body arrived: nobody is left to answer.
+export class ClientGone extends Error {}
+
+export async function bodyText(c: Context): Promise<string> {
+  try {
+    return await c.req.text();
+  } catch (e) {
+    if (c.req.raw.signal.aborted || (e as NodeJS.ErrnoException).code === 'ECONNRESET') throw new ClientGone('client closed mid-body');
+    throw e;
+  }
+}
+
 export async function readJson(c: Context): Promise<unknown> {
-  const raw = await c.req.text();
+  const raw = await bodyText(c);
   try {
     return JSON.parse(raw) as unknown;
   } catch {

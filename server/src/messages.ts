@@ -29,12 +29,14 @@ export const msg = {
   qty: 'एक सामान के ज़्यादा से ज़्यादा 20 पीस मँगाए जा सकते हैं',
   tooManyLines: 'कार्ट में बहुत ज़्यादा सामान है',
   wallet: 'वॉलेट की राशि सही नहीं है',
+  walletPaise: 'वॉलेट की राशि में दशमलव के बाद दो से ज़्यादा अंक नहीं हो सकते',
   reason: 'रद्द करने का कारण लिखें',
   search: 'खोजने के लिए कुछ लिखें',
   otpCode: 'कोड लिखें',
   password: 'पासवर्ड कम से कम 8 अक्षरों का होना चाहिए',
   terms: 'कृपया दुकान की शर्तें स्वीकार करें',
   note: 'नोट बहुत लंबा है',
+  noteBlank: 'नोट में पढ़ने लायक कुछ लिखें',
 
   // Catalogue
   productNotFound: 'यह सामान नहीं मिला',
@@ -55,6 +57,9 @@ export const msg = {
   badLoginId: 'मोबाइल नंबर या ई-मेल सही लिखें',
   badLogin: 'आईडी या पासवर्ड गलत है',
   loginTooOften: 'बहुत बार गलत पासवर्ड — 15 मिनट बाद फिर कोशिश करें',
+  tooManyTries: 'बहुत ज़्यादा कोशिशें — एक मिनट बाद फिर कोशिश करें',
+  busy: 'अभी बहुत लोग लॉग इन कर रहे हैं — थोड़ी देर बाद कोशिश करें',
+  codesTooMany: 'अभी और कोड नहीं भेजे जा सकते — एक घंटे बाद कोशिश करें',
   otpText: (code: string) => `Noor The Fashion: आपका लॉग इन कोड ${code} है। यह 10 मिनट तक मान्य है। Your code is ${code}.`,
 
   // Quote and orders
@@ -93,6 +98,7 @@ export const msg = {
   refund: (code: string) => `रद्द ऑर्डर #${code} की वापसी`,
   referralReward: 'रेफ़रल इनाम',
   referralBack: (code: string) => `रेफ़रल इनाम वापस (ऑर्डर #${code} रद्द)`,
+  referralOwed: 'रेफ़रल इनाम की बाकी वापसी',
   orderReceived: 'ऑर्डर मिला',
   orderCancelled: 'ऑर्डर रद्द',
   homeLabel: 'घर',

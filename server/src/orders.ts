@@ -7,13 +7,17 @@ import { price, type CartItem, type Priced, type PricedLine, type Promo, type Pr
 import {
   addWalletTxn,
   addressLine,
+  clawBack,
+  credit,
   customerRow,
   normAddresses,
+  normEmail,
   normPhone,
+  plainText,
   randomCode,
-  roundPaise,
   type Address,
 } from './customers';
+import { toPaise, toRupees } from './money';
 import type { DevOrderBody, OrderBody } from './schemas';
 
 // Coupons first, then referral codes, which give the friend a percentage off
@@ -24,7 +28,10 @@ export function promoLookup(shop: Shop, customerId: number | null): PromoLookup 
     const c = db.prepare('SELECT code, kind, value, min_goods, max_save FROM coupons WHERE code = ? AND active = 1').get(code) as
       | { code: string; kind: 'percent' | 'flat'; value: number; min_goods: number; max_save: number | null }
       | undefined;
-    if (c) return { code: c.code, kind: c.kind, value: c.value, minGoods: c.min_goods, maxSave: c.max_save };
+    if (c) {
+      const value = c.kind === 'flat' ? toPaise(c.value) : c.value;
+      return { code: c.code, kind: c.kind, value, minGoods: toPaise(c.min_goods), maxSave: c.max_save === null ? null : toPaise(c.max_save) };
+    }
     const shopSettings = shop.catalog.shop();
     const owner = db.prepare('SELECT id FROM customers WHERE referral_code = ?').get(code) as { id: number } | undefined;
     if (!owner || shopSettings.referralEnabled !== true) return { error: msg.promoUnknown };
@@ -42,22 +49,23 @@ export function priceFor(shop: Shop, customerId: number | null, items: CartItem[
   return price(shop.catalog, items, method, promoCode, promoLookup(shop, customerId));
 }
 
-// The checks shared by order placement and payment start.
+// The checks shared by order placement and payment start; amounts in paise.
 export function requireOrderable(priced: Priced, walletUsed: number, balance: number) {
   const q = priced.quote;
   if (!q.checkoutOpen) throw conflict('CHECKOUT_CLOSED', msg.closed);
   if (q.missing.length > 0) throw conflict('OUT_OF_STOCK', msg.outOfStock);
   if (priced.lines.length === 0) throw badRequest(msg.empty, 'EMPTY_CART');
   if (q.promoError) throw conflict('PROMO_INVALID', q.promoError);
-  if (walletUsed > q.total + 0.009) throw badRequest(msg.walletTooMuch, 'WALLET');
-  if (walletUsed > balance + 0.009) throw conflict('WALLET', msg.walletShort);
+  if (walletUsed > q.total) throw badRequest(msg.walletTooMuch, 'WALLET');
+  if (walletUsed > balance) throw conflict('WALLET', msg.walletShort);
 }
 
 export function cartKey(items: CartItem[], promoCode: string | null | undefined, walletUsed: number): string {
   return JSON.stringify({
     items: items.map((i) => [i.productId, i.qty, (i.variant ?? '').trim()]),
     promo: (promoCode ?? '').trim().toUpperCase(),
-    wallet: roundPaise(walletUsed),
+    // In rupees, as keys were written before amounts moved to paise.
+    wallet: toRupees(walletUsed),
   });
 }
 
@@ -71,6 +79,8 @@ function newPublicCode(shop: Shop): string {
 interface Delivery {
   name: string;
   phone: string;
+  email: string;
+  note: string;
   addresses: Address[];
   delivery: Address;
   walletUsed: number;
@@ -78,14 +88,19 @@ interface Delivery {
 
 // What the shopper typed, checked before anything is priced or taken.
 function _readDelivery(shop: Shop, b: OrderBody): Delivery {
-  const name = b.name.trim();
+  const name = plainText(b.name);
   if (!name) throw badRequest(msg.name);
-  const phone = b.phone.trim();
-  if (!normPhone(phone)) throw badRequest(msg.phone);
+  const phone = normPhone(b.phone);
+  if (!phone) throw badRequest(msg.phone);
+  const emailText = (b.email ?? '').trim();
+  const email = emailText === '' ? '' : normEmail(emailText);
+  if (email === null) throw badRequest(msg.email);
+  const note = plainText(b.note ?? '');
+  if (!note && (b.note ?? '').trim() !== '') throw badRequest(msg.noteBlank);
   const addresses = normAddresses(b.addresses, shop.clock);
   const delivery = addresses.find((a) => a.isDefault);
   if (!delivery) throw badRequest(msg.noAddress, 'NO_ADDRESS');
-  return { name, phone, addresses, delivery, walletUsed: roundPaise(b.walletUsed ?? 0) };
+  return { name, phone, email, note, addresses, delivery, walletUsed: toPaise(b.walletUsed ?? 0) };
 }
 
 // How the rest is paid: cash later, the wallet alone, or a paid intent of this very cart.
@@ -95,7 +110,7 @@ function _checkPayment(shop: Shop, customerId: number, b: OrderBody, q: Quote, w
     return { intentId: null, paymentStatus: 'pending' };
   }
   if (b.paymentMethod === 'wallet') {
-    if (due > 0.009) throw badRequest(msg.walletNotEnough, 'WALLET');
+    if (due > 0) throw badRequest(msg.walletNotEnough, 'WALLET');
     return { intentId: null, paymentStatus: 'paid' };
   }
   if (b.intentId === undefined || !b.payRef) throw badRequest(msg.payMissing, 'PAYMENT');
@@ -106,7 +121,7 @@ function _checkPayment(shop: Shop, customerId: number, b: OrderBody, q: Quote, w
   if (intent.status === 'used') throw conflict('PAYMENT_USED', msg.payUsed);
   if (intent.status !== 'paid' || intent.payment_id !== b.payRef) throw conflict('PAYMENT', msg.payNotDone);
   if (intent.cart !== cartKey(b.items, b.promoCode, walletUsed)) throw conflict('PAYMENT_MISMATCH', msg.payMismatch);
-  if (Math.round(due * 100) !== intent.amount_paise) throw conflict('PRICE_CHANGED', msg.priceChanged);
+  if (due !== intent.amount_paise) throw conflict('PRICE_CHANGED', msg.priceChanged);
   return { intentId: intent.id, paymentStatus: 'paid' };
 }
 
@@ -143,7 +158,7 @@ function _takeStock(shop: Shop, lines: PricedLine[]): Taken[] {
 // Bonus is spent first; returns how much of the amount was bonus.
 function _debitWallet(shop: Shop, customerId: number, bonus: number, walletUsed: number): number {
   const bonusUsed = Math.min(bonus, walletUsed);
-  const cashUsed = roundPaise(walletUsed - bonusUsed);
+  const cashUsed = walletUsed - bonusUsed;
   if (walletUsed > 0) {
     shop.db.prepare('UPDATE customers SET bonus = bonus - ?, cash = cash - ? WHERE id = ?').run(bonusUsed, cashUsed, customerId);
   }
@@ -178,8 +193,8 @@ function _insertOrder(shop: Shop, o: OrderRowIn, taken: Taken[]): { id: number; 
       o.customerId,
       d.name,
       d.phone,
-      (b.email ?? '').trim(),
-      (b.note ?? '').trim(),
+      d.email,
+      d.note,
       addressLine(d.delivery),
       q.listGoods,
       q.goods - q.bundleCut,
@@ -209,10 +224,9 @@ function _insertOrder(shop: Shop, o: OrderRowIn, taken: Taken[]): { id: number; 
 
 // A friend's first order with a sharer's code earns the sharer bonus credit.
 function _rewardReferrer(shop: Shop, customerId: number, referrer: number) {
-  const reward = shop.catalog.rules().referralSharerAmount;
+  const reward = toPaise(shop.catalog.rules().referralSharerAmount);
   shop.db.prepare('UPDATE customers SET referred_by = ? WHERE id = ?').run(referrer, customerId);
-  shop.db.prepare('UPDATE customers SET bonus = bonus + ? WHERE id = ?').run(reward, referrer);
-  addWalletTxn(shop.db, shop.clock, referrer, 'in', reward, msg.referralReward, 'referral');
+  credit(shop.db, shop.clock, referrer, { bonus: reward, cash: 0 }, msg.referralReward, 'referral');
 }
 
 export function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
@@ -224,7 +238,7 @@ export function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
     const priced = priceFor(shop, customerId, b.items, b.paymentMethod, b.promoCode);
     const q = priced.quote;
     requireOrderable(priced, d.walletUsed, me.bonus + me.cash);
-    const due = roundPaise(q.total - d.walletUsed);
+    const due = q.total - d.walletUsed;
     const { intentId, paymentStatus } = _checkPayment(shop, customerId, b, q, d.walletUsed, due);
     const taken = _takeStock(shop, priced.lines);
     const bonusUsed = _debitWallet(shop, customerId, me.bonus, d.walletUsed);
@@ -295,17 +309,17 @@ export function orderRecord(shop: Shop, id: number) {
       name: i.name,
       ...(i.variant_label ? { variantLabel: i.variant_label } : {}),
       qty: i.qty,
-      unitPrice: i.unit_price,
+      unitPrice: toRupees(i.unit_price),
       ...(i.photo ? { photo: shop.catalog.abs(i.photo) } : {}),
     })),
-    listGoods: o.list_goods,
-    subtotal: o.subtotal,
+    listGoods: toRupees(o.list_goods),
+    subtotal: toRupees(o.subtotal),
     ...(o.promo_code ? { promoCode: o.promo_code } : {}),
-    promoDiscount: o.promo_discount,
-    shippingFee: o.shipping_fee,
-    codFee: o.cod_fee,
-    walletUsed: o.wallet_used,
-    total: o.total,
+    promoDiscount: toRupees(o.promo_discount),
+    shippingFee: toRupees(o.shipping_fee),
+    codFee: toRupees(o.cod_fee),
+    walletUsed: toRupees(o.wallet_used),
+    total: toRupees(o.total),
     paymentMethod: o.payment_method,
     paymentStatus: o.payment_status,
     deliveryAddress: o.delivery_address,
@@ -342,20 +356,11 @@ export function cancelOrder(shop: Shop, customerId: number, orderId: number, rea
       else db.prepare('UPDATE variant_sizes SET qty = qty + ? WHERE id = ?').run(i.qty, i.size_id);
     }
     const paidOnline = o.payment_method === 'gateway' ? o.total : 0;
-    const bonusBack = o.wallet_bonus_used;
-    const cashBack = roundPaise(o.wallet_used - o.wallet_bonus_used + paidOnline);
-    if (bonusBack + cashBack > 0) {
-      db.prepare('UPDATE customers SET bonus = bonus + ?, cash = cash + ? WHERE id = ?').run(bonusBack, cashBack, customerId);
-      addWalletTxn(db, clock, customerId, 'in', bonusBack + cashBack, msg.refund(o.public_code), 'refund');
-    }
+    const back = { bonus: o.wallet_bonus_used, cash: o.wallet_used - o.wallet_bonus_used + paidOnline };
+    credit(db, clock, customerId, back, msg.refund(o.public_code), 'refund');
     if (o.referral_sharer !== null) {
-      const reward = shop.catalog.rules().referralSharerAmount;
-      const sharer = customerRow(db, o.referral_sharer);
-      const back = Math.min(reward, sharer?.bonus ?? 0);
-      if (back > 0) {
-        db.prepare('UPDATE customers SET bonus = bonus - ? WHERE id = ?').run(back, o.referral_sharer);
-        addWalletTxn(db, clock, o.referral_sharer, 'out', back, msg.referralBack(o.public_code), 'referral');
-      }
+      const reward = toPaise(shop.catalog.rules().referralSharerAmount);
+      clawBack(db, clock, o.referral_sharer, reward, msg.referralBack(o.public_code));
     }
     const status = o.payment_method === 'cash' && o.wallet_used === 0 ? 'cancelled' : 'refunded';
     db.prepare("UPDATE orders SET status = 'cancelled', cancel_reason = ?, payment_status = ? WHERE id = ?").run(reason, status, o.id);

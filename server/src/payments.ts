@@ -1,7 +1,8 @@
 import type { Shop } from './context';
 import { ApiFail, badRequest, conflict, notFound } from './http';
 import { msg } from './messages';
-import { customerRow, roundPaise } from './customers';
+import { customerRow } from './customers';
+import { toPaise, toRupees } from './money';
 import { cartKey, priceFor, requireOrderable } from './orders';
 import { settled, type Gateway } from './gateway/types';
 import type { PayStartBody } from './schemas';
@@ -45,20 +46,19 @@ async function gatewayCall<T>(shop: Shop, run: () => Promise<T>): Promise<T> {
 
 export async function startPayment(shop: Shop, customerId: number, b: PayStartBody) {
   const gateway = gatewayOf(shop);
-  const walletUsed = roundPaise(b.walletUsed ?? 0);
+  const walletUsed = toPaise(b.walletUsed ?? 0);
   const me = customerRow(shop.db, customerId);
   if (!me) throw new ApiFail(401, 'LOGIN_REQUIRED', msg.loginRequired);
   const priced = priceFor(shop, customerId, b.items, 'gateway', b.promoCode);
   requireOrderable(priced, walletUsed, me.bonus + me.cash);
-  const amount = roundPaise(priced.quote.total - walletUsed);
-  if (amount <= 0) throw badRequest(msg.walletCovers, 'WALLET');
-  const amountPaise = Math.round(amount * 100);
+  const amountPaise = priced.quote.total - walletUsed;
+  if (amountPaise <= 0) throw badRequest(msg.walletCovers, 'WALLET');
   const receipt = `noor-${customerId}-${shop.clock.now().toString(36)}`;
   const order = await gatewayCall(shop, () => gateway.createOrder(amountPaise, receipt));
   const r = shop.db
     .prepare("INSERT INTO pay_intents (customer_id, provider_order_id, amount_paise, cart, status, created_at) VALUES (?, ?, ?, ?, 'created', ?)")
     .run(customerId, order.id, amountPaise, cartKey(b.items, b.promoCode, walletUsed), shop.clock.now());
-  return { intentId: Number(r.lastInsertRowid), keyId: gateway.keyId, providerOrderId: order.id, amount };
+  return { intentId: Number(r.lastInsertRowid), keyId: gateway.keyId, providerOrderId: order.id, amount: toRupees(amountPaise) };
 }
 
 // The signature is checked against the gateway order id stored here, never

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { addressListSchema, addressSchema } from './customers';
 import { msg } from './messages';
+import { exactPaise } from './money';
 
 export const itemsSchema = z
   .array(
@@ -13,7 +14,13 @@ export const itemsSchema = z
   .max(100, msg.tooManyLines);
 
 const promoSchema = z.string().trim().max(40).nullish();
-const walletSchema = z.number({ error: msg.wallet }).min(0, msg.wallet).max(10_000_000, msg.wallet).optional();
+// Refused rather than rounded: a third decimal would silently become another charge.
+const walletSchema = z
+  .number({ error: msg.wallet })
+  .min(0, msg.wallet)
+  .max(10_000_000, msg.wallet)
+  .refine(exactPaise, msg.walletPaise)
+  .optional();
 const idSchema = z.number().int().positive();
 
 export const quoteBody = z.object({

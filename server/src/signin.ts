@@ -2,7 +2,7 @@ import type { Shop } from './context';
 import { ApiFail, badRequest, check, conflict, notFound } from './http';
 import { msg } from './messages';
 import { findCustomerId, hashPassword, keyText, loginKey, verifyPassword, LOGIN_FAILURES_PER_WINDOW, OTP_REQUESTS_PER_WINDOW } from './auth';
-import { addressSchema, createCustomer, normAddresses, normPhone, type AddressIn } from './customers';
+import { addressSchema, createCustomer, normAddresses, normPhone, plainText, type AddressIn } from './customers';
 import type { LoginBody, OtpRequestBody, OtpVerifyBody } from './schemas';
 import { welcomeBonus } from './seed';
 
@@ -21,7 +21,7 @@ function _refuseTaken(shop: Shop, email: string, phone: string) {
 }
 
 // Sends a code to sign in, or to confirm a new account's e-mail address.
-export async function requestCode(shop: Shop, b: OtpRequestBody) {
+export async function requestCode(shop: Shop, client: string, b: OtpRequestBody) {
   const { db, auth } = shop;
   const key = loginKey(b.loginId);
   if (!key) throw badRequest(b.purpose === 'register' ? msg.email : msg.badLoginId);
@@ -35,7 +35,7 @@ export async function requestCode(shop: Shop, b: OtpRequestBody) {
     to = db.prepare('SELECT email, phone FROM customers WHERE id = ?').get(id) as { email: string | null; phone: string | null };
   } else {
     if (!sender) throw new ApiFail(503, 'OTP_OFF', msg.registerOff);
-    const name = b.name.trim();
+    const name = plainText(b.name);
     const phone = normPhone(b.phone);
     if (!name) throw badRequest(msg.name);
     if (key.kind !== 'email') throw badRequest(msg.email);
@@ -43,11 +43,16 @@ export async function requestCode(shop: Shop, b: OtpRequestBody) {
     if (b.password.length < 8) throw badRequest(msg.password);
     if (b.accepted !== true) throw badRequest(msg.terms);
     _refuseTaken(shop, key.value, phone);
-    auth.limit('otp', keyText(key), OTP_REQUESTS_PER_WINDOW, msg.otpTooOften, false);
-    payload = { name, phone, email: key.value, passwordHash: await hashPassword(b.password), address: b.address };
+    auth.reserve('otp', keyText(key), OTP_REQUESTS_PER_WINDOW, msg.otpTooOften);
+    shop.guard.codeSent(client);
+    const passwordHash = await shop.guard.hashes.run(() => hashPassword(b.password));
+    payload = { name, phone, email: key.value, passwordHash, address: b.address };
     to = { email: key.value, phone };
   }
-  auth.limit('otp', keyText(key), OTP_REQUESTS_PER_WINDOW, msg.otpTooOften, true);
+  if (b.purpose === 'login') {
+    auth.reserve('otp', keyText(key), OTP_REQUESTS_PER_WINDOW, msg.otpTooOften);
+    shop.guard.codeSent(client);
+  }
   const code = auth.issueOtp(keyText(key), b.purpose, payload);
   try {
     await sender.send({ loginId: b.loginId.trim(), ...to }, code);
@@ -87,13 +92,21 @@ export async function passwordLogin(shop: Shop, b: LoginBody): Promise<number> {
   const { db, auth } = shop;
   const key = loginKey(b.loginId);
   if (!key) throw new ApiFail(401, 'BAD_LOGIN', msg.badLogin);
-  auth.limit('login', keyText(key), LOGIN_FAILURES_PER_WINDOW, msg.loginTooOften, false);
+  const attempt = auth.reserve('login', keyText(key), LOGIN_FAILURES_PER_WINDOW, msg.loginTooOften);
   const id = findCustomerId(db, key);
   const row = id === null ? undefined : (db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(id) as { password_hash: string | null });
-  const good = await verifyPassword(b.password, row?.password_hash ?? null);
-  if (id === null || !good) {
-    auth.recordEvent('login', keyText(key));
-    throw new ApiFail(401, 'BAD_LOGIN', msg.badLogin);
+  let good = false;
+  let checked = false;
+  try {
+    good = await shop.guard.hashes.run(async () => {
+      const right = await verifyPassword(b.password, row?.password_hash ?? null);
+      checked = true;
+      return right;
+    });
+  } finally {
+    // Only a wrong password keeps its attempt; a check refused as busy was no try.
+    if (good || !checked) auth.giveBack(attempt);
   }
+  if (id === null || !good) throw new ApiFail(401, 'BAD_LOGIN', msg.badLogin);
   return id;
 }

@@ -28,7 +28,9 @@ export async function startShop(opts: Partial<LaunchOptions> = {}) {
   writeFileSync(join(distDir, 'assets', 'index-abc123.js'), 'console.log(1)');
   const clock = new TestClock();
   const logs: string[] = [];
-  const server = await launch({ port: 0, host: '127.0.0.1', dataDir, distDir, dev: true, clock, log: (l) => logs.push(l), env: {}, ...opts });
+  // Every test signs in from 127.0.0.1; only the tests of the limits set them low.
+  const limits = { signinBurst: 100_000, codesPerClientHour: 100_000, codesPerHour: 100_000, ...opts.limits };
+  const server = await launch({ port: 0, host: '127.0.0.1', dataDir, distDir, dev: true, clock, log: (l) => logs.push(l), env: {}, ...opts, limits });
 
   async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string, raw?: string): Promise<Reply> {
     const res = await fetch(server.url + '/api/app/' + path, {
@@ -56,7 +58,16 @@ export async function startShop(opts: Partial<LaunchOptions> = {}) {
     return r2.body.data.sessionToken as string;
   }
 
-  return { ...server, dataDir, clock, logs, call, get, post, devOtp, login };
+  // A new shopper, registered and signed in by code.
+  async function register(email: string, phone: string, name = 'Ravi'): Promise<string> {
+    const address = { line: '1, Station Road', state: 'Bihar', city: 'Patna', pincode: '800001', isDefault: true };
+    await post('otp/request', { purpose: 'register', loginId: email, phone, name, password: 'password123', address, accepted: true });
+    const r = await post('otp/verify', { purpose: 'register', loginId: email, code: await devOtp(email) });
+    if (!r.body.ok) throw new Error(JSON.stringify(r.body));
+    return r.body.data.sessionToken as string;
+  }
+
+  return { ...server, dataDir, clock, logs, call, get, post, devOtp, login, register };
 }
 
 export type TestShop = Awaited<ReturnType<typeof startShop>>;

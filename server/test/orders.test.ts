@@ -30,13 +30,6 @@ async function stockOf(productId: number): Promise<number> {
   return items.find((p) => p.id === productId)!.stock;
 }
 
-async function register(email: string, phone: string): Promise<string> {
-  const address = { line: '1, Station Road', state: 'Bihar', city: 'Patna', pincode: '800001', isDefault: true };
-  await shop.post('otp/request', { purpose: 'register', loginId: email, phone, name: 'Ravi', password: 'password123', address, accepted: true });
-  const r = await shop.post('otp/verify', { purpose: 'register', loginId: email, code: await shop.devOtp(email) });
-  return r.body.data.sessionToken as string;
-}
-
 describe('placing an order', () => {
   it('creates a cash order with a public code, takes the stock and tracks it', async () => {
     const before = await stockOf(11);
@@ -71,7 +64,7 @@ describe('placing an order', () => {
   });
 
   it('sells the last piece once when two orders race for it', async () => {
-    const other = await register('race@example.com', '9000011111');
+    const other = await shop.register('race@example.com', '9000011111');
     expect(await stockOf(20)).toBe(1);
     const [a, b] = await Promise.all([shop.post('order', order([pearl]), demo), shop.post('order', order([pearl], { name: 'Ravi', phone: '9000011111' }), other)]);
     expect([a.status, b.status].sort()).toEqual([200, 409]);
@@ -129,7 +122,7 @@ describe('cancelling', () => {
     const o = (await shop.post('order', order([pin]), demo)).body.data;
     await fetch(`${shop.url}/dev/order`, { method: 'POST', body: JSON.stringify({ code: o.code, status: 'forwarded', courierNumber: 'DL1' }) });
     expectFail(await shop.post('orders/cancel', { orderId: o.id, reason: 'late' }, demo), 409, 'NOT_CANCELLABLE');
-    const stranger = await register('stranger@example.com', '9000022222');
+    const stranger = await shop.register('stranger@example.com', '9000022222');
     const mine = (await shop.post('order', order([pin]), demo)).body.data;
     expectFail(await shop.post('orders/cancel', { orderId: mine.id, reason: 'x' }, stranger), 404, 'ORDER_NOT_FOUND');
     const seeded = (await shop.get('orders', undefined, demo)).body.data.orders as { id: number; status: string }[];
@@ -143,7 +136,7 @@ describe('referral', () => {
   it('gives a friend the percentage on a first order and the sharer a reward', async () => {
     const code = (await shop.get('referral', undefined, demo)).body.data;
     expect(code).toMatchObject({ code: expect.stringMatching(/^NOOR/), buyerPct: 10, sharerAmount: 100 });
-    const friend = await register('friend@example.com', '9000033333');
+    const friend = await shop.register('friend@example.com', '9000033333');
     const before = (await shop.get('wallet', undefined, demo)).body.data.balance as number;
     const items = [{ productId: 11, qty: 1, variant: 'Indigo · L' }];
     const q = (await shop.post('quote', { items, paymentMethod: 'cash', promoCode: code.code }, friend)).body.data;

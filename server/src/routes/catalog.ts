@@ -37,7 +37,7 @@ export function routes(shop: Shop): Hono {
     const file = c.req.param('file');
     const svg = file.endsWith('.svg') ? drawPhoto(c.req.param('pattern'), c.req.param('hex'), file.slice(0, -4)) : null;
     if (!svg) return c.text('Not found', 404);
-    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' });
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
   });
 
   return r;

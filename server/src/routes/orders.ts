@@ -3,6 +3,7 @@ import type { Shop } from '../context';
 import { body, ok, query } from '../http';
 import * as s from '../schemas';
 import { cancelOrder, listOrders, placeOrder, priceFor, track } from '../orders';
+import { quoteRupees } from '../pricing';
 import { maybeSignedIn, signedIn } from './session';
 
 export function routes(shop: Shop): Hono {
@@ -10,7 +11,7 @@ export function routes(shop: Shop): Hono {
 
   r.post('/api/app/quote', async (c) => {
     const b = await body(c, s.quoteBody);
-    return ok(c, priceFor(shop, maybeSignedIn(shop, c), b.items, b.paymentMethod ?? 'cash', b.promoCode).quote);
+    return ok(c, quoteRupees(priceFor(shop, maybeSignedIn(shop, c), b.items, b.paymentMethod ?? 'cash', b.promoCode).quote));
   });
 
   r.post('/api/app/order', async (c) => {

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { Shop } from '../context';
-import { body, ok, query } from '../http';
+import { body, bodyText, ok, query } from '../http';
 import * as s from '../schemas';
 import { paymentStatus, releasePayment, startPayment, verifyPayment, webhook } from '../payments';
 import { signedIn } from './session';
@@ -27,7 +27,7 @@ export function routes(shop: Shop): Hono {
   });
 
   // The gateway posts its payment events here; the raw body is what it signed.
-  r.post('/api/gateway/webhook', async (c) => ok(c, webhook(shop, await c.req.text(), c.req.header('x-razorpay-signature') ?? '')));
+  r.post('/api/gateway/webhook', async (c) => ok(c, webhook(shop, await bodyText(c), c.req.header('x-razorpay-signature') ?? '')));
 
   return r;
 }
