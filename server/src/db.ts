@@ -6,7 +6,7 @@ export type Db = Database.Database;
 
 // Each entry moves the schema one version forward; PRAGMA user_version records
 // how far a data file has come, so an older file is brought up to date at start.
-const migrations: string[] = [
+export const migrations: string[] = [
   `
   CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   CREATE TABLE sections (id TEXT PRIMARY KEY, hi TEXT NOT NULL, en TEXT NOT NULL, pos INTEGER NOT NULL);

@@ -94,6 +94,7 @@ describe('registration and password', () => {
     ['login id not an e-mail', { loginId: '9988776655' }],
     ['PIN code of 5 digits', { address: { ...address, pincode: '28200' } }],
     ['no name', { name: '  ' }],
+    ['a name of control characters only', { name: '\u0000\u0008\u007f' }],
   ])('refuses a registration with %s', async (_name, change) => {
     expectFail(await shop.post('otp/request', { ...registration('new@example.com', '9988776655'), ...change }), 400);
   });
@@ -105,6 +106,16 @@ describe('registration and password', () => {
 });
 
 describe('sessions', () => {
+  it('end on the server at logout, and logout of a dead session still answers', async () => {
+    const token = await shop.login();
+    const other = await shop.login();
+    expect((await shop.post('logout', {}, token)).body).toEqual({ ok: true, data: { signedOut: true } });
+    expectFail(await shop.get('me', undefined, token), 401, 'LOGIN_REQUIRED');
+    expect((await shop.get('me', undefined, other)).status).toBe(200);
+    expect((await shop.post('logout', {}, token)).status).toBe(200);
+    expect((await shop.post('logout', {})).status).toBe(200);
+  });
+
   it('expire after 30 days', async () => {
     const token = await shop.login();
     expect((await shop.get('me', undefined, token)).status).toBe(200);
@@ -136,7 +147,7 @@ describe('profile and addresses', () => {
     const token = await shop.login();
     const r = await shop.post('profile', { name: ' Saira Khan ', phone: '98765 00001', email: 'saira@example.com', dob: '1994-08-15' }, token);
     expect(r.body.data.customer).toMatchObject({ name: 'Saira Khan', phone: DEMO.phone, email: 'saira@example.com', dob: '1994-08-15' });
-    for (const bad of [{ dob: '1994-02-30' }, { email: 'not-mail' }, { phone: '12' }, { name: '' }, { email: 'asha@example.com' }]) {
+    for (const bad of [{ dob: '1994-02-30' }, { email: 'not-mail' }, { phone: '12' }, { name: '' }, { name: '\u0000\u0001' }, { email: 'asha@example.com' }]) {
       const res = await shop.post('profile', { name: 'Saira', phone: DEMO.phone, email: 'saira@example.com', dob: '', ...bad }, token);
       expect([400, 409]).toContain(res.status);
       expect(res.body.ok).toBe(false);

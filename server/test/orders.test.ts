@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectFail, shopForFile } from './helpers';
 
@@ -95,10 +97,23 @@ describe('placing an order', () => {
     ['a short mobile number', order([pin], { phone: '98765' }), 400, undefined],
     ['a refused coupon', order([pin], { promoCode: 'NOPE' }), 409, 'PROMO_INVALID'],
     ['online payment without a payment', order([pin], { paymentMethod: 'gateway' }), 400, 'PAYMENT'],
+    ['a name of control characters only', order([pin], { name: '\u0000\u0007\u001b' }), 400, undefined],
+    ['a note of control characters only', order([pin], { note: '\u0001\u0002' }), 400, undefined],
+    ['an e-mail that is no address', order([pin], { email: 'saira@' }), 400, undefined],
   ])('refuses %s', async (_name, body, status, code) => {
     const before = await stockOf(30);
     expectFail(await shop.post('order', body, demo), status, code);
     expect(await stockOf(30)).toBe(before);
+  });
+});
+
+describe('contact of an order', () => {
+  it('keeps the phone as its ten digits and the e-mail in lower case, as the profile does', async () => {
+    const o = (await shop.post('order', order([pin], { phone: '+91 98765-00001', email: ' Saira@Example.COM ', note: 'gift\u0007 pack' }), demo)).body.data;
+    const db = new Database(join(shop.dataDir, 'shop.sqlite'), { readonly: true });
+    const row = db.prepare('SELECT phone, email, note FROM orders WHERE id = ?').get(o.id);
+    db.close();
+    expect(row).toEqual({ phone: '9876500001', email: 'saira@example.com', note: 'gift  pack' });
   });
 });
 

@@ -16,7 +16,7 @@ const start = (items = emerald, walletUsed = 0) => shop.post('pay/start', { item
 
 async function sheet(orderId: string, outcome: 'captured' | 'authorized' | 'failed') {
   const res = await fetch(`${shop.url}/dev/checkout/pay`, { method: 'POST', body: JSON.stringify({ orderId, outcome }) });
-  return ((await res.json()) as { data: { paymentId: string; signature: string } }).data;
+  return ((await res.json()) as { data: { paymentId: string; signature?: string } }).data;
 }
 
 const orderBody = (intentId: number, payRef: string, items = emerald) => ({
@@ -71,6 +71,15 @@ describe('online payment with the test gateway', () => {
     const st = await shop.get('pay/status', { intentId: String(s.intentId) }, token);
     expect(st.body.data).toMatchObject({ paid: true, paymentId: late.paymentId });
     expectFail(await shop.post('pay/release', { intentId: s.intentId }, token), 409, 'PAID');
+  });
+
+  it('gives a failed payment no signature, and pay/verify refuses it as the real gateway would', async () => {
+    const s = (await start()).body.data;
+    const failed = await sheet(s.providerOrderId, 'failed');
+    expect(failed.paymentId).toMatch(/^pay_/);
+    expect(failed).not.toHaveProperty('signature');
+    expectFail(await shop.post('pay/verify', { intentId: s.intentId, paymentId: failed.paymentId, signature: failed.signature ?? 'none' }, token), 400, 'BAD_SIGNATURE');
+    expectFail(await shop.post('order', orderBody(s.intentId, failed.paymentId), token), 409, 'PAYMENT');
   });
 
   it('releases an intent nobody paid, unless a failed payment is all there is', async () => {
