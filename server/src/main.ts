@@ -63,7 +63,10 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   const clock = opts.clock ?? systemClock;
   const log = opts.log ?? ((line: string) => console.log(line));
   const host = opts.host ?? 'localhost';
-  const guard = new Guard(clock, { ...limitsFromEnv(env), ...opts.limits });
+  // The demo and the browser tests sign in many times from one address, and dev
+  // codes go only to the log; the settings still override.
+  const devLimits: Partial<Limits> = dev ? { signinBurst: 1000, codesPerClientHour: 10_000, codesPerHour: 10_000 } : {};
+  const guard = new Guard(clock, { ...devLimits, ...limitsFromEnv(env), ...opts.limits });
   const db = openDb(resolve(opts.dataDir ?? '.data'));
   if (!isSeeded(db)) seedDemo(db, clock, { products: opts.seed?.products, demoCustomer: dev });
 
