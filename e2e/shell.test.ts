@@ -121,11 +121,13 @@ describe('shell', () => {
     const first = (await imageNames(page)).find((n) => inStock.has(n))!;
     await page.getByRole('button', { name: first }).first().click();
     await page.getByRole('button', { name: 'शेयर करें' }).click();
-    await expect.poll(() => page.getByRole('alert').count()).toBe(1);
-    const sharedText = await page.getByRole('alert').innerText();
+    const toasts = page.getByTestId('toasts');
+    expect(await toasts.getAttribute('role')).toBe('status');
+    await expect.poll(() => toasts.innerText()).not.toBe('');
+    const sharedText = await toasts.innerText();
     await page.getByRole('button', { name: 'कार्ट में डालें' }).click();
-    await expect.poll(() => page.getByRole('alert').innerText()).not.toBe(sharedText);
-    expect(await page.getByRole('alert').count()).toBe(1);
+    await expect.poll(() => toasts.innerText()).not.toBe(sharedText);
+    expect(await toasts.innerText()).toBe('कार्ट में डाल दिया');
     await context.close();
   });
 });

@@ -49,5 +49,11 @@ describe('Shell badges', () => {
       expect(shown(el)).toBe(true);
       expect(badgeOf(el).textContent).toBe('101');
     }
+    // The top-bar button says its count in words; the badge stays out of its name.
+    expect(within(screen.getByRole('complementary', { name: 'probe' })).getByRole('button', { name: 'Cart, 101 items' })).toBe(cartButton);
+    expect(badgeOf(cartButton).getAttribute('aria-hidden')).toBe('true');
+    act(() => app.setQty(app.cart[1], 0));
+    act(() => app.setQty(app.cart[0], 1));
+    expect(cartButton.getAttribute('aria-label')).toBe('Cart, 1 item');
   });
 });

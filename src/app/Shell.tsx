@@ -104,18 +104,20 @@ export function Shell() {
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      {_tabs.map((t, i) => {
-        const Screen = t.screen;
-        return (
-          <_TabPane key={t.label} name={t.label} label={app.t(t.label)} shown={i === tab}>
-            {(i === 0 || i === tab || started) && (
-              <Suspense fallback={null}>
-                <Screen />
-              </Suspense>
-            )}
-          </_TabPane>
-        );
-      })}
+      <Box component="main" sx={{ position: 'absolute', inset: 0 }}>
+        {_tabs.map((t, i) => {
+          const Screen = t.screen;
+          return (
+            <_TabPane key={t.label} name={t.label} label={app.t(t.label)} shown={i === tab}>
+              {(i === 0 || i === tab || started) && (
+                <Suspense fallback={null}>
+                  <Screen />
+                </Suspense>
+              )}
+            </_TabPane>
+          );
+        })}
+      </Box>
       <BottomNavigation
         component="nav"
         value={tab}

@@ -142,6 +142,11 @@ export const en = {
   back: 'Back',
   close: 'Close',
   clear: 'Clear',
+  // Names for assistive technology: each holds what the control shows.
+  cartOne: 'Cart, 1 item',
+  cartItems: 'Cart, {n} items',
+  languageButton: '{shown} · Language',
+  loading: 'Loading',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;
@@ -288,4 +293,8 @@ export const hi: Readonly<Record<MessageKey, string>> = {
   back: 'वापस',
   close: 'बंद करें',
   clear: 'मिटाएँ',
+  cartOne: 'कार्ट, 1 सामान',
+  cartItems: 'कार्ट, {n} सामान',
+  languageButton: '{shown} · भाषा',
+  loading: 'लोड हो रहा है',
 };

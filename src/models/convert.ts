@@ -69,6 +69,21 @@ function _devanagari(s: string): boolean {
   return false;
 }
 
+/** The language a text is written in, by the same Devanagari test that `localized` uses. */
+export function scriptLang(s: string): 'hi' | 'en' {
+  return _devanagari(s) ? 'hi' : 'en';
+}
+
+/**
+ * The `lang` to mark a text with on a page in `pageLang`: its own language when that differs,
+ * else undefined (nothing to mark). Empty text needs no mark.
+ */
+export function langMark(pageLang: string, s: string | null | undefined): 'hi' | 'en' | undefined {
+  if (!s) return undefined;
+  const own = scriptLang(s);
+  return own === pageLang ? undefined : own;
+}
+
 function _own(o: Json, key: string): unknown {
   return Object.hasOwn(o, key) ? o[key] : undefined;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -164,5 +164,38 @@ describe('navigator', () => {
     expect(nav.tab).toBe(1);
     act(() => window.history.back());
     await waitFor(() => expect(nav.tab).toBe(0));
+  });
+
+  it('moves focus to a page title when the page is shown, and back to its opener when it closes', async () => {
+    const nav = new NavStack(window.history, () => {});
+    let release!: () => void;
+    const ready = new Promise<void>((r) => (release = r));
+    // A page whose chunk is still loading: the title gets focus once it is there, not the fallback.
+    const Late = lazy(async () => {
+      await ready;
+      return { default: () => <h1>Saree</h1> };
+    });
+    const user = userEvent.setup();
+    render(
+      <Navigator nav={nav} fallback={<p>loading</p>}>
+        <button onClick={() => void nav.push(<Late />)}>open</button>
+        <button onClick={() => void nav.push(<Field label="search field" />)}>search</button>
+      </Navigator>,
+    );
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => release());
+    const title = await screen.findByRole('heading', { name: 'Saree' });
+    await waitFor(() => expect(document.activeElement).toBe(title));
+    act(() => nav.pop());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'open' })));
+    await historyAt(0);
+
+    // A page without a title: the page itself takes focus, so nothing stays on the covered shell.
+    await user.click(screen.getByRole('button', { name: 'search' }));
+    await waitFor(() => expect(document.activeElement?.getAttribute('data-page')).not.toBeNull());
+    expect(document.activeElement?.tagName).toBe('MAIN');
+    act(() => nav.pop());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'search' })));
   });
 });

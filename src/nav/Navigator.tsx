@@ -1,4 +1,14 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import { motionAllowed } from '@/theme';
 import { NavScope, PageScope } from './NavScope';
@@ -15,6 +25,25 @@ const layerSx = {
   overflowX: 'hidden',
   overflowY: 'auto',
 } as const;
+
+// Focus goes to a page's title when it opens, so a screen reader starts there
+// and the next Tab moves through the page; a page that focused a field of its
+// own (search) keeps that.
+function _focusTitle(layer: HTMLElement): void {
+  if (layer.contains(document.activeElement)) return;
+  const title = [...layer.querySelectorAll<HTMLElement>('h1, h2')].find((h) => h.textContent?.trim());
+  const target = title ?? layer;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/** Runs once the page's own content (not its loading fallback) is on screen. */
+function OnShown({ layer }: { layer: RefObject<HTMLElement | null> }) {
+  useEffect(() => {
+    if (layer.current) _focusTitle(layer.current);
+  }, [layer]);
+  return null;
+}
 
 function PageLayer({
   nav,
@@ -33,6 +62,13 @@ function PageLayer({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const info = useMemo(() => ({ key: entry.key, isTop }), [entry.key, isTop]);
+  // Read while the page is first drawn, before the views below turn inert and lose focus.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+
+  // Back to the control that opened the page; the page below is no longer inert by now.
+  useLayoutEffect(() => {
+    if (leaving && opener?.isConnected) opener.focus({ preventScroll: true });
+  }, [leaving, opener]);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -61,13 +97,17 @@ function PageLayer({
   return (
     <Box
       ref={ref}
+      component="main"
       sx={{ ...layerSx, pointerEvents: leaving ? 'none' : undefined }}
       inert={covered || leaving}
       aria-hidden={covered || leaving || undefined}
       data-page={entry.key}
     >
       <PageScope page={info}>
-        <Suspense fallback={fallback}>{entry.node}</Suspense>
+        <Suspense fallback={fallback}>
+          {entry.node}
+          <OnShown layer={ref} />
+        </Suspense>
       </PageScope>
     </Box>
   );

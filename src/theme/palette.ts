@@ -1,6 +1,12 @@
-/** The shop's named colours. Screens use these names for whatever the theme's roles don't cover. */
+/**
+ * The shop's named colours. Screens use these names for whatever the theme's roles don't cover.
+ * Text stays at 4.5:1 or more on the creams: brand gold itself is too light for text, so gold
+ * words (and cream words on gold) take `deepGold`, the same hue darker; brand gold stays for
+ * borders, indicators and icons.
+ */
 export const palette = {
   brandGold: '#9A7430',
+  deepGold: '#8A682B',
   cream: '#FFF8EC',
   inkBrown: '#3A2A18',
   cardCream: '#FFFCF6',
@@ -11,8 +17,8 @@ export const palette = {
   mint: '#E3EEE2',
   warningRed: '#9B2C2C',
   mutedBrown: '#7A6852',
-  fadedBrown: '#A39480',
-  discountGreen: '#0C9A3E',
+  fadedBrown: '#7A6B58',
+  discountGreen: '#0A7F33',
   heritageNight: '#1B1517',
   heritageBlack: '#0E0B0D',
   heritageGold: '#D7B57A',

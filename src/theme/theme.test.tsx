@@ -35,7 +35,7 @@ describe('buildTheme', () => {
       divider: t.palette.divider,
     }).toEqual({
       mode: 'light',
-      primary: palette.brandGold,
+      primary: palette.deepGold,
       onPrimary: palette.cream,
       secondary: palette.savingsGreen,
       surface: palette.cardCream,
@@ -70,7 +70,7 @@ describe('buildTheme', () => {
       </>,
     );
     const outlined = getComputedStyle(screen.getByRole('button', { name: 'o' }));
-    expect(outlined.color).toBe(rgb(palette.brandGold));
+    expect(outlined.color).toBe(rgb(palette.deepGold));
     expect(outlined.borderColor).toBe(rgb(palette.brandGold));
     expect([outlined.minWidth, outlined.minHeight, outlined.fontSize]).toEqual(['48px', '50px', '15px']);
     expect(outlined.borderRadius).toBe('9999px');

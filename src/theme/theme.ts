@@ -28,11 +28,12 @@ export function buildTheme(): Theme {
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { main: palette.brandGold, contrastText: palette.cream },
+      // The primary role colours button labels and the fills under cream labels: the text shade of gold.
+      primary: { main: palette.deepGold, contrastText: palette.cream },
       secondary: { main: palette.savingsGreen, contrastText: palette.cream },
       error: { main: palette.warningRed, contrastText: palette.cream },
       success: { main: palette.savingsGreen, contrastText: palette.cream },
-      warning: { main: palette.brandGold, contrastText: palette.cream },
+      warning: { main: palette.deepGold, contrastText: palette.cream },
       info: { main: palette.mutedBrown, contrastText: palette.cream },
       text: {
         primary: palette.inkBrown,
@@ -95,7 +96,7 @@ export function buildTheme(): Theme {
               {
                 props: { variant: 'outlined' },
                 style: {
-                  color: palette.brandGold,
+                  color: palette.deepGold,
                   minWidth: 48,
                   minHeight: 50,
                   borderRadius: stadium,

@@ -7,14 +7,16 @@ import { useApp } from '@/state';
 export function CartIconButton({ onPressed }: { onPressed: () => void }) {
   const app = useApp();
   const count = app.cartCount;
+  // The name says the count in words; the badge is only its picture.
+  const name = count < 1 ? app.t('cart') : count === 1 ? app.t('cartOne') : app.t('cartItems', { n: count });
   return (
-    <IconButton aria-label={app.t('cart')} onClick={onPressed} sx={{ width: 48, height: 48 }}>
+    <IconButton aria-label={name} onClick={onPressed} sx={{ width: 48, height: 48 }}>
       <Badge
-        badgeContent={String(count)}
+        // No text at all when empty: a hidden "0" would still count as the button's visible label.
+        badgeContent={count < 1 ? null : String(count)}
         // Uncapped: the toolkit would show "99+".
         max={Infinity}
-        invisible={count < 1}
-        sx={{ '& .MuiBadge-badge': { bgcolor: palette.brandGold, color: palette.cream } }}
+        sx={{ '& .MuiBadge-badge': { bgcolor: palette.deepGold, color: palette.cream } }}
       >
         <ShoppingBagOutlined />
       </Badge>

@@ -1,10 +1,13 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { langMark } from '@/models';
+import { useApp } from '@/state';
 import { NetImage } from './NetImage';
 
 /** A collection tile: photo above a one-line label (home and the shop tab). */
 export function CategoryTile({ label, photo, onOpen }: { label: string; photo: string; onOpen: () => void }) {
+  const app = useApp();
   return (
     <ButtonBase
       onClick={onOpen}
@@ -24,7 +27,7 @@ export function CategoryTile({ label, photo, onOpen }: { label: string; photo: s
           <NetImage url={photo} fit="cover" radius={0} />
         </Box>
       </Box>
-      <Typography noWrap sx={{ fontSize: 12.5, fontWeight: 600, px: 1, py: 0.75 }}>
+      <Typography noWrap lang={langMark(app.lang, label)} sx={{ fontSize: 12.5, fontWeight: 600, px: 1, py: 0.75 }}>
         {label}
       </Typography>
     </ButtonBase>

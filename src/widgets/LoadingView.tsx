@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useApp } from '@/state';
 
 export function LoadingView() {
+  const app = useApp();
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}>
-      <CircularProgress sx={{ color: 'brand.brandGold' }} />
+      <CircularProgress aria-label={app.t('loading')} sx={{ color: 'brand.brandGold' }} />
     </Box>
   );
 }

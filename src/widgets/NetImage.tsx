@@ -11,6 +11,8 @@ export interface NetImageProps {
   /** Text alternative; for product photos the product's name. */
   alt?: string;
   imgRef?: Ref<HTMLImageElement>;
+  /** The language of `alt` when it is not the page's. */
+  lang?: string;
 }
 
 function _Placeholder({ alt, hidden }: { alt: string; hidden: boolean }) {
@@ -33,7 +35,7 @@ function _Placeholder({ alt, hidden }: { alt: string; hidden: boolean }) {
   );
 }
 
-function LoadedImage({ url, fit, alt, imgRef }: Required<Omit<NetImageProps, 'radius'>>) {
+function LoadedImage({ url, fit, alt, imgRef }: Required<Omit<NetImageProps, 'radius' | 'lang'>>) {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   return (
     <>
@@ -68,9 +70,10 @@ function LoadedImage({ url, fit, alt, imgRef }: Required<Omit<NetImageProps, 'ra
  * when it fails. Fills its parent box. The browser's HTTP cache (and the
  * installable build's service worker) keeps images between screens and runs.
  */
-export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef }: NetImageProps) {
+export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef, lang }: NetImageProps) {
   return (
     <Box
+      lang={lang}
       sx={{
         position: 'relative',
         width: '100%',

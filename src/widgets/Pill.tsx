@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 
-export function _Pill({ text, background, foreground }: { text: string; background: string; foreground: string }) {
+export function _Pill({ text, background, foreground, lang }: { text: string; background: string; foreground: string; lang?: string }) {
   return (
     <Box
       component="span"
+      lang={lang}
       sx={{
         display: 'inline-block',
         px: '8px',

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { alpha } from '@mui/material/styles';
-import { toI, type Product } from '@/models';
+import { langMark, toI, type Product } from '@/models';
 import { palette } from '@/theme';
 import { useApp } from '@/state';
 import { useNav } from '@/nav';
@@ -31,6 +31,8 @@ export const ProductCard = memo(function ProductCard({ product, width, dark = fa
   const photoRef = useRef<HTMLImageElement>(null);
   const id = toI(product.json.id);
   const name = product.name(app.lang);
+  // Names are shown as the server sent them, in either script.
+  const nameLang = langMark(app.lang, name);
   const liked = app.liked(id);
 
   return (
@@ -50,7 +52,7 @@ export const ProductCard = memo(function ProductCard({ product, width, dark = fa
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start' }}
       >
         <Box sx={{ position: 'relative', aspectRatio: '3 / 4', width: '100%', flexShrink: 0 }}>
-          <NetImage url={product.photo} fit="cover" alt={name} imgRef={photoRef} />
+          <NetImage url={product.photo} fit="cover" alt={name} imgRef={photoRef} lang={nameLang} />
           {!product.inStock && (
             <Box sx={{ position: 'absolute', left: 8, bottom: 8 }}>
               <_Pill text={app.t('outOfStock')} background={alpha(palette.inkBrown, 0.8)} foreground="#FFFFFF" />
@@ -58,12 +60,18 @@ export const ProductCard = memo(function ProductCard({ product, width, dark = fa
           )}
           {product.tier === 'heritage' && !dark && (
             <Box sx={{ position: 'absolute', left: 8, top: 8 }}>
-              <_Pill text="Heritage" background={palette.heritageBlack} foreground={palette.heritageGold} />
+              <_Pill
+                text="Heritage"
+                lang={langMark(app.lang, 'Heritage')}
+                background={palette.heritageBlack}
+                foreground={palette.heritageGold}
+              />
             </Box>
           )}
         </Box>
         <Box sx={{ px: '10px', pt: '8px', pb: '10px' }}>
           <Box
+            lang={nameLang}
             sx={{
               fontSize: 13,
               lineHeight: 1.25,

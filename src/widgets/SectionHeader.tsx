@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { fontFamily, palette } from '@/theme';
+import { langMark } from '@/models';
 import { useApp } from '@/state';
 
 export interface SectionHeaderProps {
@@ -18,6 +19,7 @@ export function SectionHeader({ title, subtitle, onViewAll, dark = false }: Sect
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           component="h2"
+          lang={langMark(app.lang, title)}
           sx={{
             fontFamily: fontFamily.heading,
             fontSize: 21,
@@ -36,7 +38,7 @@ export function SectionHeader({ title, subtitle, onViewAll, dark = false }: Sect
         <Button
           variant="text"
           onClick={onViewAll}
-          sx={{ minHeight: 48, color: dark ? palette.heritageGold : palette.brandGold, flexShrink: 0 }}
+          sx={{ minHeight: 48, color: dark ? palette.heritageGold : palette.deepGold, flexShrink: 0 }}
         >
           {app.t('viewAll')}
         </Button>

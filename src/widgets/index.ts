@@ -4,6 +4,7 @@ export { PriceRow } from './PriceRow';
 export { ProductGrid, type ProductGridProps } from './ProductGrid';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { LoadingView } from './LoadingView';
+export { BusyBar } from './BusyBar';
 export { ErrorView } from './ErrorView';
 export { CartIconButton } from './CartIconButton';
 export { Panel } from './Panel';

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
+import { langMark } from '@/models';
 import { palette } from '@/theme';
 
 export interface ToastOptions {
@@ -31,24 +32,30 @@ export function ToastHost({ children }: { children?: ReactNode }) {
   return (
     <_Host value={value}>
       {children}
-      {shown && (
-        <Snackbar
-          key={shown.id}
-          open
-          autoHideDuration={3000}
-          onClose={(_e, reason) => {
-            if (reason !== 'clickaway') hide(shown.id);
-          }}
-          message={shown.message}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ bottom: { xs: 88, sm: 88 } }}
-          slotProps={{
-            content: {
-              sx: { bgcolor: shown.error ? palette.warningRed : palette.inkBrown, color: '#FFFFFF' },
-            },
-          }}
-        />
-      )}
+      {/* A live region that is always there: a message put into it is announced, one that
+          arrives inside a new region often is not. */}
+      <div role="status" data-testid="toasts">
+        {shown && (
+          <Snackbar
+            key={shown.id}
+            open
+            autoHideDuration={3000}
+            onClose={(_e, reason) => {
+              if (reason !== 'clickaway') hide(shown.id);
+            }}
+            message={<span lang={langMark(document.documentElement.lang, shown.message)}>{shown.message}</span>}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            sx={{ bottom: { xs: 88, sm: 88 } }}
+            slotProps={{
+              content: {
+                // The region above announces it; the toolkit's own alert role would say it twice.
+                role: 'none',
+                sx: { bgcolor: shown.error ? palette.warningRed : palette.inkBrown, color: '#FFFFFF' },
+              },
+            }}
+          />
+        )}
+      </div>
     </_Host>
   );
 }

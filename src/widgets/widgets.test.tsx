@@ -74,13 +74,16 @@ describe('toast', () => {
         <Toaster />
       </ToastHost>,
     );
+    // Announced through one polite live region that stays in place.
+    const region = screen.getByRole('status');
+    expect(region.textContent).toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'first' }));
-    expect(screen.getByRole('alert').textContent).toBe('Added to cart');
+    expect(region.textContent).toBe('Added to cart');
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'second' }));
     });
-    const shown = screen.getAllByRole('alert');
-    expect(shown).toHaveLength(1);
-    expect(shown[0].textContent).toBe('Payment did not go through');
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('Payment did not go through');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

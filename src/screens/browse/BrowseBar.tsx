@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNav } from '@/nav';
 import * as cart from '@/screens/cart';
+import { langMark } from '@/models';
 import { useApp } from '@/state';
 import { BackButton, CartIconButton, TopBar } from '@/widgets';
 import { openSearch } from './open';
@@ -18,7 +19,7 @@ export function BrowseBar({ title, back = false }: { title: string; back?: boole
     <TopBar position="static">
       <Toolbar sx={{ gap: 0.5 }}>
         {back && <BackButton />}
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h1" variant="h6" noWrap lang={langMark(app.lang, title)} sx={{ flex: 1, minWidth: 0 }}>
           {title}
         </Typography>
         <IconButton aria-label={app.t('search')} onClick={() => openSearch(nav)}>

@@ -33,7 +33,9 @@ const catalogue = [
 const names = ['Anarkali', 'Bandhani', 'Chanderi', 'Dupatta', 'Ekat', 'Fulkari', 'Gota'];
 const shownNames = () =>
   screen.queryAllByRole('listitem').map((li) => names.find((n) => li.textContent?.includes(n)));
-const count = () => screen.getByRole('status').textContent;
+// The count is the live region of the grid; the message host keeps one of its own.
+const countRegion = () => screen.getAllByRole('status').find((e) => e.dataset.testid !== 'toasts')!;
+const count = () => countRegion().textContent;
 const chip = (name: string) => screen.getByRole('button', { name });
 const pressed = (name: string) => chip(name).getAttribute('aria-pressed');
 
@@ -101,7 +103,7 @@ describe('filtered grid', () => {
 
     // A tap outside the menu dismisses it and changes nothing.
     await user.click(chip('Price: high to low'));
-    await user.click(screen.getByRole('status'));
+    await user.click(countRegion());
     expect(screen.queryByRole('menu')).toBeNull();
     expect(shownNames()).toEqual(['Chanderi', 'Fulkari', 'Anarkali', 'Ekat', 'Dupatta', 'Bandhani']);
 

@@ -3,15 +3,15 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import { ApiError } from '@/api';
 import * as requests from '@/api/requests/catalog';
+import { langMark } from '@/models';
 import { useNav } from '@/nav';
 import { useApp, useAppRead } from '@/state';
-import { BackButton, TopBar } from '@/widgets';
+import { BackButton, BusyBar, TopBar } from '@/widgets';
 import { Frame } from './BrowseBar';
 import { FilteredGrid } from './FilteredGrid';
 import { SortBy } from './filters';
@@ -74,19 +74,7 @@ export function SearchScreen() {
           </IconButton>
         )}
       </Toolbar>
-      {search.busy && (
-        <LinearProgress
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: 2,
-            bgcolor: 'transparent',
-            '& .MuiLinearProgress-bar': { bgcolor: 'brand.brandGold' },
-          }}
-        />
-      )}
+      {search.busy && <BusyBar sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} />}
     </TopBar>
   );
 
@@ -109,6 +97,7 @@ function Results({ ids, query }: { ids: number[] | null; query: string }) {
           <Chip
             key={`${s.id}#${i}`}
             label={s.label(app.lang)}
+            lang={langMark(app.lang, s.label(app.lang))}
             onClick={() => openSection(nav, s.id)}
           />
         ))}

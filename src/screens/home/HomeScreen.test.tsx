@@ -64,12 +64,13 @@ describe('home screen', () => {
     expect(first.every((n) => n !== undefined)).toBe(true);
 
     // A language switch and a cart change rebuild the screen; the order stays.
-    expect(screen.getByRole('button', { name: 'Language' }).textContent).toBe('हि');
-    expect(screen.getByRole('button', { name: 'Language' }).getAttribute('title')).toBe('Language');
-    await user.click(screen.getByRole('button', { name: 'Language' }));
+    // The button's name begins with what it shows.
+    expect(screen.getByRole('button', { name: 'हि · Language' }).textContent).toBe('हि');
+    expect(screen.getByRole('button', { name: 'हि · Language' }).getAttribute('title')).toBe('हि · Language');
+    await user.click(screen.getByRole('button', { name: 'हि · Language' }));
     expect(app.lang).toBe('hi');
     app.addToCart(app.byId.get(1)!, null, null);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'भाषा' })).toHaveProperty('textContent', 'EN'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'EN · भाषा' })).toHaveProperty('textContent', 'EN'));
     expect(railNames()).toEqual(first);
 
     await user.click(screen.getByRole('button', { name: 'फिर कोशिश करें' }));

@@ -9,7 +9,8 @@ import wordmarkUrl from '../../../assets/brand/wordmark.png';
 
 export function HomeTopBar({ onCart }: { onCart: () => void }) {
   const app = useApp();
-  const label = app.t('language');
+  const shown = app.lang === 'hi' ? 'EN' : 'हि';
+  const label = app.t('languageButton', { shown });
   return (
     <TopBar position="static">
       <Toolbar sx={{ gap: '6px' }}>
@@ -23,8 +24,12 @@ export function HomeTopBar({ onCart }: { onCart: () => void }) {
           onClick={() => app.setLang(app.lang === 'hi' ? 'en' : 'hi')}
           sx={{ width: 48, height: 48 }}
         >
-          <Typography component="span" sx={{ color: 'brand.brandGold', fontWeight: 700, fontSize: 15, lineHeight: 1 }}>
-            {app.lang === 'hi' ? 'EN' : 'हि'}
+          <Typography
+            component="span"
+            lang={app.lang === 'hi' ? 'en' : 'hi'}
+            sx={{ color: 'brand.deepGold', fontWeight: 700, fontSize: 15, lineHeight: 1 }}
+          >
+            {shown}
           </Typography>
         </IconButton>
         <CartIconButton onPressed={onCart} />

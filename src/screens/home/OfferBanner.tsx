@@ -4,10 +4,12 @@ import Typography from '@mui/material/Typography';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Panel } from '@/widgets';
-import type { Offer } from '@/models';
+import { langMark, type Offer } from '@/models';
+import { useApp } from '@/state';
 
 /** One offer; `onOpen` is given only when the banner opens a collection. */
 export function OfferBanner({ offer, onOpen }: { offer: Offer; onOpen?: () => void }) {
+  const app = useApp();
   const body = offer.body;
   const code = offer.code;
   const content = (
@@ -27,10 +29,16 @@ export function OfferBanner({ offer, onOpen }: { offer: Offer; onOpen?: () => vo
         <LocalOfferIcon />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 17, fontWeight: 600, lineHeight: 1.3 }}>{offer.title}</Typography>
-        {body && <Typography sx={{ fontSize: 13, color: 'brand.mutedBrown' }}>{body}</Typography>}
+        <Typography lang={langMark(app.lang, offer.title)} sx={{ fontSize: 17, fontWeight: 600, lineHeight: 1.3 }}>
+          {offer.title}
+        </Typography>
+        {body && (
+          <Typography lang={langMark(app.lang, body)} sx={{ fontSize: 13, color: 'brand.mutedBrown' }}>
+            {body}
+          </Typography>
+        )}
         {code && (
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: 'brand.brandGold', mt: 0.25 }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: 'brand.deepGold', mt: 0.25 }}>
             {'CODE: ' + code}
           </Typography>
         )}

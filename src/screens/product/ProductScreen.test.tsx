@@ -241,6 +241,7 @@ describe('ProductScreen with the server answer', () => {
     expect(screen.getByRole('heading', { level: 2, name: 'Chikan kurti' })).toBeTruthy();
     expect(screen.queryByTestId('reviews')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('toasts').textContent).toBe('');
     expect(app.cart).toHaveLength(0);
   });
 
@@ -269,7 +270,7 @@ describe('adding to the cart', () => {
       ['1|Red · M', 2, 'https://img.test/red1.jpg'],
       ['1|Red · L', 1, 'https://img.test/red1.jpg'],
     ]);
-    expect(within(screen.getByRole('button', { name: 'Cart' })).getByText('3')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Cart, 3 items' })).getByText('3')).toBeTruthy();
   });
 
   it('labels a product without variants by colour and size label, and buy now opens the cart', async () => {

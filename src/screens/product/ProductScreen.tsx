@@ -8,7 +8,7 @@ import { ApiError } from '@/api';
 import * as requests from '@/api/requests/catalog';
 import type { ProductPage } from '@/api/requests/catalog';
 import * as config from '@/config';
-import { inr, type Product } from '@/models';
+import { inr, langMark, type Product } from '@/models';
 import { useApp } from '@/state';
 import { useNav } from '@/nav';
 import * as cart from '@/screens/cart';
@@ -46,12 +46,12 @@ function _heritageBadge(p: Product): string | null {
   return p.giCertified ? 'Noor Heritage · GI' : 'Noor Heritage';
 }
 
-function _TopBar({ title, children }: { title: string; children?: ReactNode }) {
+function _TopBar({ title, lang, children }: { title: string; lang?: string; children?: ReactNode }) {
   return (
     <TopBar position="sticky">
       <Toolbar sx={{ gap: 0.5 }}>
         <BackButton />
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18 }}>
+        <Typography component="h1" variant="h6" noWrap lang={lang} sx={{ flex: 1, minWidth: 0, fontSize: 18 }}>
           {title}
         </Typography>
         {children}
@@ -107,6 +107,8 @@ export function ProductScreen({ id }: ProductScreenProps) {
   const stock = stockFigure(shown, variant, sizes, size);
   const enabled = canBuy(stock, app.checkoutOpen);
   const name = shown.name(app.lang);
+  // Server texts are shown as sent, in either script.
+  const nameLang = langMark(app.lang, name);
   const rows = detailRows(shown, variant, sizes.length > 0);
   const description = shown.description(app.lang);
   const story = shown.artisanStory;
@@ -139,14 +141,14 @@ export function ProductScreen({ id }: ProductScreenProps) {
 
   return (
     <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
-      <_TopBar title={name}>
+      <_TopBar title={name} lang={nameLang}>
         <IconButton aria-label={app.t('share')} onClick={onShare} sx={{ width: 48, height: 48 }}>
           <ShareOutlined />
         </IconButton>
         <CartIconButton onPressed={() => cart.openCart(nav)} />
       </_TopBar>
-      <Box component="main" sx={{ flex: 1, pb: '110px' }}>
-        <Box sx={{ viewTransitionName: sharedName }}>
+      <Box sx={{ flex: 1, pb: '110px' }}>
+        <Box lang={nameLang} sx={{ viewTransitionName: sharedName }}>
           <Gallery
             key={galleryKey}
             photos={photos}
@@ -157,7 +159,7 @@ export function ProductScreen({ id }: ProductScreenProps) {
             badge={_heritageBadge(shown)}
           />
         </Box>
-        <Typography component="h2" sx={{ px: 2, mt: 2, fontSize: 22, fontWeight: 600, lineHeight: 1.3 }}>
+        <Typography component="h2" lang={nameLang} sx={{ px: 2, mt: 2, fontSize: 22, fontWeight: 600, lineHeight: 1.3 }}>
           {name}
         </Typography>
         <Box sx={{ px: 2, mt: 1 }}>
@@ -173,12 +175,16 @@ export function ProductScreen({ id }: ProductScreenProps) {
         {sizes.length > 0 && <SizeChoice sizes={sizes} selected={size} onTap={(s) => setSize(toggleSize(size, s))} />}
         {rows.length > 0 && <DetailsTable rows={rows} />}
         {description && (
-          <Typography sx={{ px: 2, mt: 2, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{description}</Typography>
+          <Typography lang={langMark(app.lang, description)} sx={{ px: 2, mt: 2, lineHeight: 1.5, whiteSpace: 'pre-line' }}>
+            {description}
+          </Typography>
         )}
         {story && (
           <Box sx={{ px: 2, mt: 2 }}>
             <Panel padding={14}>
-              <Typography sx={{ fontStyle: 'italic', whiteSpace: 'pre-line' }}>{story}</Typography>
+              <Typography lang={langMark(app.lang, story)} sx={{ fontStyle: 'italic', whiteSpace: 'pre-line' }}>
+                {story}
+              </Typography>
             </Panel>
           </Box>
         )}

@@ -2,7 +2,7 @@ import Typography from '@mui/material/Typography';
 import { useApp } from '@/state';
 import { stockLine } from './choice';
 
-const toneColour = { warning: 'brand.warningRed', gold: 'brand.brandGold', savings: 'brand.savingsGreen' } as const;
+const toneColour = { warning: 'brand.warningRed', gold: 'brand.deepGold', savings: 'brand.savingsGreen' } as const;
 
 export function StockText({ stock }: { stock: number }) {
   const app = useApp();
