@@ -2,6 +2,9 @@
 import { CartLine, jsonObjects, str, toI, type Json, type Product } from '@/models';
 import { background, restoreJson, type SliceContext } from './notify';
 
+// The server refuses a longer code, so a longer saved one is damage and would fail every quote.
+const _maxPromo = 40;
+
 export class CartSlice {
   private _lines: CartLine[];
   private _promo: string | null;
@@ -9,7 +12,7 @@ export class CartSlice {
   constructor(private readonly s: SliceContext) {
     this._lines = restoreJson(s.prefs, 'cart', _readLines) ?? [];
     const promo = str(s.prefs.getString('promo'));
-    this._promo = promo === null ? null : promo.toUpperCase();
+    this._promo = promo === null || promo.length > _maxPromo ? null : promo.toUpperCase();
   }
 
   get lines(): CartLine[] {

@@ -5,6 +5,11 @@ import * as requests from '@/api/requests/account';
 import { Address, isJson, jsonObjects, type Json } from '@/models';
 import { background, restoreJson, type SliceContext } from './notify';
 
+// What a saved token must look like to be sent at all: a header carries only
+// visible ASCII, and a damaged value (another script, a line break, megabytes)
+// would make every request fail before it leaves, the catalogue's too.
+const _tokenText = /^[\x21-\x7e]{1,4096}$/;
+
 export class SessionSlice {
   private _token: string | null;
   private _customer: Json | null;
@@ -13,7 +18,7 @@ export class SessionSlice {
 
   constructor(private readonly s: SliceContext) {
     const token = s.prefs.getString('session');
-    this._token = token && token.trim() !== '' ? token : null;
+    this._token = token !== null && _tokenText.test(token) ? token : null;
     s.api.token = this._token;
     this._customer = restoreJson(s.prefs, 'customer', (v) => (isJson(v) ? { ...v } : null));
   }
