@@ -1,0 +1,164 @@
+// The app drawn from server data of any shape: every field it reads gets
+// values of the wrong type, nulls, huge numbers, texts that look like numbers,
+// empty and very long texts, Devanagari and emoji.
+import { Component, type ReactNode } from 'react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { Api } from '@/api';
+import { NavStack } from '@/nav';
+import { MemoryPrefs } from '@/platform';
+import * as browse from '@/screens/browse';
+import * as product from '@/screens/product';
+import { AppState } from '@/state';
+import { serveJson, testPlatform, type Reply } from '@/test/app';
+import { NoorApp } from './NoorApp';
+
+const odd = fc.oneof(
+  fc.constantFrom(null, true, false, 0, -1, 1e308, -1e308, 2 ** 60, 0.5, -0.0001),
+  fc.constantFrom('', ' ', 'NaN', 'Infinity', '-Infinity', '1e999', '0x1F', ' 12 ', '-0', 'null', 'true', '[]', '{}'),
+  fc.constantFrom('साड़ी', 'बनारसी सिल्क साड़ी', '👗🪔✨', 'ज़री'.repeat(400), 'x'.repeat(3000), '<b>&amp;</b>', '\u0000\u200d'),
+  fc.integer({ min: -5, max: 40 }),
+  fc.double({ noNaN: true }),
+  fc.string({ maxLength: 12 }),
+);
+/** Any JSON value, mostly odd scalars, sometimes lists and objects of them. */
+const any = fc.oneof({ weight: 6, arbitrary: odd }, fc.array(odd, { maxLength: 3 }), fc.dictionary(fc.string({ maxLength: 6 }), odd, { maxKeys: 3 }));
+
+const optional = <T,>(shape: { [K in keyof T]: fc.Arbitrary<T[K]> }) => fc.record(shape, { requiredKeys: [] });
+
+const size = fc.oneof(any, optional({ size: any, qty: any }));
+const photo = fc.oneof(any, optional({ photo: any, color: any }));
+const variant = fc.oneof(any, optional({ color: any, photos: fc.oneof(any, fc.array(photo, { maxLength: 3 })), sizes: fc.oneof(any, fc.array(size, { maxLength: 4 })), stock: any }));
+
+const productJson = optional({
+  id: fc.oneof(fc.constantFrom(1, 2, '1', 1.9), any),
+  name: any,
+  nameI18n: fc.oneof(any, optional({ hi: any, en: any })),
+  description: any,
+  descriptionI18n: fc.oneof(any, optional({ hi: any, en: any })),
+  category: any,
+  fabric: any,
+  color: any,
+  variety: any,
+  tier: fc.oneof(fc.constantFrom('heritage', 'everyday'), any),
+  offerPrice: any,
+  sellingPrice: any,
+  discountPct: any,
+  stock: any,
+  inStock: any,
+  photo: any,
+  photos: fc.oneof(any, fc.array(photo, { maxLength: 3 })),
+  variants: fc.oneof(any, fc.array(variant, { maxLength: 3 })),
+  createdAt: fc.oneof(fc.constantFrom('2024-05-01T00:00:00Z', 'yesterday', '9999-99-99'), any),
+  sectionIds: fc.oneof(fc.constant(['sarees']), any, fc.array(any, { maxLength: 3 })),
+  campaignIds: fc.oneof(fc.constant([7]), any, fc.array(any, { maxLength: 3 })),
+  sizeLabel: any,
+  sku: any,
+  artisanName: any,
+  artisanStory: any,
+  craftOrigin: any,
+  giCertified: any,
+});
+
+const catalogJson = optional({
+  shop: fc.oneof(fc.constant({}), optional({ checkoutOpen: any, whatsapp: any, phone: any, billName: any, address: any, instagram: any })),
+  sections: fc.array(fc.oneof(any, optional({ id: fc.oneof(fc.constant('sarees'), any), hi: any, en: any, photo: any })), { maxLength: 3 }),
+  offers: fc.array(fc.oneof(any, optional({ id: fc.oneof(fc.constant(7), any), kind: any, title: any, code: any, body: any })), { maxLength: 2 }),
+  festival: fc.oneof(any, optional({ title: any, discountPct: any })),
+  items: fc.array(productJson, { maxLength: 4 }),
+});
+/** Now and then the whole payload is of the wrong shape too. */
+const catalogData = fc.oneof({ weight: 9, arbitrary: catalogJson }, any);
+
+const reviewsJson = fc.oneof(
+  any,
+  optional({
+    summary: fc.oneof(any, optional({ count: any, avg: any })),
+    reviews: fc.oneof(any, fc.array(fc.oneof(any, optional({ rating: any, name: any, title: any, comment: any })), { maxLength: 3 })),
+  }),
+);
+const productPage = fc.oneof(any, optional({ item: fc.oneof(any, productJson), reviews: reviewsJson, related: fc.oneof(any, fc.array(any, { maxLength: 3 })) }));
+
+class _Catch extends Component<{ errors: unknown[]; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    this.props.errors.push(error);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** Something a shopper can see or use: a text, a control or a busy indicator. */
+function shows(el: Element | null): boolean {
+  if (!el) return false;
+  return (el.textContent ?? '').trim() !== '' || el.querySelector('button, [role="progressbar"], img') !== null;
+}
+
+const topLayer = () => {
+  const pages = document.querySelectorAll('[data-page]');
+  return pages.length ? pages[pages.length - 1] : null;
+};
+
+describe('drawn from odd server data', () => {
+  it('Home, a collection and a product page never throw and never go blank', async () => {
+    const answers: { catalog: unknown; product: unknown } = { catalog: null, product: null };
+    const hits = { catalog: 0, product: 0 };
+    const server = await serveJson((url): Reply => {
+      const path = url.pathname.replace('/api/app/', '') as 'catalog' | 'product';
+      hits[path] = (hits[path] ?? 0) + 1;
+      return { body: { ok: true, data: answers[path] ?? null } };
+    });
+
+    await fc.assert(
+      fc.asyncProperty(
+        catalogData,
+        productPage,
+        fc.constantFrom('hi', 'en'),
+        fc.constantFrom('all', 'just-in', 'heritage', 'everyday', 'liked', 'sarees', 'offer:7', 'offer:x'),
+        async (catalog, page, lang, collection) => {
+          answers.catalog = catalog;
+          answers.product = page;
+          hits.catalog = 0;
+          hits.product = 0;
+          // The same payload also saved from an earlier run, so the first frame already reads it.
+          const saved = { lang, catalog: JSON.stringify(catalog), wishlist: ['1', '2'] };
+          const app = new AppState(new Api(undefined, server.base), new MemoryPrefs(saved));
+          const nav = new NavStack(null, () => {});
+          const errors: unknown[] = [];
+          const { container } = render(
+            <_Catch errors={errors}>
+              <NoorApp app={app} platform={testPlatform()} nav={nav} />
+            </_Catch>,
+          );
+          try {
+            // A view that threw takes the app down before the first request leaves.
+            await waitFor(() => expect(errors.length > 0 || (hits.catalog === 1 && !app.loading)).toBe(true));
+            expect(errors).toEqual([]);
+            expect(shows(container.querySelector('[data-tab="home"]'))).toBe(true);
+
+            act(() => browse.openSection(nav, collection));
+            await waitFor(() => expect(errors.length > 0 || topLayer()?.querySelector('h1') != null).toBe(true));
+            expect(errors).toEqual([]);
+            expect(shows(topLayer())).toBe(true);
+
+            const id = app.items[0]?.json.id ?? 1;
+            act(() => product.openProduct(nav, typeof id === 'number' ? Math.trunc(id) || 1 : 1));
+            await waitFor(() => expect(errors.length > 0 || hits.product === 1).toBe(true));
+            // One more turn for the answer to be taken in and drawn.
+            await act(() => new Promise((r) => setTimeout(r, 20)));
+            expect(errors).toEqual([]);
+            expect(shows(topLayer())).toBe(true);
+          } finally {
+            cleanup();
+          }
+        },
+      ),
+      { numRuns: 30 },
+    );
+  }, 60_000);
+});
