@@ -189,6 +189,21 @@ describe('ProductScreen from the catalogue copy', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add to cart' })).toBeNull();
   });
+
+  it.each<[string, Answer, string]>([
+    ['refused', { status: 404, body: { ok: false, error: { code: 'NOT_FOUND', message: 'nope' } } }, 'nope'],
+    ['answered in an unusable shape', ok({ item: 'nope' }), 'Nothing found'],
+    ['answered with broken JSON', { status: 502, body: '<html>' }, 'सर्वर से सही जवाब नहीं आया (502)'],
+  ])('for a product nobody knows that the server %s, shows why with a retry that can succeed', async (_, answer, message) => {
+    answers.set(98, answer);
+    const { user } = setup({ id: 98 });
+    const error = await screen.findByRole('alert');
+    expect(error.textContent).toContain(message);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    answers.set(98, ok({ item: { ...jhumka, id: 98, name: 'Found jhumka' } }));
+    await user.click(within(error).getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('heading', { level: 2, name: 'Found jhumka' });
+  });
 });
 
 describe('ProductScreen with the server answer', () => {

@@ -14,6 +14,7 @@ import { useNav } from '@/nav';
 import * as cart from '@/screens/cart';
 import { BackButton } from '@/widgets/BackButton';
 import { CartIconButton } from '@/widgets/CartIconButton';
+import { ErrorView } from '@/widgets/ErrorView';
 import { LoadingView } from '@/widgets/LoadingView';
 import { Panel } from '@/widgets/Panel';
 import { PriceRow } from '@/widgets/PriceRow';
@@ -68,6 +69,9 @@ export function ProductScreen({ id }: ProductScreenProps) {
   const share = useShare();
   const sharedName = useSharedPhotoName();
   const [fetched, setFetched] = useState<ProductPage | null>(null);
+  // Why the last fetch gave nothing; shown only when the catalogue has no copy either.
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [variantIndex, setVariantIndex] = useState(-1);
   const [size, setSize] = useState<string | null>(null);
   const [page, setPage] = useState(0);
@@ -79,21 +83,29 @@ export function ProductScreen({ id }: ProductScreenProps) {
     app.api
       .call(requests.product, { id: String(id) }, ac.signal)
       .then((page) => {
-        if (page && !ac.signal.aborted) setFetched(page);
+        if (ac.signal.aborted) return;
+        if (page) setFetched(page);
+        else setFailure(app.t('noResults'));
       })
       .catch((e: unknown) => {
         // A failed refresh keeps the catalogue copy on screen, without a word.
         if (!(e instanceof ApiError)) throw e;
+        if (!ac.signal.aborted) setFailure(e.message);
       });
     return () => ac.abort();
-  }, [app, id]);
+  }, [app, id, attempt]);
 
   const shown = fetched?.product ?? app.byId.get(id) ?? null;
   if (!shown) {
+    // Without a copy in the catalogue a failed fetch would leave the spinner turning for good.
+    const retry = () => {
+      setFailure(null);
+      setAttempt((n) => n + 1);
+    };
     return (
       <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
         <_TopBar title="" />
-        <LoadingView />
+        {failure === null ? <LoadingView /> : <ErrorView message={failure} onRetry={retry} />}
       </Box>
     );
   }
