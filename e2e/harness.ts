@@ -42,7 +42,15 @@ export function chromiumPath(): string {
 /** Builds the app as shipped (same-origin server address) into a fresh folder. */
 export async function buildApp(): Promise<string> {
   const outDir = tempDir('noor-e2e-dist-');
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  // The test runner's NODE_ENV ("test") would make this React's development build,
+  // which runs every effect twice and is not what shoppers get.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   return outDir;
 }
 

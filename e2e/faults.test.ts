@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { messages } from '@/i18n';
+import { openApp, phoneContext, problemsOf } from './harness';
+import { setUpDemo } from './demo';
+import { injectFault, type Fault } from './faults';
+
+const demo = setUpDemo();
+const m = messages.en;
+
+// Two pieces already in the cart from an earlier visit.
+const savedCart = JSON.stringify([{ productId: 9, qty: 2, variant: 'Powder Pink · XL', photo: null }]);
+const kurti = 'Chikankari Cotton Kurti';
+
+const noNetwork = 'इंटरनेट नहीं मिल रहा — फिर कोशिश करें';
+const tooSlow = 'नेटवर्क धीमा है — फिर कोशिश करें';
+
+async function shopper(): Promise<BrowserContext> {
+  const context = await phoneContext(demo.browser);
+  await context.addInitScript((cart) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.lang', 'en');
+    localStorage.setItem('CapacitorStorage.cart', cart);
+  }, savedCart);
+  return context;
+}
+
+const home = (page: Page) => page.locator('[data-tab="home"]');
+const top = (page: Page) => page.locator('[data-page]').last();
+const savedCartNow = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.cart'));
+
+async function cartIntact(page: Page, count = 2): Promise<void> {
+  await page.getByRole('button', { name: m.cartItems.replace('{n}', String(count)) }).first().waitFor();
+  expect(JSON.parse((await savedCartNow(page)) ?? '[]')).toMatchObject([{ productId: 9, qty: count }]);
+}
+
+describe('the catalogue call on a bad network', () => {
+  it.each<[Fault, string]>([
+    ['drop', noNetwork],
+    ['html', 'सर्वर से सही जवाब नहीं आया (502)'],
+    ['badJson', 'सर्वर से सही जवाब नहीं आया (200)'],
+  ])('%s: Home says why and retries once per double tap; the cart keeps its pieces', async (fault, message) => {
+    const context = await shopper();
+    try {
+      const bad = await injectFault(context, 'catalog', fault);
+      const page = await openApp(context, demo.shop.url);
+      const error = home(page).getByRole('alert');
+      await error.waitFor();
+      expect(await error.innerText()).toContain(message);
+      // The client's messages are Hindi on an English page too, and say so.
+      expect(await error.getByText(message).getAttribute('lang')).toBe('hi');
+      expect(await home(page).getByRole('progressbar').count()).toBe(0);
+      await cartIntact(page);
+
+      bad.heal();
+      const before = bad.hits;
+      await error.getByRole('button', { name: m.retry }).dblclick();
+      await home(page).getByRole('heading', { name: m.justIn, exact: true }).waitFor();
+      expect(bad.hits - before).toBe(1);
+      await cartIntact(page);
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('an answer after 30 s still arrives and ends the spinner; after the 40 s limit Home offers a retry', async () => {
+    for (const wait of ['00:30', '00:41'] as const) {
+      const context = await shopper();
+      try {
+        await context.clock.install();
+        const slow = await injectFault(context, 'catalog', 'slow');
+        const page = await openApp(context, demo.shop.url);
+        const spinner = home(page).getByRole('progressbar', { name: m.loading });
+        await spinner.waitFor();
+        await expect.poll(() => slow.hits).toBe(1);
+        await context.clock.fastForward(wait);
+        if (wait === '00:30') {
+          expect(await home(page).getByRole('alert').count()).toBe(0);
+          expect(await spinner.count()).toBe(1);
+          slow.heal();
+        } else {
+          const error = home(page).getByRole('alert');
+          await error.getByText(tooSlow).waitFor();
+          expect(await spinner.count()).toBe(0);
+          slow.heal();
+          await error.getByRole('button', { name: m.retry }).click();
+        }
+        await home(page).getByRole('heading', { name: m.justIn, exact: true }).waitFor();
+        expect(await spinner.count()).toBe(0);
+        await cartIntact(page);
+        expect(problemsOf(page)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+});
+
+describe('the product call on a bad network', () => {
+  it.each<Fault>(['drop', 'html', 'badJson', 'slow'])(
+    '%s: the page shows the catalogue copy without a word, and adding to the cart works',
+    async (fault) => {
+      const context = await shopper();
+      try {
+        await context.clock.install();
+        const bad = await injectFault(context, 'product', fault);
+        const page = await openApp(context, demo.shop.url);
+        await home(page).getByText(kurti, { exact: true }).first().click();
+        await top(page).getByRole('heading', { level: 1, name: kurti }).waitFor();
+        await expect.poll(() => bad.hits).toBe(1);
+        // Past the client's limit: a slow answer has failed by now too.
+        await context.clock.fastForward('00:41');
+
+        expect(await top(page).getByRole('progressbar').count()).toBe(0);
+        expect(await page.getByRole('alert').count()).toBe(0);
+        expect(await page.getByTestId('toasts').innerText()).toBe('');
+        await top(page).getByRole('radio', { name: 'Powder Pink' }).click();
+        await top(page).getByRole('button', { name: 'XL', exact: true }).click();
+        await top(page).getByRole('button', { name: m.addToCart }).click();
+        await page.getByTestId('toasts').getByText(m.added).waitFor();
+        await cartIntact(page, 3);
+        bad.heal();
+        expect(problemsOf(page)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
