@@ -129,3 +129,44 @@ describe('the product call on a bad network', () => {
     },
   );
 });
+
+describe('storage full or refused', () => {
+  it('every change still shows for the session, and the shopper is told nothing', async () => {
+    const context = await shopper();
+    try {
+      // After the seeding script: from here on the device refuses every write.
+      await context.addInitScript(() => {
+        const refuse = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+        Storage.prototype.setItem = refuse;
+        Storage.prototype.removeItem = refuse;
+      });
+      const page = await openApp(context, demo.shop.url);
+      await home(page).getByRole('heading', { name: m.justIn, exact: true }).waitFor();
+
+      const heart = home(page).getByRole('listitem').first().getByRole('button', { name: m.wishlist });
+      await heart.click();
+      await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+      await expect.poll(() => page.getByRole('navigation').getByRole('button', { name: m.wishlist }).innerText()).toContain('1');
+
+      await home(page).getByText(kurti, { exact: true }).first().click();
+      await top(page).getByRole('radio', { name: 'Powder Pink' }).click();
+      await top(page).getByRole('button', { name: 'XL', exact: true }).click();
+      await top(page).getByRole('button', { name: m.addToCart }).click();
+      await expect.poll(() => page.getByTestId('toasts').innerText()).toBe(m.added);
+      await page.getByRole('button', { name: m.cartItems.replace('{n}', '3') }).first().waitFor();
+      await page.goBack();
+      await top(page).waitFor({ state: 'detached' });
+
+      await home(page).getByRole('button', { name: 'हि · Language' }).click();
+      await home(page).getByText(messages.hi.tagline, { exact: true }).waitFor();
+      // Nothing was saved, and nothing said so.
+      expect(await savedCartNow(page)).toBe(savedCart);
+      expect(await page.getByRole('alert').count()).toBe(0);
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,4 +1,5 @@
 import { render, screen, waitFor, fireEvent } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Api, ApiError } from '@/api';
 import { Navigator, NavStack } from '@/nav';
@@ -34,5 +35,34 @@ describe('Loader', () => {
     await waitFor(() => expect(screen.getByText('balance ₹250')).toBeTruthy());
     expect(screen.queryByRole('alert')).toBeNull();
     expect(calls).toHaveLength(2);
+  });
+
+  it('fetches once for a double tap on "Try again" and on the refresh button', async () => {
+    const app = new AppState(new Api(undefined, 'http://127.0.0.1:9'), new MemoryPrefs({ lang: 'en' }));
+    let calls = 0;
+    const user = userEvent.setup();
+    render(
+      <AppScope store={app}>
+        <Navigator nav={new NavStack(null, () => {})}>
+          <Loader
+            title="Wallet"
+            load={async () => {
+              calls++;
+              await new Promise((r) => setTimeout(r, 30));
+              if (calls === 1) throw new ApiError('NETWORK', 'इंटरनेट नहीं मिल रहा', 0);
+              return `balance ${calls}`;
+            }}
+            builder={(text) => <p>{text}</p>}
+          />
+        </Navigator>
+      </AppScope>,
+    );
+    await user.dblClick(await screen.findByRole('button', { name: 'Try again' }));
+    await screen.findByText('balance 2');
+    // The pull-to-refresh button, reachable by keyboard, bears the same name.
+    await user.dblClick(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('balance 3');
+    await new Promise((r) => setTimeout(r, 60));
+    expect(calls).toBe(3);
   });
 });

@@ -173,6 +173,21 @@ describe('overlapping searches', () => {
     expect(busy).toEqual([true, true, false]);
   });
 
+  it('the search key pressed twice, or pressed before the pause ends, sends the query once', async () => {
+    const { ctl, requests } = harness();
+    ctl.edit('silk');
+    const first = ctl.run('silk');
+    const second = ctl.run(' silk ');
+    await vi.advanceTimersByTimeAsync(debounceMs * 2);
+    expect(requests.map((r) => r.q)).toEqual(['silk']);
+    requests[0].resolve({ ids: [4] });
+    await Promise.all([first, second]);
+    expect([ctl.ids, ctl.busy]).toEqual([[4], false]);
+    // Once answered, asking again is a new search.
+    void ctl.run('silk');
+    expect(requests).toHaveLength(2);
+  });
+
   it('a blank query while a request runs keeps the flag and shows the shortcuts even when the answer comes', async () => {
     const { ctl, requests } = harness();
     const a = ctl.run('zari');

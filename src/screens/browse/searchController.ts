@@ -22,6 +22,8 @@ export class SearchController {
   /** Ids of the last completed search; null while nothing is searched. */
   ids: number[] | null = null;
   private _inFlight = 0;
+  // Queries asked and not yet answered: a second Enter on the same text sends nothing.
+  private readonly _asking = new Set<string>();
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _open = true;
 
@@ -49,6 +51,9 @@ export class SearchController {
   }
 
   async run(text: string): Promise<void> {
+    // Run now (the search key): the same search waiting for typing to pause would go out twice.
+    clearTimeout(this._timer);
+    this._timer = undefined;
     const q = text.trim();
     this.lastQuery = q;
     if (!q) {
@@ -56,6 +61,11 @@ export class SearchController {
       this._notify();
       return;
     }
+    if (this._asking.has(q)) {
+      this._notify();
+      return;
+    }
+    this._asking.add(q);
     this._inFlight++;
     this._notify();
     try {
@@ -67,6 +77,7 @@ export class SearchController {
       // A late fallback for an older query must not replace a newer query's results.
       if (this._current(q)) this.ids = found;
     } finally {
+      this._asking.delete(q);
       this._inFlight--;
       this._notify();
     }

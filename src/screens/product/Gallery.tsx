@@ -61,6 +61,8 @@ export function Gallery({ photos, page, onPage, onOpen, alt, badge }: GalleryPro
       {badge && (
         <Box
           component="span"
+          // The badge is English in both languages, whatever the name around it.
+          lang="en"
           sx={{
             position: 'absolute',
             top: 12,

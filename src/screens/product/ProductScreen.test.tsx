@@ -12,13 +12,16 @@ import { ProductScreen } from './ProductScreen';
 
 type Answer = { status: number; body: unknown } | 'hang';
 const answers = new Map<number, Answer>();
+const hits = new Map<number, number>();
 let server: LocalServer;
 let base = '';
 
 beforeAll(async () => {
   server = await listen((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
-    const a = url.pathname === '/api/app/product' ? answers.get(Number(url.searchParams.get('id'))) : undefined;
+    const id = Number(url.searchParams.get('id'));
+    hits.set(id, (hits.get(id) ?? 0) + 1);
+    const a = url.pathname === '/api/app/product' ? answers.get(id) : undefined;
     if (a === 'hang') return;
     const { status, body } = a ?? { status: 404, body: { ok: false, error: { code: 'NOT_FOUND', message: 'nope' } } };
     res.writeHead(status, { 'Content-Type': 'application/json' });
@@ -27,7 +30,10 @@ beforeAll(async () => {
   base = server.base;
 });
 afterAll(() => server.close());
-beforeEach(() => answers.clear());
+beforeEach(() => {
+  answers.clear();
+  hits.clear();
+});
 
 const ok = (data: unknown): Answer => ({ status: 200, body: { ok: true, data } });
 
@@ -201,8 +207,11 @@ describe('ProductScreen from the catalogue copy', () => {
     expect(error.textContent).toContain(message);
     expect(screen.queryByRole('progressbar')).toBeNull();
     answers.set(98, ok({ item: { ...jhumka, id: 98, name: 'Found jhumka' } }));
-    await user.click(within(error).getByRole('button', { name: 'Try again' }));
+    expect(hits.get(98)).toBe(1);
+    // A double tap asks once.
+    await user.dblClick(within(error).getByRole('button', { name: 'Try again' }));
     await screen.findByRole('heading', { level: 2, name: 'Found jhumka' });
+    expect(hits.get(98)).toBe(2);
   });
 });
 
