@@ -11,6 +11,7 @@ import {
   SizeStock,
   Variant,
   inr,
+  langMark,
   localized,
   str,
   toD,
@@ -179,6 +180,26 @@ function touchAll(record: object, args: Record<string, unknown[][]> = {}): unkno
   for (const v of Object.values(record)) out.push(v);
   return out;
 }
+
+describe('langMark', () => {
+  it.each<[string, string | null, string | undefined]>([
+    ['en', 'बनारसी साड़ी', 'hi'],
+    ['en', 'Banarasi साड़ी', 'hi'],
+    ['hi', 'Banarasi saree', 'en'],
+    ['hi', 'बनारसी साड़ी', undefined],
+    ['en', 'Banarasi saree', undefined],
+    ['en', '', undefined],
+    ['hi', null, undefined],
+    ['hi', '₹1,499 👗', 'en'],
+  ])('on a page in %s marks %j as %j', (page, text, mark) => {
+    expect(langMark(page, text)).toBe(mark);
+  });
+
+  it('marks a name in the script that `localized` picked for the other language', () => {
+    const name = localized('en', 'बनारसी साड़ी', { hi: 'बनारसी साड़ी' });
+    expect(langMark('en', name)).toBe('hi');
+  });
+});
 
 describe('records never throw', () => {
   it('whatever JSON they wrap', () => {
