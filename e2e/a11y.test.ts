@@ -77,3 +77,30 @@ describe.each(['en', 'hi'] as const)('every shopping screen (%s)', (lang) => {
     }
   });
 });
+
+describe('by keyboard', () => {
+  it('a product opens with Enter, its title takes focus, and closing it returns focus to the card', async () => {
+    const context = await phoneContext(demo.browser);
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
+    const page = await openApp(context, demo.shop.url);
+    try {
+      const m = messages.en;
+      await pane(page, 'home').getByRole('heading', { name: m.justIn, exact: true }).waitFor();
+      const card = pane(page, 'home').getByRole('listitem').filter({ hasText: kurti.en }).first().getByRole('button').first();
+      await card.focus();
+      await page.keyboard.press('Enter');
+      const title = top(page).getByRole('heading', { level: 1, name: kurti.en });
+      await expect.poll(() => title.evaluate((el) => el === document.activeElement)).toBe(true);
+      // The next stop is the page's own first control, not something on the covered shell.
+      await page.keyboard.press('Tab');
+      expect(await top(page).evaluate((layer) => layer.contains(document.activeElement))).toBe(true);
+
+      await top(page).getByRole('button', { name: m.back }).press('Enter');
+      await top(page).waitFor({ state: 'detached' });
+      await expect.poll(() => card.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
