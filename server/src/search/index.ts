@@ -39,6 +39,8 @@ export function docsOf(products: ProductModel[], sections: SectionLabel[]): Sear
 const EXACT = 4;
 const NEAR = 2;
 const IN_NAME = 1;
+// Above any sum of word scores a query of up to 100 characters can reach.
+const RANK_PER_WORD = 256;
 const MAX_RESULTS = 200;
 
 interface Term {
@@ -63,6 +65,11 @@ export class SearchIndex {
   private readonly sortedKeys: string[];
   private readonly byLength = new Map<number, Term[]>();
   private readonly skus = new Map<string, number>();
+  // Scratch for one query at a time (search runs synchronously), zero between queries.
+  private readonly rank: Uint16Array;
+  private readonly best: Uint8Array;
+  private readonly touched: Int32Array;
+  private readonly hit: Int32Array;
 
   constructor(
     private readonly docs: SearchDoc[],
@@ -70,26 +77,30 @@ export class SearchIndex {
   ) {
     this._groups(synonyms);
     const terms = new Map<string, Term>();
+    // A catalogue repeats a few hundred words thousands of times: fold each once.
+    const seen = new Map<string, Term | null>();
     const term = (word: string): Term | null => {
+      let t = seen.get(word);
+      if (t !== undefined) return t;
       const spelling = spell(word);
       const key = ending(spelling);
-      if (!key) return null;
-      let t = terms.get(spelling);
-      if (!t) {
-        t = { key, spelling, canon: this.canonOf.get(key) ?? key };
-        terms.set(spelling, t);
-      }
+      t = key ? (terms.get(spelling) ?? { key, spelling, canon: this.canonOf.get(key) ?? key }) : null;
+      if (t) terms.set(spelling, t);
+      seen.set(word, t);
       return t;
     };
     for (const group of synonyms) for (const w of group) term(w);
+    const textCanons = new Map<string, string[]>();
     docs.forEach((d, pos) => {
       const fields = new Map<string, number>();
       const add = (texts: string[], inName: number) => {
         for (const text of texts) {
-          for (const w of words(text)) {
-            const t = term(w);
-            if (t) fields.set(t.canon, Math.max(fields.get(t.canon) ?? 0, inName));
+          let canons = textCanons.get(text);
+          if (!canons) {
+            canons = words(text).flatMap((w) => term(w)?.canon ?? []);
+            textCanons.set(text, canons);
           }
+          for (const c of canons) fields.set(c, Math.max(fields.get(c) ?? 0, inName));
         }
       };
       add(d.names, IN_NAME);
@@ -107,6 +118,10 @@ export class SearchIndex {
       list.push(t);
       this.byLength.set(t.spelling.length, list);
     }
+    this.rank = new Uint16Array(docs.length);
+    this.best = new Uint8Array(docs.length);
+    this.touched = new Int32Array(docs.length);
+    this.hit = new Int32Array(docs.length);
     this.sortedKeys = [...new Set([...terms.values()].map((t) => t.key))].sort();
   }
 
@@ -134,35 +149,49 @@ export class SearchIndex {
   /** Ids of the matching pieces, best first. */
   find(q: string): number[] {
     const queryWords = [...new Map(words(q).map((w) => [ending(spell(w)), w])).entries()].filter(([key]) => key);
-    const n = this.docs.length;
-    const matched = new Uint8Array(n);
-    const score = new Uint16Array(n);
-    const best = new Uint8Array(n);
-    const hit: number[] = [];
+    const { rank, best, touched, hit } = this;
+    let hits = 0;
     for (const [key, word] of queryWords) {
-      const touched: number[] = [];
+      let count = 0;
       for (const [canon, quality] of this._expand(key, word)) {
         for (const entry of this.postings.get(canon) ?? []) {
           const pos = entry >> 1;
           const s = quality + (entry & 1);
-          if (best[pos] === 0) touched.push(pos);
+          if (best[pos] === 0) touched[count++] = pos;
           if (s > best[pos]) best[pos] = s;
         }
       }
-      for (const pos of touched) {
-        if (matched[pos] === 0) hit.push(pos);
-        matched[pos]++;
-        score[pos] += best[pos];
+      for (let i = 0; i < count; i++) {
+        const pos = touched[i];
+        if (rank[pos] === 0) hit[hits++] = pos;
+        rank[pos] += RANK_PER_WORD + best[pos];
         best[pos] = 0;
       }
     }
-    hit.sort((a, b) => matched[b] - matched[a] || score[b] - score[a] || a - b);
-    const ids = hit.slice(0, MAX_RESULTS).map((pos) => this.docs[pos].id);
+    // Ranks are few: bucket the hits by rank, each bucket in catalogue order.
+    const buckets = new Map<number, number[]>();
+    for (let i = 0; i < hits; i++) {
+      const pos = hit[i];
+      const r = rank[pos];
+      rank[pos] = 0;
+      const list = buckets.get(r);
+      if (list) list.push(pos);
+      else buckets.set(r, [pos]);
+    }
+    const ids: number[] = [];
     // A code from the shop's own labels (NTF-SAR-0001) names one piece outright.
     const sku = this.skus.get(q.trim().toLowerCase().replace(/\s+/g, ''));
-    if (sku === undefined) return ids;
-    const id = this.docs[sku].id;
-    return [id, ...ids.filter((i) => i !== id)].slice(0, MAX_RESULTS);
+    if (sku !== undefined) ids.push(this.docs[sku].id);
+    for (const r of [...buckets.keys()].sort((a, b) => b - a)) {
+      const list = buckets.get(r)!;
+      // Hits arrive in catalogue order unless several words or word groups matched.
+      if (!_ascending(list)) list.sort((a, b) => a - b);
+      for (const pos of list) {
+        if (ids.length >= MAX_RESULTS) return ids;
+        if (pos !== sku) ids.push(this.docs[pos].id);
+      }
+    }
+    return ids;
   }
 
   // The synonym groups a query word stands for, each with how well it matched.
@@ -196,16 +225,25 @@ export class SearchIndex {
   }
 }
 
-// One letter wrong, missing, extra, or two neighbours swapped.
+function _ascending(list: number[]): boolean {
+  for (let i = 1; i < list.length; i++) if (list[i - 1] > list[i]) return false;
+  return true;
+}
+
+// One letter wrong, missing, extra, or two neighbours swapped. Runs over the
+// vocabulary for every unmatched word, so it allocates nothing.
 function _oneEdit(a: string, b: string): boolean {
-  if (a === b) return true;
   if (Math.abs(a.length - b.length) > 1) return false;
   let i = 0;
   while (i < a.length && i < b.length && a[i] === b[i]) i++;
-  if (a.length === b.length) {
-    const rest = (from: number) => a.slice(from) === b.slice(from);
-    return rest(i + 1) || (a[i] === b[i + 1] && a[i + 1] === b[i] && rest(i + 2));
-  }
-  const [long, short] = a.length > b.length ? [a, b] : [b, a];
-  return long.slice(i + 1) === short.slice(i);
+  if (i === a.length && i === b.length) return true;
+  if (a.length > b.length) return _sameFrom(a, i + 1, b, i);
+  if (a.length < b.length) return _sameFrom(a, i, b, i + 1);
+  return _sameFrom(a, i + 1, b, i + 1) || (a[i] === b[i + 1] && a[i + 1] === b[i] && _sameFrom(a, i + 2, b, i + 2));
+}
+
+function _sameFrom(a: string, x: number, b: string, y: number): boolean {
+  if (a.length - x !== b.length - y) return false;
+  while (x < a.length) if (a[x++] !== b[y++]) return false;
+  return true;
 }
