@@ -39,7 +39,9 @@ export function docsOf(products: ProductModel[], sections: SectionLabel[]): Sear
 const EXACT = 4;
 const NEAR = 2;
 const IN_NAME = 1;
-// Above any sum of word scores a query of up to 100 characters can reach.
+// Words past these add nothing a shopper means, and the rank must fit 16 bits.
+const MAX_WORDS = 32;
+// Above any sum of word scores: matching one more word always ranks higher.
 const RANK_PER_WORD = 256;
 const MAX_RESULTS = 200;
 
@@ -148,7 +150,7 @@ export class SearchIndex {
 
   /** Ids of the matching pieces, best first. */
   find(q: string): number[] {
-    const queryWords = [...new Map(words(q).map((w) => [ending(spell(w)), w])).entries()].filter(([key]) => key);
+    const queryWords = [...new Map(words(q).map((w) => [ending(spell(w)), w])).entries()].filter(([key]) => key).slice(0, MAX_WORDS);
     const { rank, best, touched, hit } = this;
     let hits = 0;
     for (const [key, word] of queryWords) {
