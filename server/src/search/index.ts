@@ -20,7 +20,7 @@ export function docsOf(products: ProductModel[], sections: SectionLabel[]): Sear
   const labels = new Map(sections.map((s) => [s.id, [s.hi, s.en]]));
   return products.map(({ id, doc, variants }) => ({
     id,
-    names: [doc.name, doc.nameI18n?.hi, doc.nameI18n?.en].filter((t): t is string => !!t),
+    names: [doc.name, doc.nameI18n?.hi, doc.nameI18n?.en].filter(_isText),
     details: [
       doc.category,
       doc.fabric,
@@ -29,10 +29,15 @@ export function docsOf(products: ProductModel[], sections: SectionLabel[]): Sear
       doc.craftOrigin,
       doc.artisanName,
       ...variants.map((v) => v.color),
-      ...doc.sectionIds.flatMap((s) => labels.get(s) ?? []),
-    ].filter((t): t is string => typeof t === 'string' && t !== ''),
-    ...(doc.sku ? { sku: doc.sku } : {}),
+      ...(doc.sectionIds ?? []).flatMap((s) => labels.get(s) ?? []),
+    ].filter(_isText),
+    ...(_isText(doc.sku) ? { sku: doc.sku } : {}),
   }));
+}
+
+// Documents are stored JSON: a field of the wrong type is left out, not searched.
+function _isText(t: unknown): t is string {
+  return typeof t === 'string' && t !== '';
 }
 
 // How well one query word matched one piece; a piece's words add up.
