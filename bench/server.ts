@@ -87,15 +87,20 @@ if (process.argv[2] === '--serve') {
     const searchPath = (q: string) => `/api/app/search?${new URLSearchParams({ q }).toString()}`;
     // The server's first search builds its index; keep that out of the load figures.
     await (await fetch(url + searchPath('saree'))).arrayBuffer();
+    // Search runs first, next to a small fixed answer through the same stack: after the
+    // catalogue runs, collecting their 4.6 MB answers slows whatever runs next.
     const runs: [string, Parameters<Autocannon>[0]][] = [
+      ['GET legal (floor)', { url: `${url}/api/app/legal?page=privacy`, connections: CONNECTIONS, duration: SECONDS }],
+      ['GET search', { url, requests: SEARCHES.map((q) => ({ path: searchPath(q) })), connections: CONNECTIONS, duration: SECONDS }],
       ['GET catalog', { url: `${url}/api/app/catalog`, connections: CONNECTIONS, duration: SECONDS }],
       ['GET catalog (gzip)', { url: `${url}/api/app/catalog`, headers: { 'Accept-Encoding': 'gzip' }, connections: CONNECTIONS, duration: SECONDS }],
       ['POST quote', { url: `${url}/api/app/quote`, method: 'POST', body: quote, headers: { 'Content-Type': 'application/json' }, connections: CONNECTIONS, duration: SECONDS }],
-      ['GET search', { url, requests: SEARCHES.map((q) => ({ path: searchPath(q) })), connections: CONNECTIONS, duration: SECONDS }],
     ];
     let bad = 0;
+    let floorP99 = 0;
     for (const [name, opts] of runs) {
       const r = await autocannon(opts);
+      if (name === 'GET legal (floor)') floorP99 = r.latency.p99;
       bad += r.non2xx + r.errors + r.timeouts;
       console.log(
         `${name.padEnd(19)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(r.latency.p99).padStart(5)} ms   ` +
@@ -103,7 +108,7 @@ if (process.argv[2] === '--serve') {
       );
       if (name === 'GET search') {
         const verdict = r.latency.p99 < SEARCH_P99_TARGET_MS ? 'PASS' : 'MISS';
-        console.log(`search p99 ${r.latency.p99} ms under load, target under ${SEARCH_P99_TARGET_MS} ms: ${verdict}`);
+        console.log(`search p99 ${r.latency.p99} ms under load (small fixed answer ${floorP99} ms), target under ${SEARCH_P99_TARGET_MS} ms: ${verdict}`);
       }
     }
     if (bad > 0) process.exitCode = 1;
