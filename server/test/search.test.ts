@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fold } from '../src/search/fold';
+import { SearchIndex } from '../src/search';
 import { startShop, type TestShop } from './helpers';
 
 interface Item {
@@ -153,5 +154,22 @@ describe('fold', () => {
     ['100', '10'],
   ])('%s stays apart from %s', (a, b) => {
     expect(fold(a)).not.toBe(fold(b));
+  });
+});
+
+describe('synonym table', () => {
+  it('merges groups that share a word, in either script', () => {
+    const docs = [
+      { id: 1, names: ['Kundan Haar'], details: ['Necklace'] },
+      { id: 2, names: ['Choker'], details: ['Jewellery'] },
+      { id: 3, names: ['हरा दुपट्टा'], details: ['Green'] },
+    ];
+    const index = new SearchIndex(docs, [
+      ['necklace', 'haar'],
+      ['हार', 'choker'],
+    ]);
+    expect(index.find('choker')).toEqual([1, 2]);
+    expect(index.find('NECKLACES')).toEqual([1, 2]);
+    expect(index.find('hara')).toEqual([3]);
   });
 });

@@ -76,7 +76,7 @@ function _hasVowel(units: Unit[], i: number): boolean {
   return u.vowel !== '' && !(u.vowel === 'a' && !u.nasal && i === units.length - 1 && i > 0);
 }
 
-export function transliterate(word: string): string {
+function _transliterate(word: string): string {
   const units = _units(word.normalize('NFD'));
   let out = '';
   units.forEach((u, i) => {
@@ -102,7 +102,7 @@ const DEVANAGARI = /[\u0900-\u097f]/;
 export function spell(word: string): string {
   let w = word.normalize('NFD').toLowerCase().replace(/[\u200c\u200d]/g, '');
   const latin = !DEVANAGARI.test(w);
-  if (!latin) w = transliterate(w);
+  if (!latin) w = _transliterate(w);
   w = w.replace(/[\u0300-\u036f]/g, '');
   // English plurals, typed in Latin letters only (a Hindi word may end in s).
   if (latin && w.length >= 4 && /[^s]s$/.test(w)) w = w.slice(0, -1);

@@ -1,5 +1,5 @@
 import type { ProductModel } from '../catalog';
-import { ending, spell, words } from './fold';
+import { ending, fold, spell, words } from './fold';
 import { synonyms as shopSynonyms } from './synonyms';
 
 export interface SectionLabel {
@@ -142,7 +142,7 @@ export class SearchIndex {
       return r;
     };
     for (const group of synonyms) {
-      const keys = group.map((w) => ending(spell(w))).filter(Boolean);
+      const keys = group.map(fold).filter(Boolean);
       for (const k of keys) if (!parent.has(k)) parent.set(k, k);
       for (const k of keys.slice(1)) {
         const a = root(keys[0]);
@@ -155,7 +155,7 @@ export class SearchIndex {
 
   /** Ids of the matching pieces, best first. */
   find(q: string): number[] {
-    const queryWords = [...new Map(words(q).map((w) => [ending(spell(w)), w])).entries()].filter(([key]) => key).slice(0, MAX_WORDS);
+    const queryWords = [...new Map(words(q).map((w) => [fold(w), w])).entries()].filter(([key]) => key).slice(0, MAX_WORDS);
     const { rank, best, touched, hit } = this;
     let hits = 0;
     for (const [key, word] of queryWords) {
