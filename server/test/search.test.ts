@@ -136,6 +136,8 @@ describe('fold', () => {
   it.each([
     // the same letter typed as one code point or as letter + nukta
     ['\u095c', '\u0921\u093c'],
+    // chandrabindu and anusvara, both written for the same sound
+    ['साड़ियाँ', 'साड़ियां'],
     ['साड़ी', 'sari'],
     ['झुमकों', 'jhumka'],
     ['फ़ुलकारी', 'phulkari'],
