@@ -138,7 +138,9 @@ describe('fold', () => {
     ['\u095c', '\u0921\u093c'],
     // chandrabindu and anusvara, both written for the same sound
     ['साड़ियाँ', 'साड़ियां'],
-    ['साड़ी', 'sari'],
+    // the nukta left out, as most phone keyboards make it
+    ['साड़ी', 'साडी'],
+    ['चूड़ियाँ', 'chudi'],
     ['झुमकों', 'jhumka'],
     ['फ़ुलकारी', 'phulkari'],
     ['चाँदबाली', 'chandbali'],

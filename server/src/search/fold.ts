@@ -1,5 +1,5 @@
 // Folds a word as shoppers in India type it, in either script, into one key:
-// साड़ी, साड़ियाँ, saree, sarees and sari all become "sari". The same fold runs
+// झुमका, झुमके, झुमकों, jhumka and JHUMKAS all become "jumka". The same fold runs
 // over the catalogue and over the query, so it only has to be consistent, not
 // a faithful romanisation.
 
@@ -14,8 +14,9 @@ const consonants: Record<string, string> = {
   य: 'y', र: 'r', ल: 'l', ळ: 'l', व: 'v',
   श: 'sh', ष: 'sh', स: 's', ह: 'h',
 };
-// ड़ and ढ़ are flaps, heard and typed as r; ज़ and फ़ are z and f.
-const withNukta: Record<string, string> = { ड: 'r', ढ: 'rh', ज: 'z', फ: 'f', क: 'q', ख: 'kh', ग: 'g', य: 'y' };
+// ड़ is typed as ड on most phones and as d in Hinglish (chudi, odhni): the nukta
+// folds away but for ज़ and फ़, typed z and f.
+const withNukta: Record<string, string> = { ज: 'z', फ: 'f', क: 'q' };
 const vowels: Record<string, string> = {
   अ: 'a', आ: 'aa', इ: 'i', ई: 'ii', उ: 'u', ऊ: 'uu', ऋ: 'ri',
   ए: 'e', ऐ: 'ai', ओ: 'o', औ: 'au', ऑ: 'o', ऍ: 'e',

@@ -5,10 +5,10 @@
 // (साड़ियाँ, sarees, saaree need no line of their own). Groups that share a
 // word are merged.
 export const synonyms: readonly (readonly string[])[] = [
-  ['saree', 'sari', 'saadi', 'sadi', 'साड़ी', 'साडी'],
+  ['saree', 'sari', 'saadi', 'sadi', 'साड़ी'],
   ['kurti', 'kurta', 'kurtee', 'कुर्ती', 'कुर्ता'],
   ['jhumka', 'jhumki', 'jumka', 'earring', 'jhumar', 'झुमका', 'झुमकी', 'बाली', 'baali'],
-  ['bangle', 'chudi', 'churi', 'kangan', 'चूड़ी', 'चूडी', 'कंगन'],
+  ['bangle', 'chudi', 'churi', 'kangan', 'चूड़ी', 'कंगन'],
   ['necklace', 'haar', 'mala', 'हार', 'माला'],
   ['anklet', 'payal', 'pajeb', 'पायल', 'पाजेब'],
   ['dupatta', 'chunni', 'chunri', 'chunari', 'odhni', 'odhani', 'orhni', 'दुपट्टा', 'चुन्नी', 'चुनरी', 'ओढ़नी'],
