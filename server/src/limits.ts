@@ -42,7 +42,7 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
   for (const [key, name] of Object.entries(envNames) as [keyof Limits, string][]) {
     const raw = env[name]?.trim().toLowerCase();
     if (!raw) continue;
-    const n = key === 'trustProxy' && (raw === 'true' || raw === 'yes') ? 1 : Number(raw);
+    const n = key !== 'trustProxy' ? Number(raw) : raw === 'true' || raw === 'yes' ? 1 : raw === 'false' || raw === 'no' ? 0 : Number(raw);
     const least = key === 'trustProxy' ? 0 : key === 'signinRefillSeconds' ? 0.001 : 1;
     if (!Number.isFinite(n) || n < least || (key !== 'signinRefillSeconds' && !Number.isInteger(n))) {
       throw new Error(`${name} must be a ${key === 'signinRefillSeconds' ? 'positive number' : 'whole number'}, not ${env[name]}`);

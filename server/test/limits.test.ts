@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { expectFail, shopForFile, withShop, type TestShop } from './helpers';
+import { expectFail, shopForFile, startShop, withShop, type TestShop } from './helpers';
 
 const shop = shopForFile();
 
@@ -117,6 +117,18 @@ describe('per-client sign-in limit', () => {
       expect((await postFrom(s, 'login', { loginId: 'q@example.com', password: 'x' }, '10.0.0.1')).status).toBe(401);
       expectFail(await postFrom(s, 'login', { loginId: 'q@example.com', password: 'x' }, 'forged, 10.0.0.1'), 429, 'TOO_MANY');
     });
+  });
+});
+
+describe('settings', () => {
+  it('reads the limits and proxy trust from the environment, and refuses a setting that is no count', async () => {
+    await withShop({ env: { SHOP_TRUST_PROXY: 'true', SHOP_SIGNIN_REFILL_SECONDS: '2.5' } }, async (s) => {
+      expect(s.shop.guard.limits).toMatchObject({ trustProxy: 1, signinRefillSeconds: 2.5, hashConcurrency: 2 });
+      expect((await fetch(s.url + '/', { headers: { 'X-Forwarded-Proto': 'https' } })).headers.get('strict-transport-security')).not.toBeNull();
+    });
+    for (const env of [{ SHOP_SIGNIN_BURST: 'ten' }, { SHOP_HASH_CONCURRENCY: '0' }, { SHOP_TRUST_PROXY: '-1' }]) {
+      await expect(startShop({ env })).rejects.toThrow(Object.keys(env)[0]);
+    }
   });
 });
 
