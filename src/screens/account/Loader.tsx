@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { ApiError } from '@/api';
 import { useAppRead, type AppState } from '@/state';
-import { BackButton, ErrorView, LoadingView, PullToRefresh, TopBar } from '@/widgets';
+import { ErrorView, LoadingView, PageBar, PullToRefresh } from '@/widgets';
 
 export interface LoaderProps<T> {
   title: string;
@@ -63,14 +61,7 @@ export function Loader<T>({ title, load, builder }: LoaderProps<T>) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TopBar position="static">
-        <Toolbar>
-          <BackButton />
-          <Typography component="h1" variant="h6" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </TopBar>
+      <PageBar title={title} position="static" />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );
