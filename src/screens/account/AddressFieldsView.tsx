@@ -44,9 +44,9 @@ export function AddressFieldsView({ fields, disabled = false }: { fields: Addres
           disabled={disabled}
           autoComplete="postal-code"
           sx={{ width: 120, flex: 'none' }}
-          // Only digits are kept as they are typed, so a blank or dash never counts against the six.
+          // Only digits are kept as they are typed (no length cap on the raw text), so a blank or dash never counts against the six.
           onChange={(e) => set('pincode', digitsOnly(e.target.value).slice(0, 6))}
-          slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, pattern: '[0-9]*' } }}
+          slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
         />
       </Box>
       <TextField
