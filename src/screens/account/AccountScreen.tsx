@@ -32,7 +32,8 @@ import { fontFamily } from '@/theme';
 import { Panel, TopBar } from '@/widgets';
 import logoUrl from '../../../assets/brand/noor-logo.png';
 import { LanguageRow } from './LanguageRow';
-import { instagramHandle, instagramLink, useOpenExternal, useOpenWhatsApp } from './links';
+import { instagramHandle, instagramLink } from './contact';
+import { useOpenExternal, useOpenWhatsApp } from './links';
 import * as pages from './pages';
 import { signOut } from './signOut';
 

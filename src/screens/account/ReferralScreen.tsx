@@ -9,11 +9,7 @@ import { useApp } from '@/state';
 import { fontFamily } from '@/theme';
 import { Panel, useShare } from '@/widgets';
 import { Loader } from './Loader';
-
-/** What the shopper shares: the shop's name, the code and the link. */
-export function referralText(code: string, link: string | null): string {
-  return `Noor The Fashion — कोड ${code} लगाएँ और छूट पाएँ ${link ?? ''}`;
-}
+import { referralText } from './referral';
 
 function ReferralContent({ referral }: { referral: Referral }) {
   const app = useApp();
