@@ -17,3 +17,5 @@ export { BackButton } from './BackButton';
 export { TopBar } from './TopBar';
 export { useMounted } from './useMounted';
 export { PageBar } from './PageBar';
+export { FormPage } from './FormPage';
+export { useRefetch } from './useRefetch';

@@ -93,7 +93,7 @@ export function LoginScreen() {
           label={app.t('loginHint')}
           value={loginId}
           disabled={sent && !passwordMode}
-          type="email"
+          // Text, not an e-mail field: the id may as well be a mobile number or a user id.
           autoComplete="username"
           onChange={(e) => setLoginId(e.target.value)}
           slotProps={{
