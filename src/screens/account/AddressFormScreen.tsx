@@ -1,5 +1,4 @@
 import { useReducer, useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
@@ -8,7 +7,7 @@ import { ApiError } from '@/api';
 import type { Address } from '@/models';
 import { useNav } from '@/nav';
 import { useApp, useAppRead } from '@/state';
-import { PageBar, useMounted, useToast } from '@/widgets';
+import { FormPage, useMounted, useToast } from '@/widgets';
 import { AddressFields } from './AddressFields';
 import { AddressFieldsView } from './AddressFieldsView';
 
@@ -48,35 +47,35 @@ export function AddressFormScreen({ address }: { address?: Address }) {
 
   const optional = app.t('optionalField', { label: app.t('phone') });
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <PageBar title={app.t(address ? 'editAddress' : 'addAddress')} />
-      <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void save(); }} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <TextField label={app.t('addrLabel')} value={fields.label}
-          onChange={(e) => {
-            fields.set('label', e.target.value);
-            redraw();
-          }} />
-        <AddressFieldsView fields={fields} />
-        <TextField
-          label={optional}
-          value={fields.phone}
-          type="tel"
-          autoComplete="tel"
-          onChange={(e) => {
-            fields.set('phone', e.target.value);
-            redraw();
-          }}
-        />
-        <FormControlLabel
-          control={<Switch checked={isDefault} onChange={(_e, on) => setDefault(on)} />}
-          label={app.t('makeDefault')}
-          sx={{ justifyContent: 'space-between', ml: 0 }}
-          labelPlacement="start"
-        />
-        <Button type="submit" variant="contained" size="large" disabled={busy} sx={{ mt: 1, minHeight: 48 }}>
-          {app.t('save')}
-        </Button>
-      </Box>
-    </Box>
+    <FormPage title={app.t(address ? 'editAddress' : 'addAddress')} busy={busy} onSubmit={() => void save()}>
+      <TextField
+        label={app.t('addrLabel')}
+        value={fields.label}
+        onChange={(e) => {
+          fields.set('label', e.target.value);
+          redraw();
+        }}
+      />
+      <AddressFieldsView fields={fields} />
+      <TextField
+        label={optional}
+        value={fields.phone}
+        type="tel"
+        autoComplete="tel"
+        onChange={(e) => {
+          fields.set('phone', e.target.value);
+          redraw();
+        }}
+      />
+      <FormControlLabel
+        control={<Switch checked={isDefault} onChange={(_e, on) => setDefault(on)} />}
+        label={app.t('makeDefault')}
+        sx={{ justifyContent: 'space-between', ml: 0 }}
+        labelPlacement="start"
+      />
+      <Button type="submit" variant="contained" size="large" disabled={busy} sx={{ mt: 1, minHeight: 48 }}>
+        {app.t('save')}
+      </Button>
+    </FormPage>
   );
 }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { ApiError } from '@/api';
@@ -7,7 +6,7 @@ import * as requests from '@/api/requests/account';
 import { str } from '@/models';
 import { useNav } from '@/nav';
 import { useApp, useAppRead } from '@/state';
-import { PageBar, useMounted, useToast } from '@/widgets';
+import { FormPage, useMounted, useToast } from '@/widgets';
 
 const _field = (value: unknown): string => str(value) ?? '';
 
@@ -48,37 +47,26 @@ export function ProfileScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <PageBar title={app.t('profile')} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          if (!busy) void save();
-        }}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}
-      >
-        <TextField label={app.t('name')} value={name} autoComplete="name" onChange={(e) => setName(e.target.value)} />
-        <TextField label={app.t('phone')} value={phone} type="tel" autoComplete="tel" onChange={(e) => setPhone(e.target.value)} />
-        <TextField
-          label={app.t('email')}
-          value={email}
-          type="email"
-          autoComplete="email"
-          onChange={(e) => setEmail(e.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: 'none', spellCheck: false } }}
-        />
-        <TextField
-          label={app.t('dob')}
-          value={dob}
-          autoComplete="bday"
-          onChange={(e) => setDob(e.target.value)}
-        />
-        <Button type="submit" variant="contained" size="large" disabled={busy} sx={{ mt: '6px' }}>
-          {app.t('save')}
-        </Button>
-      </Box>
-    </Box>
+    <FormPage title={app.t('profile')} busy={busy} onSubmit={() => void save()}>
+      <TextField label={app.t('name')} value={name} autoComplete="name" onChange={(e) => setName(e.target.value)} />
+      <TextField label={app.t('phone')} value={phone} type="tel" autoComplete="tel" onChange={(e) => setPhone(e.target.value)} />
+      <TextField
+        label={app.t('email')}
+        value={email}
+        type="email"
+        autoComplete="email"
+        onChange={(e) => setEmail(e.target.value)}
+        slotProps={{ htmlInput: { autoCapitalize: 'none', spellCheck: false } }}
+      />
+      <TextField
+        label={app.t('dob')}
+        value={dob}
+        autoComplete="bday"
+        onChange={(e) => setDob(e.target.value)}
+      />
+      <Button type="submit" variant="contained" size="large" disabled={busy} sx={{ mt: '6px' }}>
+        {app.t('save')}
+      </Button>
+    </FormPage>
   );
 }

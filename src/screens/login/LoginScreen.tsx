@@ -11,7 +11,7 @@ import * as auth from '@/api/requests/auth';
 import { useNav } from '@/nav';
 import { useApp, useAppRead } from '@/state';
 import { fontFamily } from '@/theme';
-import { LoadingView, PageBar, useToast } from '@/widgets';
+import { FormPage, LoadingView, useToast } from '@/widgets';
 import logoUrl from '../../../assets/brand/noor-logo.png';
 import wordmarkUrl from '../../../assets/brand/wordmark.png';
 import { CodeField } from './CodeField';
@@ -73,77 +73,66 @@ export function LoginScreen() {
   const submit = passwordMode ? loginPassword : sent ? verify : send;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <PageBar title={app.t('login')} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          if (!busy) submit();
+    <FormPage title={app.t('login')} busy={busy} onSubmit={submit} gap={1.5}>
+      <Box component="img" src={logoUrl} alt="" sx={{ height: 90, alignSelf: 'center' }} />
+      <Box component="img" src={wordmarkUrl} alt="Noor The Fashion" sx={{ height: 34, alignSelf: 'center' }} />
+      <Typography component="h2" sx={{ textAlign: 'center', fontFamily: fontFamily.heading, fontSize: 22, fontWeight: 600 }}>
+        {app.t('loginTitle')}
+      </Typography>
+      <TextField
+        label={app.t('loginHint')}
+        value={loginId}
+        disabled={sent && !passwordMode}
+        // Text, not an e-mail field: the id may as well be a mobile number or a user id.
+        autoComplete="username"
+        onChange={(e) => setLoginId(e.target.value)}
+        slotProps={{
+          htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PersonOutlined />
+              </InputAdornment>
+            ),
+          },
         }}
-        sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        <Box component="img" src={logoUrl} alt="" sx={{ height: 90, alignSelf: 'center' }} />
-        <Box component="img" src={wordmarkUrl} alt="Noor The Fashion" sx={{ height: 34, alignSelf: 'center' }} />
-        <Typography component="h2" sx={{ textAlign: 'center', fontFamily: fontFamily.heading, fontSize: 22, fontWeight: 600 }}>
-          {app.t('loginTitle')}
-        </Typography>
-        <TextField
-          label={app.t('loginHint')}
-          value={loginId}
-          disabled={sent && !passwordMode}
-          // Text, not an e-mail field: the id may as well be a mobile number or a user id.
-          autoComplete="username"
-          onChange={(e) => setLoginId(e.target.value)}
-          slotProps={{
-            htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PersonOutlined />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        {passwordMode ? (
-          <>
-            <PasswordField
-              label={app.t('password')}
-              value={password}
-              autoComplete="current-password"
-              onChange={setPassword}
-              icon={<LockOutlined />}
-            />
-            <Button type="submit" variant="contained" size="large" disabled={busy}>
-              {app.t('login')}
-            </Button>
-          </>
-        ) : sent ? (
-          <>
-            <CodeField label={app.t('enterOtp')} value={code} onChange={setCode} autoFocus />
-            <Button type="submit" variant="contained" size="large" disabled={busy}>
-              {app.t('verify')}
-            </Button>
-            <Button variant="text" onClick={resend} disabled={busy}>
-              {app.t('resend')}
-            </Button>
-          </>
-        ) : (
+      />
+      {passwordMode ? (
+        <>
+          <PasswordField
+            label={app.t('password')}
+            value={password}
+            autoComplete="current-password"
+            onChange={setPassword}
+            icon={<LockOutlined />}
+          />
           <Button type="submit" variant="contained" size="large" disabled={busy}>
-            {app.t('sendOtp')}
+            {app.t('login')}
           </Button>
-        )}
-        {busy && <LoadingView />}
-        <Button variant="text" onClick={switchMode}>
-          {app.t(passwordMode ? 'useOtp' : 'usePassword')}
+        </>
+      ) : sent ? (
+        <>
+          <CodeField label={app.t('enterOtp')} value={code} onChange={setCode} autoFocus />
+          <Button type="submit" variant="contained" size="large" disabled={busy}>
+            {app.t('verify')}
+          </Button>
+          <Button variant="text" onClick={resend} disabled={busy}>
+            {app.t('resend')}
+          </Button>
+        </>
+      ) : (
+        <Button type="submit" variant="contained" size="large" disabled={busy}>
+          {app.t('sendOtp')}
         </Button>
-        <Divider />
-        <Button variant="outlined" size="large" onClick={() => void register()}>
-          {app.t('newHere')}
-        </Button>
-      </Box>
-    </Box>
+      )}
+      {busy && <LoadingView />}
+      <Button variant="text" onClick={switchMode}>
+        {app.t(passwordMode ? 'useOtp' : 'usePassword')}
+      </Button>
+      <Divider />
+      <Button variant="outlined" size="large" onClick={() => void register()}>
+        {app.t('newHere')}
+      </Button>
+    </FormPage>
   );
 }

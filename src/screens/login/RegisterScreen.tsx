@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -9,7 +8,7 @@ import * as auth from '@/api/requests/auth';
 import { str } from '@/models';
 import * as account from '@/screens/account';
 import { useApp, useAppRead } from '@/state';
-import { LoadingView, PageBar, useToast } from '@/widgets';
+import { FormPage, LoadingView, useToast } from '@/widgets';
 import { CodeField } from './CodeField';
 import { PasswordField } from './PasswordField';
 import { useSignIn } from './useSignIn';
@@ -63,57 +62,46 @@ export function RegisterScreen() {
 
   const shopEmail = str(app.shop.email);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <PageBar title={app.t('register')} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          if (!busy) submit();
-        }}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}
-      >
-        <TextField label={app.t('name')} value={name} disabled={sent} autoComplete="name" onChange={(e) => setName(e.target.value)} />
-        <TextField
-          label={app.t('phone')}
-          value={phone}
-          disabled={sent}
-          type="tel"
-          autoComplete="tel"
-          onChange={(e) => setPhone(e.target.value)}
-        />
-        <TextField
-          label={app.t('email')}
-          value={email}
-          disabled={sent}
-          type="email"
-          autoComplete="email"
-          onChange={(e) => setEmail(e.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: 'none', spellCheck: false } }}
-        />
-        <PasswordField label={app.t('passwordNew')} value={password} disabled={sent} autoComplete="new-password" onChange={setPassword} />
-        <Typography component="h2" sx={{ fontWeight: 600, mt: 1 }}>
-          {app.t('address')}
+    <FormPage title={app.t('register')} busy={busy} onSubmit={submit}>
+      <TextField label={app.t('name')} value={name} disabled={sent} autoComplete="name" onChange={(e) => setName(e.target.value)} />
+      <TextField
+        label={app.t('phone')}
+        value={phone}
+        disabled={sent}
+        type="tel"
+        autoComplete="tel"
+        onChange={(e) => setPhone(e.target.value)}
+      />
+      <TextField
+        label={app.t('email')}
+        value={email}
+        disabled={sent}
+        type="email"
+        autoComplete="email"
+        onChange={(e) => setEmail(e.target.value)}
+        slotProps={{ htmlInput: { autoCapitalize: 'none', spellCheck: false } }}
+      />
+      <PasswordField label={app.t('passwordNew')} value={password} disabled={sent} autoComplete="new-password" onChange={setPassword} />
+      <Typography component="h2" sx={{ fontWeight: 600, mt: 1 }}>
+        {app.t('address')}
+      </Typography>
+      <account.AddressFieldsView fields={fields} disabled={sent} />
+      <FormControlLabel
+        control={
+          <Checkbox checked={accepted} disabled={sent} onChange={(_e, on) => setAccepted(on === true)} sx={{ color: 'brand.brandGold', '&.Mui-checked': { color: 'brand.brandGold' } }} />
+        }
+        label={<Typography sx={{ fontSize: 13 }}>{app.t('acceptTerms')}</Typography>}
+      />
+      {sent && <CodeField label={app.t('enterOtp')} value={code} onChange={setCode} autoFocus />}
+      <Button type="submit" variant="contained" size="large" disabled={busy}>
+        {app.t(sent ? 'register' : 'sendOtp')}
+      </Button>
+      {busy && <LoadingView />}
+      {shopEmail !== null && (
+        <Typography sx={{ fontSize: 12, textAlign: 'center', color: 'text.secondary' }}>
+          {app.t('otpVia', { email: app.t('email') })}
         </Typography>
-        <account.AddressFieldsView fields={fields} disabled={sent} />
-        <FormControlLabel
-          control={
-            <Checkbox checked={accepted} disabled={sent} onChange={(_e, on) => setAccepted(on === true)} sx={{ color: 'brand.brandGold', '&.Mui-checked': { color: 'brand.brandGold' } }} />
-          }
-          label={<Typography sx={{ fontSize: 13 }}>{app.t('acceptTerms')}</Typography>}
-        />
-        {sent && <CodeField label={app.t('enterOtp')} value={code} onChange={setCode} autoFocus />}
-        <Button type="submit" variant="contained" size="large" disabled={busy}>
-          {app.t(sent ? 'register' : 'sendOtp')}
-        </Button>
-        {busy && <LoadingView />}
-        {shopEmail !== null && (
-          <Typography sx={{ fontSize: 12, textAlign: 'center', color: 'text.secondary' }}>
-            {app.t('otpVia', { email: app.t('email') })}
-          </Typography>
-        )}
-      </Box>
-    </Box>
+      )}
+    </FormPage>
   );
 }

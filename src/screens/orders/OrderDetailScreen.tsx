@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -12,7 +12,7 @@ import { useNav } from '@/nav';
 import * as account from '@/screens/account';
 import { useApp, useAppRead } from '@/state';
 import { palette } from '@/theme';
-import { PageBar, Panel, useMounted, useToast } from '@/widgets';
+import { PageBar, Panel, useMounted, useRefetch, useToast } from '@/widgets';
 import { CancelDialog } from './CancelDialog';
 import { displayDate } from './date';
 import { EventsPanel } from './EventsPanel';
@@ -34,22 +34,14 @@ export function OrderDetailScreen({ order }: { order: Order }) {
   const [asking, setAsking] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    const ac = new AbortController();
-    const frame = requestAnimationFrame(() => {
-      store.api
-        .call(requests.track, { code: order.publicCode }, ac.signal)
-        .then((t) => {
-          if (!ac.signal.aborted) setTrack(t);
-        })
-        // Tracking is extra: without it the page shows the order alone.
-        .catch(() => undefined);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      ac.abort();
-    };
-  }, [store, order]);
+  useRefetch(async (signal) => {
+    try {
+      const t = await store.api.call(requests.track, { code: order.publicCode }, signal);
+      if (!signal.aborted) setTrack(t);
+    } catch {
+      // Tracking is extra: without it the page shows the order alone.
+    }
+  });
 
   const cancel = async (reason: string | null) => {
     setAsking(false);

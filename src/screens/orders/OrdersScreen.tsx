@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { ApiError } from '@/api';
 import * as requests from '@/api/requests/orders';
 import type { Order } from '@/models';
 import { useApp, useAppRead } from '@/state';
-import { ErrorView, LoadingView, PageBar, PullToRefresh } from '@/widgets';
+import { ErrorView, LoadingView, PageBar, PullToRefresh, useRefetch } from '@/widgets';
 import { OrderTile } from './OrderTile';
 
 /** The shopper's order history, newest first as the server sends it. */
@@ -14,30 +14,18 @@ export function OrdersScreen() {
   const store = useAppRead();
   const [list, setList] = useState<Order[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const current = useRef<AbortController | null>(null);
 
   // During a reload the old list stays on screen; a failure replaces it with the error.
-  const load = useCallback(async () => {
-    current.current?.abort();
-    const ac = new AbortController();
-    current.current = ac;
+  const load = useRefetch(async (signal) => {
     setError(null);
     try {
-      const orders = await store.api.call(requests.orders, undefined, ac.signal);
-      if (!ac.signal.aborted) setList(orders);
+      const orders = await store.api.call(requests.orders, undefined, signal);
+      if (!signal.aborted) setList(orders);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (!ac.signal.aborted) setError(e.message);
+      if (!signal.aborted) setError(e.message);
     }
-  }, [store]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void load());
-    return () => {
-      cancelAnimationFrame(frame);
-      current.current?.abort();
-    };
-  }, [load]);
+  });
 
   let body;
   if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
