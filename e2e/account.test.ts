@@ -32,14 +32,19 @@ const devCode = (loginId: string) => api<{ code: string }>(`/dev/otp?loginId=${e
 // One session of the demo shopper for the tests that start signed in: codes are limited per id.
 let shopper: Session;
 
-beforeAll(async () => {
-  await api('/api/app/otp/request', { loginId: demoId, purpose: 'login' });
+/** A fresh session of `loginId`, signed in by the code the dev server shows. */
+async function signInByCode(loginId: string): Promise<Session> {
+  await api('/api/app/otp/request', { loginId, purpose: 'login' });
   const d = await api<{ sessionToken: string; customer: Record<string, unknown> }>('/api/app/otp/verify', {
-    loginId: demoId,
-    code: await devCode(demoId),
+    loginId,
+    code: await devCode(loginId),
     purpose: 'login',
   });
-  shopper = { token: d.sessionToken, customer: d.customer };
+  return { token: d.sessionToken, customer: d.customer };
+}
+
+beforeAll(async () => {
+  shopper = await signInByCode(demoId);
 });
 
 /** The app in `lang`, with the given saved values (a session, a cart…). */
@@ -342,15 +347,7 @@ describe.each(['hi', 'en'] as const)('wallet, referral and policies (%s)', (lang
 describe('sign-out', () => {
   it('shows the visitor form and keeps the cart and the wishlist', async () => {
     const m = messages.en;
-    const other = await (async () => {
-      await api('/api/app/otp/request', { loginId: demoId, purpose: 'login' });
-      const d = await api<{ sessionToken: string; customer: Record<string, unknown> }>('/api/app/otp/verify', {
-        loginId: demoId,
-        code: await devCode(demoId),
-        purpose: 'login',
-      });
-      return { token: d.sessionToken, customer: d.customer };
-    })();
+    const other = await signInByCode(demoId);
     const cart = JSON.stringify([{ productId: 9, qty: 2, variant: 'White · M', photo: null }]);
     const { context, page } = await open('en', { ...signedIn(other), cart, wishlist: '\u0001["3","5"]' });
     await openAccount(page, 'en');
