@@ -15,3 +15,7 @@ export { useShare } from './useShare';
 export { BackButton } from './BackButton';
 export { TopBar } from './TopBar';
 export { CategoryTile, tilePhoto } from './CategoryTile';
+export { useMounted } from './useMounted';
+export { PageBar } from './PageBar';
+export { FormPage } from './FormPage';
+export { useRefetch } from './useRefetch';
