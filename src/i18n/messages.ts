@@ -138,10 +138,15 @@ export const en = {
   stepBag: 'Bag',
   stepAddress: 'Address',
   stepPay: 'Payment',
+  paymentKept: 'Your payment is safe — tap Place order to send the order again',
+  gatewayName: 'Razorpay',
   // Names of icon buttons that no shopper-facing text above fits.
   back: 'Back',
   close: 'Close',
   clear: 'Clear',
+  qtyLess: 'One less',
+  qtyMore: 'One more',
+  removeLine: 'Remove from cart',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;
@@ -285,7 +290,12 @@ export const hi: Readonly<Record<MessageKey, string>> = {
   stepBag: 'बैग',
   stepAddress: 'पता',
   stepPay: 'पेमेंट',
+  gatewayName: 'Razorpay',
+  paymentKept: 'आपका पेमेंट सुरक्षित है — ऑर्डर फिर भेजने के लिए ऑर्डर करें दबाएँ',
   back: 'वापस',
   close: 'बंद करें',
   clear: 'मिटाएँ',
+  qtyLess: 'एक कम',
+  qtyMore: 'एक और',
+  removeLine: 'कार्ट से हटाएँ',
 };

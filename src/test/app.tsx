@@ -8,7 +8,7 @@ import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Api } from '@/api';
 import { NavScope, NavStack } from '@/nav';
-import { PlatformScope, type Platform } from '@/platform';
+import { gatewaySheets, PlatformScope, type GatewayConstructor, type Platform } from '@/platform';
 import { MemoryPrefs } from '@/platform/prefs.memory';
 import { AppScope, AppState } from '@/state';
 import { buildTheme } from '@/theme';
@@ -22,8 +22,11 @@ export function testStore(base = offline, saved: Record<string, string> = {}): A
   return new AppState(new Api(undefined, base), new MemoryPrefs(saved));
 }
 
-/** A platform that records shared texts and opens nothing. */
-export function testPlatform(shared: string[] = []): Platform {
+// Without a gateway given, every payment sheet reports a failure at once.
+const _noGateway = () => Promise.reject(new Error('no payment gateway in this test'));
+
+/** A platform that records shared texts, opens nothing and takes payments through `gateway`. */
+export function testPlatform(shared: string[] = [], gateway?: GatewayConstructor): Platform {
   return {
     share: async (text) => {
       shared.push(text);
@@ -33,6 +36,7 @@ export function testPlatform(shared: string[] = []): Platform {
     styleStatusBar: async () => {},
     onBackButton: () => () => {},
     exitApp: () => {},
+    paymentSheet: gatewaySheets(gateway ? async () => gateway : _noGateway),
   };
 }
 

@@ -15,3 +15,5 @@ export { motionAllowed } from './motion';
 export { useShare } from './useShare';
 export { BackButton } from './BackButton';
 export { TopBar } from './TopBar';
+export { ActionBar } from './ActionBar';
+export { Notifier, useNotifier } from './notifier';
