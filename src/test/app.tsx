@@ -78,14 +78,29 @@ afterEach(async () => {
 
 /**
  * A shop server on a free port of this machine, answering every request with
- * `answer` (null leaves the request hanging). Closed after each test.
+ * `answer`, which also gets the parsed JSON body (null leaves the request
+ * hanging; a promise answers when it settles). Closed after each test.
  */
-export async function serveJson(answer: (url: URL, req: IncomingMessage) => Reply | null) {
+export async function serveJson(
+  answer: (url: URL, req: IncomingMessage, body: unknown) => Reply | null | Promise<Reply | null>,
+) {
   const server = createServer((req, res) => {
-    const reply = answer(new URL(req.url ?? '/', 'http://x'), req);
-    if (reply === null) return;
-    res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
-    res.end(JSON.stringify(reply.body));
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      let body: unknown;
+      try {
+        body = text === '' ? undefined : JSON.parse(text);
+      } catch {
+        body = text;
+      }
+      void Promise.resolve(answer(new URL(req.url ?? '/', 'http://x'), req, body)).then((reply) => {
+        if (reply === null) return;
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+        res.end(JSON.stringify(reply.body));
+      });
+    });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const close = () =>
