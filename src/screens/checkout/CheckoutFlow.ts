@@ -170,23 +170,28 @@ export class CheckoutFlow extends Notifier {
       toast(`${app.t('name')} / ${app.t('phone')}`, { error: true });
       return;
     }
-    const use = this.walletUse;
+    let use = this.walletUse;
     const total = this.quote?.total ?? 0;
     const method = total - use <= 0.009 && use > 0 ? 'wallet' : this.method;
     this.placing = true;
     this.changed();
-    const request: requests.OrderInput = {
-      name,
-      phone,
-      email: str(app.customer?.email) ?? '',
-      note: this.note.trim(),
-      addresses: addresses.map((a) => ({ ...a.json, isDefault: a === chosen })),
-      items: app.cartApi,
-      promoCode: app.promo,
-      walletUsed: use,
-      paymentMethod: method,
-    };
     try {
+      // A cash quote carries the COD fee, which an order the wallet pays does not:
+      // its wallet use comes from the price of a wallet order, or the shop refuses it as too much.
+      if (method === 'wallet' && (this.quote?.codFee ?? 0) > 0) {
+        use = walletUsed(await cart.fetchQuote(app, 'wallet'), this.wallet, this.useWallet);
+      }
+      const request: requests.OrderInput = {
+        name,
+        phone,
+        email: str(app.customer?.email) ?? '',
+        note: this.note.trim(),
+        addresses: addresses.map((a) => ({ ...a.json, isDefault: a === chosen })),
+        items: app.cartApi,
+        promoCode: app.promo,
+        walletUsed: use,
+        paymentMethod: method,
+      };
       if (method === 'gateway') {
         const key = _payKey(app, use);
         let paid: Paid | null = this._kept?.key === key ? this._kept : null;

@@ -20,6 +20,8 @@ const refuse = (status: number, code: string, message: string): Reply => ({ stat
 
 interface Shop {
   total?: number;
+  /** Added to the total of a cash quote. */
+  codFee?: number;
   codAllowed?: (method: string) => boolean;
   wallet?: Json;
   paid?: boolean;
@@ -43,7 +45,8 @@ async function shop(s: Shop = {}) {
       case 'quote': {
         const method = String(b.paymentMethod);
         const codAllowed = s.codAllowed?.(method) ?? true;
-        return ok({ total: s.total ?? 1000, listGoods: s.total ?? 1000, goods: s.total ?? 1000, paymentMethod: method, codAllowed, checkoutOpen: true, codBlockedReason: codAllowed ? undefined : 'COD only up to ₹5,000' });
+        const codFee = method === 'cash' ? (s.codFee ?? 0) : 0;
+        return ok({ total: (s.total ?? 1000) + codFee, codFee, listGoods: s.total ?? 1000, goods: s.total ?? 1000, paymentMethod: method, codAllowed, checkoutOpen: true, codBlockedReason: codAllowed ? undefined : 'COD only up to ₹5,000' });
       }
       case 'pay/start':
         return ok({ intentId: 5, keyId: 'rzp_test', providerOrderId: 'order_5', amount: (s.total ?? 1000) - Number(b.walletUsed) });
@@ -159,14 +162,21 @@ describe('CheckoutScreen', () => {
     expect((screen.getByRole('radio', { name: /Pay online/ }) as HTMLInputElement).checked).toBe(true);
   });
 
-  it('sends an order the wallet pays whole as "wallet", without any online payment', async () => {
-    const s = await shop({ total: 80, wallet: { balance: 500, bonus: 100 } });
+  it.each([
+    ['online payment chosen', true, []],
+    ['cash chosen: priced again without the COD fee', false, ['wallet']],
+  ])('sends an order the wallet pays whole as "wallet", without any online payment: %s', async (_name, online, requoted) => {
+    const s = await shop({ total: 80, codFee: 49, wallet: { balance: 500, bonus: 100 } });
     const opened: Record<string, unknown>[] = [];
     setup(s.base, gateway(pays, opened));
+    await ready('Place order · ₹29');
+    if (online) await chooseOnline('Place order · ₹0');
+    else fireEvent.click(screen.getByRole('switch', { name: /Use wallet balance · ₹500/ }));
     await ready('Place order · ₹0');
-    await chooseOnline('Place order · ₹0');
+    const quotes = s.bodies('quote').length;
     fireEvent.click(placeButton());
     await waitFor(() => expect(s.paths()).toEqual(['order']));
+    expect(s.bodies('quote').slice(quotes).map((q) => q.paymentMethod)).toEqual(requoted);
     expect(s.bodies('order')[0]).toMatchObject({ walletUsed: 80, paymentMethod: 'wallet' });
     expect(opened).toEqual([]);
   });
