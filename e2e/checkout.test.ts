@@ -19,48 +19,52 @@ let items: Item[] = [];
 let session = '';
 let customer: unknown = null;
 
-async function api(path: string, body?: unknown, token?: string): Promise<{ ok: boolean; data?: any; error?: { message: string } }> {
+/** The data of one shop answer; these tests know its shape. */
+async function api<T>(path: string, body?: unknown, token?: string): Promise<T> {
   const res = await fetch(`${demo.shop.url}/api/app/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return (await res.json()) as { ok: boolean; data?: any };
+  return ((await res.json()) as { data: T }).data;
 }
 
 beforeAll(async () => {
-  items = (await api('catalog')).data.items as Item[];
+  items = (await api<{ items: Item[] }>('catalog')).items;
   // Signed in through the shop's own code endpoints, as the login screen does.
   await api('otp/request', { loginId: demoLogin, purpose: 'login' });
   const code = ((await (await fetch(`${demo.shop.url}/dev/otp?loginId=${encodeURIComponent(demoLogin)}`)).json()) as { data: { code: string } }).data.code;
-  const signed = (await api('otp/verify', { loginId: demoLogin, code, purpose: 'login' })).data;
+  const signed = await api<{ sessionToken: string; customer: unknown }>('otp/verify', { loginId: demoLogin, code, purpose: 'login' });
   session = signed.sessionToken;
   customer = signed.customer;
 });
 
 const idOf = (en: string) => items.find((p) => p.nameI18n?.en === en || p.name === en)!.id;
-const orderCodes = async (): Promise<string[]> => ((await api('orders', undefined, session)).data.orders as { code: string }[]).map((o) => o.code);
+const orderCodes = async (): Promise<string[]> => (await api<{ orders: { code: string }[] }>('orders', undefined, session)).orders.map((o) => o.code);
 
-/** A phone in English, signed in as the demo shopper, with `cart` already in it. */
-async function open(cart: { productId: number; qty: number; variant: string | null }[] = []): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone in `lang`, signed in as the demo shopper, with `cart` already in it. */
+async function open(
+  cart: { productId: number; qty: number; variant: string | null }[] = [],
+  lang: 'en' | 'hi' = 'en',
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(demo.browser);
   await context.addInitScript(
-    ([token, who, lines]) => {
+    ([token, who, lines, l]) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.lang', 'en');
+      localStorage.setItem('CapacitorStorage.lang', l);
       localStorage.setItem('CapacitorStorage.session', token);
       localStorage.setItem('CapacitorStorage.customer', who);
       localStorage.setItem('CapacitorStorage.cart', lines);
     },
-    [session, JSON.stringify(customer), JSON.stringify(cart.map((l) => ({ ...l, photo: null })))] as const,
+    [session, JSON.stringify(customer), JSON.stringify(cart.map((l) => ({ ...l, photo: null }))), lang] as const,
   );
   const page = await openApp(context, demo.shop.url);
   return { context, page };
 }
 
 const top = (page: Page) => page.locator('[data-page]').last();
-const placeButton = (page: Page) => top(page).getByRole('button', { name: new RegExp(`^${m.placeOrder}`) });
+const placeButton = (page: Page, text = m.placeOrder) => top(page).getByRole('button', { name: new RegExp(`^${text}`) });
 
 /** From the cart tab to the checkout, priced and ready to place. */
 async function toCheckout(page: Page): Promise<void> {
@@ -71,8 +75,8 @@ async function toCheckout(page: Page): Promise<void> {
   await expectEnabled(page);
 }
 
-async function expectEnabled(page: Page): Promise<void> {
-  await placeButton(page).and(page.locator(':enabled')).waitFor();
+async function expectEnabled(page: Page, text = m.placeOrder): Promise<void> {
+  await placeButton(page, text).and(page.locator(':enabled')).waitFor();
 }
 
 async function payOnline(page: Page): Promise<void> {
@@ -82,44 +86,50 @@ async function payOnline(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Test payment' }).waitFor();
 }
 
-async function confirmation(page: Page): Promise<string> {
-  await top(page).getByRole('heading', { name: m.thankOrder }).waitFor();
+async function confirmation(page: Page, thanks = m.thankOrder): Promise<string> {
+  await top(page).getByRole('heading', { name: thanks }).waitFor();
   return (await page.getByTestId('order-code').innerText()).trim();
 }
 
 const nosePin = () => ({ productId: idOf('Silver Nose Pin'), qty: 1, variant: 'Silver · Free Size' });
 
-describe('the road of an order', () => {
+const kurti = { en: 'Chikankari Cotton Kurti', hi: 'चिकनकारी कॉटन कुर्ती' } as const;
+
+describe.each(['en', 'hi'] as const)('the road of an order (%s)', (lang) => {
+  const t = messages[lang];
+
   it('cash on delivery: product page, cart, checkout, confirmation, and the order on the server', async () => {
-    const { context, page } = await open();
+    const { context, page } = await open([], lang);
     try {
-      await page.getByText('Chikankari Cotton Kurti', { exact: true }).first().click();
+      await page.getByText(kurti[lang], { exact: true }).first().click();
       await page.getByRole('radio', { name: 'Powder Pink' }).click();
       await page.getByRole('button', { name: 'XL', exact: true }).click();
-      await page.getByRole('button', { name: m.buyNow }).click();
+      await page.getByRole('button', { name: t.buyNow }).click();
       const cartPage = top(page);
-      await cartPage.getByRole('heading', { name: m.yourCart }).waitFor();
-      await cartPage.getByRole('button', { name: new RegExp(`^${m.checkout} · ₹`) }).click();
-      await top(page).getByRole('heading', { name: m.checkout }).waitFor();
-      await expectEnabled(page);
-      await placeButton(page).click();
-      const code = await confirmation(page);
+      await cartPage.getByRole('heading', { name: t.yourCart }).waitFor();
+      await cartPage.getByRole('button', { name: new RegExp(`^${t.checkout} · ₹`) }).click();
+      await top(page).getByRole('heading', { name: t.checkout }).waitFor();
+      await expectEnabled(page, t.placeOrder);
+      await placeButton(page, t.placeOrder).click();
+      const code = await confirmation(page, t.thankOrder);
       expect(code).toMatch(/^[A-Z0-9]{6}$/);
       expect(await top(page).getByText('COD · ').count()).toBe(1);
       expect(await orderCodes()).toContain(code);
 
       // Back leads to the shell, with the cart emptied.
       await page.goBack();
-      await top(page).getByRole('heading', { name: m.thankOrder }).waitFor({ state: 'detached' });
+      await top(page).getByRole('heading', { name: t.thankOrder }).waitFor({ state: 'detached' });
       await expect.poll(() => page.locator('[data-page]').count()).toBe(0);
-      await page.getByRole('navigation').getByRole('button', { name: m.cart }).click();
-      await page.locator('[data-tab="cart"]').getByText(m.emptyCart).waitFor();
+      await page.getByRole('navigation').getByRole('button', { name: t.cart }).click();
+      await page.locator('[data-tab="cart"]').getByText(t.emptyCart).waitFor();
       expect(problemsOf(page)).toEqual([]);
     } finally {
       await context.close();
     }
   });
+});
 
+describe('online payment and the wallet', () => {
   it('online payment that goes through', async () => {
     const { context, page } = await open([nosePin()]);
     try {
