@@ -39,9 +39,13 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH');
 }
 
-/** Builds the app as shipped (same-origin server address) into a fresh folder. */
+/**
+ * Builds the app as shipped (same-origin server address) into a fresh folder,
+ * taking payments through the dev shop's test sheet as `npm start` does.
+ */
 export async function buildApp(): Promise<string> {
   const outDir = tempDir('noor-e2e-dist-');
+  process.env.PAYMENT_CHECKOUT_URL ??= '/dev/checkout.js';
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
   return outDir;
 }

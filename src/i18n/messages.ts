@@ -153,10 +153,15 @@ export const en = {
   otpVia: 'OTP: WhatsApp + {email}',
   whatsappFailed: 'WhatsApp नहीं खुला',
   instagram: 'Instagram',
+  paymentKept: 'Your payment is safe — tap Place order to send the order again',
+  gatewayName: 'Razorpay',
   // Names of icon buttons that no shopper-facing text above fits.
   back: 'Back',
   close: 'Close',
   clear: 'Clear',
+  qtyLess: 'One less',
+  qtyMore: 'One more',
+  removeLine: 'Remove from cart',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;
@@ -315,7 +320,12 @@ export const hi: Readonly<Record<MessageKey, string>> = {
   otpVia: 'OTP: WhatsApp + {email}',
   whatsappFailed: 'WhatsApp नहीं खुला',
   instagram: 'Instagram',
+  gatewayName: 'Razorpay',
+  paymentKept: 'आपका पेमेंट सुरक्षित है — ऑर्डर फिर भेजने के लिए ऑर्डर करें दबाएँ',
   back: 'वापस',
   close: 'बंद करें',
   clear: 'मिटाएँ',
+  qtyLess: 'एक कम',
+  qtyMore: 'एक और',
+  removeLine: 'कार्ट से हटाएँ',
 };

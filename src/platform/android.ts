@@ -3,6 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { safeExternalUrl } from './links';
+import { gatewaySheets, scriptLoader } from './paymentSheet';
 import type { Platform, ShareResult } from './types';
 
 const PAGE_CREAM = '#F6F0E4';
@@ -53,4 +54,7 @@ export const android = {
   styleStatusBar,
   onBackButton,
   exitApp: () => void App.exitApp(),
+  // The gateway's browser checkout runs inside the app's WebView as it does in a
+  // browser, so the device needs no native payment plugin.
+  paymentSheet: gatewaySheets(scriptLoader()),
 } satisfies Platform;

@@ -1,4 +1,5 @@
 import { safeExternalUrl } from './links';
+import { gatewaySheets, scriptLoader } from './paymentSheet';
 import type { Platform, ShareResult } from './types';
 
 const PAGE_CREAM = '#F6F0E4';
@@ -45,4 +46,5 @@ export const web = {
   // The browser's own back button moves through the history the navigator keeps.
   onBackButton: () => () => {},
   exitApp: () => history.back(),
+  paymentSheet: gatewaySheets(scriptLoader()),
 } satisfies Platform;

@@ -19,3 +19,5 @@ export { useMounted } from './useMounted';
 export { PageBar } from './PageBar';
 export { FormPage } from './FormPage';
 export { useRefetch } from './useRefetch';
+export { ActionBar } from './ActionBar';
+export { Notifier, useNotifier } from './notifier';

@@ -5,17 +5,15 @@ import type { IncomingMessage } from 'node:http';
 import { renderScreen, serveJson, testStore } from '@/test/app';
 import { LoginScreen } from './LoginScreen';
 
-function bodyOf(req: IncomingMessage, into: unknown[]) {
-  let raw = '';
-  req.on('data', (c) => (raw += c));
-  req.on('end', () => into.push({ path: req.url, ...JSON.parse(raw) }));
+function bodyOf(req: IncomingMessage, body: unknown, into: unknown[]) {
+  into.push({ path: req.url, ...(body as object) });
 }
 
 describe('LoginScreen', () => {
   it('asks for an id before sending a code; resend and the mode switch go back to the id', async () => {
     const sent: unknown[] = [];
-    const shop = await serveJson((url, req) => {
-      bodyOf(req, sent);
+    const shop = await serveJson((url, req, body) => {
+      bodyOf(req, body, sent);
       return url.pathname === '/api/app/otp/request'
         ? { body: { ok: true, data: { sent: true } } }
         : { status: 401, body: { ok: false, error: { code: 'OTP_WRONG', message: 'कोड गलत है — फिर से देखें' } } };
@@ -61,8 +59,8 @@ describe('LoginScreen', () => {
   it('sends the password as typed, once while the answer is awaited', async () => {
     const sent: unknown[] = [];
     // No answer comes: the page stays busy.
-    const shop = await serveJson((_url, req) => {
-      bodyOf(req, sent);
+    const shop = await serveJson((_url, req, body) => {
+      bodyOf(req, body, sent);
       return null;
     });
     renderScreen(<LoginScreen />, { app: testStore(shop.base, { lang: 'en' }) });

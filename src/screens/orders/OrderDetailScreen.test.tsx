@@ -75,11 +75,9 @@ describe('OrderDetailScreen', () => {
 
   it('sends a cancellation only with a reason; a refusal shows the server message and keeps the page', async () => {
     const sent: unknown[] = [];
-    const shop = await serveJson((url, req) => {
+    const shop = await serveJson((url, _req, body) => {
       if (url.pathname !== '/api/app/orders/cancel') return { body: { ok: true, data: {} } };
-      let raw = '';
-      req.on('data', (c) => (raw += c));
-      req.on('end', () => sent.push(JSON.parse(raw)));
+      sent.push(body);
       return { status: 409, body: { ok: false, error: { code: 'NOT_CANCELLABLE', message: 'ऑर्डर अब रद्द नहीं हो सकता' } } };
     });
     const { nav } = renderScreen(<OrderDetailScreen order={hostile} />, { app: testStore(shop.base, { lang: 'en' }) });
