@@ -358,6 +358,10 @@ describe('sign-out', () => {
     expect(await tab(page, m.cart).innerText()).toContain('2');
     expect(await tab(page, m.wishlist).innerText()).toContain('2');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.session'))).toBeNull();
+    // The server was told without the app waiting for it: the old token soon stops working there too.
+    await expect
+      .poll(async () => (await fetch(`${demo.shop.url}/api/app/me`, { headers: { Authorization: `Bearer ${other.token}` } })).status)
+      .toBe(401);
     expect(problemsOf(page)).toEqual([]);
     await context.close();
   });
