@@ -1,8 +1,11 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { safeExternalUrl } from './links';
+import { loadCapacitorPrefs } from './prefs.capacitor';
+import { withSecrets, type SecretStore } from './secrets';
 import type { Platform, ShareResult } from './types';
 
 const PAGE_CREAM = '#F6F0E4';
@@ -47,10 +50,20 @@ function onBackButton(handler: () => void): () => void {
   };
 }
 
+// The plugin encrypts with a key held in the Android Keystore.
+const keystore: SecretStore = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+};
+
 export const android = {
   share,
   openUrl,
   styleStatusBar,
   onBackButton,
   exitApp: () => void App.exitApp(),
+  loadPrefs: async () => withSecrets(await loadCapacitorPrefs(), keystore),
+  // The app's files come with the package; photos use the WebView's own cache.
+  keepOffline: () => {},
 } satisfies Platform;

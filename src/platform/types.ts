@@ -1,5 +1,7 @@
 // What the app needs from the device. Each facility has a web and an Android
 // implementation; tests use the in-memory ones.
+import type { Prefs } from './prefs';
+
 export type { Prefs } from './prefs';
 
 /** How a share ended: the sheet was shown, the text was copied instead, or neither. */
@@ -20,4 +22,8 @@ export interface Platform {
   onBackButton(handler: () => void): () => void;
   /** Leaves the app (the back action at Home). */
   exitApp(): void;
+  /** The saved preferences, loaded. On Android the session token is kept in the Keystore-backed store instead. */
+  loadPrefs(): Promise<Prefs>;
+  /** Lets later starts work without the network: in the browser a service worker keeps the app's files and product photos. */
+  keepOffline(): void;
 }

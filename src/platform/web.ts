@@ -1,4 +1,5 @@
 import { safeExternalUrl } from './links';
+import { loadCapacitorPrefs } from './prefs.capacitor';
 import type { Platform, ShareResult } from './types';
 
 const PAGE_CREAM = '#F6F0E4';
@@ -38,6 +39,34 @@ async function styleStatusBar(): Promise<void> {
   meta.content = PAGE_CREAM;
 }
 
+// Photos the page has already loaded, as the worker's cache message takes them.
+function _photosSeen(): [string, RequestInit][] {
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'img')
+    .map((e) => [e.name, { mode: 'no-cors' }]);
+}
+
+function keepOffline(): void {
+  // Only a build has a worker; the dev server and tests have none.
+  const url = typeof __SERVICE_WORKER_URL__ === 'string' ? __SERVICE_WORKER_URL__ : '';
+  if (url === '' || !('serviceWorker' in navigator)) return;
+  const sw = navigator.serviceWorker;
+  const first = sw.controller === null;
+  // A new worker waits until every window of the old version is closed, so one
+  // run never mixes files of two versions: the next start gets the new one.
+  sw.register(url)
+    .then(async () => {
+      if (!first) return;
+      // The first screen's photos loaded before any worker was there to keep them.
+      const ready = await sw.ready;
+      ready.active?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: _photosSeen() } });
+    })
+    .catch(() => {
+      // Private windows and some browsers refuse; the app then simply needs the network.
+    });
+}
+
 export const web = {
   share,
   openUrl,
@@ -45,4 +74,7 @@ export const web = {
   // The browser's own back button moves through the history the navigator keeps.
   onBackButton: () => () => {},
   exitApp: () => history.back(),
+  // No store for secrets in the browser: the session token stays in the preferences.
+  loadPrefs: () => loadCapacitorPrefs(),
+  keepOffline,
 } satisfies Platform;

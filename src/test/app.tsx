@@ -33,6 +33,8 @@ export function testPlatform(shared: string[] = []): Platform {
     styleStatusBar: async () => {},
     onBackButton: () => () => {},
     exitApp: () => {},
+    loadPrefs: async () => new MemoryPrefs(),
+    keepOffline: () => {},
   };
 }
 
