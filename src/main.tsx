@@ -19,6 +19,7 @@ async function main(): Promise<void> {
       <NoorApp app={app} platform={platform} />
     </StrictMode>,
   );
+  platform.keepOffline();
 }
 
 void main();
