@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { buildApp, chromiumPath, openApp, phoneContext, problemsOf, startShop, tempDir } from './harness';
+import { inr, localized, Product } from '@/models';
 import { setUpDemo } from './demo';
 
 const demo = setUpDemo();
@@ -135,6 +136,62 @@ describe('a new version', () => {
     } finally {
       await context.close();
       await own.close();
+    }
+  });
+});
+
+interface _Piece {
+  id: number;
+  name?: string;
+  nameI18n?: Record<string, string>;
+  photo?: string;
+}
+
+/** A piece of the demo shop and its share link, as the product page builds it. */
+async function sharedPiece(): Promise<{ piece: _Piece; link: string }> {
+  const res = await fetch(`${demo.shop.url}/api/app/catalog`);
+  const items = ((await res.json()) as { data: { items: _Piece[] } }).data.items;
+  const piece = items.find((p) => (p.photo ?? '').includes('token='))!;
+  const token = new URL(piece.photo!).searchParams.get('token')!;
+  return { piece, link: `${demo.shop.url}/c/${token}/${piece.id}` };
+}
+
+describe('a shared link', () => {
+  it('opens the web app at that piece, and back shows Home', async () => {
+    const { piece, link } = await sharedPiece();
+    const context = await phoneContext(demo.browser);
+    try {
+      const page = await openApp(context, link);
+      const name = localized('hi', piece.name, piece.nameI18n);
+      await page.getByRole('banner').getByRole('heading', { name, exact: true }).waitFor();
+      await page.getByRole('button', { name: 'कार्ट में डालें' }).waitFor();
+      // The address is the shell's again: a reload starts on Home.
+      expect(new URL(page.url()).pathname).toBe('/');
+
+      await page.goBack();
+      await expect.poll(() => page.getByRole('button', { name: 'कार्ट में डालें' }).count()).toBe(0);
+      await home(page).locator('img[src*="/media/"]').first().waitFor();
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('previews as a page with the name, price and a 1200×630 picture', async () => {
+    const { piece, link } = await sharedPiece();
+    // A link preview reads the page without running it.
+    const html = await (await fetch(link, { headers: { 'User-Agent': 'WhatsApp/2.23' } })).text();
+    const meta = (property: string) => new RegExp(`<meta property="${property}" content="([^"]*)"`).exec(html)?.[1];
+    expect(meta('og:title')).toBe(piece.name);
+    expect(meta('og:description')).toContain(inr(new Product(piece).price));
+    const image = meta('og:image')!;
+    for (let i = 0; i < 2; i++) {
+      const res = await fetch(image);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await res.arrayBuffer());
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1200, 630]);
     }
   });
 });

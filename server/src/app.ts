@@ -23,6 +23,8 @@ import { paymentStatus, releasePayment, startPayment, verifyPayment, webhook } f
 import * as s from './schemas';
 import { drawPhoto } from './media';
 import { serveApp } from './static';
+import { shareRoutes } from './share-routes';
+import type { AppLinkSettings } from './app-links';
 import { checkoutScript } from './gateway/checkout-script';
 import { welcomeBonus } from './seed';
 
@@ -51,9 +53,7 @@ function envelopeError(code: string, message: string, status: ContentfulStatusCo
   return new Response(failBody(code, message), { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...close } });
 }
 
-const escapeHtml = (v: string) => v.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-
-export function buildApp(shop: Shop, distDir: string, publicUrl: string): Hono {
+export function buildApp(shop: Shop, distDir: string, publicUrl: string, links: AppLinkSettings | null = null): Hono {
   const app = new Hono();
   const { db, auth, catalog } = shop;
 
@@ -342,20 +342,7 @@ export function buildApp(shop: Shop, distDir: string, publicUrl: string): Hono {
     return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' });
   });
 
-  // The product share link: a small page with a preview and the way into the shop.
-  app.get('/c/:token/:id', (c) => {
-    const p = catalog.product(Number(c.req.param('id')));
-    if (!p || p.shareToken !== c.req.param('token')) return c.html('<!doctype html><meta charset="utf-8"><title>Noor The Fashion</title><p>यह सामान नहीं मिला।</p><a href="/">दुकान खोलें</a>', 404);
-    const name = escapeHtml(p.name);
-    const img = escapeHtml(p.mainPhoto.startsWith('http') ? p.mainPhoto : `${publicUrl}/${p.mainPhoto.replace(/^\//, '')}`);
-    return c.html(
-      `<!doctype html><html lang="hi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-        `<title>${name} · Noor The Fashion</title><meta property="og:title" content="${name}"><meta property="og:image" content="${img}">` +
-        `</head><body style="font-family:sans-serif;background:#FFF8EC;color:#3A2A18;text-align:center;padding:24px">` +
-        `<img src="${img}" alt="${name}" style="max-width:300px;width:100%;border-radius:14px"><h1 style="font-size:22px">${name}</h1>` +
-        `<p style="font-size:20px;font-weight:700">₹${p.unitPrice.toLocaleString('en-IN')}</p><a href="/" style="color:#9A7430">दुकान खोलें</a></body></html>`,
-    );
-  });
+  app.route('/', shareRoutes(catalog, distDir, publicUrl, links));
 
   app.get('*', async (c) => {
     const path = c.req.path;

@@ -9,6 +9,7 @@ import { systemClock, type Clock } from './clock';
 import { Auth, type OtpSender } from './auth';
 import { Catalog } from './catalog';
 import { buildApp } from './app';
+import { appLinksFromEnv } from './app-links';
 import { isSeeded, seedDemo } from './seed';
 import { devSender, webhookSender } from './otp-senders';
 import { RazorpayGateway } from './gateway/razorpay';
@@ -84,7 +85,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
 
   const catalog = new Catalog(db, { publicUrl, gatewayKeyId: gateway?.keyId ?? null });
   const shop: Shop = { db, clock, catalog, auth: new Auth(db, clock), gateway, testGateway, otpSender, dev, devOtps: new Map(), log };
-  app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'), publicUrl);
+  app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'), publicUrl, appLinksFromEnv(env));
 
   return {
     url,

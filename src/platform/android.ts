@@ -57,6 +57,27 @@ const keystore: SecretStore = {
   remove: (key) => SecureStorage.removeItem(key),
 };
 
+// The launch link is handed over once per run, however often the app subscribes.
+let _launchLinkTaken = false;
+
+function onAppLink(handler: (url: string) => void): () => void {
+  let live = true;
+  if (!_launchLinkTaken) {
+    _launchLinkTaken = true;
+    App.getLaunchUrl()
+      .then((launch) => {
+        if (live && launch?.url) handler(launch.url);
+      })
+      .catch(() => {});
+  }
+  // Links tapped while the app runs (or sits in the background) arrive here.
+  const listener = App.addListener('appUrlOpen', (e) => handler(e.url));
+  return () => {
+    live = false;
+    void listener.then((l) => l.remove());
+  };
+}
+
 export const android = {
   share,
   openUrl,
@@ -66,4 +87,5 @@ export const android = {
   loadPrefs: async () => withSecrets(await loadCapacitorPrefs(), keystore),
   // The app's files come with the package; photos use the WebView's own cache.
   keepOffline: () => {},
+  onAppLink,
 } satisfies Platform;

@@ -26,4 +26,10 @@ export interface Platform {
   loadPrefs(): Promise<Prefs>;
   /** Lets later starts work without the network: in the browser a service worker keeps the app's files and product photos. */
   keepOffline(): void;
+  /**
+   * Calls `handler` with each link that opens the app: the one it was started
+   * with (soon after subscribing) and, on Android, those that arrive while it
+   * runs. Returns the unsubscribe.
+   */
+  onAppLink(handler: (url: string) => void): () => void;
 }

@@ -67,6 +67,19 @@ function keepOffline(): void {
     });
 }
 
+// The app lives at the base address; a page opened at any other address of
+// it (a shared link served as the app) was opened by that link. The address
+// goes back to the base, so a reload starts on the shell.
+function onAppLink(handler: (url: string) => void): () => void {
+  const base = import.meta.env.BASE_URL;
+  if (location.pathname !== base) {
+    const url = location.href;
+    history.replaceState(history.state, '', base);
+    queueMicrotask(() => handler(url));
+  }
+  return () => {};
+}
+
 export const web = {
   share,
   openUrl,
@@ -77,4 +90,5 @@ export const web = {
   // No store for secrets in the browser: the session token stays in the preferences.
   loadPrefs: () => loadCapacitorPrefs(),
   keepOffline,
+  onAppLink,
 } satisfies Platform;

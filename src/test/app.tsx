@@ -35,6 +35,7 @@ export function testPlatform(shared: string[] = []): Platform {
     exitApp: () => {},
     loadPrefs: async () => new MemoryPrefs(),
     keepOffline: () => {},
+    onAppLink: () => () => {},
   };
 }
 

@@ -1,0 +1,57 @@
+// Share links and what makes them work outside the app: the page behind
+// <shop>/c/<token>/<id>, its preview picture, and the App Links statement.
+import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Hono } from 'hono';
+import { assetLinks, type AppLinkSettings } from './app-links';
+import type { Catalog, ProductModel } from './catalog';
+import { photoSvg } from './media';
+import { PreviewImages } from './preview';
+import { sharePage } from './share-page';
+
+const brandDir = new URL('../../assets/brand/', import.meta.url);
+const brand = (name: string) => readFileSync(new URL(name, brandDir), 'utf8');
+
+async function appIndex(distDir: string): Promise<string | null> {
+  try {
+    return await readFile(join(distDir, 'index.html'), 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+export function shareRoutes(catalog: Catalog, distDir: string, publicUrl: string, links: AppLinkSettings | null): Hono {
+  const app = new Hono();
+  const previews = new PreviewImages({ logo: brand('noor-logo.svg'), wordmark: brand('wordmark.svg') });
+
+  // The token keeps links from being guessed by counting ids.
+  const shared = (token: string, id: string): ProductModel | null => {
+    const p = /^[1-9]\d{0,9}$/.test(id) ? catalog.product(Number(id)) : undefined;
+    return p && p.shareToken === token ? p : null;
+  };
+  const linkOf = (p: ProductModel) => `${publicUrl}/c/${encodeURIComponent(p.shareToken)}/${p.id}`;
+
+  app.get('/c/:token/:id', async (c) => {
+    const p = shared(c.req.param('token'), c.req.param('id'));
+    if (!p) {
+      return c.html('<!doctype html><meta charset="utf-8"><title>Noor The Fashion</title><p>यह सामान नहीं मिला।</p><a href="/">दुकान खोलें</a>', 404);
+    }
+    const html = sharePage(await appIndex(distDir), { name: p.name, price: p.unitPrice, url: linkOf(p), image: `${linkOf(p)}/preview.png` });
+    return c.html(html, 200, { 'Cache-Control': 'no-cache' });
+  });
+
+  app.get('/c/:token/:id/preview.png', (c) => {
+    const p = shared(c.req.param('token'), c.req.param('id'));
+    if (!p) return c.text('Not found', 404);
+    // Photos kept elsewhere are not fetched from here; the preview then shows the brand alone.
+    const png = previews.png(`${p.id} ${p.mainPhoto}`, photoSvg(p.mainPhoto));
+    return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' });
+  });
+
+  app.get('/.well-known/assetlinks.json', (c) =>
+    links ? c.json(assetLinks(links), 200, { 'Cache-Control': 'public, max-age=3600' }) : c.json([], 404),
+  );
+
+  return app;
+}
