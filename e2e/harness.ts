@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { build, type InlineConfig } from 'vite';
 import { startServer } from '../server/src/main';
 
 export interface Shop {
@@ -15,7 +15,8 @@ export interface Shop {
 
 const temps: string[] = [];
 
-function tempDir(prefix: string): string {
+/** A fresh folder, removed with the others after the file. */
+export function tempDir(prefix: string): string {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   temps.push(dir);
   return dir;
@@ -41,12 +42,13 @@ export function chromiumPath(): string {
 
 /**
  * Builds the app as shipped (same-origin server address) into a fresh folder,
- * taking payments through the dev shop's test sheet as `npm start` does.
+ * taking payments through the dev shop's test sheet as `npm start` does;
+ * `extra` adds to the build's settings.
  */
-export async function buildApp(): Promise<string> {
+export async function buildApp(extra: InlineConfig = {}): Promise<string> {
   const outDir = tempDir('noor-e2e-dist-');
   process.env.PAYMENT_CHECKOUT_URL ??= '/dev/checkout.js';
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  await build({ logLevel: 'error', ...extra, build: { outDir, emptyOutDir: true } });
   return outDir;
 }
 

@@ -18,6 +18,7 @@ async function main(): Promise<void> {
       <NoorApp app={app} platform={platform} />
     </StrictMode>,
   );
+  platform.keepOffline();
 }
 
 void main();

@@ -1,5 +1,7 @@
 // What the app needs from the device. Each facility has a web and an Android
 // implementation; tests use the in-memory ones.
+import type { Prefs } from './prefs';
+
 export type { Prefs } from './prefs';
 
 /** The options the payment sheet opens with, in the gateway's own key order. */
@@ -54,4 +56,14 @@ export interface Platform {
   exitApp(): void;
   /** A new payment sheet instance. */
   paymentSheet(): PaymentSheet;
+  /** The saved preferences, loaded. On Android the session token is kept in the Keystore-backed store instead. */
+  loadPrefs(): Promise<Prefs>;
+  /** Lets later starts work without the network: in the browser a service worker keeps the app's files and product photos. */
+  keepOffline(): void;
+  /**
+   * Calls `handler` with each link that opens the app: the one it was started
+   * with (soon after subscribing) and, on Android, those that arrive while it
+   * runs. Returns the unsubscribe.
+   */
+  onAppLink(handler: (url: string) => void): () => void;
 }

@@ -36,6 +36,9 @@ export function testPlatform(shared: string[] = [], gateway?: GatewayConstructor
     onBackButton: () => () => {},
     exitApp: () => {},
     paymentSheet: gatewaySheets(gateway ? async () => gateway : _noGateway),
+    loadPrefs: async () => new MemoryPrefs(),
+    keepOffline: () => {},
+    onAppLink: () => () => {},
   };
 }
 
