@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { checkBaseUrl } from './scripts/base-url';
+import { offlineApp } from './scripts/offline-app';
 
 // The payment gateway's checkout script; its origin is the only foreign script source.
 const defaultCheckout = 'https://checkout.razorpay.com/v1/checkout.js';
@@ -30,6 +31,9 @@ function contentSecurityPolicy(shopBaseUrl: string, checkout: string): Plugin {
     // The styling engine writes <style> elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
+    // The service worker and the web app manifest are the app's own files.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
@@ -50,7 +54,7 @@ export default defineConfig(({ mode }) => {
   const baseUrl = checkBaseUrl(env.SHOP_BASE_URL ?? '');
   const checkout = checkoutUrl(env.PAYMENT_CHECKOUT_URL ?? '');
   return {
-    plugins: [react(), contentSecurityPolicy(baseUrl, checkout)],
+    plugins: [react(), contentSecurityPolicy(baseUrl, checkout), offlineApp()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __SHOP_BASE_URL__: JSON.stringify(baseUrl),

@@ -2,14 +2,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from '@/api';
 import { NoorApp } from '@/app';
-import { loadCapacitorPrefs, pickPlatform } from '@/platform';
+import { pickPlatform } from '@/platform';
 import { AppState } from '@/state';
 import '@/theme/fonts';
 
 async function main(): Promise<void> {
   const platform = await pickPlatform();
   await platform.styleStatusBar();
-  const prefs = await loadCapacitorPrefs();
+  // On Android the session token comes from the Keystore-backed store; the rest from the preferences.
+  const prefs = await platform.loadPrefs();
   // One client, one Api and one store for the whole run; nothing is torn down.
   const api = new Api();
   const app = new AppState(api, prefs);
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
       <NoorApp app={app} platform={platform} />
     </StrictMode>,
   );
+  platform.keepOffline();
 }
 
 void main();

@@ -3,8 +3,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { readWoff } from './glyphs';
+import { renderPngs } from './render';
 
 const out = fileURLToPath(new URL('../../assets/brand/', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -116,19 +116,5 @@ const images: Array<[name: string, source: string, width: number, height: number
   ['motif', motif(), 256, 256],
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, source, width, height] of images) {
-    writeFileSync(`${out}${name}.svg`, source);
-    await page.setViewportSize({ width, height });
-    await page.setContent(
-      `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${source}`,
-    );
-    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    writeFileSync(`${out}${name}.png`, png);
-    console.log(`${name}.png ${width}x${height} ${(png.length / 1024).toFixed(1)} KiB`);
-  }
-} finally {
-  await browser.close();
-}
+for (const [name, source] of images) writeFileSync(`${out}${name}.svg`, source);
+await renderPngs(images.map(([name, svg, width, height]) => ({ file: `${out}${name}.png`, svg, width, height })));
