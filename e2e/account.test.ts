@@ -69,7 +69,8 @@ const tab = (page: Page, label: string) => page.getByRole('navigation').getByRol
 const accountPane = (page: Page): Locator => page.locator('[data-tab="account"]');
 /** The page pushed last over the shell. */
 const top = (page: Page): Locator => page.locator('[data-page]:not([aria-hidden])').last();
-const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+// Toasts are announced through the message host's one live region.
+const toast = (page: Page, text: string) => page.getByTestId('toasts').filter({ hasText: text });
 
 async function openAccount(page: Page, lang: Lang) {
   await tab(page, messages[lang].account).click();

@@ -163,7 +163,8 @@ describe('a shared link', () => {
     try {
       const page = await openApp(context, link);
       const name = localized('hi', piece.name, piece.nameI18n);
-      await page.getByRole('banner').getByRole('heading', { name, exact: true }).waitFor();
+      // The page's title (its bar sits inside the page's main landmark, so it is no banner).
+      await page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
       await page.getByRole('button', { name: 'कार्ट में डालें' }).waitFor();
       // The address is the shell's again: a reload starts on Home.
       expect(new URL(page.url()).pathname).toBe('/');

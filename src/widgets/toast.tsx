@@ -43,13 +43,15 @@ export function ToastHost({ children }: { children?: ReactNode }) {
             onClose={(_e, reason) => {
               if (reason !== 'clickaway') hide(shown.id);
             }}
-            message={<span lang={langMark(document.documentElement.lang, shown.message)}>{shown.message}</span>}
+            message={shown.message}
             anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
             sx={{ bottom: { xs: 88, sm: 88 } }}
             slotProps={{
               content: {
                 // The region above announces it; the toolkit's own alert role would say it twice.
                 role: 'none',
+                // Server and client messages may be in the other language than the page.
+                lang: langMark(document.documentElement.lang, shown.message),
                 sx: { bgcolor: shown.error ? palette.warningRed : palette.inkBrown, color: '#FFFFFF' },
               },
             }}
