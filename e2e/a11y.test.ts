@@ -4,12 +4,31 @@ import { messages } from '@/i18n';
 import { openApp, phoneContext, problemsOf } from './harness';
 import { setUpDemo } from './demo';
 import { seriousViolations } from './axe';
+import { seed, signedIn, signInByCode } from './shopper';
 
 const demo = setUpDemo();
 
 const tab = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
 const pane = (page: Page, name: string): Locator => page.locator(`[data-tab="${name}"]`);
-const top = (page: Page): Locator => page.locator('[data-page]').last();
+const top = (page: Page): Locator => page.locator('[data-page]:not([aria-hidden])').last();
+
+/** Back one page; waits until it has slid away. */
+async function back(page: Page): Promise<void> {
+  const pages = await page.locator('[data-page]').count();
+  await page.goBack();
+  await expect.poll(() => page.locator('[data-page]').count(), { timeout: 10_000 }).toBe(pages - 1);
+}
+
+/** Collects each screen's findings; the test fails once, listing every screen at fault. */
+function findings(page: Page) {
+  const found: Record<string, string[]> = {};
+  return {
+    check: async (screen: string) => {
+      found[screen] = await seriousViolations(page);
+    },
+    expectNone: () => expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []]))),
+  };
+}
 
 // A demo piece on sale, with colours, sizes and reviews.
 const kurti = { en: 'Chikankari Cotton Kurti', hi: 'चिकनकारी कॉटन कुर्ती' } as const;
@@ -20,11 +39,8 @@ describe.each(['en', 'hi'] as const)('every shopping screen (%s)', (lang) => {
   it('has no serious or critical accessibility violation', async () => {
     const context = await phoneContext(demo.browser);
     await context.addInitScript((l) => localStorage.setItem('CapacitorStorage.lang', l), lang);
-    const found: Record<string, string[]> = {};
-    const check = async (screen: string) => {
-      found[screen] = await seriousViolations(page);
-    };
     const page = await openApp(context, demo.shop.url);
+    const { check, expectNone } = findings(page);
     try {
       const home = pane(page, 'home');
       await home.getByRole('heading', { name: m.justIn, exact: true }).waitFor();
@@ -70,7 +86,7 @@ describe.each(['en', 'hi'] as const)('every shopping screen (%s)', (lang) => {
       await pane(page, 'wishlist').getByRole('listitem').nth(1).waitFor();
       await check('wishlist');
 
-      expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+      expectNone();
       expect(problemsOf(page)).toEqual([]);
     } finally {
       await context.close();
@@ -98,6 +114,97 @@ describe('by keyboard', () => {
       await top(page).getByRole('button', { name: m.back }).press('Enter');
       await top(page).waitFor({ state: 'detached' });
       await expect.poll(() => card.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe.each(['en', 'hi'] as const)('the signed-in road and the account (%s)', (lang) => {
+  const m = messages[lang];
+
+  it('cart with a quote, checkout, confirmation, orders, order detail and every account page pass axe', async () => {
+    const shopper = await signInByCode(demo.shop.url);
+    const context = await phoneContext(demo.browser);
+    const cart = JSON.stringify([{ productId: 9, qty: 2, variant: 'Powder Pink · XL', photo: null }]);
+    await seed(context, { lang, cart, ...signedIn(shopper) });
+    const page = await openApp(context, demo.shop.url);
+    const { check, expectNone } = findings(page);
+    try {
+      await tab(page, m.cart).click();
+      const toCheckout = pane(page, 'cart').getByRole('button', { name: new RegExp(`^${m.checkout} · ₹`) });
+      await toCheckout.waitFor();
+      await check('cart with a quote');
+
+      await toCheckout.click();
+      await top(page).getByRole('heading', { name: m.checkout }).waitFor();
+      const place = top(page).getByRole('button', { name: new RegExp(`^${m.placeOrder}`) });
+      await place.and(page.locator(':enabled')).waitFor();
+      await check('checkout');
+      await place.click();
+      await top(page).getByRole('heading', { name: m.thankOrder }).waitFor();
+      await check('confirmation');
+      await back(page);
+
+      await tab(page, m.account).click();
+      const account = pane(page, 'account');
+      await account.getByRole('button', { name: m.myOrders }).waitFor();
+      await check('account');
+
+      const open = async (label: string, ready: () => Promise<unknown>, screen: string) => {
+        await account.getByRole('button', { name: label }).click();
+        await top(page).getByRole('heading', { name: label }).waitFor();
+        await ready();
+        await check(screen);
+      };
+      await open(m.myOrders, () => top(page).getByRole('button').filter({ hasText: '#' }).first().waitFor(), 'orders');
+      await top(page).getByRole('button').filter({ hasText: '#' }).first().click();
+      await top(page).getByRole('heading', { name: /^#/ }).waitFor();
+      await top(page).locator('[aria-current="step"]').waitFor();
+      await check('order detail');
+      await back(page);
+      await back(page);
+
+      await open(m.profile, () => top(page).getByRole('button', { name: m.save }).waitFor(), 'profile');
+      await back(page);
+      await open(m.addresses, () => top(page).getByRole('listitem').first().waitFor(), 'addresses');
+      await top(page).getByRole('button', { name: m.addAddress }).click();
+      await top(page).getByRole('heading', { name: m.addAddress }).waitFor();
+      await check('address form');
+      await back(page);
+      await back(page);
+      await open(m.wallet, () => top(page).getByText('₹').first().waitFor(), 'wallet');
+      await back(page);
+      await open(m.refer, () => top(page).getByRole('button', { name: m.share }).waitFor(), 'referral');
+      await back(page);
+      await open(m.refund, () => expect.poll(() => top(page).getByRole('progressbar').count()).toBe(0), 'policy page');
+      await back(page);
+
+      expectNone();
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the visitor account, login and registration pass axe', async () => {
+    const context = await phoneContext(demo.browser);
+    await seed(context, { lang });
+    const page = await openApp(context, demo.shop.url);
+    const { check, expectNone } = findings(page);
+    try {
+      await tab(page, m.account).click();
+      const account = pane(page, 'account');
+      await account.getByText(m.loginToOrder).waitFor();
+      await check('account, signed out');
+      await account.getByRole('button', { name: m.login, exact: true }).click();
+      await top(page).getByRole('button', { name: m.newHere }).waitFor();
+      await check('login');
+      await top(page).getByRole('button', { name: m.newHere }).click();
+      await top(page).getByRole('heading', { name: m.register }).waitFor();
+      await check('registration');
+      expectNone();
       expect(problemsOf(page)).toEqual([]);
     } finally {
       await context.close();

@@ -34,7 +34,7 @@ const textOn: [PaletteName, PaletteName[], string][] = [
   ['mutedBrown', lightGrounds, 'subtitles, offer bodies'],
   ['fadedBrown', lightGrounds, 'struck list prices'],
   ['discountGreen', lightGrounds, '"% off"'],
-  ['deepGold', [...lightGrounds, 'cream'], 'outlined buttons, links, "EN", coupon codes'],
+  ['deepGold', [...lightGrounds, 'sand', 'cream'], 'outlined buttons, links, "EN", coupon codes, the current step'],
   ['cream', ['deepGold', 'inkBrown', 'savingsGreen', 'warningRed'], 'labels on filled buttons, badges, toasts'],
   ['savingsGreen', [...lightGrounds, 'mint'], 'savings and free delivery'],
   ['warningRed', lightGrounds, 'stock warnings, errors'],

@@ -6,7 +6,7 @@
  */
 export const palette = {
   brandGold: '#9A7430',
-  deepGold: '#8A682B',
+  deepGold: '#816128',
   cream: '#FFF8EC',
   inkBrown: '#3A2A18',
   cardCream: '#FFFCF6',

@@ -2,7 +2,6 @@ import type { ComponentType, ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -51,6 +50,7 @@ function _Row({
   subtitle,
   onClick,
   chevron = false,
+  divider = false,
 }: {
   icon: ComponentType<{ sx?: object }>;
   iconColor?: string;
@@ -58,6 +58,8 @@ function _Row({
   subtitle?: ReactNode;
   onClick?: () => void;
   chevron?: boolean;
+  /** A line under the row; a separator element may not stand between list items. */
+  divider?: boolean;
 }) {
   const content = (
     <>
@@ -68,12 +70,17 @@ function _Row({
       {chevron && <ChevronRight sx={{ color: 'brand.fadedBrown' }} />}
     </>
   );
+  // A list holds list items only: the button sits inside one.
   return onClick ? (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 56 }}>
-      {content}
-    </ListItemButton>
+    <ListItem disablePadding divider={divider}>
+      <ListItemButton onClick={onClick} sx={{ minHeight: 56 }}>
+        {content}
+      </ListItemButton>
+    </ListItem>
   ) : (
-    <ListItem sx={{ minHeight: 56 }}>{content}</ListItem>
+    <ListItem divider={divider} sx={{ minHeight: 56 }}>
+      {content}
+    </ListItem>
   );
 }
 
@@ -201,10 +208,14 @@ export function AccountScreen() {
         <Panel padding={0}>
           <List disablePadding>
             {policyPages.map((page, i) => (
-              <Box key={page}>
-                {i > 0 && <Divider component="li" />}
-                <_Row icon={DescriptionOutlined} title={app.t(page)} chevron onClick={() => pages.openLegal(nav, page)} />
-              </Box>
+              <_Row
+                key={page}
+                icon={DescriptionOutlined}
+                title={app.t(page)}
+                chevron
+                divider={i < policyPages.length - 1}
+                onClick={() => pages.openLegal(nav, page)}
+              />
             ))}
           </List>
         </Panel>

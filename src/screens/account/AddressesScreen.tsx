@@ -72,9 +72,10 @@ export function AddressesScreen() {
           position: 'fixed',
           right: 16,
           bottom: 16,
-          bgcolor: 'brand.brandGold',
+          // Cream words need the text shade of gold under them.
+          bgcolor: 'brand.deepGold',
           color: 'brand.cream',
-          '&:hover': { bgcolor: 'brand.brandGold' },
+          '&:hover': { bgcolor: 'brand.deepGold' },
         }}
       >
         <Add sx={{ mr: 1 }} />

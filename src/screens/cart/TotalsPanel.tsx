@@ -54,7 +54,7 @@ export function TotalsPanel({ quote, wallet }: { quote: Quote; wallet: number })
       <Divider sx={{ my: 1 }} />
       <_Row label={app.t('payableNow')} amount={inr(total - used)} tone="payable" />
       {quote.paymentMethod === 'cash' && codFee > 0 && (
-        <Box sx={{ mt: 1, fontSize: 13, fontWeight: 600, color: palette.brandGold }}>
+        <Box sx={{ mt: 1, fontSize: 13, fontWeight: 600, color: palette.deepGold }}>
           {app.t('payOnlineSaveCod', { n: String(roundAway(codFee)) })}
         </Box>
       )}

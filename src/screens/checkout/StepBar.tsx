@@ -16,7 +16,7 @@ export function StepBar() {
           key={key}
           sx={{ flex: 1, minWidth: 0, borderRadius: '10px', py: 0.75, textAlign: 'center', bgcolor: i === 0 ? palette.sand : palette.cardCream }}
         >
-          <Box sx={{ color: palette.brandGold, fontWeight: 700 }}>{i + 1}</Box>
+          <Box sx={{ color: palette.deepGold, fontWeight: 700 }}>{i + 1}</Box>
           <Box sx={{ fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{app.t(key)}</Box>
         </Box>
       ))}

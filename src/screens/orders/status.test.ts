@@ -13,16 +13,16 @@ const en = store('en');
 
 describe('order status', () => {
   it.each([
-    [{ status: 'new' }, 'सेल्समैन के पास', 'With salesman', 'brandGold'],
-    [{}, 'सेल्समैन के पास', 'With salesman', 'brandGold'],
-    [{ status: '  ' }, 'सेल्समैन के पास', 'With salesman', 'brandGold'],
-    [{ status: 'forwarded' }, 'उठाने को तैयार', 'Ready for picking', 'brandGold'],
+    [{ status: 'new' }, 'सेल्समैन के पास', 'With salesman', 'deepGold'],
+    [{}, 'सेल्समैन के पास', 'With salesman', 'deepGold'],
+    [{ status: '  ' }, 'सेल्समैन के पास', 'With salesman', 'deepGold'],
+    [{ status: 'forwarded' }, 'उठाने को तैयार', 'Ready for picking', 'deepGold'],
     [{ status: 'picked' }, 'पैक हो गया', 'Packed', 'savingsGreen'],
     [{ status: 'done' }, 'पिकअप बाकी', 'Pending pickup', 'savingsGreen'],
     [{ status: 'cancelled' }, 'रद्द', 'Cancelled', 'warningRed'],
-    [{ status: 'returned' }, 'returned', 'returned', 'brandGold'],
-    [{ status: 'Cancelled' }, 'Cancelled', 'Cancelled', 'brandGold'],
-    [{ status: 'toString' }, 'toString', 'toString', 'brandGold'],
+    [{ status: 'returned' }, 'returned', 'returned', 'deepGold'],
+    [{ status: 'Cancelled' }, 'Cancelled', 'Cancelled', 'deepGold'],
+    [{ status: 'toString' }, 'toString', 'toString', 'deepGold'],
   ])('%j is %j / %j in %s', (json, hindi, english, colour) => {
     const status = new Order(json).status;
     expect(statusLabel(hi, status)).toBe(hindi);

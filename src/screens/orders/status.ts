@@ -16,7 +16,7 @@ export function statusLabel(app: { t(key: MessageKey): string }, status: string)
   return key ? app.t(key) : status;
 }
 
-/** Only cancelled, packed and pending pickup stand out; every other status is brand gold. */
+/** Only cancelled, packed and pending pickup stand out; every other status is gold (its text shade). */
 export function statusColor(status: string): PaletteName {
   switch (status) {
     case 'cancelled':
@@ -25,7 +25,7 @@ export function statusColor(status: string): PaletteName {
     case 'done':
       return 'savingsGreen';
     default:
-      return 'brandGold';
+      return 'deepGold';
   }
 }
 
