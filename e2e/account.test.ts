@@ -70,7 +70,7 @@ const accountPane = (page: Page): Locator => page.locator('[data-tab="account"]'
 /** The page pushed last over the shell. */
 const top = (page: Page): Locator => page.locator('[data-page]:not([aria-hidden])').last();
 // Toasts are announced through the message host's one live region.
-const toast = (page: Page, text: string) => page.getByTestId('toasts').filter({ hasText: text });
+const toast = (page: Page, text: string) => page.getByTestId('toasts').getByText(text);
 
 async function openAccount(page: Page, lang: Lang) {
   await tab(page, messages[lang].account).click();

@@ -127,7 +127,8 @@ describe('shell', () => {
     const sharedText = await toasts.innerText();
     await page.getByRole('button', { name: 'कार्ट में डालें' }).click();
     await expect.poll(() => toasts.innerText()).not.toBe(sharedText);
-    expect(await toasts.innerText()).toBe('कार्ट में डाल दिया');
+    // One message at a time: the new one ("added", or "pick a size" for a piece with sizes) alone.
+    expect(['कार्ट में डाल दिया', 'साइज़ चुनें']).toContain(await toasts.innerText());
     await context.close();
   });
 });
