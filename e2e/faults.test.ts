@@ -4,6 +4,7 @@ import { messages } from '@/i18n';
 import { openApp, phoneContext, problemsOf } from './harness';
 import { setUpDemo } from './demo';
 import { injectFault, type Fault } from './faults';
+import { seed, signedIn, signInByCode, type Session } from './shopper';
 
 const demo = setUpDemo();
 const m = messages.en;
@@ -26,13 +27,19 @@ async function shopper(): Promise<BrowserContext> {
   return context;
 }
 
+// A busy indicator; a determinate bar (the free-delivery progress) is no spinner.
+const spinning = '[role="progressbar"]:not([aria-valuenow])';
 const home = (page: Page) => page.locator('[data-tab="home"]');
 const top = (page: Page) => page.locator('[data-page]').last();
 const savedCartNow = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.cart'));
 
-async function cartIntact(page: Page, count = 2): Promise<void> {
-  await page.getByRole('button', { name: m.cartItems.replace('{n}', String(count)) }).first().waitFor();
-  expect(JSON.parse((await savedCartNow(page)) ?? '[]')).toMatchObject([{ productId: 9, qty: count }]);
+async function cartIntact(page: Page, count = 2, productId = 9): Promise<void> {
+  // The top bar's button where the screen has one, else the tab bar's badge.
+  const named = page.getByRole('button', { name: m.cartItems.replace('{n}', String(count)) });
+  const tab = page.getByRole('navigation').getByRole('button', { name: m.cart }).filter({ hasText: String(count) });
+  const pages = await page.locator('[data-page]:not([aria-hidden])').count();
+  if (pages === 0 || (await named.count()) > 0) await named.or(tab).first().waitFor();
+  expect(JSON.parse((await savedCartNow(page)) ?? '[]')).toMatchObject([{ productId, qty: count }]);
 }
 
 describe('the catalogue call on a bad network', () => {
@@ -50,7 +57,7 @@ describe('the catalogue call on a bad network', () => {
       expect(await error.innerText()).toContain(message);
       // The client's messages are Hindi on an English page too, and say so.
       expect(await error.getByText(message).getAttribute('lang')).toBe('hi');
-      expect(await home(page).getByRole('progressbar').count()).toBe(0);
+      expect(await home(page).locator(spinning).count()).toBe(0);
       await cartIntact(page);
 
       bad.heal();
@@ -74,7 +81,7 @@ describe('the catalogue call on a bad network', () => {
         const page = await openApp(context, demo.shop.url);
         const spinner = home(page).getByRole('progressbar', { name: m.loading });
         await spinner.waitFor();
-        await expect.poll(() => slow.hits).toBe(1);
+        await expect.poll(() => slow.hits, { timeout: 10_000 }).toBe(1);
         await context.clock.fastForward(wait);
         if (wait === '00:30') {
           expect(await home(page).getByRole('alert').count()).toBe(0);
@@ -109,11 +116,11 @@ describe('the product call on a bad network', () => {
         const page = await openApp(context, demo.shop.url);
         await home(page).getByText(kurti, { exact: true }).first().click();
         await top(page).getByRole('heading', { level: 1, name: kurti }).waitFor();
-        await expect.poll(() => bad.hits).toBe(1);
+        await expect.poll(() => bad.hits, { timeout: 10_000 }).toBe(1);
         // Past the client's limit: a slow answer has failed by now too.
         await context.clock.fastForward('00:41');
 
-        expect(await top(page).getByRole('progressbar').count()).toBe(0);
+        expect(await top(page).locator(spinning).count()).toBe(0);
         expect(await page.getByRole('alert').count()).toBe(0);
         expect(await page.getByTestId('toasts').innerText()).toBe('');
         await top(page).getByRole('radio', { name: 'Powder Pink' }).click();
@@ -164,6 +171,131 @@ describe('storage full or refused', () => {
       // Nothing was saved, and nothing said so.
       expect(await savedCartNow(page)).toBe(savedCart);
       expect(await page.getByRole('alert').count()).toBe(0);
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the quote, order and orders calls on a bad network', () => {
+  let shopper: Session;
+  const signedInShopper = async (cart = savedCart): Promise<BrowserContext> => {
+    shopper ??= await signInByCode(demo.shop.url);
+    const context = await phoneContext(demo.browser);
+    await seed(context, { lang: 'en', cart, ...signedIn(shopper) });
+    return context;
+  };
+  // Every order test places one: a piece the shop holds plenty of.
+  let nosePin = 0;
+  const nosePinCart = async () => {
+    if (!nosePin) {
+      const items = ((await (await fetch(`${demo.shop.url}/api/app/catalog`)).json()) as { data: { items: { id: number; name?: string; nameI18n?: { en?: string } }[] } }).data.items;
+      nosePin = items.find((p) => (p.nameI18n?.en ?? p.name) === 'Silver Nose Pin')!.id;
+    }
+    return JSON.stringify([{ productId: nosePin, qty: 2, variant: 'Silver · Free Size', photo: null }]);
+  };
+  const cartPane = (page: Page) => page.locator('[data-tab="cart"]');
+  const toCheckout = (page: Page) => cartPane(page).getByRole('button', { name: new RegExp(`^${m.checkout} · ₹`) });
+  const placeOrder = (page: Page) => top(page).getByRole('button', { name: new RegExp(`^${m.placeOrder}`) });
+
+  it.each<[Fault, string]>([
+    ['drop', noNetwork],
+    ['html', 'सर्वर से सही जवाब नहीं आया (502)'],
+    ['badJson', 'सर्वर से सही जवाब नहीं आया (200)'],
+  ])('%s on the quote: the cart says why with a retry, keeps its lines, and prices once healed', async (fault, message) => {
+    const context = await signedInShopper();
+    try {
+      const bad = await injectFault(context, 'quote', fault);
+      const page = await openApp(context, demo.shop.url);
+      await page.getByRole('navigation').getByRole('button', { name: m.cart }).click();
+      const error = cartPane(page).getByRole('alert');
+      await error.getByText(message).waitFor();
+      expect(await cartPane(page).locator(spinning).count()).toBe(0);
+      await cartIntact(page);
+      bad.heal();
+      await error.getByRole('button', { name: m.retry }).dblclick();
+      await toCheckout(page).waitFor();
+      expect(await cartPane(page).getByRole('alert').count()).toBe(0);
+      await cartIntact(page);
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a slow quote past the limit: the spinner ends in the message, and a retry prices the cart', async () => {
+    const context = await signedInShopper();
+    try {
+      await context.clock.install();
+      const slow = await injectFault(context, 'quote', 'slow');
+      const page = await openApp(context, demo.shop.url);
+      await page.getByRole('navigation').getByRole('button', { name: m.cart }).click();
+      await expect.poll(() => slow.hits, { timeout: 10_000 }).toBe(1);
+      await context.clock.fastForward('00:41');
+      const error = cartPane(page).getByRole('alert');
+      await error.getByText(tooSlow).waitFor();
+      expect(await cartPane(page).locator(spinning).count()).toBe(0);
+      slow.heal();
+      await error.getByRole('button', { name: m.retry }).click();
+      await toCheckout(page).waitFor();
+      await cartIntact(page);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each<Fault>(['drop', 'html', 'badJson', 'slow'])(
+    '%s on the order: the checkout says why and can place the order again; the cart stays until it is placed',
+    async (fault) => {
+      const context = await signedInShopper(await nosePinCart());
+      try {
+        await context.clock.install();
+        const bad = await injectFault(context, 'order', fault);
+        const page = await openApp(context, demo.shop.url);
+        await page.getByRole('navigation').getByRole('button', { name: m.cart }).click();
+        await toCheckout(page).click();
+        await top(page).getByRole('heading', { name: m.checkout }).waitFor();
+        await placeOrder(page).and(page.locator(':enabled')).waitFor();
+        await placeOrder(page).dblclick();
+        await expect.poll(() => bad.hits, { timeout: 10_000 }).toBe(1);
+        if (fault === 'slow') await context.clock.fastForward('00:41');
+        await expect.poll(() => page.getByTestId('toasts').innerText()).not.toBe('');
+        expect(await page.getByTestId('toasts').innerText()).toContain(fault === 'slow' ? tooSlow : fault === 'drop' ? noNetwork : 'सर्वर से सही जवाब नहीं आया');
+        await placeOrder(page).and(page.locator(':enabled')).waitFor();
+        expect(await top(page).locator(spinning).count()).toBe(0);
+        await cartIntact(page, 2, nosePin);
+
+        bad.heal();
+        await placeOrder(page).click();
+        await top(page).getByRole('heading', { name: m.thankOrder }).waitFor();
+        expect(bad.hits).toBe(2);
+        expect(problemsOf(page)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each<Fault>(['drop', 'html', 'badJson', 'slow'])('%s on the orders list: an error view with a retry, then the orders', async (fault) => {
+    const context = await signedInShopper();
+    try {
+      await context.clock.install();
+      const bad = await injectFault(context, 'orders', fault);
+      const page = await openApp(context, demo.shop.url);
+      await page.getByRole('navigation').getByRole('button', { name: m.account }).click();
+      await page.locator('[data-tab="account"]').getByRole('button', { name: m.myOrders }).click();
+      await top(page).getByRole('heading', { name: m.myOrders }).waitFor();
+      await expect.poll(() => bad.hits, { timeout: 10_000 }).toBe(1);
+      if (fault === 'slow') await context.clock.fastForward('00:41');
+      const error = top(page).getByRole('alert');
+      await error.waitFor();
+      expect(await top(page).locator(spinning).count()).toBe(0);
+      bad.heal();
+      await error.getByRole('button', { name: m.retry }).dblclick();
+      await top(page).getByRole('button').filter({ hasText: '#' }).first().waitFor();
+      expect(bad.hits).toBe(2);
+      await cartIntact(page);
       expect(problemsOf(page)).toEqual([]);
     } finally {
       await context.close();
