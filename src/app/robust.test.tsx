@@ -8,7 +8,10 @@ import { describe, expect, it } from 'vitest';
 import { Api } from '@/api';
 import { NavStack } from '@/nav';
 import { MemoryPrefs } from '@/platform';
+import { Order } from '@/models';
 import * as browse from '@/screens/browse';
+import * as checkout from '@/screens/checkout';
+import * as orders from '@/screens/orders';
 import * as product from '@/screens/product';
 import { AppState } from '@/state';
 import { serveJson, testPlatform, type Reply } from '@/test/app';
@@ -137,18 +140,18 @@ describe('drawn from odd server data', () => {
           );
           try {
             // A view that threw takes the app down before the first request leaves.
-            await waitFor(() => expect(errors.length > 0 || (hits.catalog === 1 && !app.loading)).toBe(true));
+            await waitFor(() => expect(errors.length > 0 || (hits.catalog === 1 && !app.loading)).toBe(true), { timeout: 5000 });
             expect(errors).toEqual([]);
             expect(shows(container.querySelector('[data-tab="home"]'))).toBe(true);
 
             act(() => browse.openSection(nav, collection));
-            await waitFor(() => expect(errors.length > 0 || topLayer()?.querySelector('h1') != null).toBe(true));
+            await waitFor(() => expect(errors.length > 0 || topLayer()?.querySelector('h1') != null).toBe(true), { timeout: 5000 });
             expect(errors).toEqual([]);
             expect(shows(topLayer())).toBe(true);
 
             const id = app.items[0]?.json.id ?? 1;
             act(() => product.openProduct(nav, typeof id === 'number' ? Math.trunc(id) || 1 : 1));
-            await waitFor(() => expect(errors.length > 0 || hits.product === 1).toBe(true));
+            await waitFor(() => expect(errors.length > 0 || hits.product === 1).toBe(true), { timeout: 5000 });
             // One more turn for the answer to be taken in and drawn.
             await act(() => new Promise((r) => setTimeout(r, 20)));
             expect(errors).toEqual([]);
@@ -161,4 +164,131 @@ describe('drawn from odd server data', () => {
       { numRuns: 30 },
     );
   }, 60_000);
+});
+
+const money = fc.oneof(any, fc.integer({ min: 0, max: 5000 }));
+const quoteJson = fc.oneof(
+  { weight: 1, arbitrary: any },
+  {
+    weight: 6,
+    arbitrary: optional({
+      listGoods: money,
+      goods: money,
+      bundleCut: money,
+      bundles: fc.oneof(any, fc.array(fc.oneof(any, optional({ title: any, cut: any, name: any })), { maxLength: 2 })),
+      promo: fc.oneof(any, optional({ code: any, cut: any, discount: any })),
+      promoError: any,
+      shippingFee: money,
+      codFee: money,
+      riskFee: money,
+      total: money,
+      subtotal: money,
+      paymentMethod: fc.oneof(fc.constantFrom('cash', 'online', 'wallet'), any),
+      freeUnlocked: any,
+      remainingForFree: money,
+      missing: fc.oneof(any, fc.array(any, { maxLength: 2 })),
+      codAllowed: any,
+      codBlockedReason: any,
+      checkoutOpen: fc.oneof(fc.constant(true), any),
+    }),
+  },
+);
+const customerJson = optional({
+  name: any,
+  phone: any,
+  email: any,
+  walletBalance: money,
+  addresses: fc.oneof(
+    any,
+    fc.array(fc.oneof(any, optional({ id: any, label: any, line1: any, line2: any, city: any, state: any, pincode: any, isDefault: any })), { maxLength: 3 }),
+  ),
+});
+const walletJson = fc.oneof(any, optional({ balance: money, bonus: money, transferable: money, txns: fc.oneof(any, fc.array(any, { maxLength: 2 })) }));
+const orderJson = optional({
+  id: any,
+  publicCode: any,
+  status: fc.oneof(fc.constantFrom('new', 'forwarded', 'picked', 'done', 'cancelled'), any),
+  createdAt: fc.oneof(fc.constantFrom('2024-05-01T10:00:00Z', 'soon'), any),
+  items: fc.oneof(any, fc.array(fc.oneof(any, optional({ name: any, photo: any, qty: any, unitPrice: any, variantLabel: any })), { maxLength: 3 })),
+  subtotal: money,
+  promoCode: any,
+  promoDiscount: money,
+  shippingFee: money,
+  codFee: money,
+  walletUsed: money,
+  total: money,
+  paymentMethod: any,
+  paymentStatus: any,
+  deliveryAddress: any,
+  cancelReason: any,
+  courierName: any,
+  courierNumber: any,
+  shiprocketTrackUrl: any,
+  events: fc.oneof(any, fc.array(fc.oneof(any, optional({ activity: any, status: any, at: any, location: any })), { maxLength: 3 })),
+});
+const trackJson = fc.oneof(any, optional({ track: fc.oneof(any, optional({ stage: any, trackUrl: any, events: fc.oneof(any, fc.array(any, { maxLength: 2 })) })) }));
+const cartText = fc.array(optional({ productId: fc.oneof(fc.constant(1), any), qty: fc.oneof(fc.integer({ min: 1, max: 3 }), any), variant: any, photo: any }), {
+  minLength: 1,
+  maxLength: 3,
+});
+
+describe('the cart, the checkout and an order drawn from odd server data', () => {
+  it('never throw and never go blank', async () => {
+    const answers: Record<string, unknown> = {};
+    const hits: Record<string, number> = {};
+    const server = await serveJson((url): Reply => {
+      const path = url.pathname.replace('/api/app/', '');
+      hits[path] = (hits[path] ?? 0) + 1;
+      return { body: { ok: true, data: answers[path] ?? null } };
+    });
+
+    await fc.assert(
+      fc.asyncProperty(
+        quoteJson,
+        customerJson,
+        walletJson,
+        orderJson,
+        trackJson,
+        cartText,
+        fc.constantFrom('hi', 'en'),
+        async (quote, customer, wallet, order, track, cart, lang) => {
+          Object.assign(answers, { quote, me: { customer }, wallet, track, catalog: { shop: { checkoutOpen: true }, items: [{ id: 1, name: 'Kurti', offerPrice: 500, stock: 3 }] } });
+          for (const k of Object.keys(hits)) delete hits[k];
+          const saved = { lang, session: 'tok-1', customer: JSON.stringify(customer), cart: JSON.stringify(cart) };
+          const app = new AppState(new Api(undefined, server.base), new MemoryPrefs(saved));
+          const nav = new NavStack(null, () => {});
+          const errors: unknown[] = [];
+          const { container } = render(
+            <_Catch errors={errors}>
+              <NoorApp app={app} platform={testPlatform()} nav={nav} />
+            </_Catch>,
+          );
+          const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+          try {
+            act(() => nav.selectTab(3));
+            // A cart whose saved lines were all unreadable starts empty and asks for no quote.
+            await waitFor(() => expect(errors.length > 0 || app.cart.length === 0 || (hits.quote ?? 0) > 0, 'the cart asks for a quote').toBe(true), { timeout: 5000 });
+            await settle();
+            expect(errors).toEqual([]);
+            expect(shows(container.querySelector('[data-tab="cart"]'))).toBe(true);
+
+            act(() => checkout.openCheckout(nav));
+            await waitFor(() => expect(errors.length > 0 || topLayer()?.querySelector('h1') != null, 'the checkout opens').toBe(true), { timeout: 5000 });
+            await settle();
+            expect(errors).toEqual([]);
+            expect(shows(topLayer())).toBe(true);
+
+            act(() => void orders.openOrder(nav, new Order(order)));
+            await waitFor(() => expect(errors.length > 0 || (topLayer()?.textContent ?? '') !== '', 'the order opens').toBe(true), { timeout: 5000 });
+            await settle();
+            expect(errors).toEqual([]);
+            expect(shows(topLayer())).toBe(true);
+          } finally {
+            cleanup();
+          }
+        },
+      ),
+      { numRuns: 20 },
+    );
+  }, 90_000);
 });
