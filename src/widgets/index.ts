@@ -20,4 +20,4 @@ export { PageBar } from './PageBar';
 export { FormPage } from './FormPage';
 export { useRefetch } from './useRefetch';
 export { ActionBar } from './ActionBar';
-export { Notifier, useNotifier } from './notifier';
+export { useNotifier } from './notifier';

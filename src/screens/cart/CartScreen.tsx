@@ -8,9 +8,10 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { inr } from '@/models';
 import { useNav } from '@/nav';
 import * as checkout from '@/screens/checkout';
+import * as login from '@/screens/login';
 import { palette } from '@/theme';
 import { useApp } from '@/state';
-import { ActionBar, BackButton, ErrorView, TopBar, useNotifier, useToast } from '@/widgets';
+import { ActionBar, BackButton, ErrorView, TopBar, useMounted, useNotifier, useToast } from '@/widgets';
 import { fetchQuote } from './fetchQuote';
 import { FreeShipBar } from './FreeShipBar';
 import { LineTile } from './LineTile';
@@ -23,6 +24,7 @@ export function CartScreen({ inTab }: { inTab: boolean }) {
   const app = useApp();
   const nav = useNav();
   const toast = useToast();
+  const mounted = useMounted();
   const [couponText, setCouponText] = useState('');
   const [quoter] = useState(
     () =>
@@ -54,7 +56,8 @@ export function CartScreen({ inTab }: { inTab: boolean }) {
       toast(app.t('checkoutClosed'), { error: true });
       return;
     }
-    if (!app.loggedIn) return;
+    // A cart page may have been closed while the login was open; then the shopper is left where they are.
+    if (!app.loggedIn && !((await login.openLogin(nav)) && mounted())) return;
     checkout.openCheckout(nav);
   };
 

@@ -10,10 +10,11 @@ import AddLocationAltOutlined from '@mui/icons-material/AddLocationAltOutlined';
 import { inr } from '@/models';
 import { useNav } from '@/nav';
 import { usePlatform } from '@/platform';
+import * as account from '@/screens/account';
 import * as cart from '@/screens/cart';
 import { fontFamily, palette } from '@/theme';
 import { useApp } from '@/state';
-import { ActionBar, BackButton, ErrorView, LoadingView, TopBar, useNotifier, useToast } from '@/widgets';
+import { ActionBar, BackButton, ErrorView, LoadingView, TopBar, useMounted, useNotifier, useToast } from '@/widgets';
 import { AddressTiles } from './AddressTiles';
 import { CheckoutFlow } from './CheckoutFlow';
 import { OrderDoneScreen } from './OrderDoneScreen';
@@ -33,6 +34,7 @@ export function CheckoutScreen() {
   const nav = useNav();
   const toast = useToast();
   const platform = usePlatform();
+  const mounted = useMounted();
   const [flow] = useState(
     () =>
       new CheckoutFlow({
@@ -51,7 +53,8 @@ export function CheckoutScreen() {
   }, [flow]);
 
   const onAddAddress = async () => {
-    // Wired to the address form once the account screens are in.
+    const id = await account.openAddressForm(nav);
+    if (id !== undefined && mounted()) flow.set({ addressId: id });
   };
 
   const q = flow.quote;

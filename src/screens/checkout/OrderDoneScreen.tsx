@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { inr, type PlacedOrder } from '@/models';
 import { useNav } from '@/nav';
+import * as orders from '@/screens/orders';
 import { fontFamily, palette } from '@/theme';
 import { useApp } from '@/state';
 import { Panel, TopBar } from '@/widgets';
@@ -54,7 +55,7 @@ export function OrderDoneScreen({ order }: { order: PlacedOrder }) {
             <Box sx={{ color: 'text.secondary', fontSize: 13, mt: 0.5 }}>{`${method} · ${order.paymentStatus}`}</Box>
           </Box>
         </Panel>
-        <Button variant="contained" sx={{ minHeight: 50 }}>
+        <Button variant="contained" onClick={() => orders.replaceWithOrders(nav)} sx={{ minHeight: 50 }}>
           {app.t('myOrders')}
         </Button>
         <Button variant="outlined" onClick={() => nav.pop()} sx={{ minHeight: 50 }}>
