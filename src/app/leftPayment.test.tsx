@@ -61,13 +61,16 @@ function start(base: string, saved: Record<string, string>) {
 
 const left = JSON.stringify({ intentId: 41, order });
 
+// The confirmation arrives in its own chunk, slow to load on a busy machine.
+const wait = { timeout: 10_000 };
+
 describe('a payment left open by an earlier run', () => {
   it('paid: the order goes out with that intent, the cart empties, the confirmation shows and the saved payment goes', async () => {
     const s = await shop(true);
     const { app, nav } = start(s.base, { openPayment: left });
-    await screen.findByRole('heading', { name: 'Thank you' });
+    await screen.findByRole('heading', { name: 'Thank you' }, wait);
     expect(screen.getByTestId('order-code').textContent).toBe('QX7TR2');
-    await screen.findByText('Your earlier payment went through — your order is placed');
+    await screen.findByText('Your earlier payment went through — your order is placed', undefined, wait);
     expect(s.paths()).toEqual(['pay/status', 'order']);
     expect(s.asked.find((a) => a.path === 'pay/status')!.body).toEqual({ intentId: '41' });
     expect(s.asked.find((a) => a.path === 'order')!.body).toEqual({ ...order, intentId: 41, payRef: 'pay_late' });
@@ -78,7 +81,7 @@ describe('a payment left open by an earlier run', () => {
   it('unpaid: released, the shopper told, no order, the cart kept and the saved payment gone', async () => {
     const s = await shop(false);
     const { app, nav } = start(s.base, { openPayment: left });
-    await screen.findByText('Your earlier payment did not go through — nothing was charged');
+    await screen.findByText('Your earlier payment did not go through — nothing was charged', undefined, wait);
     expect(s.paths()).toEqual(['pay/status', 'pay/release']);
     expect(s.asked.find((a) => a.path === 'pay/release')!.body).toEqual({ intentId: 41 });
     expect([app.cart.length, app.promo, nav.depth]).toEqual([1, 'NOOR10', 0]);
@@ -101,7 +104,7 @@ describe('a payment left open by an earlier run', () => {
   ])('a damaged saved value (%s) starts with nothing: no request, no message', async (_name, saved) => {
     const s = await shop(true);
     const { app } = start(s.base, { openPayment: saved });
-    await screen.findByRole('navigation');
+    await screen.findByRole('navigation', undefined, wait);
     await waitFor(() => expect(s.asked.map((a) => a.path)).toContain('me'));
     expect(await app.checkout.settleLeftOver()).toBeNull();
     expect(s.paths()).toEqual([]);

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { inr } from '@/models';
@@ -11,7 +10,7 @@ import * as checkout from '@/screens/checkout';
 import * as login from '@/screens/login';
 import { palette } from '@/theme';
 import { useApp } from '@/state';
-import { ActionBar, BackButton, ErrorView, TopBar, useMounted, useNotifier, useToast } from '@/widgets';
+import { ActionBar, ErrorView, PageBar, useMounted, useNotifier, useToast } from '@/widgets';
 import { fetchQuote } from './fetchQuote';
 import { FreeShipBar } from './FreeShipBar';
 import { LineTile } from './LineTile';
@@ -63,19 +62,13 @@ export function CartScreen({ inTab }: { inTab: boolean }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: '1 0 auto' }}>
-      <TopBar position="sticky">
-        <Toolbar>
-          {!inTab && <BackButton />}
-          <Typography component="h1" variant="h6">
-            {app.t('yourCart')}
-          </Typography>
-        </Toolbar>
+      <PageBar title={app.t('yourCart')} back={!inTab}>
         {loading && (
           <LinearProgress
             sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, bgcolor: 'transparent', '& .MuiLinearProgress-bar': { bgcolor: palette.brandGold } }}
           />
         )}
-      </TopBar>
+      </PageBar>
       {lines.length === 0 ? (
         <Box sx={{ m: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
           <ShoppingBagOutlined sx={{ fontSize: 52, color: palette.fadedBrown }} />
