@@ -68,9 +68,9 @@ describe('a payment left open by an earlier run', () => {
   it('paid: the order goes out with that intent, the cart empties, the confirmation shows and the saved payment goes', async () => {
     const s = await shop(true);
     const { app, nav } = start(s.base, { openPayment: left });
+    await screen.findByText('Your earlier payment went through — your order is placed', undefined, wait);
     await screen.findByRole('heading', { name: 'Thank you' }, wait);
     expect(screen.getByTestId('order-code').textContent).toBe('QX7TR2');
-    await screen.findByText('Your earlier payment went through — your order is placed', undefined, wait);
     expect(s.paths()).toEqual(['pay/status', 'order']);
     expect(s.asked.find((a) => a.path === 'pay/status')!.body).toEqual({ intentId: '41' });
     expect(s.asked.find((a) => a.path === 'order')!.body).toEqual({ ...order, intentId: 41, payRef: 'pay_late' });
