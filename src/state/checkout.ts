@@ -65,9 +65,9 @@ export class CheckoutSlice {
     this.s.notify();
   }
 
-  /** The open payment came to nothing and was released. */
-  paymentReleased(): void {
-    this._forgetOpen();
+  /** The payment of `intentId` is settled without an order: released, or refused for good. */
+  paymentSettled(intentId: number): void {
+    this._forgetOpen(intentId);
     this.s.notify();
   }
 
@@ -88,7 +88,7 @@ export class CheckoutSlice {
       throw e;
     }
     this._kept = null;
-    if (order.intentId !== undefined) this._forgetOpen();
+    if (order.intentId !== undefined) this._forgetOpen(order.intentId);
     // Notifies for both: the cart's change is the one views see.
     this.cart.clearCart();
     void this.session.refreshMe();
@@ -111,7 +111,7 @@ export class CheckoutSlice {
       if (!(e instanceof ApiError)) throw e;
       if (_unanswered(e)) return null;
       // The shop does not know the intent (or takes no online payments now): nothing to settle.
-      this.paymentReleased();
+      this.paymentSettled(open.intentId);
       return null;
     }
     if (paymentId !== null) {
@@ -119,7 +119,7 @@ export class CheckoutSlice {
         return { placed: await this.placeOrder({ ...open.order, intentId: open.intentId, payRef: paymentId }) };
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
-        if (!_unanswered(e)) this.paymentReleased();
+        if (!_unanswered(e)) this.paymentSettled(open.intentId);
         return { refused: e.message };
       }
     }
@@ -129,11 +129,13 @@ export class CheckoutSlice {
       // The shop's own release rules settle an intent it was not told about.
       if (!(e instanceof ApiError)) throw e;
     }
-    this.paymentReleased();
+    this.paymentSettled(open.intentId);
     return { released: true };
   }
 
-  private _forgetOpen(): void {
+  // Only that payment's: a start-up settling an old one must not forget one opened meanwhile.
+  private _forgetOpen(intentId: number): void {
+    if (this._open?.intentId !== intentId) return;
     this._open = null;
     background(this.s.prefs.remove(_openKey));
   }

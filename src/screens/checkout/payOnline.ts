@@ -87,7 +87,7 @@ export async function payOnline(d: PayDeps, order: OrderInput): Promise<Paid | n
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
   }
-  app.checkout.paymentReleased();
+  app.checkout.paymentSettled(intentId);
   say(app.t('payFailed'));
   return null;
 }
