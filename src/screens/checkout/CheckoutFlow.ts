@@ -66,7 +66,7 @@ export class CheckoutFlow extends Notifier {
 
   /** A payment went through but its order did not: the next tap sends the order with it. */
   get paymentKept(): boolean {
-    return this.d.app.checkout.keptPayment(this.walletUse) !== null;
+    return this.method === 'gateway' && this.d.app.checkout.keptPayment(this.walletUse) !== null;
   }
 
   /** Shown (again): answers count again; the start runs once. */
