@@ -75,15 +75,19 @@ describe('shell', () => {
     await expect.poll(homeScroll).toBeGreaterThan(600);
     // Content under the bar raises it.
     await expect.poll(barShadow).not.toBe('none');
-    // Wheel scrolling glides; wait until it has come to rest.
+    // Wheel scrolling glides; wait until it has come to rest. Reads far enough apart
+    // that a glide stalled by a busy machine does not pass for one at rest.
     let before = -1;
     await expect
-      .poll(async () => {
-        const now = await homeScroll();
-        const still = now === before;
-        before = now;
-        return still;
-      })
+      .poll(
+        async () => {
+          const now = await homeScroll();
+          const still = now === before;
+          before = now;
+          return still;
+        },
+        { interval: 400, timeout: 10_000 },
+      )
       .toBe(true);
     await tab(page, 'श्रेणियाँ').click();
     await expect.poll(() => selectedTab(page).innerText()).toContain('श्रेणियाँ');
