@@ -59,6 +59,12 @@ export async function startShop(distDir: string): Promise<Shop> {
   return { url: running.url, close: () => running.close() };
 }
 
+/** The last sign-in code the dev shop at `shopUrl` issued for `loginId`. */
+export async function devCode(shopUrl: string, loginId: string): Promise<string> {
+  const res = await fetch(`${shopUrl}/dev/otp?loginId=${encodeURIComponent(loginId)}`);
+  return ((await res.json()) as { data: { code: string } }).data.code;
+}
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

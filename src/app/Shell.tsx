@@ -16,9 +16,11 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import type { MessageKey } from '@/i18n';
 import * as browse from '@/screens/browse';
 import { CartScreen } from '@/screens/cart';
+import * as checkout from '@/screens/checkout';
 import { HomeScreen } from '@/screens/home';
 import { useApp, useAppRead } from '@/state';
 import { useNavState } from '@/nav';
+import { useToast } from '@/widgets';
 
 // Home draws the first frame; the other tabs arrive in their own chunks just after it.
 const CategoriesTab = browse.CategoriesScreen;
@@ -87,6 +89,7 @@ export function Shell() {
   const app = useApp();
   const store = useAppRead();
   const nav = useNavState();
+  const toast = useToast();
   const tab = nav.tab;
   const [started, setStarted] = useState(false);
 
@@ -96,8 +99,9 @@ export function Shell() {
         setStarted(true);
         void store.loadCatalog();
         void store.refreshMe();
+        void checkout.settleLeftPayment(store, nav, toast);
       }),
-    [store],
+    [store, nav, toast],
   );
 
   const badge = (i: number): number => (i === 2 ? app.wishlist.length : i === 3 ? app.cartCount : 0);

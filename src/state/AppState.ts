@@ -13,6 +13,7 @@ import { offerIdOf } from '@/models';
 import type { Prefs } from '@/platform';
 import { CartSlice } from './cart';
 import { CatalogSlice } from './catalog';
+import { CheckoutSlice } from './checkout';
 import { LanguageSlice } from './language';
 import { Notifier, type SliceContext } from './notify';
 import { SessionSlice } from './session';
@@ -28,6 +29,8 @@ export class AppState {
   private readonly _catalog: CatalogSlice;
   private readonly _cart: CartSlice;
   private readonly _wishlist: WishlistSlice;
+  /** The payment open in the sheet and a verified one whose order is still to go. */
+  readonly checkout: CheckoutSlice;
 
   constructor(
     readonly api: Api,
@@ -42,6 +45,7 @@ export class AppState {
     this._cart = new CartSlice(context);
     this._wishlist = new WishlistSlice(context);
     this._catalog = new CatalogSlice(context);
+    this.checkout = new CheckoutSlice(context, this._cart, this._session);
   }
 
   // ---- language and messages ----
