@@ -87,7 +87,7 @@ describe('shell', () => {
           before = now;
           return still >= 3;
         },
-        { intervals: [250], timeout: 15_000 },
+        { interval: 250, timeout: 15_000 },
       )
       .toBe(true);
     await tab(page, 'श्रेणियाँ').click();
