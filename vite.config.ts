@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { checkBaseUrl } from './scripts/base-url';
+import { precompress } from './scripts/precompress';
 
 // The payment gateway's checkout script; its origin is the only foreign script source.
 const defaultCheckout = 'https://checkout.razorpay.com/v1/checkout.js';
@@ -50,7 +51,7 @@ export default defineConfig(({ mode }) => {
   const baseUrl = checkBaseUrl(env.SHOP_BASE_URL ?? '');
   const checkout = checkoutUrl(env.PAYMENT_CHECKOUT_URL ?? '');
   return {
-    plugins: [react(), contentSecurityPolicy(baseUrl, checkout)],
+    plugins: [react(), contentSecurityPolicy(baseUrl, checkout), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __SHOP_BASE_URL__: JSON.stringify(baseUrl),

@@ -23,6 +23,7 @@ import { paymentStatus, releasePayment, startPayment, verifyPayment, webhook } f
 import * as s from './schemas';
 import { drawPhoto } from './media';
 import { serveApp } from './static';
+import { compressedResponse } from './encoding';
 import { checkoutScript } from './gateway/checkout-script';
 import { welcomeBonus } from './seed';
 
@@ -339,7 +340,9 @@ export function buildApp(shop: Shop, distDir: string, publicUrl: string): Hono {
     const file = c.req.param('file');
     const svg = file.endsWith('.svg') ? drawPhoto(c.req.param('pattern'), c.req.param('hex'), file.slice(0, -4)) : null;
     if (!svg) return c.text('Not found', 404);
-    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' });
+    return compressedResponse(c.req.header('accept-encoding'), svg, {
+      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' },
+    });
   });
 
   // The product share link: a small page with a preview and the way into the shop.
@@ -348,12 +351,13 @@ export function buildApp(shop: Shop, distDir: string, publicUrl: string): Hono {
     if (!p || p.shareToken !== c.req.param('token')) return c.html('<!doctype html><meta charset="utf-8"><title>Noor The Fashion</title><p>यह सामान नहीं मिला।</p><a href="/">दुकान खोलें</a>', 404);
     const name = escapeHtml(p.name);
     const img = escapeHtml(p.mainPhoto.startsWith('http') ? p.mainPhoto : `${publicUrl}/${p.mainPhoto.replace(/^\//, '')}`);
-    return c.html(
+    return compressedResponse(c.req.header('accept-encoding'),
       `<!doctype html><html lang="hi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
         `<title>${name} · Noor The Fashion</title><meta property="og:title" content="${name}"><meta property="og:image" content="${img}">` +
         `</head><body style="font-family:sans-serif;background:#FFF8EC;color:#3A2A18;text-align:center;padding:24px">` +
         `<img src="${img}" alt="${name}" style="max-width:300px;width:100%;border-radius:14px"><h1 style="font-size:22px">${name}</h1>` +
         `<p style="font-size:20px;font-weight:700">₹${p.unitPrice.toLocaleString('en-IN')}</p><a href="/" style="color:#9A7430">दुकान खोलें</a></body></html>`,
+      { headers: { 'Content-Type': 'text/html; charset=utf-8' } },
     );
   });
 
@@ -362,7 +366,7 @@ export function buildApp(shop: Shop, distDir: string, publicUrl: string): Hono {
     if (path.startsWith('/api/') || path === '/api' || path.startsWith('/dev/') || path.startsWith('/media/')) {
       return path.startsWith('/api') ? envelopeError('NOT_FOUND', text.notFound, 404) : c.text('Not found', 404);
     }
-    return serveApp(distDir, path);
+    return serveApp(distDir, path, c.req.raw);
   });
 
   app.notFound((c) => (c.req.path.startsWith('/api') ? envelopeError('NOT_FOUND', text.notFound, 404) : c.text('Not found', 404)));
