@@ -11,7 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { check, figure } from './report';
 import { syntheticCatalogue } from './synthetic';
-import { collectionTaps, quantile } from './tap';
+import { collectionTaps, quantile, spread } from './tap';
 
 const TAP_TARGET_MS = 100;
 const CPU_SLOWDOWN = 4;
@@ -119,8 +119,7 @@ export default async function browseBench(): Promise<boolean> {
       // Judged on the median: single taps here swing by 20–40 ms from run to run.
       const paint = quantile(xs.map((x) => x.paint), 0.5);
       const grid = quantile(xs.map((x) => x.grid), 0.5);
-      const spread = (v: number[]) => `p75 ${quantile(v, 0.75).toFixed(0)} ms, worst ${Math.max(...v).toFixed(0)} ms; ${proxy}`;
-      ok = figure(`tap → next paint, ${name}, median of ${xs.length}`, paint, 'ms', { max: TAP_TARGET_MS }, spread(xs.map((x) => x.paint))) && ok;
+      ok = figure(`tap → next paint, ${name}, median of ${xs.length}`, paint, 'ms', { max: TAP_TARGET_MS }, `${spread(xs.map((x) => x.paint))}; ${proxy}`) && ok;
       ok = figure(`tap → new grid, ${name}, median of ${xs.length}`, grid, 'ms', { max: TAP_TARGET_MS }, spread(xs.map((x) => x.grid))) && ok;
     }
     return ok;

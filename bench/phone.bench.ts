@@ -9,7 +9,7 @@ import { messages } from '@/i18n';
 import { launchBrowser, phoneContext } from '../e2e/harness';
 import { check, figure, median } from './report';
 import { benchShop, removeBenchTemps, type BenchShop } from './shop';
-import { collectionTaps, quantile } from './tap';
+import { collectionTaps, quantile, spread } from './tap';
 
 const CPU_SLOWDOWN = 4;
 const STARTS = 5;
@@ -262,7 +262,6 @@ async function collection(browser: Browser): Promise<boolean> {
     await page.waitForTimeout(500);
     const taps = await collectionTaps(page, TAPS, 'Newest');
     for (const [name, xs] of Object.entries(taps)) {
-      const spread = (v: number[]) => `p75 ${quantile(v, 0.75).toFixed(0)} ms, worst ${Math.max(...v).toFixed(0)} ms`;
       const paint = xs.map((x) => x.paint);
       const grid = xs.map((x) => x.grid);
       ok = figure(`"Just In" (${n.toLocaleString('en')}) ${name} tap → next paint, median of ${xs.length}`, quantile(paint, 0.5), 'ms', { max: 100 }, spread(paint)) && ok;

@@ -52,7 +52,9 @@ if (previous) {
     for (const f of changes) {
       const b = before.get(`${f.group}/${f.name}`)!;
       const mark = b.pass !== f.pass && f.pass !== null ? (f.pass ? '  now PASS' : '  now MISS') : '';
-      console.log(`  ${`${f.group}: ${f.name}`.padEnd(70)} ${String(+b.value.toFixed(2)).padStart(10)} → ${String(+f.value.toFixed(2)).padEnd(10)} ${f.unit}${mark}`);
+      // A figure that could not be taken (NaN) is stored as null.
+      const v = (x: number | null) => (typeof x === 'number' && Number.isFinite(x) ? String(+x.toFixed(2)) : '—');
+      console.log(`  ${`${f.group}: ${f.name}`.padEnd(70)} ${v(b.value).padStart(10)} → ${v(f.value).padEnd(10)} ${f.unit}${mark}`);
     }
   }
 }

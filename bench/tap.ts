@@ -68,7 +68,18 @@ export async function tap(page: Page, target: Locator): Promise<Tap> {
   return (await page.evaluate('window.__tap')) as Tap;
 }
 
-export const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
+/** Of the finite values: a tap that changed nothing has no grid time. */
+export const quantile = (xs: number[], q: number) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  return s.length === 0 ? NaN : s[Math.min(s.length - 1, Math.floor(s.length * q))];
+};
+
+/** The spread of a series for a figure's conditions. */
+export function spread(xs: number[]): string {
+  const none = xs.filter((x) => !Number.isFinite(x)).length;
+  const finite = xs.filter(Number.isFinite);
+  return `p75 ${quantile(xs, 0.75).toFixed(0)} ms, worst ${Math.max(...finite).toFixed(0)} ms${none ? `, ${none} taps changed nothing` : ''}`;
+}
 
 
 export type TapKind = 'band chip' | 'stock chip' | 'sort entry';
@@ -83,7 +94,10 @@ export async function collectionTaps(page: Page, taps: number, initialSort = 'Re
   for (const name of ['₹1,000–₹2,000', '₹1,000–₹2,000', 'In stock only', 'In stock only']) await tap(page, chip(name));
 
   const band: Tap[] = [];
-  for (let i = 0; i < taps; i++) band.push(await tap(page, chip(i % 2 ? '₹500–₹1,000' : '₹1,000–₹2,000')));
+  const bandName = (i: number) => (i % 2 ? '₹500–₹1,000' : '₹1,000–₹2,000');
+  for (let i = 0; i < taps; i++) band.push(await tap(page, chip(bandName(i))));
+  // The stock chip over the whole collection: within one band every piece may be in stock.
+  await chip(bandName(taps - 1)).click();
   const stock: Tap[] = [];
   for (let i = 0; i < taps; i++) stock.push(await tap(page, chip('In stock only')));
   await chip('₹500–₹1,000').click();

@@ -110,6 +110,21 @@ function motif(): string {
   );
 }
 
+/** An .ico holding one PNG image (allowed since Windows Vista, read by every browser). */
+function icoOf(png: Buffer, size: number): Buffer {
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(1, 4);
+  head.writeUInt8(size, 6);
+  head.writeUInt8(size, 7);
+  head.writeUInt16LE(1, 10);
+  head.writeUInt16LE(32, 12);
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(22, 18);
+  return Buffer.concat([head, png]);
+}
+
 const images: Array<[name: string, source: string, width: number, height: number]> = [
   ['noor-logo', logo(), 256, 256],
   ['wordmark', wordmark(), 600, 120],
@@ -129,6 +144,15 @@ try {
     writeFileSync(`${out}${name}.png`, png);
     console.log(`${name}.png ${width}x${height} ${(png.length / 1024).toFixed(1)} KiB`);
   }
+  // The tab icon: the logo as drawn, and for browsers that ask for /favicon.ico a 48 px PNG in an icon container.
+  const site = fileURLToPath(new URL('../../public/', import.meta.url));
+  const icon = logo();
+  writeFileSync(`${site}favicon.svg`, icon);
+  await page.setViewportSize({ width: 48, height: 48 });
+  await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block;width:48px;height:48px}</style>${icon}`);
+  const small = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: 48, height: 48 } });
+  writeFileSync(`${site}favicon.ico`, icoOf(small, 48));
+  console.log(`favicon.ico 48x48 ${(small.length / 1024).toFixed(1)} KiB`);
 } finally {
   await browser.close();
 }

@@ -1,6 +1,6 @@
 import { useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
-import logoUrl from '../../assets/brand/noor-logo.png';
+import logoUrl from '../../assets/brand/noor-logo.svg';
 
 export interface NetImageProps {
   /** Absolute address; empty means no image. */
@@ -28,7 +28,7 @@ function _Placeholder({ alt, hidden }: { alt: string; hidden: boolean }) {
         justifyContent: 'center',
       }}
     >
-      <Box component="img" src={logoUrl} alt="" sx={{ width: 36, opacity: 0.35 }} />
+      <Box component="img" src={logoUrl} alt="" width={36} height={36} sx={{ opacity: 0.35 }} />
     </Box>
   );
 }
