@@ -1,9 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from '@/api';
-import { NoorApp } from '@/app/NoorApp';
-import { pickPlatform } from '@/platform';
-import { loadCapacitorPrefs } from '@/platform/prefs.capacitor';
+import { NoorApp } from '@/app';
+import { loadCapacitorPrefs, pickPlatform } from '@/platform';
 import { AppState } from '@/state';
 import '@/theme/fonts';
 

@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'nod
 import type { Db } from './db';
 import type { Clock } from './clock';
 import { ApiFail } from './http';
+import { msg } from './messages';
 import { normEmail, normPhone } from './customers';
 
 export const SESSION_TTL_MS = 30 * 24 * 3600_000;
@@ -10,19 +11,6 @@ export const OTP_MAX_TRIES = 5;
 export const OTP_REQUESTS_PER_WINDOW = 5;
 export const LOGIN_FAILURES_PER_WINDOW = 10;
 export const RATE_WINDOW_MS = 15 * 60_000;
-
-export const authMsg = {
-  otpExpired: 'कोड की समय सीमा खत्म हो गई — नया कोड मँगाएँ',
-  otpWrong: 'कोड गलत है — फिर से देखें',
-  otpLocked: 'बहुत बार गलत कोड डाला — नया कोड मँगाएँ',
-  otpTooOften: 'बहुत बार कोड माँगा — 15 मिनट बाद फिर कोशिश करें',
-  otpOff: 'कोड से लॉग इन अभी चालू नहीं है — पासवर्ड से लॉग इन करें',
-  otpSendFailed: 'कोड भेजा नहीं जा सका — थोड़ी देर बाद कोशिश करें',
-  unknownId: 'इस आईडी से कोई खाता नहीं मिला — नई आईडी बनाएँ',
-  badLoginId: 'मोबाइल नंबर या ई-मेल सही लिखें',
-  badLogin: 'आईडी या पासवर्ड गलत है',
-  loginTooOften: 'बहुत बार गलत पासवर्ड — 15 मिनट बाद फिर कोशिश करें',
-} as const;
 
 // Where one-time codes go. The shop plugs in its WhatsApp or e-mail provider.
 export interface OtpSender {
@@ -51,6 +39,7 @@ export function findCustomerId(db: Db, k: LoginKey): number | null {
 }
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
+const bearer = (authorization: string | undefined) => /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1] ?? null;
 
 function scryptAsync(password: string, salt: Buffer, n: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
@@ -94,33 +83,41 @@ export class Auth {
   }
 
   customerFor(authorization: string | undefined): number | null {
-    const m = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
-    if (!m) return null;
-    const row = this.db.prepare('SELECT customer_id, expires_at FROM sessions WHERE token_hash = ?').get(sha256(m[1])) as
+    const token = bearer(authorization);
+    if (!token) return null;
+    const row = this.db.prepare('SELECT customer_id, expires_at FROM sessions WHERE token_hash = ?').get(sha256(token)) as
       | { customer_id: number; expires_at: number }
       | undefined;
     if (!row || row.expires_at <= this.clock.now()) return null;
     return row.customer_id;
   }
 
-  // Counts events of one kind for one id inside the window; refuses past the limit.
-  limit(bucket: string, key: string, max: number, message: string, record: boolean) {
+  endSession(authorization: string | undefined) {
+    const token = bearer(authorization);
+    if (token) this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+  }
+
+  // Counts an event of one kind for one id inside the window, refusing past the
+  // limit. Counting comes first, before any slow check, so parallel tries cannot
+  // all pass; the returned id gives the event back (a right password).
+  reserve(bucket: string, key: string, max: number, message: string): number {
     const now = this.clock.now();
     this.db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - RATE_WINDOW_MS);
     const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM rate_events WHERE bucket = ? AND login_key = ?').get(bucket, key) as {
       n: number;
     };
     if (n >= max) throw new ApiFail(429, 'TOO_MANY', message);
-    if (record) this.recordEvent(bucket, key);
+    return Number(this.db.prepare('INSERT INTO rate_events (bucket, login_key, at) VALUES (?, ?, ?)').run(bucket, key, now).lastInsertRowid);
   }
 
-  recordEvent(bucket: string, key: string) {
-    this.db.prepare('INSERT INTO rate_events (bucket, login_key, at) VALUES (?, ?, ?)').run(bucket, key, this.clock.now());
+  giveBack(eventId: number) {
+    this.db.prepare('DELETE FROM rate_events WHERE rowid = ?').run(eventId);
   }
 
   issueOtp(key: string, purpose: string, payload: unknown): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
+    this.db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(this.clock.now());
     this.db
       .prepare(
         `INSERT INTO otp_codes (login_key, purpose, code_hash, salt, expires_at, attempts, payload) VALUES (?, ?, ?, ?, ?, 0, ?)
@@ -131,8 +128,8 @@ export class Auth {
     return code;
   }
 
-  // A right code is used up; a wrong one counts against the code, which is
-  // dropped after the last allowed try.
+  // A right code is used up; every try counts against the code before it is
+  // compared, and the code is dropped after the last allowed try.
   checkOtp(key: string, purpose: string, code: string): unknown {
     const row = this.db
       .prepare('SELECT code_hash, salt, expires_at, attempts, payload FROM otp_codes WHERE login_key = ? AND purpose = ?')
@@ -140,22 +137,22 @@ export class Auth {
     const del = () => this.db.prepare('DELETE FROM otp_codes WHERE login_key = ? AND purpose = ?').run(key, purpose);
     if (!row || row.expires_at <= this.clock.now()) {
       if (row) del();
-      throw new ApiFail(400, 'OTP_EXPIRED', authMsg.otpExpired);
+      throw new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired);
     }
     if (row.attempts >= OTP_MAX_TRIES) {
       del();
-      throw new ApiFail(429, 'OTP_LOCKED', authMsg.otpLocked);
+      throw new ApiFail(429, 'OTP_LOCKED', msg.otpLocked);
     }
+    const attempts = row.attempts + 1;
+    this.db.prepare('UPDATE otp_codes SET attempts = ? WHERE login_key = ? AND purpose = ?').run(attempts, key, purpose);
     const given = Buffer.from(sha256(row.salt + code), 'hex');
     const want = Buffer.from(row.code_hash, 'hex');
     if (!/^\d{6}$/.test(code) || !timingSafeEqual(given, want)) {
-      const attempts = row.attempts + 1;
       if (attempts >= OTP_MAX_TRIES) {
         del();
-        throw new ApiFail(429, 'OTP_LOCKED', authMsg.otpLocked);
+        throw new ApiFail(429, 'OTP_LOCKED', msg.otpLocked);
       }
-      this.db.prepare('UPDATE otp_codes SET attempts = ? WHERE login_key = ? AND purpose = ?').run(attempts, key, purpose);
-      throw new ApiFail(400, 'OTP_WRONG', authMsg.otpWrong);
+      throw new ApiFail(400, 'OTP_WRONG', msg.otpWrong);
     }
     del();
     return row.payload === null ? null : (JSON.parse(row.payload) as unknown);

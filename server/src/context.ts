@@ -2,6 +2,7 @@ import type { Auth, OtpSender } from './auth';
 import type { Catalog } from './catalog';
 import type { Clock } from './clock';
 import type { Db } from './db';
+import type { Guard } from './limits';
 import type { Gateway } from './gateway/types';
 import type { TestGateway } from './gateway/test-gateway';
 
@@ -10,10 +11,14 @@ export interface Shop {
   clock: Clock;
   catalog: Catalog;
   auth: Auth;
+  // Per-client limits on sign-in, the cap on password hashes and on codes sent.
+  guard: Guard;
   gateway: Gateway | null;
   testGateway: TestGateway | null;
   otpSender: OtpSender | null;
   dev: boolean;
+  // The server's address as shoppers reach it (share page, referral link).
+  publicUrl: string;
   // Dev mode only: the last code sent to each login id, for GET /dev/otp.
   devOtps: Map<string, string>;
   log: (line: string) => void;

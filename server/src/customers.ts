@@ -2,18 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import type { Db } from './db';
 import { iso, type Clock } from './clock';
+import { msg } from './messages';
+import { toPaise, toRupees } from './money';
+import { badRequest, conflict } from './http';
+import type { ProfileBody } from './schemas';
 
-export const fieldMsg = {
-  name: 'नाम लिखें',
-  phone: 'मोबाइल नंबर 10 अंकों का होना चाहिए',
-  email: 'सही ई-मेल पता लिखें',
-  dob: 'जन्म तिथि YYYY-MM-DD रूप में लिखें',
-  line: 'पता (मकान नं., गली, इलाका) लिखें',
-  city: 'शहर / ज़िला लिखें',
-  state: 'राज्य चुनें',
-  pincode: 'पिन कोड 6 अंकों का होना चाहिए',
-  tooManyAddresses: 'ज़्यादा से ज़्यादा 20 पते रखे जा सकते हैं',
-} as const;
+// Control characters (bar line breaks and tabs) never belong in a name or a
+// note; a text of nothing else comes out empty.
+export const plainText = (raw: string) => raw.replace(/[^\P{Cc}\n\t]+/gu, ' ').trim();
 
 // Indian mobile numbers, with or without +91 / 0 in front, kept as their 10 digits.
 export function normPhone(raw: string): string | null {
@@ -35,20 +31,20 @@ const optText = (max: number) => z.string().trim().max(max).nullish();
 export const addressSchema = z.object({
   id: optText(64),
   label: optText(40),
-  line: z.string({ error: fieldMsg.line }).trim().min(1, fieldMsg.line).max(200, fieldMsg.line),
+  line: z.string({ error: msg.line }).trim().min(1, msg.line).max(200, msg.line),
   line2: optText(200),
   country: optText(8),
   countryCode: optText(8),
-  state: z.string({ error: fieldMsg.state }).trim().min(1, fieldMsg.state).max(60, fieldMsg.state),
+  state: z.string({ error: msg.state }).trim().min(1, msg.state).max(60, msg.state),
   district: optText(80),
   city: optText(80),
-  pincode: z.string({ error: fieldMsg.pincode }).trim().regex(/^\d{6}$/, fieldMsg.pincode),
+  pincode: z.string({ error: msg.pincode }).trim().regex(/^\d{6}$/, msg.pincode),
   phone: optText(20),
   isDefault: z.boolean().nullish(),
-}).refine((a) => Boolean(a.district || a.city), { message: fieldMsg.city });
+}).refine((a) => Boolean(a.district || a.city), { message: msg.city });
 
 export type AddressIn = z.output<typeof addressSchema>;
-export const addressListSchema = z.array(addressSchema).max(20, fieldMsg.tooManyAddresses);
+export const addressListSchema = z.array(addressSchema).max(20, msg.tooManyAddresses);
 
 export interface Address {
   id: string;
@@ -75,7 +71,7 @@ export function normAddresses(list: AddressIn[], clock: Clock): Address[] {
     const city = a.city || a.district || '';
     return {
       id,
-      label: a.label || 'घर',
+      label: a.label || msg.homeLabel,
       line: a.line,
       ...(a.line2 ? { line2: a.line2 } : {}),
       country: a.country || 'IN',
@@ -106,11 +102,12 @@ interface CustomerRow {
   addresses: string;
   bonus: number;
   cash: number;
+  owed: number;
   referral_code: string;
 }
 
 export function customerRow(db: Db, id: number): CustomerRow | undefined {
-  return db.prepare('SELECT id, name, phone, email, dob, addresses, bonus, cash, referral_code FROM customers WHERE id = ?').get(id) as
+  return db.prepare('SELECT id, name, phone, email, dob, addresses, bonus, cash, owed, referral_code FROM customers WHERE id = ?').get(id) as
     | CustomerRow
     | undefined;
 }
@@ -124,13 +121,11 @@ export function customerRecord(db: Db, id: number) {
     phone: c.phone ?? '',
     email: c.email ?? '',
     dob: c.dob,
-    walletBalance: roundPaise(c.bonus + c.cash),
+    walletBalance: toRupees(c.bonus + c.cash),
     addresses: JSON.parse(c.addresses) as Address[],
     referralCode: c.referral_code,
   };
 }
-
-export const roundPaise = (n: number) => Math.round(n * 100) / 100;
 
 const codeAlphabet = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 export function randomCode(length: number): string {
@@ -147,15 +142,42 @@ export function newReferralCode(db: Db): string {
   }
 }
 
+// A line of the wallet history; amounts in paise, as every amount in the database.
 export function addWalletTxn(db: Db, clock: Clock, customerId: number, kind: 'in' | 'out', amount: number, note: string, method: string) {
   db.prepare('INSERT INTO wallet_txns (customer_id, kind, amount, note, method, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     customerId,
     kind,
-    roundPaise(amount),
+    amount,
     note,
     method,
     iso(clock.now()),
   );
+}
+
+// Money into a wallet. What the shopper still owes (a reward that could not be
+// taken back) comes out of it at once, bonus first, before it can be spent.
+export function credit(db: Db, clock: Clock, customerId: number, add: { bonus: number; cash: number }, note: string, method: string) {
+  const c = customerRow(db, customerId);
+  if (!c || add.bonus + add.cash <= 0) return;
+  addWalletTxn(db, clock, customerId, 'in', add.bonus + add.cash, note, method);
+  const fromBonus = Math.min(c.owed, c.bonus + add.bonus);
+  const fromCash = Math.min(c.owed - fromBonus, c.cash + add.cash);
+  db.prepare('UPDATE customers SET bonus = bonus + ?, cash = cash + ?, owed = owed - ? WHERE id = ?').run(
+    add.bonus - fromBonus,
+    add.cash - fromCash,
+    fromBonus + fromCash,
+    customerId,
+  );
+  if (fromBonus + fromCash > 0) addWalletTxn(db, clock, customerId, 'out', fromBonus + fromCash, msg.referralOwed, 'referral');
+}
+
+// Takes bonus credit back; what the bonus no longer holds is owed from the next credit.
+export function clawBack(db: Db, clock: Clock, customerId: number, amount: number, note: string) {
+  const c = customerRow(db, customerId);
+  if (!c || amount <= 0) return;
+  const now = Math.min(amount, c.bonus);
+  db.prepare('UPDATE customers SET bonus = bonus - ?, owed = owed + ? WHERE id = ?').run(now, amount - now, customerId);
+  if (now > 0) addWalletTxn(db, clock, customerId, 'out', now, note, 'referral');
 }
 
 export interface NewCustomer {
@@ -171,9 +193,9 @@ export function createCustomer(db: Db, clock: Clock, c: NewCustomer, welcomeBonu
     .prepare(
       'INSERT INTO customers (name, phone, email, password_hash, addresses, bonus, referral_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(c.name, c.phone, c.email, c.passwordHash, JSON.stringify(c.addresses), welcomeBonus, newReferralCode(db), iso(clock.now()));
+    .run(c.name, c.phone, c.email, c.passwordHash, JSON.stringify(c.addresses), toPaise(welcomeBonus), newReferralCode(db), iso(clock.now()));
   const id = Number(r.lastInsertRowid);
-  if (welcomeBonus > 0) addWalletTxn(db, clock, id, 'in', welcomeBonus, 'स्वागत बोनस', 'bonus');
+  if (welcomeBonus > 0) addWalletTxn(db, clock, id, 'in', toPaise(welcomeBonus), msg.welcomeBonus, 'bonus');
   return id;
 }
 
@@ -182,6 +204,40 @@ export function wallet(db: Db, id: number) {
   if (!c) return null;
   const txns = db
     .prepare('SELECT kind, amount, note, method, created_at AS createdAt FROM wallet_txns WHERE customer_id = ? ORDER BY id DESC LIMIT 100')
-    .all(id);
-  return { balance: roundPaise(c.bonus + c.cash), bonus: roundPaise(c.bonus), transferable: roundPaise(c.cash), txns };
+    .all(id) as { amount: number }[];
+  return {
+    balance: toRupees(c.bonus + c.cash),
+    bonus: toRupees(c.bonus),
+    transferable: toRupees(c.cash),
+    txns: txns.map((t) => ({ ...t, amount: toRupees(t.amount) })),
+  };
+}
+
+function validDob(dob: string, now: number): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dob);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCDate() === Number(m[3]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getTime() < now && Number(m[1]) >= 1900;
+}
+
+// Phone and e-mail stay unique across customers; an empty e-mail clears it.
+export function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody) {
+  const name = plainText(b.name);
+  if (!name) throw badRequest(msg.name);
+  const phone = normPhone(b.phone);
+  if (!phone) throw badRequest(msg.phone);
+  const emailText = b.email.trim();
+  const email = emailText === '' ? null : normEmail(emailText);
+  if (emailText !== '' && !email) throw badRequest(msg.email);
+  const dob = b.dob.trim();
+  if (dob !== '' && !validDob(dob, clock.now())) throw badRequest(msg.dob);
+  const other = (col: 'email' | 'phone', v: string | null) =>
+    v !== null && db.prepare(`SELECT 1 FROM customers WHERE ${col} = ? AND id <> ?`).get(v, id) !== undefined;
+  if (other('phone', phone)) throw conflict('PHONE_TAKEN', msg.phoneTaken);
+  if (other('email', email)) throw conflict('EMAIL_TAKEN', msg.emailTaken);
+  db.prepare('UPDATE customers SET name = ?, phone = ?, email = ?, dob = ? WHERE id = ?').run(name, phone, email, dob, id);
+}
+
+export function setAddresses(db: Db, clock: Clock, id: number, list: AddressIn[]) {
+  db.prepare('UPDATE customers SET addresses = ? WHERE id = ?').run(JSON.stringify(normAddresses(list, clock)), id);
 }

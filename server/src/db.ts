@@ -6,7 +6,7 @@ export type Db = Database.Database;
 
 // Each entry moves the schema one version forward; PRAGMA user_version records
 // how far a data file has come, so an older file is brought up to date at start.
-const migrations: string[] = [
+export const migrations: string[] = [
   `
   CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   CREATE TABLE sections (id TEXT PRIMARY KEY, hi TEXT NOT NULL, en TEXT NOT NULL, pos INTEGER NOT NULL);
@@ -103,6 +103,70 @@ const migrations: string[] = [
   );
   CREATE INDEX order_events_order ON order_events(order_id, id);
   `,
+  // Money moves to integer paise: floating-point rupees drifted by fractions of
+  // a paisa and broke the balance checks. Tables are rebuilt, as SQLite cannot
+  // change a column's type; the owed column keeps a reward not yet taken back.
+  `
+  CREATE TABLE customers_v2 (
+    id INTEGER PRIMARY KEY, name TEXT NOT NULL, phone TEXT, email TEXT, dob TEXT NOT NULL DEFAULT '',
+    password_hash TEXT, addresses TEXT NOT NULL DEFAULT '[]',
+    bonus INTEGER NOT NULL DEFAULT 0 CHECK (bonus >= 0), cash INTEGER NOT NULL DEFAULT 0 CHECK (cash >= 0),
+    owed INTEGER NOT NULL DEFAULT 0 CHECK (owed >= 0),
+    referral_code TEXT NOT NULL UNIQUE, referred_by INTEGER REFERENCES customers(id),
+    created_at TEXT NOT NULL
+  );
+  INSERT INTO customers_v2 (id, name, phone, email, dob, password_hash, addresses, bonus, cash, referral_code, referred_by, created_at)
+    SELECT id, name, phone, email, dob, password_hash, addresses, CAST(ROUND(bonus * 100) AS INTEGER), CAST(ROUND(cash * 100) AS INTEGER),
+      referral_code, referred_by, created_at FROM customers;
+  DROP TABLE customers;
+  ALTER TABLE customers_v2 RENAME TO customers;
+  CREATE UNIQUE INDEX customers_email ON customers(email) WHERE email IS NOT NULL;
+  CREATE UNIQUE INDEX customers_phone ON customers(phone) WHERE phone IS NOT NULL;
+
+  CREATE TABLE wallet_txns_v2 (
+    id INTEGER PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers(id),
+    kind TEXT NOT NULL CHECK (kind IN ('in', 'out')), amount INTEGER NOT NULL, note TEXT NOT NULL,
+    method TEXT NOT NULL, created_at TEXT NOT NULL
+  );
+  INSERT INTO wallet_txns_v2 SELECT id, customer_id, kind, CAST(ROUND(amount * 100) AS INTEGER), note, method, created_at FROM wallet_txns;
+  DROP TABLE wallet_txns;
+  ALTER TABLE wallet_txns_v2 RENAME TO wallet_txns;
+  CREATE INDEX wallet_customer ON wallet_txns(customer_id, id);
+
+  CREATE TABLE orders_v2 (
+    id INTEGER PRIMARY KEY, public_code TEXT NOT NULL UNIQUE,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    status TEXT NOT NULL CHECK (status IN ('new', 'forwarded', 'picked', 'done', 'cancelled')),
+    name TEXT NOT NULL, phone TEXT NOT NULL, email TEXT NOT NULL, note TEXT NOT NULL,
+    delivery_address TEXT NOT NULL, list_goods INTEGER NOT NULL, subtotal INTEGER NOT NULL,
+    promo_code TEXT, promo_discount INTEGER NOT NULL, shipping_fee INTEGER NOT NULL, cod_fee INTEGER NOT NULL,
+    wallet_used INTEGER NOT NULL, wallet_bonus_used INTEGER NOT NULL, total INTEGER NOT NULL,
+    payment_method TEXT NOT NULL, payment_status TEXT NOT NULL,
+    intent_id INTEGER UNIQUE REFERENCES pay_intents(id), pay_ref TEXT,
+    cancel_reason TEXT, courier_name TEXT, courier_number TEXT, track_url TEXT,
+    stage TEXT NOT NULL DEFAULT 'ordered', referral_sharer INTEGER, created_at TEXT NOT NULL
+  );
+  INSERT INTO orders_v2 SELECT id, public_code, customer_id, status, name, phone, email, note, delivery_address,
+    CAST(ROUND(list_goods * 100) AS INTEGER), CAST(ROUND(subtotal * 100) AS INTEGER), promo_code,
+    CAST(ROUND(promo_discount * 100) AS INTEGER), CAST(ROUND(shipping_fee * 100) AS INTEGER), CAST(ROUND(cod_fee * 100) AS INTEGER),
+    CAST(ROUND(wallet_used * 100) AS INTEGER), CAST(ROUND(wallet_bonus_used * 100) AS INTEGER), CAST(ROUND(total * 100) AS INTEGER),
+    payment_method, payment_status, intent_id, pay_ref, cancel_reason, courier_name, courier_number, track_url, stage,
+    referral_sharer, created_at FROM orders;
+  DROP TABLE orders;
+  ALTER TABLE orders_v2 RENAME TO orders;
+  CREATE INDEX orders_customer ON orders(customer_id, id);
+
+  CREATE TABLE order_items_v2 (
+    id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL REFERENCES orders(id),
+    product_id INTEGER NOT NULL, size_id INTEGER, name TEXT NOT NULL, variant_label TEXT,
+    qty INTEGER NOT NULL, unit_price INTEGER NOT NULL, photo TEXT
+  );
+  INSERT INTO order_items_v2 SELECT id, order_id, product_id, size_id, name, variant_label, qty,
+    CAST(ROUND(unit_price * 100) AS INTEGER), photo FROM order_items;
+  DROP TABLE order_items;
+  ALTER TABLE order_items_v2 RENAME TO order_items;
+  CREATE INDEX order_items_order ON order_items(order_id);
+  `,
 ];
 
 export function openDb(dataDir: string): Db {
@@ -115,13 +179,23 @@ export function openDb(dataDir: string): Db {
   return db;
 }
 
+// Rebuilt tables are dropped and renamed while other tables point at them, so
+// foreign keys are off during the steps and checked before each one commits.
 function migrate(db: Db) {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let v = current; v < migrations.length; v++) {
-    db.transaction(() => {
-      db.exec(migrations[v]);
-      db.pragma(`user_version = ${v + 1}`);
-    })();
+  if (current >= migrations.length) return;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let v = current; v < migrations.length; v++) {
+      db.transaction(() => {
+        db.exec(migrations[v]);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`migration ${v + 1} leaves ${broken.length} broken references`);
+        db.pragma(`user_version = ${v + 1}`);
+      })();
+    }
+  } finally {
+    db.pragma('foreign_keys = ON');
   }
 }
 

@@ -1,8 +1,8 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
+import { msg } from './messages';
 
-// The app shows `message` to the shopper unchanged, so every message is short Hindi.
 export class ApiFail extends Error {
   constructor(
     readonly status: ContentfulStatusCode,
@@ -13,17 +13,8 @@ export class ApiFail extends Error {
   }
 }
 
-export const text = {
-  badJson: 'अनुरोध पढ़ा नहीं जा सका — फिर कोशिश करें',
-  badRequest: 'भेजी गई जानकारी सही नहीं है',
-  tooLarge: 'अनुरोध बहुत बड़ा है',
-  notFound: 'यह पता मौजूद नहीं है',
-  loginRequired: 'कृपया पहले लॉग इन करें',
-  server: 'सर्वर में कुछ गड़बड़ हुई — थोड़ी देर बाद कोशिश करें',
-} as const;
-
-export const badRequest = (message: string = text.badRequest, code = 'BAD_REQUEST') => new ApiFail(400, code, message);
-export const notFound = (message: string = text.notFound, code = 'NOT_FOUND') => new ApiFail(404, code, message);
+export const badRequest = (message: string = msg.badRequest, code = 'BAD_REQUEST') => new ApiFail(400, code, message);
+export const notFound = (message: string = msg.notFound, code = 'NOT_FOUND') => new ApiFail(404, code, message);
 export const conflict = (code: string, message: string) => new ApiFail(409, code, message);
 
 export function ok(c: Context, data: unknown) {
@@ -34,12 +25,24 @@ export function failBody(code: string, message: string): string {
   return JSON.stringify({ ok: false, error: { code, message } });
 }
 
+// The client hung up before its body arrived: nobody is left to answer.
+export class ClientGone extends Error {}
+
+export async function bodyText(c: Context): Promise<string> {
+  try {
+    return await c.req.text();
+  } catch (e) {
+    if (c.req.raw.signal.aborted || (e as NodeJS.ErrnoException).code === 'ECONNRESET') throw new ClientGone('client closed mid-body');
+    throw e;
+  }
+}
+
 export async function readJson(c: Context): Promise<unknown> {
-  const raw = await c.req.text();
+  const raw = await bodyText(c);
   try {
     return JSON.parse(raw) as unknown;
   } catch {
-    throw new ApiFail(400, 'BAD_JSON', text.badJson);
+    throw new ApiFail(400, 'BAD_JSON', msg.badJson);
   }
 }
 
@@ -50,8 +53,8 @@ const devanagari = /[\u0900-\u097F]/;
 export function check<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const r = schema.safeParse(value);
   if (r.success) return r.data;
-  const msg = r.error.issues.map((i) => i.message).find((m) => devanagari.test(m));
-  throw badRequest(msg ?? text.badRequest);
+  const shown = r.error.issues.map((i) => i.message).find((m) => devanagari.test(m));
+  throw badRequest(shown ?? msg.badRequest);
 }
 
 export async function body<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {

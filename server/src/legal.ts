@@ -1,3 +1,5 @@
+import type { Db } from './db';
+
 // The shop's four policy pages. They state the rules this server applies.
 export const legalPages: Record<'privacy' | 'terms' | 'refund' | 'shipping', { hi: string; en: string }> = {
   privacy: {
@@ -57,3 +59,7 @@ Orders are usually packed and sent within 2 days and arrive in 3 to 7 days.
 Once the courier number is assigned you can track the order in the app.`,
   },
 };
+
+export function legalPage(db: Db, page: string): { hi: string; en: string } | undefined {
+  return db.prepare('SELECT hi, en FROM legal_pages WHERE page = ?').get(page) as { hi: string; en: string } | undefined;
+}

@@ -8,6 +8,7 @@ import { openDb } from './db';
 import { systemClock, type Clock } from './clock';
 import { Auth, type OtpSender } from './auth';
 import { Catalog } from './catalog';
+import { Guard, limitsFromEnv, type Limits } from './limits';
 import { buildApp } from './app';
 import { isSeeded, seedDemo } from './seed';
 import { devSender, webhookSender } from './otp-senders';
@@ -23,6 +24,8 @@ export interface ServerOptions {
   dev?: boolean;
   distDir?: string;
   seed?: { products?: number };
+  // Over the defaults and the environment's settings.
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -60,6 +63,10 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   const clock = opts.clock ?? systemClock;
   const log = opts.log ?? ((line: string) => console.log(line));
   const host = opts.host ?? 'localhost';
+  // The demo and the browser tests sign in many times from one address, and dev
+  // codes go only to the log; the settings still override.
+  const devLimits: Partial<Limits> = dev ? { signinBurst: 1000, codesPerClientHour: 10_000, codesPerHour: 10_000 } : {};
+  const guard = new Guard(clock, { ...devLimits, ...limitsFromEnv(env), ...opts.limits });
   const db = openDb(resolve(opts.dataDir ?? '.data'));
   if (!isSeeded(db)) seedDemo(db, clock, { products: opts.seed?.products, demoCustomer: dev });
 
@@ -70,7 +77,8 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
 
   let app: Hono | null = null;
   const server = createAdaptorServer({
-    fetch: (req: Request) => (app ? app.fetch(req) : new Response('Starting', { status: 503 })),
+    // The bindings carry the socket, whose address the per-client limits use.
+    fetch: (req: Request, bindings: unknown) => (app ? app.fetch(req, bindings) : new Response('Starting', { status: 503 })),
     hostname: host,
   }) as Server;
   await new Promise<void>((ok, fail) => {
@@ -83,8 +91,8 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   const publicUrl = (env.SHOP_PUBLIC_URL?.trim() || url).replace(/\/+$/, '');
 
   const catalog = new Catalog(db, { publicUrl, gatewayKeyId: gateway?.keyId ?? null });
-  const shop: Shop = { db, clock, catalog, auth: new Auth(db, clock), gateway, testGateway, otpSender, dev, devOtps: new Map(), log };
-  app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'), publicUrl);
+  const shop: Shop = { db, clock, catalog, auth: new Auth(db, clock), guard, gateway, testGateway, otpSender, dev, publicUrl, devOtps: new Map(), log };
+  app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'));
 
   return {
     url,

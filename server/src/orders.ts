@@ -1,39 +1,24 @@
 import type { Shop } from './context';
 import { iso } from './clock';
 import { ApiFail, badRequest, conflict, notFound } from './http';
+import { msg } from './messages';
 import type { ProductModel } from './catalog';
-import { price, type CartItem, type Priced, type Promo, type PromoLookup } from './pricing';
+import { price, type CartItem, type Priced, type PricedLine, type Promo, type PromoLookup, type Quote } from './pricing';
 import {
   addWalletTxn,
   addressLine,
+  clawBack,
+  credit,
   customerRow,
-  fieldMsg,
   normAddresses,
+  normEmail,
   normPhone,
+  plainText,
   randomCode,
-  roundPaise,
+  type Address,
 } from './customers';
-import type { OrderBody } from './schemas';
-
-export const orderMsg = {
-  outOfStock: 'कुछ सामान अब उपलब्ध नहीं है — कार्ट देखें',
-  closed: 'दुकान अभी ऑर्डर नहीं ले रही है',
-  empty: 'कार्ट खाली है',
-  noAddress: 'डिलीवरी का पता जोड़ें',
-  walletShort: 'वॉलेट में इतनी राशि नहीं है',
-  walletTooMuch: 'वॉलेट की राशि ऑर्डर से ज़्यादा है',
-  walletNotEnough: 'वॉलेट से पूरा भुगतान नहीं हो रहा — दूसरा तरीका चुनें',
-  payMissing: 'ऑनलाइन भुगतान की जानकारी नहीं मिली',
-  payNotDone: 'भुगतान पूरा नहीं हुआ है',
-  payUsed: 'यह भुगतान पहले ही एक ऑर्डर में लग चुका है',
-  payMismatch: 'कार्ट भुगतान के बाद बदल गया — दुकान आपका भुगतान लौटाएगी',
-  priceChanged: 'दाम बदल गए — दुकान आपका भुगतान लौटाएगी',
-  notFound: 'ऑर्डर नहीं मिला',
-  notCancellable: 'यह ऑर्डर अब रद्द नहीं हो सकता — दुकान से बात करें',
-  referralOwn: 'अपना रेफ़रल कोड खुद इस्तेमाल नहीं कर सकते',
-  referralFirst: 'रेफ़रल कोड केवल पहले ऑर्डर पर लगता है',
-  promoUnknown: 'यह कूपन कोड मान्य नहीं है',
-} as const;
+import { toPaise, toRupees } from './money';
+import type { DevOrderBody, OrderBody } from './schemas';
 
 // Coupons first, then referral codes, which give the friend a percentage off
 // their first order.
@@ -43,13 +28,16 @@ export function promoLookup(shop: Shop, customerId: number | null): PromoLookup 
     const c = db.prepare('SELECT code, kind, value, min_goods, max_save FROM coupons WHERE code = ? AND active = 1').get(code) as
       | { code: string; kind: 'percent' | 'flat'; value: number; min_goods: number; max_save: number | null }
       | undefined;
-    if (c) return { code: c.code, kind: c.kind, value: c.value, minGoods: c.min_goods, maxSave: c.max_save };
+    if (c) {
+      const value = c.kind === 'flat' ? toPaise(c.value) : c.value;
+      return { code: c.code, kind: c.kind, value, minGoods: toPaise(c.min_goods), maxSave: c.max_save === null ? null : toPaise(c.max_save) };
+    }
     const shopSettings = shop.catalog.shop();
     const owner = db.prepare('SELECT id FROM customers WHERE referral_code = ?').get(code) as { id: number } | undefined;
-    if (!owner || shopSettings.referralEnabled !== true) return { error: orderMsg.promoUnknown };
+    if (!owner || shopSettings.referralEnabled !== true) return { error: msg.promoUnknown };
     if (customerId !== null) {
-      if (owner.id === customerId) return { error: orderMsg.referralOwn };
-      if (db.prepare('SELECT 1 FROM orders WHERE customer_id = ?').get(customerId)) return { error: orderMsg.referralFirst };
+      if (owner.id === customerId) return { error: msg.referralOwn };
+      if (db.prepare('SELECT 1 FROM orders WHERE customer_id = ?').get(customerId)) return { error: msg.referralFirst };
     }
     const rules = shop.catalog.rules();
     const promo: Promo = { code, kind: 'percent', value: rules.referralBuyerPct, minGoods: 0, maxSave: null, referrerId: owner.id };
@@ -61,22 +49,23 @@ export function priceFor(shop: Shop, customerId: number | null, items: CartItem[
   return price(shop.catalog, items, method, promoCode, promoLookup(shop, customerId));
 }
 
-// The checks shared by order placement and payment start.
+// The checks shared by order placement and payment start; amounts in paise.
 export function requireOrderable(priced: Priced, walletUsed: number, balance: number) {
   const q = priced.quote;
-  if (!q.checkoutOpen) throw conflict('CHECKOUT_CLOSED', orderMsg.closed);
-  if (q.missing.length > 0) throw conflict('OUT_OF_STOCK', orderMsg.outOfStock);
-  if (priced.lines.length === 0) throw badRequest(orderMsg.empty, 'EMPTY_CART');
+  if (!q.checkoutOpen) throw conflict('CHECKOUT_CLOSED', msg.closed);
+  if (q.missing.length > 0) throw conflict('OUT_OF_STOCK', msg.outOfStock);
+  if (priced.lines.length === 0) throw badRequest(msg.empty, 'EMPTY_CART');
   if (q.promoError) throw conflict('PROMO_INVALID', q.promoError);
-  if (walletUsed > q.total + 0.009) throw badRequest(orderMsg.walletTooMuch, 'WALLET');
-  if (walletUsed > balance + 0.009) throw conflict('WALLET', orderMsg.walletShort);
+  if (walletUsed > q.total) throw badRequest(msg.walletTooMuch, 'WALLET');
+  if (walletUsed > balance) throw conflict('WALLET', msg.walletShort);
 }
 
 export function cartKey(items: CartItem[], promoCode: string | null | undefined, walletUsed: number): string {
   return JSON.stringify({
     items: items.map((i) => [i.productId, i.qty, (i.variant ?? '').trim()]),
     promo: (promoCode ?? '').trim().toUpperCase(),
-    wallet: roundPaise(walletUsed),
+    // In rupees, as keys were written before amounts moved to paise.
+    wallet: toRupees(walletUsed),
   });
 }
 
@@ -87,128 +76,188 @@ function newPublicCode(shop: Shop): string {
   }
 }
 
-export function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
-  const { db, clock, catalog } = shop;
-  const name = b.name.trim();
-  if (!name) throw badRequest(fieldMsg.name);
-  const phone = b.phone.trim();
-  if (!normPhone(phone)) throw badRequest(fieldMsg.phone);
-  const addresses = normAddresses(b.addresses, clock);
+interface Delivery {
+  name: string;
+  phone: string;
+  email: string;
+  note: string;
+  addresses: Address[];
+  delivery: Address;
+  walletUsed: number;
+}
+
+// What the shopper typed, checked before anything is priced or taken.
+function _readDelivery(shop: Shop, b: OrderBody): Delivery {
+  const name = plainText(b.name);
+  if (!name) throw badRequest(msg.name);
+  const phone = normPhone(b.phone);
+  if (!phone) throw badRequest(msg.phone);
+  const emailText = (b.email ?? '').trim();
+  const email = emailText === '' ? '' : normEmail(emailText);
+  if (email === null) throw badRequest(msg.email);
+  const note = plainText(b.note ?? '');
+  if (!note && (b.note ?? '').trim() !== '') throw badRequest(msg.noteBlank);
+  const addresses = normAddresses(b.addresses, shop.clock);
   const delivery = addresses.find((a) => a.isDefault);
-  if (!delivery) throw badRequest(orderMsg.noAddress, 'NO_ADDRESS');
-  const walletUsed = roundPaise(b.walletUsed ?? 0);
+  if (!delivery) throw badRequest(msg.noAddress, 'NO_ADDRESS');
+  return { name, phone, email, note, addresses, delivery, walletUsed: toPaise(b.walletUsed ?? 0) };
+}
 
-  const placed = db.transaction(() => {
-    const me = customerRow(db, customerId);
-    if (!me) throw new ApiFail(401, 'LOGIN_REQUIRED', 'कृपया पहले लॉग इन करें');
-    const priced = priceFor(shop, customerId, b.items, b.paymentMethod, b.promoCode);
-    const q = priced.quote;
-    requireOrderable(priced, walletUsed, me.bonus + me.cash);
-    const due = roundPaise(q.total - walletUsed);
+// How the rest is paid: cash later, the wallet alone, or a paid intent of this very cart.
+function _checkPayment(shop: Shop, customerId: number, b: OrderBody, q: Quote, walletUsed: number, due: number) {
+  if (b.paymentMethod === 'cash') {
+    if (!q.codAllowed) throw conflict('COD_BLOCKED', q.codBlockedReason ?? msg.closed);
+    return { intentId: null, paymentStatus: 'pending' };
+  }
+  if (b.paymentMethod === 'wallet') {
+    if (due > 0) throw badRequest(msg.walletNotEnough, 'WALLET');
+    return { intentId: null, paymentStatus: 'paid' };
+  }
+  if (b.intentId === undefined || !b.payRef) throw badRequest(msg.payMissing, 'PAYMENT');
+  const intent = shop.db
+    .prepare('SELECT id, status, payment_id, cart, amount_paise FROM pay_intents WHERE id = ? AND customer_id = ?')
+    .get(b.intentId, customerId) as { id: number; status: string; payment_id: string | null; cart: string; amount_paise: number } | undefined;
+  if (!intent) throw notFound(msg.payMissing, 'PAYMENT');
+  if (intent.status === 'used') throw conflict('PAYMENT_USED', msg.payUsed);
+  if (intent.status !== 'paid' || intent.payment_id !== b.payRef) throw conflict('PAYMENT', msg.payNotDone);
+  if (intent.cart !== cartKey(b.items, b.promoCode, walletUsed)) throw conflict('PAYMENT_MISMATCH', msg.payMismatch);
+  if (due !== intent.amount_paise) throw conflict('PRICE_CHANGED', msg.priceChanged);
+  return { intentId: intent.id, paymentStatus: 'paid' };
+}
 
-    let intentId: number | null = null;
-    let paymentStatus = 'paid';
-    if (b.paymentMethod === 'cash') {
-      if (!q.codAllowed) throw conflict('COD_BLOCKED', q.codBlockedReason ?? orderMsg.closed);
-      paymentStatus = 'pending';
-    } else if (b.paymentMethod === 'wallet') {
-      if (due > 0.009) throw badRequest(orderMsg.walletNotEnough, 'WALLET');
-    } else {
-      if (b.intentId === undefined || !b.payRef) throw badRequest(orderMsg.payMissing, 'PAYMENT');
-      const intent = db
-        .prepare('SELECT id, status, payment_id, cart, amount_paise FROM pay_intents WHERE id = ? AND customer_id = ?')
-        .get(b.intentId, customerId) as { id: number; status: string; payment_id: string | null; cart: string; amount_paise: number } | undefined;
-      if (!intent) throw notFound(orderMsg.payMissing, 'PAYMENT');
-      if (intent.status === 'used') throw conflict('PAYMENT_USED', orderMsg.payUsed);
-      if (intent.status !== 'paid' || intent.payment_id !== b.payRef) throw conflict('PAYMENT', orderMsg.payNotDone);
-      if (intent.cart !== cartKey(b.items, b.promoCode, walletUsed)) throw conflict('PAYMENT_MISMATCH', orderMsg.payMismatch);
-      if (Math.round(due * 100) !== intent.amount_paise) throw conflict('PRICE_CHANGED', orderMsg.priceChanged);
-      intentId = intent.id;
+interface Taken {
+  line: PricedLine;
+  sizeId: number | null;
+}
+
+// Stock is taken with a guarded UPDATE, so a piece already sold elsewhere stops the whole order.
+function _takeStock(shop: Shop, lines: PricedLine[]): Taken[] {
+  const db = shop.db;
+  const taken: Taken[] = [];
+  for (const line of lines) {
+    if (line.cell.sizeIds === null) {
+      const r = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?').run(line.qty, line.product.id, line.qty);
+      if (r.changes !== 1) throw conflict('OUT_OF_STOCK', msg.outOfStock);
+      taken.push({ line, sizeId: null });
+      continue;
     }
-
-    // Stock is taken with a guarded UPDATE, so a piece already sold elsewhere stops the whole order.
-    const taken: { line: (typeof priced.lines)[number]; sizeId: number | null }[] = [];
-    for (const line of priced.lines) {
-      if (line.cell.sizeIds === null) {
-        const r = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?').run(line.qty, line.product.id, line.qty);
-        if (r.changes !== 1) throw conflict('OUT_OF_STOCK', orderMsg.outOfStock);
-        taken.push({ line, sizeId: null });
-        continue;
-      }
-      let need = line.qty;
-      for (const sizeId of line.cell.sizeIds) {
-        const row = db.prepare('SELECT qty FROM variant_sizes WHERE id = ?').get(sizeId) as { qty: number };
-        const take = Math.min(need, row.qty);
-        if (take > 0) db.prepare('UPDATE variant_sizes SET qty = qty - ? WHERE id = ?').run(take, sizeId);
-        need -= take;
-        if (need === 0) break;
-      }
-      if (need > 0) throw conflict('OUT_OF_STOCK', orderMsg.outOfStock);
-      taken.push({ line, sizeId: line.cell.sizeIds[0] });
+    let need = line.qty;
+    for (const sizeId of line.cell.sizeIds) {
+      const row = db.prepare('SELECT qty FROM variant_sizes WHERE id = ?').get(sizeId) as { qty: number };
+      const take = Math.min(need, row.qty);
+      if (take > 0) db.prepare('UPDATE variant_sizes SET qty = qty - ? WHERE id = ?').run(take, sizeId);
+      need -= take;
+      if (need === 0) break;
     }
+    if (need > 0) throw conflict('OUT_OF_STOCK', msg.outOfStock);
+    taken.push({ line, sizeId: line.cell.sizeIds[0] });
+  }
+  return taken;
+}
 
-    const bonusUsed = Math.min(me.bonus, walletUsed);
-    const cashUsed = roundPaise(walletUsed - bonusUsed);
-    if (walletUsed > 0) {
-      db.prepare('UPDATE customers SET bonus = bonus - ?, cash = cash - ? WHERE id = ?').run(bonusUsed, cashUsed, customerId);
-    }
-    db.prepare('UPDATE customers SET addresses = ? WHERE id = ?').run(JSON.stringify(addresses), customerId);
+// Bonus is spent first; returns how much of the amount was bonus.
+function _debitWallet(shop: Shop, customerId: number, bonus: number, walletUsed: number): number {
+  const bonusUsed = Math.min(bonus, walletUsed);
+  const cashUsed = walletUsed - bonusUsed;
+  if (walletUsed > 0) {
+    shop.db.prepare('UPDATE customers SET bonus = bonus - ?, cash = cash - ? WHERE id = ?').run(bonusUsed, cashUsed, customerId);
+  }
+  return bonusUsed;
+}
 
-    const code = newPublicCode(shop);
-    const referrer = priced.promo?.referrerId ?? null;
-    const r = db
-      .prepare(
-        `INSERT INTO orders (public_code, customer_id, status, name, phone, email, note, delivery_address, list_goods, subtotal,
-           promo_code, promo_discount, shipping_fee, cod_fee, wallet_used, wallet_bonus_used, total, payment_method, payment_status,
-           intent_id, pay_ref, referral_sharer, created_at)
-         VALUES (?, ?, 'new', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        code,
-        customerId,
-        name,
-        phone,
-        (b.email ?? '').trim(),
-        (b.note ?? '').trim(),
-        addressLine(delivery),
-        q.listGoods,
-        q.goods - q.bundleCut,
-        q.promo ? q.promo.code : null,
-        q.promo ? q.promo.save : 0,
-        q.shippingFee,
-        q.codFee,
-        walletUsed,
-        bonusUsed,
-        due,
-        b.paymentMethod,
-        paymentStatus,
-        intentId,
-        b.paymentMethod === 'gateway' ? (b.payRef ?? null) : null,
-        referrer,
-        iso(clock.now()),
-      );
-    const orderId = Number(r.lastInsertRowid);
-    for (const { line, sizeId } of taken) {
-      db.prepare(
-        'INSERT INTO order_items (order_id, product_id, size_id, name, variant_label, qty, unit_price, photo) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(orderId, line.product.id, sizeId, line.product.name, line.label || null, line.qty, line.unitPrice, linePhoto(line.product, sizeId));
-    }
-    db.prepare("INSERT INTO order_events (order_id, activity, status, location, at) VALUES (?, 'ऑर्डर मिला', 'ordered', NULL, ?)").run(
-      orderId,
+interface OrderRowIn {
+  customerId: number;
+  b: OrderBody;
+  d: Delivery;
+  q: Quote;
+  bonusUsed: number;
+  due: number;
+  paymentStatus: string;
+  intentId: number | null;
+  referrer: number | null;
+}
+
+function _insertOrder(shop: Shop, o: OrderRowIn, taken: Taken[]): { id: number; code: string } {
+  const { db, clock } = shop;
+  const { b, d, q } = o;
+  const code = newPublicCode(shop);
+  const r = db
+    .prepare(
+      `INSERT INTO orders (public_code, customer_id, status, name, phone, email, note, delivery_address, list_goods, subtotal,
+         promo_code, promo_discount, shipping_fee, cod_fee, wallet_used, wallet_bonus_used, total, payment_method, payment_status,
+         intent_id, pay_ref, referral_sharer, created_at)
+       VALUES (?, ?, 'new', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      code,
+      o.customerId,
+      d.name,
+      d.phone,
+      d.email,
+      d.note,
+      addressLine(d.delivery),
+      q.listGoods,
+      q.goods - q.bundleCut,
+      q.promo ? q.promo.code : null,
+      q.promo ? q.promo.save : 0,
+      q.shippingFee,
+      q.codFee,
+      d.walletUsed,
+      o.bonusUsed,
+      o.due,
+      b.paymentMethod,
+      o.paymentStatus,
+      o.intentId,
+      b.paymentMethod === 'gateway' ? (b.payRef ?? null) : null,
+      o.referrer,
       iso(clock.now()),
     );
-    if (walletUsed > 0) addWalletTxn(db, clock, customerId, 'out', walletUsed, `ऑर्डर #${code}`, 'order');
+  const id = Number(r.lastInsertRowid);
+  for (const { line, sizeId } of taken) {
+    db.prepare(
+      'INSERT INTO order_items (order_id, product_id, size_id, name, variant_label, qty, unit_price, photo) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(id, line.product.id, sizeId, line.product.name, line.label || null, line.qty, line.unitPrice, linePhoto(line.product, sizeId));
+  }
+  addOrderEvent(shop, id, { activity: msg.orderReceived, status: 'ordered' });
+  return { id, code };
+}
+
+// A friend's first order with a sharer's code earns the sharer bonus credit.
+function _rewardReferrer(shop: Shop, customerId: number, referrer: number) {
+  const reward = toPaise(shop.catalog.rules().referralSharerAmount);
+  shop.db.prepare('UPDATE customers SET referred_by = ? WHERE id = ?').run(referrer, customerId);
+  credit(shop.db, shop.clock, referrer, { bonus: reward, cash: 0 }, msg.referralReward, 'referral');
+}
+
+export function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
+  const { db, clock } = shop;
+  const d = _readDelivery(shop, b);
+  const placed = db.transaction(() => {
+    const me = customerRow(db, customerId);
+    if (!me) throw new ApiFail(401, 'LOGIN_REQUIRED', msg.loginRequired);
+    const priced = priceFor(shop, customerId, b.items, b.paymentMethod, b.promoCode);
+    const q = priced.quote;
+    requireOrderable(priced, d.walletUsed, me.bonus + me.cash);
+    const due = q.total - d.walletUsed;
+    const { intentId, paymentStatus } = _checkPayment(shop, customerId, b, q, d.walletUsed, due);
+    const taken = _takeStock(shop, priced.lines);
+    const bonusUsed = _debitWallet(shop, customerId, me.bonus, d.walletUsed);
+    db.prepare('UPDATE customers SET addresses = ? WHERE id = ?').run(JSON.stringify(d.addresses), customerId);
+    const referrer = priced.promo?.referrerId ?? null;
+    const order = _insertOrder(shop, { customerId, b, d, q, bonusUsed, due, paymentStatus, intentId, referrer }, taken);
+    if (d.walletUsed > 0) addWalletTxn(db, clock, customerId, 'out', d.walletUsed, msg.orderPaid(order.code), 'order');
     if (intentId !== null) db.prepare("UPDATE pay_intents SET status = 'used' WHERE id = ?").run(intentId);
-    if (referrer !== null) {
-      const reward = catalog.rules().referralSharerAmount;
-      db.prepare('UPDATE customers SET referred_by = ? WHERE id = ?').run(referrer, customerId);
-      db.prepare('UPDATE customers SET bonus = bonus + ? WHERE id = ?').run(reward, referrer);
-      addWalletTxn(db, clock, referrer, 'in', reward, 'रेफ़रल इनाम', 'referral');
-    }
-    return orderId;
+    if (referrer !== null) _rewardReferrer(shop, customerId, referrer);
+    return order.id;
   })();
-  catalog.invalidate();
+  shop.catalog.invalidate();
   return orderRecord(shop, placed);
+}
+
+export function addOrderEvent(shop: Shop, orderId: number, e: { activity: string; status?: string; location?: string }) {
+  shop.db
+    .prepare('INSERT INTO order_events (order_id, activity, status, location, at) VALUES (?, ?, ?, ?, ?)')
+    .run(orderId, e.activity, e.status ?? null, e.location ?? null, iso(shop.clock.now()));
 }
 
 // Stored as written in the catalogue, so an absolute address follows the server's public address.
@@ -260,17 +309,17 @@ export function orderRecord(shop: Shop, id: number) {
       name: i.name,
       ...(i.variant_label ? { variantLabel: i.variant_label } : {}),
       qty: i.qty,
-      unitPrice: i.unit_price,
+      unitPrice: toRupees(i.unit_price),
       ...(i.photo ? { photo: shop.catalog.abs(i.photo) } : {}),
     })),
-    listGoods: o.list_goods,
-    subtotal: o.subtotal,
+    listGoods: toRupees(o.list_goods),
+    subtotal: toRupees(o.subtotal),
     ...(o.promo_code ? { promoCode: o.promo_code } : {}),
-    promoDiscount: o.promo_discount,
-    shippingFee: o.shipping_fee,
-    codFee: o.cod_fee,
-    walletUsed: o.wallet_used,
-    total: o.total,
+    promoDiscount: toRupees(o.promo_discount),
+    shippingFee: toRupees(o.shipping_fee),
+    codFee: toRupees(o.cod_fee),
+    walletUsed: toRupees(o.wallet_used),
+    total: toRupees(o.total),
     paymentMethod: o.payment_method,
     paymentStatus: o.payment_status,
     deliveryAddress: o.delivery_address,
@@ -293,9 +342,9 @@ export function cancelOrder(shop: Shop, customerId: number, orderId: number, rea
   const { db, clock } = shop;
   db.transaction(() => {
     const o = db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(orderId, customerId) as OrderRow | undefined;
-    if (!o) throw notFound(orderMsg.notFound, 'ORDER_NOT_FOUND');
+    if (!o) throw notFound(msg.orderNotFound, 'ORDER_NOT_FOUND');
     if (!(o.status === 'new' || o.status === 'forwarded') || (o.courier_number ?? '').trim() !== '') {
-      throw conflict('NOT_CANCELLABLE', orderMsg.notCancellable);
+      throw conflict('NOT_CANCELLABLE', msg.notCancellable);
     }
     const items = db.prepare('SELECT product_id, size_id, qty FROM order_items WHERE order_id = ?').all(o.id) as {
       product_id: number;
@@ -307,27 +356,15 @@ export function cancelOrder(shop: Shop, customerId: number, orderId: number, rea
       else db.prepare('UPDATE variant_sizes SET qty = qty + ? WHERE id = ?').run(i.qty, i.size_id);
     }
     const paidOnline = o.payment_method === 'gateway' ? o.total : 0;
-    const bonusBack = o.wallet_bonus_used;
-    const cashBack = roundPaise(o.wallet_used - o.wallet_bonus_used + paidOnline);
-    if (bonusBack + cashBack > 0) {
-      db.prepare('UPDATE customers SET bonus = bonus + ?, cash = cash + ? WHERE id = ?').run(bonusBack, cashBack, customerId);
-      addWalletTxn(db, clock, customerId, 'in', bonusBack + cashBack, `रद्द ऑर्डर #${o.public_code} की वापसी`, 'refund');
-    }
+    const back = { bonus: o.wallet_bonus_used, cash: o.wallet_used - o.wallet_bonus_used + paidOnline };
+    credit(db, clock, customerId, back, msg.refund(o.public_code), 'refund');
     if (o.referral_sharer !== null) {
-      const reward = shop.catalog.rules().referralSharerAmount;
-      const sharer = customerRow(db, o.referral_sharer);
-      const back = Math.min(reward, sharer?.bonus ?? 0);
-      if (back > 0) {
-        db.prepare('UPDATE customers SET bonus = bonus - ? WHERE id = ?').run(back, o.referral_sharer);
-        addWalletTxn(db, clock, o.referral_sharer, 'out', back, `रेफ़रल इनाम वापस (ऑर्डर #${o.public_code} रद्द)`, 'referral');
-      }
+      const reward = toPaise(shop.catalog.rules().referralSharerAmount);
+      clawBack(db, clock, o.referral_sharer, reward, msg.referralBack(o.public_code));
     }
     const status = o.payment_method === 'cash' && o.wallet_used === 0 ? 'cancelled' : 'refunded';
     db.prepare("UPDATE orders SET status = 'cancelled', cancel_reason = ?, payment_status = ? WHERE id = ?").run(reason, status, o.id);
-    db.prepare("INSERT INTO order_events (order_id, activity, status, location, at) VALUES (?, 'ऑर्डर रद्द', 'cancelled', NULL, ?)").run(
-      o.id,
-      iso(clock.now()),
-    );
+    addOrderEvent(shop, o.id, { activity: msg.orderCancelled, status: 'cancelled' });
   })();
   shop.catalog.invalidate();
   return { cancelled: true };
@@ -337,7 +374,7 @@ export function track(shop: Shop, code: string) {
   const o = shop.db.prepare('SELECT id, stage, track_url FROM orders WHERE public_code = ?').get(code.toUpperCase()) as
     | { id: number; stage: string; track_url: string | null }
     | undefined;
-  if (!o) throw notFound(orderMsg.notFound, 'ORDER_NOT_FOUND');
+  if (!o) throw notFound(msg.orderNotFound, 'ORDER_NOT_FOUND');
   const events = shop.db
     .prepare('SELECT activity, status, at, location FROM order_events WHERE order_id = ? ORDER BY at, id')
     .all(o.id) as Record<string, string | null>[];
@@ -350,3 +387,16 @@ export function track(shop: Shop, code: string) {
   };
 }
 
+
+// Moves an order along as the shop would, for demos and browser tests.
+export function moveOrder(shop: Shop, b: DevOrderBody) {
+  const db = shop.db;
+  const o = db.prepare('SELECT id FROM orders WHERE public_code = ?').get(b.code.toUpperCase()) as { id: number } | undefined;
+  if (!o) throw notFound();
+  const columns = { status: b.status, stage: b.stage, courier_name: b.courierName, courier_number: b.courierNumber, track_url: b.trackUrl };
+  for (const [col, v] of Object.entries(columns)) {
+    if (v !== undefined) db.prepare(`UPDATE orders SET ${col} = ? WHERE id = ?`).run(v, o.id);
+  }
+  if (b.event) addOrderEvent(shop, o.id, b.event);
+  return { updated: true };
+}

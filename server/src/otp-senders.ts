@@ -1,4 +1,5 @@
 import type { OtpSender } from './auth';
+import { msg } from './messages';
 
 // Dev mode: the code goes to the server log (and to GET /dev/otp).
 export function devSender(log: (line: string) => void): OtpSender {
@@ -20,7 +21,7 @@ export function webhookSender(url: string, token: string | null): OtpSender {
         body: JSON.stringify({
           to,
           code,
-          text: `Noor The Fashion: आपका लॉग इन कोड ${code} है। यह 10 मिनट तक मान्य है। Your code is ${code}.`,
+          text: msg.otpText(code),
         }),
         signal: AbortSignal.timeout(10_000),
       });

@@ -1,19 +1,11 @@
 import type { Shop } from './context';
 import { ApiFail, badRequest, conflict, notFound } from './http';
-import { customerRow, roundPaise } from './customers';
+import { msg } from './messages';
+import { customerRow } from './customers';
+import { toPaise, toRupees } from './money';
 import { cartKey, priceFor, requireOrderable } from './orders';
 import { settled, type Gateway } from './gateway/types';
 import type { PayStartBody } from './schemas';
-
-export const payMsg = {
-  off: 'ऑनलाइन भुगतान अभी उपलब्ध नहीं है — कृपया COD चुनें',
-  walletCovers: 'पूरा भुगतान वॉलेट से हो रहा है — ऑनलाइन भुगतान की ज़रूरत नहीं',
-  gatewayDown: 'भुगतान सेवा से जवाब नहीं मिला — थोड़ी देर बाद कोशिश करें',
-  unknownIntent: 'यह भुगतान नहीं मिला',
-  badSignature: 'भुगतान की पुष्टि नहीं हो सकी',
-  alreadyUsed: 'यह भुगतान पहले ही एक ऑर्डर में लग चुका है',
-  paid: 'भुगतान हो चुका है — ऑर्डर पूरा करें',
-} as const;
 
 interface IntentRow {
   id: number;
@@ -25,7 +17,7 @@ interface IntentRow {
 }
 
 function gatewayOf(shop: Shop): Gateway {
-  if (!shop.gateway || shop.catalog.shop().onlinePay !== true) throw conflict('GATEWAY_OFF', payMsg.off);
+  if (!shop.gateway || shop.catalog.shop().onlinePay !== true) throw conflict('GATEWAY_OFF', msg.payOff);
   return shop.gateway;
 }
 
@@ -33,7 +25,7 @@ function intentOf(shop: Shop, customerId: number, intentId: number): IntentRow {
   const row = shop.db
     .prepare('SELECT id, customer_id, provider_order_id, amount_paise, status, payment_id FROM pay_intents WHERE id = ? AND customer_id = ?')
     .get(intentId, customerId) as IntentRow | undefined;
-  if (!row) throw notFound(payMsg.unknownIntent, 'INTENT_NOT_FOUND');
+  if (!row) throw notFound(msg.unknownIntent, 'INTENT_NOT_FOUND');
   return row;
 }
 
@@ -48,26 +40,25 @@ async function gatewayCall<T>(shop: Shop, run: () => Promise<T>): Promise<T> {
     return await run();
   } catch (e) {
     shop.log(`gateway call failed: ${e instanceof Error ? e.message : String(e)}`);
-    throw new ApiFail(502, 'GATEWAY_ERROR', payMsg.gatewayDown);
+    throw new ApiFail(502, 'GATEWAY_ERROR', msg.gatewayDown);
   }
 }
 
 export async function startPayment(shop: Shop, customerId: number, b: PayStartBody) {
   const gateway = gatewayOf(shop);
-  const walletUsed = roundPaise(b.walletUsed ?? 0);
+  const walletUsed = toPaise(b.walletUsed ?? 0);
   const me = customerRow(shop.db, customerId);
-  if (!me) throw new ApiFail(401, 'LOGIN_REQUIRED', 'कृपया पहले लॉग इन करें');
+  if (!me) throw new ApiFail(401, 'LOGIN_REQUIRED', msg.loginRequired);
   const priced = priceFor(shop, customerId, b.items, 'gateway', b.promoCode);
   requireOrderable(priced, walletUsed, me.bonus + me.cash);
-  const amount = roundPaise(priced.quote.total - walletUsed);
-  if (amount <= 0) throw badRequest(payMsg.walletCovers, 'WALLET');
-  const amountPaise = Math.round(amount * 100);
+  const amountPaise = priced.quote.total - walletUsed;
+  if (amountPaise <= 0) throw badRequest(msg.walletCovers, 'WALLET');
   const receipt = `noor-${customerId}-${shop.clock.now().toString(36)}`;
   const order = await gatewayCall(shop, () => gateway.createOrder(amountPaise, receipt));
   const r = shop.db
     .prepare("INSERT INTO pay_intents (customer_id, provider_order_id, amount_paise, cart, status, created_at) VALUES (?, ?, ?, ?, 'created', ?)")
     .run(customerId, order.id, amountPaise, cartKey(b.items, b.promoCode, walletUsed), shop.clock.now());
-  return { intentId: Number(r.lastInsertRowid), keyId: gateway.keyId, providerOrderId: order.id, amount };
+  return { intentId: Number(r.lastInsertRowid), keyId: gateway.keyId, providerOrderId: order.id, amount: toRupees(amountPaise) };
 }
 
 // The signature is checked against the gateway order id stored here, never
@@ -75,8 +66,8 @@ export async function startPayment(shop: Shop, customerId: number, b: PayStartBo
 export function verifyPayment(shop: Shop, customerId: number, intentId: number, paymentId: string, signature: string) {
   const gateway = gatewayOf(shop);
   const intent = intentOf(shop, customerId, intentId);
-  if (intent.status === 'used') throw conflict('PAYMENT_USED', payMsg.alreadyUsed);
-  if (!gateway.verifyPayment(intent.provider_order_id, paymentId, signature)) throw badRequest(payMsg.badSignature, 'BAD_SIGNATURE');
+  if (intent.status === 'used') throw conflict('PAYMENT_USED', msg.payUsed);
+  if (!gateway.verifyPayment(intent.provider_order_id, paymentId, signature)) throw badRequest(msg.badSignature, 'BAD_SIGNATURE');
   if (intent.status === 'paid' && intent.payment_id !== null) return { paid: true, paymentId: intent.payment_id };
   markPaid(shop, intent.id, paymentId);
   return { paid: true, paymentId };
@@ -102,13 +93,13 @@ export async function paymentStatus(shop: Shop, customerId: number, intentId: nu
 export async function releasePayment(shop: Shop, customerId: number, intentId: number) {
   const gateway = gatewayOf(shop);
   const intent = intentOf(shop, customerId, intentId);
-  if (intent.status === 'paid' || intent.status === 'used') throw conflict('PAID', payMsg.paid);
+  if (intent.status === 'paid' || intent.status === 'used') throw conflict('PAID', msg.paid);
   if (intent.status === 'released') return { released: true };
   const payments = await gatewayCall(shop, () => gateway.orderPayments(intent.provider_order_id));
   const done = payments.find(settled);
   if (done) {
     markPaid(shop, intent.id, done.id);
-    throw conflict('PAID', payMsg.paid);
+    throw conflict('PAID', msg.paid);
   }
   shop.db.prepare("UPDATE pay_intents SET status = 'released' WHERE id = ? AND status = 'created'").run(intent.id);
   return { released: true };
@@ -118,8 +109,8 @@ const paidEvents = new Set(['payment.authorized', 'payment.captured', 'order.pai
 
 export function webhook(shop: Shop, rawBody: string, signature: string) {
   const gateway = shop.gateway;
-  if (!gateway) throw new ApiFail(404, 'NOT_FOUND', 'यह पता मौजूद नहीं है');
-  if (!signature || !gateway.verifyWebhook(rawBody, signature)) throw badRequest(payMsg.badSignature, 'BAD_SIGNATURE');
+  if (!gateway) throw new ApiFail(404, 'NOT_FOUND', msg.notFound);
+  if (!signature || !gateway.verifyWebhook(rawBody, signature)) throw badRequest(msg.badSignature, 'BAD_SIGNATURE');
   let event: { event?: unknown; payload?: { payment?: { entity?: { id?: unknown; order_id?: unknown; status?: unknown } } } };
   try {
     event = JSON.parse(rawBody) as typeof event;

@@ -1,4 +1,6 @@
 import type { Catalog, Cell, ProductModel, Rules } from './catalog';
+import { msg } from './messages';
+import { toPaise, toRupees } from './money';
 
 export interface CartItem {
   productId: number;
@@ -8,6 +10,7 @@ export interface CartItem {
 
 export type PaymentMethod = 'cash' | 'gateway' | 'wallet';
 
+// Amounts in paise.
 export interface Promo {
   code: string;
   kind: 'percent' | 'flat';
@@ -27,6 +30,7 @@ export interface PricedLine {
   unitPrice: number;
 }
 
+// Every amount in paise; quoteRupees turns it into the API's answer.
 export interface Quote {
   listGoods: number;
   goods: number;
@@ -54,19 +58,6 @@ export interface Priced {
   promo: Promo | null;
 }
 
-export function rupees(n: number): string {
-  const digits = String(Math.round(Math.abs(n)));
-  const grouped = digits.length <= 3 ? digits : digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',') + ',' + digits.slice(-3);
-  return (n < 0 ? '−' : '') + '₹' + grouped;
-}
-
-const msg = {
-  promoUnknown: 'यह कूपन कोड मान्य नहीं है',
-  promoMin: (n: number) => `इस कूपन के लिए कम से कम ${rupees(n)} का सामान चाहिए`,
-  codLimit: (n: number) => `${rupees(n)} से ऊपर के ऑर्डर पर कैश ऑन डिलीवरी नहीं — ऑनलाइन भुगतान करें`,
-  codEmpty: 'कार्ट में भेजने लायक कोई सामान नहीं है',
-};
-
 // The one place where money is computed; quote, order and payment start all call it.
 export function price(
   catalog: Catalog,
@@ -75,7 +66,13 @@ export function price(
   promoCode: string | null | undefined,
   findPromo: PromoLookup,
 ): Priced {
-  const rules: Rules = catalog.rules();
+  const r: Rules = catalog.rules();
+  const rules = {
+    freeDeliveryAt: toPaise(r.freeDeliveryAt),
+    shippingFee: toPaise(r.shippingFee),
+    codFee: toPaise(r.codFee),
+    codLimit: toPaise(r.codLimit),
+  };
   const shop = catalog.shop();
   const missing: number[] = [];
   const byCell = new Map<string, PricedLine>();
@@ -90,7 +87,7 @@ export function price(
     const key = cell.sizeIds ? `s${cell.sizeIds.join(',')}` : `p${product.id}`;
     const line = byCell.get(key);
     if (line) line.qty += it.qty;
-    else byCell.set(key, { product, cell, label: (it.variant ?? '').trim(), qty: it.qty, unitPrice: product.unitPrice });
+    else byCell.set(key, { product, cell, label: (it.variant ?? '').trim(), qty: it.qty, unitPrice: toPaise(product.unitPrice) });
   }
   const lines: PricedLine[] = [];
   for (const l of byCell.values()) {
@@ -126,7 +123,7 @@ export function price(
   let cutOffer: Quote['bundles'][number] | null = null;
   for (const o of catalog.offers) {
     if (o.rule?.type !== 'cut') continue;
-    const cut = Math.min(o.rule.cut ?? 0, goods);
+    const cut = Math.min(toPaise(o.rule.cut ?? 0), goods);
     if (pieces >= (o.rule.minPieces ?? 1) && cut > bundleCut) {
       bundleCut = cut;
       cutOffer = { id: o.id, title: o.title, save: cut };
@@ -142,10 +139,11 @@ export function price(
   if (code) {
     const found = findPromo(code);
     if ('error' in found) promoError = found.error;
-    else if (base < found.minGoods || base <= 0) promoError = msg.promoMin(Math.max(found.minGoods, 1));
+    else if (base < found.minGoods || base <= 0) promoError = msg.promoMin(Math.max(toRupees(found.minGoods), 1));
     else {
       promo = found;
-      promoSave = found.kind === 'percent' ? Math.floor((base * found.value) / 100) : Math.min(found.value, base);
+      // Percent coupons round down to whole rupees.
+      promoSave = found.kind === 'percent' ? Math.floor((base * found.value) / 10_000) * 100 : Math.min(found.value, base);
       if (found.maxSave !== null) promoSave = Math.min(promoSave, found.maxSave);
     }
   }
@@ -157,7 +155,7 @@ export function price(
   const codFee = method === 'cash' ? cashFee : 0;
   const total = subtotal + shippingFee + codFee;
   const cashTotal = subtotal + shippingFee + cashFee;
-  const codBlockedReason = pieces === 0 ? msg.codEmpty : cashTotal > rules.codLimit ? msg.codLimit(rules.codLimit) : undefined;
+  const codBlockedReason = pieces === 0 ? msg.codEmpty : cashTotal > rules.codLimit ? msg.codLimit(toRupees(rules.codLimit)) : undefined;
 
   const quote: Quote = {
     listGoods,
@@ -180,4 +178,21 @@ export function price(
     checkoutOpen: shop.checkoutOpen === true,
   };
   return { quote, lines, promo };
+}
+
+export function quoteRupees(q: Quote) {
+  return {
+    ...q,
+    listGoods: toRupees(q.listGoods),
+    goods: toRupees(q.goods),
+    bundleCut: toRupees(q.bundleCut),
+    bundles: q.bundles.map((b) => ({ ...b, save: toRupees(b.save) })),
+    ...(q.promo ? { promo: { code: q.promo.code, save: toRupees(q.promo.save) } } : {}),
+    shippingFee: toRupees(q.shippingFee),
+    codFee: toRupees(q.codFee),
+    riskFee: toRupees(q.riskFee),
+    total: toRupees(q.total),
+    subtotal: toRupees(q.subtotal),
+    remainingForFree: toRupees(q.remainingForFree),
+  };
 }

@@ -1,30 +1,26 @@
 import { z } from 'zod';
 import { addressListSchema, addressSchema } from './customers';
-
-export const inputMsg = {
-  qty: 'एक सामान के ज़्यादा से ज़्यादा 20 पीस मँगाए जा सकते हैं',
-  tooManyLines: 'कार्ट में बहुत ज़्यादा सामान है',
-  wallet: 'वॉलेट की राशि सही नहीं है',
-  reason: 'रद्द करने का कारण लिखें',
-  search: 'खोजने के लिए कुछ लिखें',
-  otpCode: 'कोड लिखें',
-  password: 'पासवर्ड कम से कम 8 अक्षरों का होना चाहिए',
-  terms: 'कृपया दुकान की शर्तें स्वीकार करें',
-  note: 'नोट बहुत लंबा है',
-} as const;
+import { msg } from './messages';
+import { exactPaise } from './money';
 
 export const itemsSchema = z
   .array(
     z.object({
       productId: z.number().int().positive(),
-      qty: z.number().int().min(1).max(20, inputMsg.qty),
+      qty: z.number().int().min(1).max(20, msg.qty),
       variant: z.string().max(200).nullish(),
     }),
   )
-  .max(100, inputMsg.tooManyLines);
+  .max(100, msg.tooManyLines);
 
 const promoSchema = z.string().trim().max(40).nullish();
-const walletSchema = z.number({ error: inputMsg.wallet }).min(0, inputMsg.wallet).max(10_000_000, inputMsg.wallet).optional();
+// Refused rather than rounded: a third decimal would silently become another charge.
+const walletSchema = z
+  .number({ error: msg.wallet })
+  .min(0, msg.wallet)
+  .max(10_000_000, msg.wallet)
+  .refine(exactPaise, msg.walletPaise)
+  .optional();
 const idSchema = z.number().int().positive();
 
 export const quoteBody = z.object({
@@ -37,7 +33,7 @@ export const orderBody = z.object({
   name: z.string().max(100),
   phone: z.string().max(20),
   email: z.string().max(254).nullish(),
-  note: z.string().max(500, inputMsg.note).nullish(),
+  note: z.string().max(500, msg.note).nullish(),
   addresses: addressListSchema,
   items: itemsSchema,
   promoCode: promoSchema,
@@ -71,7 +67,10 @@ export const otpVerifyBody = z.object({
   loginId: z.string().max(254),
   code: z.string().max(20),
 });
+export type OtpRequestBody = z.output<typeof otpRequestBody>;
+export type OtpVerifyBody = z.output<typeof otpVerifyBody>;
 export const loginBody = z.object({ loginId: z.string().max(254), password: z.string().max(200) });
+export type LoginBody = z.output<typeof loginBody>;
 
 export const profileBody = z.object({
   name: z.string().max(100),
@@ -79,13 +78,26 @@ export const profileBody = z.object({
   email: z.string().max(254),
   dob: z.string().max(20),
 });
+export type ProfileBody = z.output<typeof profileBody>;
 export const addressesBody = z.object({ addresses: addressListSchema });
 export const cancelBody = z.object({
   orderId: z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/)]),
-  reason: z.string({ error: inputMsg.reason }).trim().min(1, inputMsg.reason).max(300),
+  reason: z.string({ error: msg.reason }).trim().min(1, msg.reason).max(300),
 });
 
 export const productQuery = z.object({ id: z.string().regex(/^\d{1,12}$/) });
-export const searchQuery = z.object({ q: z.string({ error: inputMsg.search }).trim().min(1, inputMsg.search).max(100) });
+export const searchQuery = z.object({ q: z.string({ error: msg.search }).trim().min(1, msg.search).max(100) });
 export const trackQuery = z.object({ code: z.string().trim().min(1).max(20) });
 export const legalQuery = z.object({ page: z.string().max(40) });
+
+export const devPayBody = z.object({ orderId: z.string().max(100), outcome: z.enum(['captured', 'authorized', 'failed']) });
+export const devOrderBody = z.object({
+  code: z.string().max(20),
+  status: z.enum(['new', 'forwarded', 'picked', 'done', 'cancelled']).optional(),
+  stage: z.enum(['ordered', 'packed', 'shipped', 'ofd', 'delivered']).optional(),
+  courierName: z.string().max(60).optional(),
+  courierNumber: z.string().max(60).optional(),
+  trackUrl: z.url().max(300).optional(),
+  event: z.object({ activity: z.string().max(100), status: z.string().max(40).optional(), location: z.string().max(100).optional() }).optional(),
+});
+export type DevOrderBody = z.output<typeof devOrderBody>;

@@ -7,6 +7,7 @@ import { addWalletTxn, createCustomer, normAddresses, randomCode } from './custo
 import { mediaPath } from './media';
 import { products as specs, sections, type ProductSpec } from './seed-data';
 import { legalPages } from './legal';
+import { toPaise } from './money';
 
 const DAY = 86_400_000;
 
@@ -157,8 +158,8 @@ function seedDemoCustomer(db: Db, clock: Clock) {
     clock,
   );
   const id = createCustomer(db, clock, { name: 'सायरा खान', phone: '9876500001', email: 'demo@noorthefashion.example', passwordHash: null, addresses }, welcomeBonus);
-  db.prepare('UPDATE customers SET cash = 350, dob = ? WHERE id = ?').run('1994-08-15', id);
-  addWalletTxn(db, clock, id, 'in', 350, 'रद्द ऑर्डर की वापसी', 'refund');
+  db.prepare('UPDATE customers SET cash = ?, dob = ? WHERE id = ?').run(toPaise(350), '1994-08-15', id);
+  addWalletTxn(db, clock, id, 'in', toPaise(350), 'रद्द ऑर्डर की वापसी', 'refund');
 
   const order = (status: string, stage: string, daysAgo: number, items: [number, string | null, number, number][], extra: Record<string, string> = {}) => {
     const goods = items.reduce((n, [, , q, p]) => n + q * p, 0);
@@ -176,11 +177,11 @@ function seedDemoCustomer(db: Db, clock: Clock) {
         id,
         status,
         '45, गोमती नगर, हनुमान मंदिर के पास, Lucknow, Uttar Pradesh, 226010',
-        goods,
-        goods,
-        ship,
-        defaultRules.codFee,
-        total,
+        toPaise(goods),
+        toPaise(goods),
+        toPaise(ship),
+        toPaise(defaultRules.codFee),
+        toPaise(total),
         status === 'cancelled' ? 'cancelled' : status === 'done' && stage === 'delivered' ? 'paid' : 'pending',
         extra.cancelReason ?? null,
         extra.courierName ?? null,
@@ -199,7 +200,7 @@ function seedDemoCustomer(db: Db, clock: Clock) {
         doc?.name ?? 'सामान',
         label,
         qty,
-        unit,
+        toPaise(unit),
         doc?.photos?.[0]?.photo ?? doc?.photo ?? null,
       );
     }

@@ -1,13 +1,9 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, expectFail, startShop, type TestShop } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { DEMO, expectFail, shopForFile, withShop } from './helpers';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForFile();
 
 const address = { id: 'a_1', label: 'घर', line: '7, Civil Lines', country: 'IN', countryCode: '+91', state: 'Uttar Pradesh', district: 'Agra', city: 'Agra', pincode: '282001', isDefault: true };
 const registration = (email: string, phone: string) => ({
@@ -98,6 +94,7 @@ describe('registration and password', () => {
     ['login id not an e-mail', { loginId: '9988776655' }],
     ['PIN code of 5 digits', { address: { ...address, pincode: '28200' } }],
     ['no name', { name: '  ' }],
+    ['a name of control characters only', { name: '\u0000\u0008\u007f' }],
   ])('refuses a registration with %s', async (_name, change) => {
     expectFail(await shop.post('otp/request', { ...registration('new@example.com', '9988776655'), ...change }), 400);
   });
@@ -109,6 +106,16 @@ describe('registration and password', () => {
 });
 
 describe('sessions', () => {
+  it('end on the server at logout, and logout of a dead session still answers', async () => {
+    const token = await shop.login();
+    const other = await shop.login();
+    expect((await shop.post('logout', {}, token)).body).toEqual({ ok: true, data: { signedOut: true } });
+    expectFail(await shop.get('me', undefined, token), 401, 'LOGIN_REQUIRED');
+    expect((await shop.get('me', undefined, other)).status).toBe(200);
+    expect((await shop.post('logout', {}, token)).status).toBe(200);
+    expect((await shop.post('logout', {})).status).toBe(200);
+  });
+
   it('expire after 30 days', async () => {
     const token = await shop.login();
     expect((await shop.get('me', undefined, token)).status).toBe(200);
@@ -140,7 +147,7 @@ describe('profile and addresses', () => {
     const token = await shop.login();
     const r = await shop.post('profile', { name: ' Saira Khan ', phone: '98765 00001', email: 'saira@example.com', dob: '1994-08-15' }, token);
     expect(r.body.data.customer).toMatchObject({ name: 'Saira Khan', phone: DEMO.phone, email: 'saira@example.com', dob: '1994-08-15' });
-    for (const bad of [{ dob: '1994-02-30' }, { email: 'not-mail' }, { phone: '12' }, { name: '' }, { email: 'asha@example.com' }]) {
+    for (const bad of [{ dob: '1994-02-30' }, { email: 'not-mail' }, { phone: '12' }, { name: '' }, { name: '\u0000\u0001' }, { email: 'asha@example.com' }]) {
       const res = await shop.post('profile', { name: 'Saira', phone: DEMO.phone, email: 'saira@example.com', dob: '', ...bad }, token);
       expect([400, 409]).toContain(res.status);
       expect(res.body.ok).toBe(false);
@@ -168,30 +175,24 @@ describe('profile and addresses', () => {
 
 describe('outside dev mode', () => {
   it('has no dev endpoints and says sign-in by code is not set up without a sender', async () => {
-    const prod = await startShop({ dev: false });
-    try {
+    await withShop({ dev: false }, async (prod) => {
       expect((await fetch(`${prod.url}/dev/otp?loginId=x`)).status).toBe(404);
       expect((await fetch(`${prod.url}/dev/checkout.js`)).status).toBe(404);
       expectFail(await prod.post('otp/request', { loginId: 'someone@example.com', purpose: 'login' }), 503, 'OTP_OFF');
       const catalog = (await prod.get('catalog')).body.data;
       expect(catalog.shop.onlinePay).toBe(false);
       expect(catalog.shop).not.toHaveProperty('razorpayKeyId');
-    } finally {
-      await prod.close();
-    }
+    });
   });
 
   it('hands codes to the plugged-in sender and never logs them', async () => {
     const sent: string[] = [];
-    const prod = await startShop({ dev: false, otpSender: { send: async (_to, code) => void sent.push(code) } });
-    try {
+    await withShop({ dev: false, otpSender: { send: async (_to, code) => void sent.push(code) } }, async (prod) => {
       expect((await prod.post('otp/request', registration('zoya@example.com', '9555512345'))).status).toBe(200);
       expect(sent).toHaveLength(1);
       expect(prod.logs.join('\n')).not.toContain(sent[0]);
       const r = await prod.post('otp/verify', { purpose: 'register', loginId: 'zoya@example.com', code: sent[0] });
       expect(r.body.data.customer.name).toBe('Asha Verma');
-    } finally {
-      await prod.close();
-    }
+    });
   });
 });

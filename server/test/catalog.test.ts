@@ -1,13 +1,9 @@
 import { get } from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectFail, startShop, type TestShop } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { expectFail, shopForFile, withShop } from './helpers';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForFile();
 
 const devanagari = /[\u0900-\u097F]/;
 
@@ -137,5 +133,30 @@ describe('web build', () => {
     expect(asset.headers.get('content-type')).toContain('javascript');
     expect((await fetch(shop.url + '/assets/missing.js')).status).toBe(404);
     expect((await fetch(shop.url + '/..%2f..%2fetc/passwd')).headers.get('content-type')).toContain('text/html');
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/account/orders', '/api/app/catalog', '/api/app/nothing-here', '/assets/index-abc123.js', '/media/paisley/9a7430/3.svg', '/c/bad/1'])(
+    '%s says nosniff and the referrer policy; only pages may not be framed',
+    async (path) => {
+      const res = await fetch(shop.url + path);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(res.headers.get('strict-transport-security')).toBeNull();
+      const html = (res.headers.get('content-type') ?? '').startsWith('text/html');
+      expect(res.headers.get('content-security-policy')).toBe(html ? "frame-ancestors 'none'" : null);
+      if (path === '/' || path === '/account/orders') expect(html).toBe(true);
+      if (path.startsWith('/media/')) expect(res.status).toBe(200);
+    },
+  );
+
+  it('asks for https from then on when a trusted proxy reports https', async () => {
+    const viaProxy = { headers: { 'X-Forwarded-Proto': 'https' } };
+    expect((await fetch(shop.url + '/', viaProxy)).headers.get('strict-transport-security')).toBeNull();
+    await withShop({ limits: { trustProxy: 1 } }, async (s) => {
+      expect((await fetch(s.url + '/', viaProxy)).headers.get('strict-transport-security')).toMatch(/^max-age=\d{7,}/);
+      expect((await fetch(s.url + '/')).headers.get('strict-transport-security')).toBeNull();
+    });
   });
 });

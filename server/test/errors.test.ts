@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectFail, startShop, type TestShop } from './helpers';
+import { connect } from 'node:net';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { expectFail, shopForFile } from './helpers';
 
-let shop: TestShop;
+const shop = shopForFile();
 let token: string;
 beforeAll(async () => {
-  shop = await startShop();
   token = await shop.login();
 });
-afterAll(() => shop.close());
 
 const posts = ['quote', 'order', 'pay/start', 'pay/verify', 'pay/release', 'otp/request', 'otp/verify', 'login', 'orders/cancel', 'profile', 'addresses'];
 const junk = ['', 'not json', 'null', '[]', '"text"', '42', '{"items":{}}', '{"items":[{"productId":"x"}]}', '{"loginId":5,"purpose":"login"}', '{"addresses":[1]}', '{"intentId":-1}', '{"orderId":{},"reason":1}', '{"name":1,"phone":[],"email":null,"dob":3}'];
@@ -52,6 +51,15 @@ describe('bad input', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+  });
+
+  it('logs a client that hangs up mid-body as a dropped request', async () => {
+    const sock = connect(shop.port, '127.0.0.1');
+    await new Promise((ok) => sock.once('connect', ok));
+    sock.write('POST /api/app/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"loginId":"');
+    await new Promise((ok) => setTimeout(ok, 50));
+    sock.destroy();
+    await expect.poll(() => shop.logs.filter((l) => l.startsWith('dropped request: POST /api/app/login'))).toHaveLength(1);
   });
 
   it('logged no stack trace for any of it', () => {

@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,7 +28,9 @@ export async function startShop(opts: Partial<LaunchOptions> = {}) {
   writeFileSync(join(distDir, 'assets', 'index-abc123.js'), 'console.log(1)');
   const clock = new TestClock();
   const logs: string[] = [];
-  const server = await launch({ port: 0, host: '127.0.0.1', dataDir, distDir, dev: true, clock, log: (l) => logs.push(l), env: {}, ...opts });
+  // Every test signs in from 127.0.0.1; only the tests of the limits set them low.
+  const limits = { signinBurst: 100_000, codesPerClientHour: 100_000, codesPerHour: 100_000, ...opts.limits };
+  const server = await launch({ port: 0, host: '127.0.0.1', dataDir, distDir, dev: true, clock, log: (l) => logs.push(l), env: {}, ...opts, limits });
 
   async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string, raw?: string): Promise<Reply> {
     const res = await fetch(server.url + '/api/app/' + path, {
@@ -56,10 +58,39 @@ export async function startShop(opts: Partial<LaunchOptions> = {}) {
     return r2.body.data.sessionToken as string;
   }
 
-  return { ...server, dataDir, clock, logs, call, get, post, devOtp, login };
+  // A new shopper, registered and signed in by code.
+  async function register(email: string, phone: string, name = 'Ravi'): Promise<string> {
+    const address = { line: '1, Station Road', state: 'Bihar', city: 'Patna', pincode: '800001', isDefault: true };
+    await post('otp/request', { purpose: 'register', loginId: email, phone, name, password: 'password123', address, accepted: true });
+    const r = await post('otp/verify', { purpose: 'register', loginId: email, code: await devOtp(email) });
+    if (!r.body.ok) throw new Error(JSON.stringify(r.body));
+    return r.body.data.sessionToken as string;
+  }
+
+  return { ...server, dataDir, clock, logs, call, get, post, devOtp, login, register };
 }
 
 export type TestShop = Awaited<ReturnType<typeof startShop>>;
+
+// One shop for the whole test file, started before its first test and closed after its last.
+export function shopForFile(opts: Partial<LaunchOptions> = {}): TestShop {
+  const shop = {} as TestShop;
+  beforeAll(async () => {
+    Object.assign(shop, await startShop(opts));
+  });
+  afterAll(() => shop.close());
+  return shop;
+}
+
+// A shop of its own for one test, closed whatever the test does.
+export async function withShop<T>(opts: Partial<LaunchOptions>, run: (shop: TestShop) => Promise<T>): Promise<T> {
+  const shop = await startShop(opts);
+  try {
+    return await run(shop);
+  } finally {
+    await shop.close();
+  }
+}
 
 export function expectFail(r: Reply, status: number, code?: string) {
   expect({ status: r.status, ok: r.body.ok, ...(code ? { code: r.body.error?.code } : {}) }).toEqual({ status, ok: false, ...(code ? { code } : {}) });

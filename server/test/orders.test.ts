@@ -1,13 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectFail, startShop, type TestShop } from './helpers';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { expectFail, shopForFile } from './helpers';
 
-let shop: TestShop;
+const shop = shopForFile();
 let demo: string;
 beforeAll(async () => {
-  shop = await startShop();
   demo = await shop.login();
 });
-afterAll(() => shop.close());
 
 const home = { id: 'h1', label: 'घर', line: '45, गोमती नगर', state: 'Uttar Pradesh', district: 'Lucknow', city: 'Lucknow', pincode: '226010', isDefault: false };
 const office = { id: 'o1', label: 'Office', line: 'Hazratganj', state: 'Uttar Pradesh', city: 'Lucknow', pincode: '226001', isDefault: true };
@@ -30,13 +30,6 @@ const order = (items: unknown[], extra: Record<string, unknown> = {}) => ({
 async function stockOf(productId: number): Promise<number> {
   const items = (await shop.get('catalog')).body.data.items as { id: number; stock: number }[];
   return items.find((p) => p.id === productId)!.stock;
-}
-
-async function register(email: string, phone: string): Promise<string> {
-  const address = { line: '1, Station Road', state: 'Bihar', city: 'Patna', pincode: '800001', isDefault: true };
-  await shop.post('otp/request', { purpose: 'register', loginId: email, phone, name: 'Ravi', password: 'password123', address, accepted: true });
-  const r = await shop.post('otp/verify', { purpose: 'register', loginId: email, code: await shop.devOtp(email) });
-  return r.body.data.sessionToken as string;
 }
 
 describe('placing an order', () => {
@@ -73,7 +66,7 @@ describe('placing an order', () => {
   });
 
   it('sells the last piece once when two orders race for it', async () => {
-    const other = await register('race@example.com', '9000011111');
+    const other = await shop.register('race@example.com', '9000011111');
     expect(await stockOf(20)).toBe(1);
     const [a, b] = await Promise.all([shop.post('order', order([pearl]), demo), shop.post('order', order([pearl], { name: 'Ravi', phone: '9000011111' }), other)]);
     expect([a.status, b.status].sort()).toEqual([200, 409]);
@@ -104,10 +97,23 @@ describe('placing an order', () => {
     ['a short mobile number', order([pin], { phone: '98765' }), 400, undefined],
     ['a refused coupon', order([pin], { promoCode: 'NOPE' }), 409, 'PROMO_INVALID'],
     ['online payment without a payment', order([pin], { paymentMethod: 'gateway' }), 400, 'PAYMENT'],
+    ['a name of control characters only', order([pin], { name: '\u0000\u0007\u001b' }), 400, undefined],
+    ['a note of control characters only', order([pin], { note: '\u0001\u0002' }), 400, undefined],
+    ['an e-mail that is no address', order([pin], { email: 'saira@' }), 400, undefined],
   ])('refuses %s', async (_name, body, status, code) => {
     const before = await stockOf(30);
     expectFail(await shop.post('order', body, demo), status, code);
     expect(await stockOf(30)).toBe(before);
+  });
+});
+
+describe('contact of an order', () => {
+  it('keeps the phone as its ten digits and the e-mail in lower case, as the profile does', async () => {
+    const o = (await shop.post('order', order([pin], { phone: '+91 98765-00001', email: ' Saira@Example.COM ', note: 'gift\u0007 pack' }), demo)).body.data;
+    const db = new Database(join(shop.dataDir, 'shop.sqlite'), { readonly: true });
+    const row = db.prepare('SELECT phone, email, note FROM orders WHERE id = ?').get(o.id);
+    db.close();
+    expect(row).toEqual({ phone: '9876500001', email: 'saira@example.com', note: 'gift  pack' });
   });
 });
 
@@ -131,7 +137,7 @@ describe('cancelling', () => {
     const o = (await shop.post('order', order([pin]), demo)).body.data;
     await fetch(`${shop.url}/dev/order`, { method: 'POST', body: JSON.stringify({ code: o.code, status: 'forwarded', courierNumber: 'DL1' }) });
     expectFail(await shop.post('orders/cancel', { orderId: o.id, reason: 'late' }, demo), 409, 'NOT_CANCELLABLE');
-    const stranger = await register('stranger@example.com', '9000022222');
+    const stranger = await shop.register('stranger@example.com', '9000022222');
     const mine = (await shop.post('order', order([pin]), demo)).body.data;
     expectFail(await shop.post('orders/cancel', { orderId: mine.id, reason: 'x' }, stranger), 404, 'ORDER_NOT_FOUND');
     const seeded = (await shop.get('orders', undefined, demo)).body.data.orders as { id: number; status: string }[];
@@ -145,7 +151,7 @@ describe('referral', () => {
   it('gives a friend the percentage on a first order and the sharer a reward', async () => {
     const code = (await shop.get('referral', undefined, demo)).body.data;
     expect(code).toMatchObject({ code: expect.stringMatching(/^NOOR/), buyerPct: 10, sharerAmount: 100 });
-    const friend = await register('friend@example.com', '9000033333');
+    const friend = await shop.register('friend@example.com', '9000033333');
     const before = (await shop.get('wallet', undefined, demo)).body.data.balance as number;
     const items = [{ productId: 11, qty: 1, variant: 'Indigo · L' }];
     const q = (await shop.post('quote', { items, paymentMethod: 'cash', promoCode: code.code }, friend)).body.data;

@@ -3,22 +3,20 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RazorpayGateway } from '../src/gateway/razorpay';
-import { expectFail, startShop, type TestShop } from './helpers';
+import { expectFail, shopForFile, withShop } from './helpers';
 
-let shop: TestShop;
+const shop = shopForFile();
 let token: string;
 beforeAll(async () => {
-  shop = await startShop();
   token = await shop.login();
 });
-afterAll(() => shop.close());
 
 const emerald = [{ productId: 1, qty: 1, variant: 'Emerald · Free Size' }];
 const start = (items = emerald, walletUsed = 0) => shop.post('pay/start', { items, promoCode: null, walletUsed }, token);
 
 async function sheet(orderId: string, outcome: 'captured' | 'authorized' | 'failed') {
   const res = await fetch(`${shop.url}/dev/checkout/pay`, { method: 'POST', body: JSON.stringify({ orderId, outcome }) });
-  return ((await res.json()) as { data: { paymentId: string; signature: string } }).data;
+  return ((await res.json()) as { data: { paymentId: string; signature?: string } }).data;
 }
 
 const orderBody = (intentId: number, payRef: string, items = emerald) => ({
@@ -73,6 +71,15 @@ describe('online payment with the test gateway', () => {
     const st = await shop.get('pay/status', { intentId: String(s.intentId) }, token);
     expect(st.body.data).toMatchObject({ paid: true, paymentId: late.paymentId });
     expectFail(await shop.post('pay/release', { intentId: s.intentId }, token), 409, 'PAID');
+  });
+
+  it('gives a failed payment no signature, and pay/verify refuses it as the real gateway would', async () => {
+    const s = (await start()).body.data;
+    const failed = await sheet(s.providerOrderId, 'failed');
+    expect(failed.paymentId).toMatch(/^pay_/);
+    expect(failed).not.toHaveProperty('signature');
+    expectFail(await shop.post('pay/verify', { intentId: s.intentId, paymentId: failed.paymentId, signature: failed.signature ?? 'none' }, token), 400, 'BAD_SIGNATURE');
+    expectFail(await shop.post('order', orderBody(s.intentId, failed.paymentId), token), 409, 'PAYMENT');
   });
 
   it('releases an intent nobody paid, unless a failed payment is all there is', async () => {
@@ -158,8 +165,7 @@ describe('the real gateway client', () => {
   });
 
   it('drives the shop: the start goes to the gateway and the status reads its payments', async () => {
-    const real = await startShop({ gateway: new RazorpayGateway({ keyId: 'rzp_test_k', keySecret: 'sek', webhookSecret: null, apiBase: base }) });
-    try {
+    await withShop({ gateway: new RazorpayGateway({ keyId: 'rzp_test_k', keySecret: 'sek', webhookSecret: null, apiBase: base }) }, async (real) => {
       const t = await real.login();
       expect((await real.get('catalog')).body.data.shop.razorpayKeyId).toBe('rzp_test_k');
       expect((await fetch(`${real.url}/dev/checkout.js`)).status).toBe(404);
@@ -167,21 +173,16 @@ describe('the real gateway client', () => {
       expect(s).toMatchObject({ keyId: 'rzp_test_k', providerOrderId: 'order_S1', amount: 8999 });
       expect(JSON.parse(seen.at(-1)!.body).amount).toBe(899900);
       expect((await real.get('pay/status', { intentId: String(s.intentId) }, t)).body.data).toMatchObject({ paid: true, paymentId: 'pay_C' });
-    } finally {
-      await real.close();
-    }
+    });
   });
 
   it('says online payment is off when no gateway is set up', async () => {
     const sent: string[] = [];
-    const off = await startShop({ dev: false, otpSender: { send: async (_to, code) => void sent.push(code) } });
-    try {
+    await withShop({ dev: false, otpSender: { send: async (_to, code) => void sent.push(code) } }, async (off) => {
       const address = { line: '1, Station Road', state: 'Bihar', city: 'Patna', pincode: '800001', isDefault: true };
       await off.post('otp/request', { purpose: 'register', loginId: 'p@example.com', phone: '9111122222', name: 'P', password: 'password123', address, accepted: true });
       const t = (await off.post('otp/verify', { purpose: 'register', loginId: 'p@example.com', code: sent[0] })).body.data.sessionToken;
       expectFail(await off.post('pay/start', { items: emerald, promoCode: null, walletUsed: 0 }, t), 409, 'GATEWAY_OFF');
-    } finally {
-      await off.close();
-    }
+    });
   });
 });

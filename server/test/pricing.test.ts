@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectFail, startShop, type TestShop } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { expectFail, shopForFile } from './helpers';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForFile();
 
 // Demo pieces: 30 nose pin ₹199; 18 silver jhumkas ₹399, 17 kundan jhumkas ₹699 and
 // 22 small jhumkas ₹299 (all in the buy-2-get-1 offer); 11 kurti ₹899; 7 mulmul

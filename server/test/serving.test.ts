@@ -112,6 +112,18 @@ describe('serving the app', () => {
     expect(res.header('content-type')).toMatch(type);
   });
 
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, br;q=0.5', 'gzip', gunzipSync],
+    ['gzip;q=0, br;q=0', null, (b: Buffer) => b],
+  ] as const)('answers the catalogue for Accept-Encoding %j as %s', async (accept, coding, decode) => {
+    const plain = await get('/api/app/catalog', { 'Accept-Encoding': 'identity' });
+    const res = await get('/api/app/catalog', { 'Accept-Encoding': accept });
+    expect(res.header('content-encoding')).toBe(coding);
+    expect(decode(res.body).equals(plain.body)).toBe(true);
+    expect(JSON.parse(plain.body.toString()).ok).toBe(true);
+  });
+
   it('compresses a drawn photo on the fly when asked, and not when refused', async () => {
     const path = '/media/paisley/a0522d/1.svg';
     const zipped = await get(path, { 'Accept-Encoding': 'gzip' });

@@ -1,6 +1,6 @@
 // A server endpoint declared once: method, path and the reader that turns its
-// data into the app's values. Readers are tolerant like the records: they never
-// throw on a wrong type, they fall back.
+// data into the app's values. Readers are tolerant like the records: a wrong
+// type falls back. Declarations live in src/api/requests/<area>.ts.
 
 export type Method = 'GET' | 'POST';
 

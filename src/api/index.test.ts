@@ -1,6 +1,6 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { listen, type LocalServer } from '@/test/server';
 import { Api, ApiError } from './index';
 
 type Reply = { status: number; type?: string; body: string | Buffer };
@@ -32,7 +32,7 @@ const replies: Record<string, Reply> = {
 type Seen = { method: string; url: string; rawHeaders: string[]; body: string };
 let seen: Seen[] = [];
 const held: ServerResponse[] = [];
-let server: Server;
+let server: LocalServer;
 let base: string;
 
 function handle(req: IncomingMessage, res: ServerResponse) {
@@ -56,9 +56,8 @@ function handle(req: IncomingMessage, res: ServerResponse) {
 }
 
 beforeAll(async () => {
-  server = createServer(handle);
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await listen(handle);
+  base = server.base;
 });
 
 afterEach(() => {
@@ -68,8 +67,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
+  await server.close();
 });
 
 async function failure(p: Promise<unknown>): Promise<ApiError> {
@@ -127,11 +125,9 @@ describe('lost connections', () => {
   const network = { code: 'NETWORK', message: 'इंटरनेट नहीं मिल रहा — फिर कोशिश करें', status: 0 };
 
   it('a refused connection is NETWORK', async () => {
-    const closed = createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((r) => closed.close(r));
-    const e = await failure(new Api(fetch, `http://127.0.0.1:${port}`).get('catalog'));
+    const closed = await listen(() => {});
+    await closed.close();
+    const e = await failure(new Api(fetch, closed.base).get('catalog'));
     expect({ code: e.code, message: e.message, status: e.status }).toEqual(network);
   });
 

@@ -7,7 +7,7 @@ import { PlatformScope, type Platform } from '@/platform';
 import * as product from '@/screens/product';
 import { AppScope, useApp, type AppState } from '@/state';
 import { buildTheme, palette } from '@/theme';
-import { ProductOpener, ToastHost } from '@/widgets';
+import { LoadingView, ProductOpener, ToastHost } from '@/widgets';
 import { Navigator, NavStack } from '@/nav';
 import { Shell } from './Shell';
 
@@ -37,14 +37,14 @@ export function NoorApp({ app, platform, nav: given }: { app: AppState; platform
 
   return (
     <AppScope store={app}>
-      <PlatformScope value={platform}>
+      <PlatformScope platform={platform}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
           {focusRing}
           <HtmlLang />
           <ToastHost>
             <ProductOpener value={product.openProduct}>
-              <Navigator nav={nav}>
+              <Navigator nav={nav} fallback={<LoadingView />}>
                 <Shell />
               </Navigator>
             </ProductOpener>

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Api } from '@/api';
 import { Product } from '@/models';
-import { MemoryPrefs } from '@/platform/prefs.memory';
+import { MemoryPrefs } from '@/platform';
 import { AppScope, AppState } from '@/state';
 import { CartIconButton } from '@/widgets';
 import { Navigator, NavStack } from '@/nav';

@@ -1,2 +1,1 @@
 export { NoorApp } from './NoorApp';
-export { Shell } from './Shell';

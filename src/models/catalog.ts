@@ -2,7 +2,7 @@
 // reads it through the tolerant converters; what a record caches is derived
 // from that object alone, so a cached value equals a fresh reading.
 import * as config from '@/config';
-import { localized, obj, str, text, toD, toI } from './convert';
+import { jsonObjects, localized, obj, str, text, toD, toI } from './convert';
 import { parseIso } from './date';
 import type { Json } from './types';
 
@@ -11,10 +11,8 @@ function _address(value: unknown): string {
 }
 
 function _photos(value: unknown): Photo[] {
-  if (!Array.isArray(value)) return [];
   const out: Photo[] = [];
-  for (const entry of value) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
+  for (const entry of jsonObjects(value)) {
     const photo = new Photo(entry);
     if (photo.url !== '') out.push(photo);
   }
@@ -65,13 +63,10 @@ export class Variant {
     this.photos = _photos(o.photos);
     const sizes: SizeStock[] = [];
     let stock = 0;
-    if (Array.isArray(o.sizes)) {
-      for (const entry of o.sizes) {
-        if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
-        const size = new SizeStock(entry);
-        sizes.push(size);
-        if (size.qty > 0) stock += size.qty;
-      }
+    for (const entry of jsonObjects(o.sizes)) {
+      const size = new SizeStock(entry);
+      sizes.push(size);
+      if (size.qty > 0) stock += size.qty;
     }
     this.sizes = sizes;
     this.stock = stock;
@@ -148,14 +143,7 @@ export class Product {
 
   #variantList(): Variant[] {
     if (this.#variants === undefined) {
-      const list: Variant[] = [];
-      const raw = this.json.variants;
-      if (Array.isArray(raw)) {
-        for (const entry of raw) {
-          if (typeof entry === 'object' && entry !== null && !Array.isArray(entry)) list.push(new Variant(entry));
-        }
-      }
-      this.#variants = list;
+      this.#variants = jsonObjects(this.json.variants).map((entry) => new Variant(entry));
     }
     return this.#variants;
   }

@@ -2,9 +2,19 @@
 // never raises.
 import type { Json } from './types';
 
+/** True for a JSON object: not null, not a list. */
+export function isJson(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The value itself when it is a JSON object, otherwise an empty one. */
 export function obj(value: unknown): Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
+  return isJson(value) ? value : {};
+}
+
+/** The JSON objects of a list; anything else in it, or a value that is no list, gives nothing. */
+export function jsonObjects(value: unknown): Json[] {
+  return Array.isArray(value) ? value.filter(isJson) : [];
 }
 
 /** The value's text form; empty for none. */

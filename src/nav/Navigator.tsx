@@ -1,8 +1,7 @@
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { LoadingView } from '@/widgets/LoadingView';
-import { motionAllowed } from '@/widgets/motion';
-import { NavScope, PageScope } from './nav';
+import { motionAllowed } from '@/theme';
+import { NavScope, PageScope } from './NavScope';
 import type { NavStack, PageEntry } from './navStack';
 
 const EASE = 'cubic-bezier(0.2, 0, 0, 1)';
@@ -23,12 +22,14 @@ function PageLayer({
   leaving,
   isTop,
   covered,
+  fallback,
 }: {
   nav: NavStack;
   entry: PageEntry;
   leaving: boolean;
   isTop: boolean;
   covered: boolean;
+  fallback: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const info = useMemo(() => ({ key: entry.key, isTop }), [entry.key, isTop]);
@@ -65,18 +66,19 @@ function PageLayer({
       aria-hidden={covered || leaving || undefined}
       data-page={entry.key}
     >
-      <PageScope.Provider value={info}>
-        <Suspense fallback={<LoadingView />}>{entry.node}</Suspense>
-      </PageScope.Provider>
+      <PageScope page={info}>
+        <Suspense fallback={fallback}>{entry.node}</Suspense>
+      </PageScope>
     </Box>
   );
 }
 
 /**
  * Draws the shell with the pages pushed over it. Pages below the top stay
- * mounted (their scroll, inputs and data kept) but are inert.
+ * mounted (their scroll, inputs and data kept) but are inert. `fallback`
+ * shows while a page's chunk loads.
  */
-export function Navigator({ nav, children }: { nav: NavStack; children: ReactNode }) {
+export function Navigator({ nav, fallback = null, children }: { nav: NavStack; fallback?: ReactNode; children: ReactNode }) {
   useSyncExternalStore(nav.subscribe, nav.version);
 
   useEffect(() => {
@@ -97,13 +99,21 @@ export function Navigator({ nav, children }: { nav: NavStack; children: ReactNod
   const shellCovered = top >= 0;
 
   return (
-    <NavScope.Provider value={nav}>
+    <NavScope nav={nav}>
       <Box sx={layerSx} inert={shellCovered} aria-hidden={shellCovered || undefined}>
         {children}
       </Box>
       {pages.map((p, i) => (
-        <PageLayer key={p.key} nav={nav} entry={p} leaving={p.leaving} isTop={i === top} covered={i < top} />
+        <PageLayer
+          key={p.key}
+          nav={nav}
+          entry={p}
+          leaving={p.leaving}
+          isTop={i === top}
+          covered={i < top}
+          fallback={fallback}
+        />
       ))}
-    </NavScope.Provider>
+    </NavScope>
   );
 }

@@ -1,4 +1,4 @@
 export { Navigator } from './Navigator';
 export { NavStack, type PageEntry, type HistoryPort } from './navStack';
-export { NavScope, PageScope, useNav, useNavState, usePage, type Nav, type PageInfo } from './nav';
+export { NavScope, useNav, useNavState, usePage, type Nav, type PageInfo } from './NavScope';
 export { lazyPage } from './lazyPage';

@@ -4,8 +4,7 @@ import { web } from './web';
 
 export type { Prefs } from './types';
 export type { Platform, ShareResult } from './types';
-export { safeExternalUrl } from './links';
-export { PlatformScope, usePlatform } from './scope';
+export { PlatformScope, usePlatform } from './PlatformScope';
 
 /** The device's facilities, picked once at start-up. The Android half is loaded only on Android. */
 export async function pickPlatform(): Promise<Platform> {
@@ -13,3 +12,5 @@ export async function pickPlatform(): Promise<Platform> {
   const { android } = await import('./android');
   return android;
 }
+export { MemoryPrefs } from './prefs.memory';
+export { loadCapacitorPrefs } from './prefs.capacitor';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Api } from '@/api';
 import { Product } from '@/models';
-import { MemoryPrefs } from '@/platform/prefs.memory';
+import { MemoryPrefs } from '@/platform';
 import { AppScope } from './AppScope';
 import { AppState } from './AppState';
 

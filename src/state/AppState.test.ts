@@ -1,10 +1,9 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { Api, ApiError } from '@/api';
 import { Product, type Json } from '@/models';
-import { MemoryPrefs } from '@/platform/prefs.memory';
+import { MemoryPrefs } from '@/platform';
+import { listen, type LocalServer } from '@/test/server';
 import { AppState } from './AppState';
 
 // ---- a real local shop server answering with envelopes ----
@@ -18,22 +17,14 @@ interface Shop {
   close(): Promise<void>;
 }
 
-const servers: Server[] = [];
+const servers: LocalServer[] = [];
 afterEach(async () => {
-  await Promise.all(
-    servers.splice(0).map(
-      (s) =>
-        new Promise<void>((done) => {
-          s.closeAllConnections();
-          s.close(() => done());
-        }),
-    ),
-  );
+  await Promise.all(servers.splice(0).map((s) => s.close()));
 });
 
 async function shop(routes: Record<string, Route>): Promise<Shop> {
   const hits: Record<string, number> = {};
-  const server = createServer((req, res) => {
+  const server = await listen((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname.replace('/api/app/', '');
     hits[path] = (hits[path] ?? 0) + 1;
     req.resume();
@@ -45,17 +36,7 @@ async function shop(routes: Record<string, Route>): Promise<Shop> {
     });
   });
   servers.push(server);
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    base: `http://127.0.0.1:${port}`,
-    hits,
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
+  return { base: server.base, hits, close: server.close };
 }
 
 /** A port where nothing listens: requests fail as a lost connection does. */
@@ -516,13 +497,12 @@ describe('session', () => {
 
   it('refreshMe replaces and saves the customer, and sends the token', async () => {
     let auth: string | undefined;
-    const server = createServer((req, res) => {
+    const server = await listen((req, res) => {
       auth = req.headers.authorization;
       res.end(JSON.stringify({ ok: true, data: { customer: { name: 'Asha R', walletBalance: 50 } } }));
     });
     servers.push(server);
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const base = server.base;
     const { app, prefs } = store({ session: 'tok', customer: 'broken' }, base);
     expect(app.loggedIn).toBe(false);
     await app.refreshMe();

@@ -1,17 +1,16 @@
 // What component tests of screens share: a store over in-memory preferences, the
 // providers the app puts above every screen, and a real local JSON server.
-import { createServer, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage } from 'node:http';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach } from 'vitest';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Api } from '@/api';
 import { NavScope, NavStack } from '@/nav';
-import { PlatformScope, type Platform } from '@/platform';
-import { MemoryPrefs } from '@/platform/prefs.memory';
+import { MemoryPrefs, PlatformScope, type Platform } from '@/platform';
 import { AppScope, AppState } from '@/state';
 import { buildTheme } from '@/theme';
+import { listen } from './server';
 import { ToastHost } from '@/widgets/toast';
 
 /** Nothing listens here: requests fail at once as with no network. */
@@ -39,10 +38,10 @@ export function testPlatform(shared: string[] = []): Platform {
 export function TestRoot({ app, nav, platform, children }: { app: AppState; nav: NavStack; platform?: Platform; children: ReactNode }) {
   return (
     <AppScope store={app}>
-      <PlatformScope value={platform ?? testPlatform()}>
+      <PlatformScope platform={platform ?? testPlatform()}>
         <ThemeProvider theme={buildTheme()}>
           <ToastHost>
-            <NavScope value={nav}>{children}</NavScope>
+            <NavScope nav={nav}>{children}</NavScope>
           </ToastHost>
         </ThemeProvider>
       </PlatformScope>
@@ -77,18 +76,12 @@ afterEach(async () => {
  * `answer` (null leaves the request hanging). Closed after each test.
  */
 export async function serveJson(answer: (url: URL, req: IncomingMessage) => Reply | null) {
-  const server = createServer((req, res) => {
+  const server = await listen((req, res) => {
     const reply = answer(new URL(req.url ?? '/', 'http://x'), req);
     if (reply === null) return;
     res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
     res.end(JSON.stringify(reply.body));
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const close = () =>
-    new Promise<void>((r) => {
-      server.closeAllConnections();
-      server.close(() => r());
-    });
-  _closers.push(close);
-  return { base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close };
+  _closers.push(server.close);
+  return server;
 }

@@ -1,2 +1,3 @@
 export { buildTheme, fontFamily } from './theme';
 export { palette, type BrandPalette, type PaletteName } from './palette';
+export { motionAllowed } from './motion';

@@ -2,8 +2,8 @@
 export const GAP = 12;
 export const SIDE = 12;
 export const TOP = 8;
-export const BOTTOM = 24;
-export const CELL_RATIO = 0.56;
+const BOTTOM = 24;
+const CELL_RATIO = 0.56;
 
 export function columnsFor(screenWidth: number): number {
   return screenWidth > 600 ? 3 : 2;

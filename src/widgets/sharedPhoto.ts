@@ -1,9 +1,9 @@
 import { flushSync } from 'react-dom';
 import { usePage, type Nav } from '@/nav';
-import { motionAllowed } from './motion';
+import { motionAllowed } from '@/theme';
 
 /** The view-transition name the product photo carries from its card to the product page. */
-export const SHARED_PHOTO = 'noor-product-photo';
+const SHARED_PHOTO = 'noor-product-photo';
 
 type _Doc = Document & { startViewTransition?: (update: () => void) => { finished: Promise<void> } };
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Api } from '@/api';
 import { Navigator, NavStack } from '@/nav';
 import { Product } from '@/models';
-import { MemoryPrefs } from '@/platform/prefs.memory';
+import { MemoryPrefs } from '@/platform';
 import { AppScope, AppState } from '@/state';
 import { ProductGrid } from './ProductGrid';
 import { ProductOpener } from './openProduct';

@@ -29,12 +29,13 @@ export class TestGateway implements Gateway {
   }
 
   // What the payment sheet does when the shopper pays or the payment fails.
-  pay(orderId: string, outcome: 'captured' | 'authorized' | 'failed'): { paymentId: string; signature: string } | null {
+  // As with the real gateway, only a successful payment comes with a signature.
+  pay(orderId: string, outcome: 'captured' | 'authorized' | 'failed'): { paymentId: string; signature?: string } | null {
     const order = this.orders.get(orderId);
     if (!order) return null;
     const paymentId = 'pay_' + randomBytes(7).toString('hex');
     order.payments.push({ id: paymentId, status: outcome });
-    return { paymentId, signature: this.sign(orderId, paymentId) };
+    return outcome === 'failed' ? { paymentId } : { paymentId, signature: this.sign(orderId, paymentId) };
   }
 
   sign(orderId: string, paymentId: string): string {

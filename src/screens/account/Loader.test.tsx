@@ -2,7 +2,7 @@ import { render, screen, waitFor, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Api, ApiError } from '@/api';
 import { Navigator, NavStack } from '@/nav';
-import { MemoryPrefs } from '@/platform/prefs.memory';
+import { MemoryPrefs } from '@/platform';
 import { AppScope, AppState } from '@/state';
 import { Loader } from './Loader';
 

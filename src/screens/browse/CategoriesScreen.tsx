@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useNav } from '@/nav';
-import { CategoryTile } from '@/screens/home';
 import { useApp } from '@/state';
-import { ErrorView, LoadingView } from '@/widgets';
+import { CategoryTile, ErrorView, LoadingView, tilePhoto } from '@/widgets';
 import { BrowseBar, Frame } from './BrowseBar';
-import { categoryTiles, tilePhoto } from './categories';
+import { categoryTiles } from './categories';
 import { openSection } from './open';
 
 /** The shop tab: built-in collections that hold products, then every catalogue section. */

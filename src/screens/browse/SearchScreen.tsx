@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import { ApiError } from '@/api';
+import * as requests from '@/api/requests/catalog';
 import { useNav } from '@/nav';
 import { useApp, useAppRead } from '@/state';
 import { BackButton, TopBar } from '@/widgets';
@@ -23,7 +24,7 @@ function useSearchScreenState() {
   const [search] = useState(
     () =>
       new SearchController({
-        remote: (q) => store.api.get('search', { q }),
+        remote: (q) => store.api.call(requests.search, { q }),
         local: (q) => store.searchLocal(q),
         isApiError: (e) => e instanceof ApiError,
         changed: rebuild,
@@ -107,7 +108,7 @@ function Results({ ids, query }: { ids: number[] | null; query: string }) {
         {app.sections.map((s, i) => (
           <Chip
             key={`${s.id}#${i}`}
-            label={app.lang === 'hi' ? s.labelHi : s.labelEn}
+            label={s.label(app.lang)}
             onClick={() => openSection(nav, s.id)}
           />
         ))}

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Api } from '@/api';
 import type { Json } from '@/models';
-import { MemoryPrefs } from '@/platform/prefs.memory';
+import { MemoryPrefs } from '@/platform';
 import { AppState } from '@/state';
-import { categoryTiles, tilePhoto } from './categories';
+import { tilePhoto } from '@/widgets';
+import { categoryTiles } from './categories';
 
 /** A store holding `catalog` as if restored from the last run; no request is made. */
 function storeWith(catalog: Json, lang: 'hi' | 'en' = 'en') {

@@ -1,4 +1,4 @@
-import { toI } from '@/models';
+import { offerKey, toI } from '@/models';
 import type { AppState } from '@/state';
 
 export interface TileSpec {
@@ -22,17 +22,12 @@ export function categoryTiles(app: _Store): TileSpec[] {
     { key: 'everyday', label: app.t('everyday') },
   ];
   for (const o of app.offers) {
-    if (o.kind === 'bundle') candidates.push({ key: `offer:${toI(o.json.id)}`, label: o.title });
+    if (o.kind === 'bundle') candidates.push({ key: offerKey(toI(o.json.id)), label: o.title });
   }
   const kept = candidates.filter((c) => app.inSection(c.key).length > 0);
   const shown = new Set(kept.map((c) => c.key));
   const sections = app.sections
     .filter((s) => !shown.has(s.id))
-    .map((s) => ({ key: s.id, label: app.lang === 'hi' ? s.labelHi : s.labelEn }));
+    .map((s) => ({ key: s.id, label: s.label(app.lang) }));
   return [...kept, ...sections];
-}
-
-/** The photo of a collection's tile: the first of its products that has one. */
-export function tilePhoto(products: readonly { readonly photo: string }[]): string {
-  return products.find((p) => p.photo !== '')?.photo ?? '';
 }

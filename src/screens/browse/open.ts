@@ -5,9 +5,6 @@ import { type Nav, lazyPage } from '@/nav';
 const _collection = lazyPage(() => import('./CollectionScreen').then((m) => m.CollectionScreen));
 const _search = lazyPage(() => import('./SearchScreen').then((m) => m.SearchScreen));
 
-export const CollectionScreen = _collection.Lazy;
-export const SearchScreen = _search.Lazy;
-
 /** Opens the collection named by `key` as a new page; does not wait for it to close. */
 export function openSection(nav: Nav, key: string): void {
   void nav.push(createElement(_collection.current(), { id: key }));

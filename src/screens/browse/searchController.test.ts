@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { debounceMs, lookUp, readIds, SearchController } from './searchController';
+import { readIds, search as searchReply } from '@/api/requests/catalog';
+import { debounceMs, lookUp, SearchController } from './searchController';
 
 class Unreachable extends Error {}
 
@@ -15,9 +16,9 @@ function harness(localIds: (q: string) => number[] = () => [99]) {
   let changes = 0;
   const ctl = new SearchController({
     remote: (q) =>
-      new Promise((resolve, reject) => {
+      new Promise<unknown>((resolve, reject) => {
         requests.push({ q, resolve, reject });
-      }),
+      }).then(searchReply.read),
     local: localIds,
     isApiError: (e) => e instanceof Unreachable,
     changed: () => changes++,

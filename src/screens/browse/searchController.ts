@@ -1,11 +1,9 @@
-import { toI } from '@/models';
-import type { Json } from '@/models';
 
 export const debounceMs = 350;
 
 export interface SearchDeps {
-  /** GET "search" with the trimmed query; yields the envelope's data. */
-  remote(q: string): Promise<unknown>;
+  /** The server's found ids for the trimmed query; null for an answer it could not read. */
+  remote(q: string): Promise<number[] | null>;
   /** The catalogue's own answer when the server cannot give one. */
   local(q: string): number[];
   /** True for the client's one error type: only those fall back to the local search. */
@@ -61,8 +59,8 @@ export class SearchController {
     this._inFlight++;
     this._notify();
     try {
-      const data = await this.deps.remote(q);
-      if (this._current(q) && _isObject(data)) this.ids = readIds(data.ids);
+      const found = await this.deps.remote(q);
+      if (this._current(q) && found !== null) this.ids = found;
     } catch (e) {
       if (!this.deps.isApiError(e)) throw e;
       const found = this.deps.local(q);
@@ -92,15 +90,6 @@ export class SearchController {
   private _notify() {
     if (this._open) this.deps.changed();
   }
-}
-
-function _isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The "ids" of a search answer; anything but a list means no results. */
-export function readIds(v: unknown): number[] {
-  return Array.isArray(v) ? v.map((x) => toI(x)) : [];
 }
 
 /** Found ids looked up in the catalogue, in id order; ids it lacks are dropped. */

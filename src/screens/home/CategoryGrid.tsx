@@ -1,15 +1,14 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useApp } from '@/state';
-import { CategoryTile } from './CategoryTile';
-import { tilePhoto } from './homeLogic';
+import { CategoryTile, tilePhoto } from '@/widgets';
 
 export function CategoryGrid({ onOpen }: { onOpen: (sectionId: string) => void }) {
   const app = useApp();
   const { items, sections } = app;
   // Photos depend only on the catalogue, not on language or cart changes.
   const photos = useMemo(
-    () => sections.map((s) => (items.length === 0 ? '' : tilePhoto(app.inSection(s.id), (p) => p.photo))),
+    () => sections.map((s) => (items.length === 0 ? '' : tilePhoto(app.inSection(s.id)))),
     [app, items, sections],
   );
   return (
@@ -17,7 +16,7 @@ export function CategoryGrid({ onOpen }: { onOpen: (sectionId: string) => void }
       {sections.map((s, i) => (
         <CategoryTile
           key={s.id + '#' + i}
-          label={app.lang === 'hi' ? s.labelHi : s.labelEn}
+          label={s.label(app.lang)}
           photo={photos[i]}
           onOpen={() => onOpen(s.id)}
         />

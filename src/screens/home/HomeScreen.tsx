@@ -13,8 +13,8 @@ import { HomeTopBar } from './HomeTopBar';
 import { OfferBanner } from './OfferBanner';
 import { SearchEntry } from './SearchEntry';
 import { ShopFooter } from './ShopFooter';
-import { NEWEST_SIZE, drawSeed, heritageRail, homeBody, offerKey, offerTappable } from './homeLogic';
-import { toI } from '@/models';
+import { NEWEST_SIZE, drawSeed, heritageRail, homeBody, offerTappable } from './homeLogic';
+import { offerKey, toI } from '@/models';
 
 /** The first tab: the shop window, built from the catalogue the store holds. */
 export function HomeScreen() {

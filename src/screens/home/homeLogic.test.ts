@@ -8,8 +8,8 @@ import {
   offerTappable,
   roundHalfAway,
   shuffled,
-  tilePhoto,
 } from './homeLogic';
+import { tilePhoto } from '@/widgets';
 
 type P = { id: number; isHeritage: boolean };
 const catalog = (heritage: number, everyday: number): P[] => {

@@ -4,7 +4,7 @@ import { xoroshiro128plus } from 'pure-rand/generator/xoroshiro128plus';
 /** Largest shuffle seed: seeds are drawn from 0 to 2^30 − 1. */
 export const MAX_SEED = 2 ** 30 - 1;
 
-export const RAIL_SIZE = 16;
+const RAIL_SIZE = 16;
 export const NEWEST_SIZE = 16;
 
 /** A fresh shuffle seed; unseeded on purpose, each pull-to-refresh should reorder the rail. */
@@ -45,7 +45,7 @@ export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
-export const FESTIVAL_FALLBACK = 'Festival sale';
+const FESTIVAL_FALLBACK = 'Festival sale';
 
 /** The festival banner's one line; the title already trimmed, undefined when blank. */
 export function festivalLine(title: string | undefined, discountPct: number): string {
@@ -68,17 +68,4 @@ export function homeBody(itemCount: number, loading: boolean, catalogError: stri
 /** An offer banner opens its collection only for a bundle that holds products. */
 export function offerTappable(kind: string, productCount: number): boolean {
   return kind === 'bundle' && productCount > 0;
-}
-
-export function offerKey(offerId: number): string {
-  return `offer:${offerId}`;
-}
-
-/** The tile photo: the first address in the section's order that is not empty. */
-export function tilePhoto<T>(products: readonly T[], photoOf: (p: T) => string): string {
-  for (const p of products) {
-    const url = photoOf(p);
-    if (url) return url;
-  }
-  return '';
 }

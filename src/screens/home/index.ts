@@ -1,2 +1,1 @@
 export { HomeScreen } from './HomeScreen';
-export { CategoryTile } from './CategoryTile';

@@ -1,5 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -7,17 +5,18 @@ import * as config from '@/config';
 import type { Json } from '@/models';
 import * as cart from '@/screens/cart';
 import { renderScreen, testPlatform, testStore } from '@/test/app';
+import { listen, type LocalServer } from '@/test/server';
 import { ProductScreen } from './ProductScreen';
 
 // ---- a real local shop server answering "product" ----
 
 type Answer = { status: number; body: unknown } | 'hang';
 const answers = new Map<number, Answer>();
-let server: Server;
+let server: LocalServer;
 let base = '';
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await listen((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const a = url.pathname === '/api/app/product' ? answers.get(Number(url.searchParams.get('id'))) : undefined;
     if (a === 'hang') return;
@@ -25,13 +24,9 @@ beforeAll(async () => {
     res.writeHead(status, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(body));
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => server.close());
 beforeEach(() => answers.clear());
 
 const ok = (data: unknown): Answer => ({ status: 200, body: { ok: true, data } });

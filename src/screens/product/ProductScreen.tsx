@@ -5,6 +5,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { ApiError } from '@/api';
+import * as requests from '@/api/requests/catalog';
+import type { ProductPage } from '@/api/requests/catalog';
 import * as config from '@/config';
 import { inr, type Product } from '@/models';
 import { useApp } from '@/state';
@@ -29,7 +31,6 @@ import { StockText } from './StockText';
 import { canBuy, cartPick, resolveVariant, showsColourChoice, stockFigure, toggleSize } from './choice';
 import { detailRows } from './details';
 import { gallery } from './gallery';
-import { readFetched, type Fetched } from './load';
 import { shareLink, shareText } from './share';
 import { TopBar } from '@/widgets';
 
@@ -66,7 +67,7 @@ export function ProductScreen({ id }: ProductScreenProps) {
   const toast = useToast();
   const share = useShare();
   const sharedName = useSharedPhotoName();
-  const [fetched, setFetched] = useState<Fetched | null>(null);
+  const [fetched, setFetched] = useState<ProductPage | null>(null);
   const [variantIndex, setVariantIndex] = useState(-1);
   const [size, setSize] = useState<string | null>(null);
   const [page, setPage] = useState(0);
@@ -76,10 +77,9 @@ export function ProductScreen({ id }: ProductScreenProps) {
   useEffect(() => {
     const ac = new AbortController();
     app.api
-      .get('product', { id: String(id) }, ac.signal)
-      .then((data) => {
-        const f = readFetched(data);
-        if (f && !ac.signal.aborted) setFetched(f);
+      .call(requests.product, { id: String(id) }, ac.signal)
+      .then((page) => {
+        if (page && !ac.signal.aborted) setFetched(page);
       })
       .catch((e: unknown) => {
         // A failed refresh keeps the catalogue copy on screen, without a word.

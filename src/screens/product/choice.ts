@@ -36,7 +36,6 @@ export function canBuy(stock: number, checkoutOpen: boolean): boolean {
   return stock >= 1 && checkoutOpen;
 }
 
-export type StockTone = 'warning' | 'gold' | 'savings';
 export type StockLine =
   | { key: 'outOfStock'; tone: 'warning' }
   | { key: 'onlyLeft'; n: number; tone: 'gold' }

@@ -1,6 +1,5 @@
-import { str, toD, toI } from '@/models';
+import { isJson, str, toD, toI } from '@/models';
 import type { Json } from '@/models';
-import { isObject } from './load';
 
 export type Review = { rating: number; name: string; title: string | null; comment: string | null };
 export type Reviews = { count: number; avg: number; items: Review[] };
@@ -9,11 +8,11 @@ export const maxReviewCards = 5;
 
 /** Reads the reviews object; null when there is nothing to show. */
 export function readReviews(obj: Json | null | undefined): Reviews | null {
-  if (!isObject(obj)) return null;
+  if (!isJson(obj)) return null;
   // A summary or list of the wrong type is read as missing.
-  const summary = isObject(obj.summary) ? obj.summary : {};
+  const summary = isJson(obj.summary) ? obj.summary : {};
   const list = Array.isArray(obj.reviews) ? obj.reviews : [];
-  const items = list.filter(isObject).map(
+  const items = list.filter(isJson).map(
     (r): Review => ({
       rating: toI(r.rating),
       name: str(r.name) ?? '',

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { NetImage } from '@/widgets';
+import { NetImage } from './NetImage';
 
-/** A collection tile: photo above a one-line label; also used by the categories tab. */
+/** A collection tile: photo above a one-line label (home and the shop tab). */
 export function CategoryTile({ label, photo, onOpen }: { label: string; photo: string; onOpen: () => void }) {
   return (
     <ButtonBase
@@ -29,4 +29,18 @@ export function CategoryTile({ label, photo, onOpen }: { label: string; photo: s
       </Typography>
     </ButtonBase>
   );
+}
+
+/** A tile's photo: the first address in the collection's order that is not empty; empty when none. */
+export function tilePhoto(products: readonly { readonly photo: string }[]): string;
+export function tilePhoto<T>(products: readonly T[], photoOf: (p: T) => string): string;
+export function tilePhoto(
+  products: readonly unknown[],
+  photoOf: (p: unknown) => string = (p) => (p as { photo: string }).photo,
+): string {
+  for (const p of products) {
+    const url = photoOf(p);
+    if (url) return url;
+  }
+  return '';
 }

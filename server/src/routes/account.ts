@@ -1,0 +1,40 @@
+import { Hono } from 'hono';
+import type { Shop } from '../context';
+import { body, ok } from '../http';
+import * as s from '../schemas';
+import { setAddresses, updateProfile, wallet } from '../customers';
+import { customerOf, signedIn } from './session';
+
+export function routes(shop: Shop): Hono {
+  const r = new Hono();
+  const { db, clock, catalog } = shop;
+
+  r.get('/api/app/me', (c) => ok(c, { customer: customerOf(shop, signedIn(shop, c)) }));
+
+  r.post('/api/app/profile', async (c) => {
+    const id = signedIn(shop, c);
+    updateProfile(db, clock, id, await body(c, s.profileBody));
+    return ok(c, { customer: customerOf(shop, id) });
+  });
+
+  r.post('/api/app/addresses', async (c) => {
+    const id = signedIn(shop, c);
+    setAddresses(db, clock, id, (await body(c, s.addressesBody)).addresses);
+    return ok(c, { customer: customerOf(shop, id) });
+  });
+
+  r.get('/api/app/wallet', (c) => ok(c, wallet(db, signedIn(shop, c))));
+
+  r.get('/api/app/referral', (c) => {
+    const me = customerOf(shop, signedIn(shop, c));
+    const rules = catalog.rules();
+    const on = catalog.shop().referralEnabled === true;
+    return ok(c, {
+      ...(on ? { code: me.referralCode, link: `${shop.publicUrl}/?ref=${encodeURIComponent(me.referralCode)}` } : {}),
+      buyerPct: rules.referralBuyerPct,
+      sharerAmount: rules.referralSharerAmount,
+    });
+  });
+
+  return r;
+}
