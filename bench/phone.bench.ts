@@ -6,7 +6,7 @@
 // taps in a 5,000-product collection.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { messages } from '@/i18n';
-import { launchBrowser, phoneContext } from '../e2e/harness';
+import { launchBrowser, phoneContext, savedCatalogLength } from '../e2e/harness';
 import { check, figure, median } from './report';
 import { benchShop, removeBenchTemps, type BenchShop } from './shop';
 import { collectionTaps, quantile, spread } from './tap';
@@ -124,11 +124,13 @@ function bytesBefore(s: Start, types: string[]): { bytes: number; files: number 
   return { bytes, files };
 }
 
-const catalogSaved = (page: Page) =>
-  page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.catalog') ?? '').length > 0, null, { timeout: 30_000, polling: 250 }).then(
-    () => true,
-    () => false,
-  );
+async function catalogSaved(page: Page): Promise<boolean> {
+  for (let i = 0; i < 60; i++) {
+    if ((await savedCatalogLength(page)) > 0) return true;
+    await page.waitForTimeout(250);
+  }
+  return false;
+}
 
 async function coldStarts(browser: Browser, shop: BenchShop): Promise<boolean> {
   const fresh: number[] = [];

@@ -10,7 +10,7 @@ import type { Api } from '@/api';
 import type { MessageKey, Placeholders } from '@/i18n';
 import type { Address, CartLine, Json, Lang, Offer, Product, Section } from '@/models';
 import { offerIdOf } from '@/models';
-import type { Prefs } from '@/platform';
+import { MemoryCatalogCache, type CatalogCache, type Prefs } from '@/platform';
 import { CartSlice } from './cart';
 import { CatalogSlice } from './catalog';
 import { LanguageSlice } from './language';
@@ -29,9 +29,14 @@ export class AppState {
   private readonly _cart: CartSlice;
   private readonly _wishlist: WishlistSlice;
 
+  /**
+   * `catalogCache` holds the saved catalogue (IndexedDB on the device); by
+   * default it is the "catalog" key of `prefs`, read once at construction.
+   */
   constructor(
     readonly api: Api,
     readonly prefs: Prefs,
+    catalogCache: CatalogCache = _prefsCatalogCache(prefs),
   ) {
     const notifier = new Notifier();
     this.subscribe = notifier.subscribe;
@@ -41,7 +46,7 @@ export class AppState {
     this._session = new SessionSlice(context);
     this._cart = new CartSlice(context);
     this._wishlist = new WishlistSlice(context);
-    this._catalog = new CatalogSlice(context);
+    this._catalog = new CatalogSlice(context, catalogCache);
   }
 
   // ---- language and messages ----
@@ -183,4 +188,9 @@ export class AppState {
 
   toggleWish = (id: number): void => this._wishlist.toggleWish(id);
   liked = (id: number): boolean => this._wishlist.liked(id);
+}
+
+function _prefsCatalogCache(prefs: Prefs): CatalogCache {
+  const restored = new MemoryCatalogCache(prefs.getString('catalog'));
+  return { take: () => restored.take(), save: (text) => prefs.setString('catalog', text) };
 }
