@@ -180,6 +180,17 @@ async function heapAfterLoad(page: Page, cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+// A start that restores the saved catalogue and then takes the server's answer.
+async function heapAfterStart(context: BrowserContext, url: string): Promise<number> {
+  // Heap figures need no slowdown; the catalogue answer and its rendering settle first.
+  const s = await start(context, url, 1);
+  await settle(s.requests, 1500, s.page);
+  if (!(await catalogSaved(s.page))) throw new Error('the catalogue was not saved');
+  const heap = await heapAfterLoad(s.page, s.cdp);
+  await s.page.close();
+  return heap;
+}
+
 async function heaps(browser: Browser): Promise<boolean> {
   let ok = true;
   for (const n of [5000, 20000]) {
@@ -187,19 +198,16 @@ async function heaps(browser: Browser): Promise<boolean> {
     const context = await phoneContext(browser);
     try {
       const json = await shop.catalogBytes();
-      // Heap figures need no slowdown; the catalogue answer and its rendering settle first.
-      const first = await start(context, shop.url, 1);
-      await settle(first.requests, 1500, first.page);
-      const once = await heapAfterLoad(first.page, first.cdp);
-      await first.page.close();
-      const second = await start(context, shop.url, 1);
-      await settle(second.requests, 1500, second.page);
-      const twice = await heapAfterLoad(second.page, second.cdp);
-      await second.page.close();
+      const once = await heapAfterStart(context, shop.url);
+      // The shop changes a price between two starts: the answer replaces the restored catalogue.
+      shop.changePrice();
+      const changed = await heapAfterStart(context, shop.url);
+      const same = await heapAfterStart(context, shop.url);
       const label = `${n.toLocaleString('en')} products`;
       const mb = (x: number) => `${(x / 1048576).toFixed(1)} MiB`;
-      ok = figure(`heap ÷ catalogue JSON, ${label}, first start`, once / json, '×', { max: 3 }, `heap ${mb(once)} after GC, JSON ${mb(json)}; shipped build, reference server`) && ok;
-      ok = figure(`heap ÷ catalogue JSON, ${label}, second start`, twice / json, '×', { max: 3 }, `heap ${mb(twice)} after GC`) && ok;
+      ok = figure(`heap ÷ catalogue JSON, ${label}, first start`, once / json, '×', { max: 3 }, `heap ${mb(once)} after GC, JSON ${mb(json)}; shipped build, reference server, no slowdown`) && ok;
+      ok = figure(`heap ÷ catalogue JSON, ${label}, second start, catalogue changed`, changed / json, '×', { max: 3 }, `heap ${mb(changed)} after GC`) && ok;
+      ok = figure(`heap ÷ catalogue JSON, ${label}, third start, catalogue unchanged`, same / json, '×', { max: 3 }, `heap ${mb(same)} after GC`) && ok;
     } finally {
       await context.close();
       await shop.close();

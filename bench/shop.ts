@@ -11,6 +11,8 @@ export interface BenchShop {
   url: string;
   /** The catalogue answer's JSON text, uncompressed, in bytes. */
   catalogBytes(): Promise<number>;
+  /** Changes one price, as the shop does between two starts of the app. */
+  changePrice(): void;
   close(): Promise<void>;
 }
 
@@ -47,6 +49,10 @@ export async function benchShop(products?: number): Promise<BenchShop> {
   return {
     url: running.url,
     catalogBytes: async () => Buffer.byteLength(await (await fetch(`${running.url}/api/app/catalog`)).text()),
+    changePrice: () => {
+      running.shop.db.prepare('UPDATE products SET offer_price = offer_price + 100 WHERE id = (SELECT MIN(id) FROM products)').run();
+      running.shop.catalog.invalidate();
+    },
     close: () => running.close(),
   };
 }

@@ -130,6 +130,12 @@ export class AppState {
   }
 
   loadCatalog = (): Promise<void> => this._catalog.loadCatalog();
+  /**
+   * A list a screen derives from the catalogue, computed once per catalogue
+   * and `key` and dropped with it. Unlike a hook's dependency on `items`, it
+   * keeps no old catalogue alive: React holds the render before last.
+   */
+  derived = <T>(key: string, compute: () => T): T => this._catalog.derived(key, compute);
   newest = (n: number): Product[] => this._catalog.data.newest(n);
   searchLocal = (query: string): number[] => this._catalog.data.search(query);
 

@@ -36,6 +36,9 @@ function _whenIdle(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+// Lists screens derive from one catalogue, dropped with it.
+const _derived = new WeakMap<Catalog, Map<string, unknown>>();
+
 export class CatalogSlice {
   private _data: Catalog;
   private _loading = false;
@@ -58,6 +61,14 @@ export class CatalogSlice {
 
   get data(): Catalog {
     return this._data;
+  }
+
+  /** `compute()` once per catalogue and `key`. */
+  derived<T>(key: string, compute: () => T): T {
+    let lists = _derived.get(this._data);
+    if (!lists) _derived.set(this._data, (lists = new Map()));
+    if (!lists.has(key)) lists.set(key, compute());
+    return lists.get(key) as T;
   }
 
   get loading(): boolean {
