@@ -33,11 +33,11 @@ const _watchStart = `(() => {
     ch.port2.postMessage(null);
   };
   const poll = () => {
-    if (!marks.cardSeen && [...document.querySelectorAll('.MuiCard-root')].some(inView)) {
+    if (!marks.cardSeen && [...document.querySelectorAll('.noor-card')].some(inView)) {
       marks.cardSeen = true;
       painted('card');
     }
-    const photo = [...document.querySelectorAll('.MuiCard-root img[alt]:not([alt=""])')].some(
+    const photo = [...document.querySelectorAll('.noor-card img[alt]:not([alt=""])')].some(
       (img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1' && inView(img),
     );
     if (photo) return painted('photo');

@@ -12,7 +12,7 @@ describe('the saved catalogue of a big shop', () => {
     try {
       const sent = (await (await fetch(`${big.url}/api/app/catalog`)).text()).length;
       const first = await openApp(context, big.url);
-      await first.locator('[data-tab="home"] .MuiCard-root').first().waitFor({ timeout: 30_000 });
+      await first.locator('[data-tab="home"] .noor-card').first().waitFor({ timeout: 30_000 });
       await expect.poll(() => savedCatalogLength(first), { timeout: 15_000 }).toBeGreaterThan(sent * 0.9);
       const prefsChars = await first.evaluate(() =>
         Object.keys(localStorage).reduce((n, k) => n + k.length + (localStorage.getItem(k)?.length ?? 0), 0),
@@ -23,7 +23,7 @@ describe('the saved catalogue of a big shop', () => {
       await big.close();
       await serveFilesOffline(context, big.url, demo.dist);
       const second = await openApp(context, big.url);
-      await second.locator('[data-tab="home"] .MuiCard-root').first().waitFor({ timeout: 30_000 });
+      await second.locator('[data-tab="home"] .noor-card').first().waitFor({ timeout: 30_000 });
       expect(problemsOf(second)).toEqual([]);
     } finally {
       await context.close();
@@ -42,11 +42,11 @@ describe('the saved catalogue of a big shop', () => {
         sessionStorage.setItem('seeded', '1');
       }, JSON.stringify(data));
       const page = await openApp(context, demo.shop.url);
-      await page.locator('[data-tab="home"] .MuiCard-root').first().waitFor();
+      await page.locator('[data-tab="home"] .noor-card').first().waitFor();
       await expect.poll(() => savedCatalogLength(page)).toBe(JSON.stringify(data).length);
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.catalog'))).toBeNull();
       await page.reload();
-      await page.locator('[data-tab="home"] .MuiCard-root').first().waitFor();
+      await page.locator('[data-tab="home"] .noor-card').first().waitFor();
     } finally {
       await context.close();
     }

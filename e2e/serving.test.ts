@@ -14,7 +14,7 @@ describe('the shipped build as the phone receives it', () => {
       if (/\.(js|css|woff2)$/.test(new URL(r.url()).pathname)) encodings.set(new URL(r.url()).pathname, r.headers()['content-encoding'] ?? 'none');
     });
     const page = await openApp(context, demo.shop.url);
-    await page.locator('.MuiCard-root').first().waitFor();
+    await page.locator('.noor-card').first().waitFor();
     const scripts = [...encodings].filter(([path]) => path.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.every(([, coding]) => coding === 'br'), JSON.stringify(scripts)).toBe(true);

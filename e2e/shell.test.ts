@@ -103,8 +103,8 @@ describe('shell', () => {
         const r = el.getBoundingClientRect();
         if (r.width > 0 && (r.width < 48 || r.height < 48)) small.push(el.getAttribute('aria-label') ?? el.textContent ?? '');
       }
-      const heart = pane.querySelector<HTMLElement>('.MuiCard-root button[aria-pressed]')!;
-      const card = heart.closest('.MuiCard-root')!.getBoundingClientRect();
+      const heart = pane.querySelector<HTMLElement>('.noor-card button[aria-pressed]')!;
+      const card = heart.closest('.noor-card')!.getBoundingClientRect();
       const circle = heart.firstElementChild!.getBoundingClientRect();
       return { small, top: circle.top - card.top, right: card.right - circle.right };
     });
