@@ -4,6 +4,8 @@
 // Cold start to the first product photo painted, the bytes received before
 // the first card, the heap a big catalogue takes, frames while scrolling and
 // taps in a 5,000-product collection.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { messages } from '@/i18n';
 import { launchBrowser, phoneContext, savedCatalogLength } from '../e2e/harness';
@@ -243,40 +245,58 @@ const _scrollFor = (ms: number) => `new Promise((resolve) => {
   requestAnimationFrame((t) => ((last = t), requestAnimationFrame(step)));
 })`;
 
+/** From Home to the "Just In" collection, all of it, settled. */
+async function openJustIn(page: Page): Promise<void> {
+  await page
+    .getByRole('region', { name: messages.en.justIn, exact: true })
+    .getByRole('button', { name: messages.en.viewAll, exact: true })
+    .click();
+  await page.locator('[data-page] [role=status]').filter({ hasText: /5,?000/ }).first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+}
+
+/** `variant` names a proxy condition; its figures are for information. */
+async function scrollAndTap(page: Page, n: number, variant: string): Promise<boolean> {
+  const target = (max: number) => (variant ? null : { max });
+  const scroll = (await page.evaluate(_scrollFor(SCROLL_MS))) as { long: number[]; frames: number; worstGap: number; scrolled: number };
+  const over = scroll.long.filter((d) => d > 50);
+  let ok = figure(
+    `frames over 50 ms, scrolling "Just In" (${n.toLocaleString('en')}) for ${SCROLL_MS / 1000} s${variant}`,
+    over.length,
+    '',
+    target(0),
+    `worst ${Math.max(0, ...scroll.long).toFixed(0)} ms, ${scroll.frames} frames, ${scroll.scrolled.toFixed(0)} px; long-animation-frame entries; ${where}`,
+  );
+
+  await page.locator('[data-page] [role=list]').evaluate((el) => (el.parentElement!.scrollTop = 0));
+  await page.waitForTimeout(500);
+  const taps = await collectionTaps(page, TAPS, 'Newest');
+  for (const [name, xs] of Object.entries(taps)) {
+    const paint = xs.map((x) => x.paint);
+    const grid = xs.map((x) => x.grid);
+    ok = figure(`"Just In" (${n.toLocaleString('en')}) ${name} tap → next paint, median of ${xs.length}${variant}`, quantile(paint, 0.5), 'ms', target(100), spread(paint)) && ok;
+    ok = figure(`"Just In" (${n.toLocaleString('en')}) ${name} tap → new grid painted, median of ${xs.length}${variant}`, quantile(grid, 0.5), 'ms', target(100), spread(grid)) && ok;
+  }
+  return ok;
+}
+
 async function collection(browser: Browser): Promise<boolean> {
   const n = 5000;
   const shop = await benchShop(n);
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
-    const s = await start(context, shop.url);
-    const page = s.page;
-    await page
-      .getByRole('region', { name: messages.en.justIn, exact: true })
-      .getByRole('button', { name: messages.en.viewAll, exact: true })
-      .click();
-    await page.locator('[data-page] [role=status]').filter({ hasText: '5,000' }).or(page.locator('[data-page] [role=status]').filter({ hasText: '5000' })).first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1500);
-
-    const scroll = (await page.evaluate(_scrollFor(SCROLL_MS))) as { long: number[]; frames: number; worstGap: number; scrolled: number };
-    const over = scroll.long.filter((d) => d > 50);
-    let ok = figure(
-      `frames over 50 ms, scrolling "Just In" (${n.toLocaleString('en')}) for ${SCROLL_MS / 1000} s`,
-      over.length,
-      '',
-      { max: 0 },
-      `worst ${Math.max(0, ...scroll.long).toFixed(0)} ms, ${scroll.frames} frames, ${scroll.scrolled.toFixed(0)} px; long-animation-frame entries; ${where}`,
-    );
-
-    await page.locator('[data-page] [role=list]').evaluate((el) => (el.parentElement!.scrollTop = 0));
-    await page.waitForTimeout(500);
-    const taps = await collectionTaps(page, TAPS, 'Newest');
-    for (const [name, xs] of Object.entries(taps)) {
-      const paint = xs.map((x) => x.paint);
-      const grid = xs.map((x) => x.grid);
-      ok = figure(`"Just In" (${n.toLocaleString('en')}) ${name} tap → next paint, median of ${xs.length}`, quantile(paint, 0.5), 'ms', { max: 100 }, spread(paint)) && ok;
-      ok = figure(`"Just In" (${n.toLocaleString('en')}) ${name} tap → new grid painted, median of ${xs.length}`, quantile(grid, 0.5), 'ms', { max: 100 }, spread(grid)) && ok;
-    }
+    const { page } = await start(context, shop.url);
+    await openJustIn(page);
+    let ok = await scrollAndTap(page, n, '');
+    // The same with every photo as one small raster image, as a real shop's JPEGs are: the demo
+    // shop draws its photos as SVG, which the browser rasterises on the main thread.
+    const raster = readFileSync(fileURLToPath(new URL('../assets/brand/noor-logo.png', import.meta.url)));
+    await context.route('**/media/**', (r) => r.fulfill({ contentType: 'image/png', body: raster }));
+    const again = await start(context, shop.url);
+    await page.close();
+    await openJustIn(again.page);
+    ok = (await scrollAndTap(again.page, n, ', proxy: raster photos')) && ok;
     return ok;
   } finally {
     await context.close();

@@ -20,6 +20,7 @@ import { HomeScreen } from '@/screens/home';
 import * as product from '@/screens/product';
 import { useApp, useAppRead } from '@/state';
 import { lazyPage, useNavState } from '@/nav';
+import { preloadToast } from '@/widgets';
 
 const _account = lazyPage(() => import('@/screens/account').then((m) => m.AccountScreen));
 
@@ -139,7 +140,7 @@ export function Shell() {
     [store],
   );
 
-  // The other tabs' code, and the product page's, once Home shows its cards (or has none to show).
+  // The other tabs' code, the product page's and the message bar's, once Home shows its cards (or has none to show).
   const settled = started && (app.items.length > 0 || !app.loading);
   useEffect(() => {
     if (!settled) return;
@@ -147,6 +148,7 @@ export function Shell() {
       // A failed early load is tried again when the tab is first shown.
       for (const t of _tabs) t.preload?.().catch(() => undefined);
       product.preloadProductPage().catch(() => undefined);
+      preloadToast().catch(() => undefined);
     });
   }, [settled]);
 
