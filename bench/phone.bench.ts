@@ -304,6 +304,67 @@ async function collection(browser: Browser): Promise<boolean> {
   }
 }
 
+// In-page: from the lift of the finger on a card to the next paint (Event
+// Timing, as INP counts it) and to the frame that shows the product page.
+const _watchOpen = `(() => {
+  window.__open = new Promise((resolve) => {
+    let t0 = 0, paint = 16;
+    const timing = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.startTime >= t0 - 1) paint = Math.max(paint, e.duration);
+    });
+    timing.observe({ type: 'event', durationThreshold: 16 });
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('[data-page]')) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          const page = performance.now() - t0;
+          setTimeout(() => {
+            timing.takeRecords().forEach((e) => { if (e.startTime >= t0 - 1) paint = Math.max(paint, e.duration); });
+            timing.disconnect();
+            resolve({ paint, page });
+          }, 300);
+        };
+        ch.port2.postMessage(null);
+      });
+    });
+    addEventListener('pointerup', (e) => {
+      t0 = e.timeStamp;
+      watch.observe(document.body, { childList: true, subtree: true });
+    }, { capture: true, once: true });
+  });
+})()`;
+
+async function productOpen(browser: Browser, shop: BenchShop): Promise<boolean> {
+  const context = await phoneContext(browser);
+  try {
+    const { page } = await start(context, shop.url);
+    // The product page's code loads when the phone is idle after the first cards.
+    await page.waitForTimeout(3000);
+    const paint: number[] = [];
+    const shown: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const card = page.locator('[data-tab="home"] [role=list] .noor-card__open').nth(i);
+      await card.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
+      await page.evaluate(_watchOpen);
+      const box = (await card.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+      const r = (await page.evaluate('window.__open')) as { paint: number; page: number };
+      paint.push(r.paint);
+      shown.push(r.page);
+      await page.goBack();
+      await page.locator('[data-page]').waitFor({ state: 'detached' });
+    }
+    const ok = figure('card tap → next paint (as INP counts it), median of 5', median(paint), 'ms', { max: 200 }, `${spread(paint)}; Home of the demo shop; ${where}`);
+    figure('card tap → product page shown, median of 5', median(shown), 'ms', null, spread(shown));
+    return ok;
+  } finally {
+    await context.close();
+  }
+}
+
 async function serving(shop: BenchShop): Promise<boolean> {
   const get = (path: string, headers: Record<string, string> = {}) => fetch(shop.url + path, { headers });
   const html = await get('/', { 'Accept-Encoding': 'br, gzip' });
@@ -322,6 +383,7 @@ export default async function phone(): Promise<boolean> {
   try {
     let ok = await serving(demo);
     ok = (await coldStarts(browser, demo)) && ok;
+    ok = (await productOpen(browser, demo)) && ok;
     ok = (await heaps(browser)) && ok;
     ok = (await collection(browser)) && ok;
     return ok;

@@ -7,11 +7,12 @@ import { AppState } from '@/state';
 import '@/theme/fonts';
 
 async function main(): Promise<void> {
+  // The saved catalogue is read alongside the preferences, before the first frame, so a restart shows it at once.
+  const prefsLoading = loadCapacitorPrefs();
+  const cacheLoading = loadCatalogCache(prefsLoading);
   const platform = await pickPlatform();
   await platform.styleStatusBar();
-  const prefs = await loadCapacitorPrefs();
-  // Read before the first frame, so a restart shows the last catalogue at once.
-  const catalogCache = await loadCatalogCache(prefs);
+  const [prefs, catalogCache] = await Promise.all([prefsLoading, cacheLoading]);
   // One client, one Api and one store for the whole run; nothing is torn down.
   const api = new Api();
   const app = new AppState(api, prefs, catalogCache);

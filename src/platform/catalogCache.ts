@@ -30,28 +30,31 @@ export class MemoryCatalogCache implements CatalogCache {
 }
 
 /**
- * Opens the device's catalogue store and reads the saved text. A copy left
- * in the preferences by an older version is taken over once and removed
- * there. Without IndexedDB (a private window may refuse it) the preferences
- * serve as before.
+ * Opens the device's catalogue store and reads the saved text, alongside the
+ * preferences' own loading. A copy left in the preferences by an older
+ * version is taken over once and removed there. Without IndexedDB (a private
+ * window may refuse it) the preferences serve as before.
  */
-export async function loadCatalogCache(prefs: Prefs): Promise<CatalogCache> {
-  const old = prefs.getString(KEY);
-  let store: ReturnType<typeof createStore>;
-  let text: string | null;
+export async function loadCatalogCache(prefsLoading: Prefs | Promise<Prefs>): Promise<CatalogCache> {
+  let store: ReturnType<typeof createStore> | null = null;
+  let found: unknown = null;
   try {
     store = createStore('noor', 'cache');
-    const found = await get<unknown>(KEY, store);
-    text = typeof found === 'string' ? found : null;
+    found = await get<unknown>(KEY, store);
   } catch {
-    return { take: () => prefs.getString(KEY), save: (t) => prefs.setString(KEY, t) };
+    store = null;
   }
+  const prefs = await prefsLoading;
+  if (!store) return { take: () => prefs.getString(KEY), save: (t) => prefs.setString(KEY, t) };
+  const db = store;
+  let text = typeof found === 'string' ? found : null;
+  const old = prefs.getString(KEY);
   if (old !== null) {
     // Neither write is waited for: the start needs only the text.
-    if (text === null) set(KEY, old, store).catch(() => undefined);
+    if (text === null) set(KEY, old, db).catch(() => undefined);
     text ??= old;
     prefs.remove(KEY).catch(() => undefined);
   }
   const cache = new MemoryCatalogCache(text);
-  return { take: () => cache.take(), save: (t) => set(KEY, t, store) };
+  return { take: () => cache.take(), save: (t) => set(KEY, t, db) };
 }
