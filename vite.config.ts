@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { checkBaseUrl } from './scripts/base-url';
+import { offlineApp } from './scripts/offline-app';
 import { precompress } from './scripts/precompress';
 import { preloadFont } from './scripts/preload-font';
 
@@ -32,6 +33,9 @@ function contentSecurityPolicy(shopBaseUrl: string, checkout: string): Plugin {
     // The styling engine writes <style> elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
+    // The service worker and the web app manifest are the app's own files.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
@@ -52,7 +56,8 @@ export default defineConfig(({ mode }) => {
   const baseUrl = checkBaseUrl(env.SHOP_BASE_URL ?? '');
   const checkout = checkoutUrl(env.PAYMENT_CHECKOUT_URL ?? '');
   return {
-    plugins: [react(), contentSecurityPolicy(baseUrl, checkout), preloadFont(/noto-sans-devanagari-400-[\w-]+\.woff2$/), precompress()],
+    // Compression last: it takes every file the others wrote.
+    plugins: [react(), contentSecurityPolicy(baseUrl, checkout), preloadFont(/noto-sans-devanagari-400-[\w-]+\.woff2$/), offlineApp(), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __SHOP_BASE_URL__: JSON.stringify(baseUrl),

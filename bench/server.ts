@@ -10,6 +10,9 @@ import { fileURLToPath } from 'node:url';
 const PRODUCTS = 5000;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = 32;
+const SEARCH_P99_TARGET_MS = 20;
+// How shoppers type: both scripts, Hinglish, plurals, a typo, a word half typed, several words.
+const SEARCHES = ['saree', 'झुमके', 'kurta', 'chudiyan', 'necklase', 'jhum', 'red silk saree', 'बनारसी साड़ी'];
 
 interface Result {
   requests: { average: number };
@@ -23,22 +26,47 @@ type Autocannon = (opts: {
   method?: 'GET' | 'POST';
   body?: string;
   headers?: Record<string, string>;
+  requests?: { path: string }[];
   connections: number;
   duration: number;
 }) => Promise<Result>;
+
+// The search's own work, apart from HTTP and the load: a second catalogue
+// over the same data, the index built on its first search, then every query many times.
+async function searchWork(dataDir: string) {
+  const { openDb } = await import('../server/src/db');
+  const { Catalog } = await import('../server/src/catalog');
+  const catalog = new Catalog(openDb(dataDir), { publicUrl: '', gatewayKeyId: null });
+  void catalog.products;
+  let t = performance.now();
+  catalog.search('saree');
+  const buildMs = performance.now() - t;
+  const times: number[] = [];
+  for (let round = 0; round < 300; round++) {
+    for (const q of SEARCHES) {
+      t = performance.now();
+      catalog.search(q);
+      times.push((performance.now() - t) * 1000);
+    }
+  }
+  times.sort((a, b) => a - b);
+  return { buildMs, p50Us: times[Math.floor(times.length * 0.5)], p99Us: times[Math.floor(times.length * 0.99)] };
+}
 
 if (process.argv[2] === '--serve') {
   const { startServer } = await import('../server/src/main');
   const started = Date.now();
   const s = await startServer({ port: 0, host: '127.0.0.1', dataDir: process.argv[3], seed: { products: PRODUCTS } });
-  process.send?.({ url: s.url, seedMs: Date.now() - started });
+  const seedMs = Date.now() - started;
+  process.send?.({ url: s.url, seedMs, search: await searchWork(process.argv[3]) });
 } else {
   const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
   const dataDir = mkdtempSync(join(tmpdir(), 'noor-bench-'));
   const child = fork(fileURLToPath(import.meta.url), ['--serve', dataDir], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
   try {
-    const { url, seedMs } = await new Promise<{ url: string; seedMs: number }>((ok, fail) => {
-      child.once('message', (m) => ok(m as { url: string; seedMs: number }));
+    type Ready = { url: string; seedMs: number; search: Awaited<ReturnType<typeof searchWork>> };
+    const { url, seedMs, search } = await new Promise<Ready>((ok, fail) => {
+      child.once('message', (m) => ok(m as Ready));
       child.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
     });
     const first = await fetch(`${url}/api/app/catalog`);
@@ -53,19 +81,35 @@ if (process.argv[2] === '--serve') {
       paymentMethod: 'cash',
       promoCode: 'NOOR10',
     });
+    console.log(
+      `search in process: index built in ${search.buildMs.toFixed(0)} ms; a query p50 ${search.p50Us.toFixed(0)} µs, p99 ${search.p99Us.toFixed(0)} µs`,
+    );
+    const searchPath = (q: string) => `/api/app/search?${new URLSearchParams({ q }).toString()}`;
+    // The server's first search builds its index; keep that out of the load figures.
+    await (await fetch(url + searchPath('saree'))).arrayBuffer();
+    // Search runs first, next to a small fixed answer through the same stack: after the
+    // catalogue runs, collecting their 4.6 MB answers slows whatever runs next.
     const runs: [string, Parameters<Autocannon>[0]][] = [
+      ['GET legal (floor)', { url: `${url}/api/app/legal?page=privacy`, connections: CONNECTIONS, duration: SECONDS }],
+      ['GET search', { url, requests: SEARCHES.map((q) => ({ path: searchPath(q) })), connections: CONNECTIONS, duration: SECONDS }],
       ['GET catalog', { url: `${url}/api/app/catalog`, connections: CONNECTIONS, duration: SECONDS }],
       ['GET catalog (gzip)', { url: `${url}/api/app/catalog`, headers: { 'Accept-Encoding': 'gzip' }, connections: CONNECTIONS, duration: SECONDS }],
       ['POST quote', { url: `${url}/api/app/quote`, method: 'POST', body: quote, headers: { 'Content-Type': 'application/json' }, connections: CONNECTIONS, duration: SECONDS }],
     ];
     let bad = 0;
+    let floorP99 = 0;
     for (const [name, opts] of runs) {
       const r = await autocannon(opts);
+      if (name === 'GET legal (floor)') floorP99 = r.latency.p99;
       bad += r.non2xx + r.errors + r.timeouts;
       console.log(
         `${name.padEnd(19)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(r.latency.p99).padStart(5)} ms   ` +
           `(${CONNECTIONS} connections, ${SECONDS} s${r.non2xx + r.errors + r.timeouts ? `, ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts` : ''})`,
       );
+      if (name === 'GET search') {
+        const verdict = r.latency.p99 < SEARCH_P99_TARGET_MS ? 'PASS' : 'MISS';
+        console.log(`search p99 ${r.latency.p99} ms under load (small fixed answer ${floorP99} ms), target under ${SEARCH_P99_TARGET_MS} ms: ${verdict}`);
+      }
     }
     if (bad > 0) process.exitCode = 1;
   } finally {

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { build, type InlineConfig } from 'vite';
 import { startServer } from '../server/src/main';
 
 export interface Shop {
@@ -15,7 +15,8 @@ export interface Shop {
 
 const temps: string[] = [];
 
-function tempDir(prefix: string): string {
+/** A fresh folder, removed with the others after the file. */
+export function tempDir(prefix: string): string {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   temps.push(dir);
   return dir;
@@ -39,10 +40,15 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH');
 }
 
-/** Builds the app as shipped (same-origin server address) into a fresh folder. */
-export async function buildApp(): Promise<string> {
+/**
+ * Builds the app as shipped (same-origin server address) into a fresh folder,
+ * taking payments through the dev shop's test sheet as `npm start` does;
+ * `extra` adds to the build's settings.
+ */
+export async function buildApp(extra: InlineConfig = {}): Promise<string> {
   const outDir = tempDir('noor-e2e-dist-');
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  process.env.PAYMENT_CHECKOUT_URL ??= '/dev/checkout.js';
+  await build({ logLevel: 'error', ...extra, build: { outDir, emptyOutDir: true } });
   return outDir;
 }
 

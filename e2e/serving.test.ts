@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { openApp, phoneContext } from './harness';
 import { setUpDemo } from './demo';
@@ -15,7 +15,8 @@ describe('the shipped build as the phone receives it', () => {
     });
     const page = await openApp(context, demo.shop.url);
     await page.locator('.noor-card').first().waitFor();
-    const scripts = [...encodings].filter(([path]) => path.endsWith('.js'));
+    // Files under half a KiB go as they are: compression would gain next to nothing.
+    const scripts = [...encodings].filter(([path]) => path.endsWith('.js') && statSync(join(demo.dist, path)).size >= 512);
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.every(([, coding]) => coding === 'br'), JSON.stringify(scripts)).toBe(true);
 

@@ -75,15 +75,20 @@ describe('shell', () => {
     await expect.poll(homeScroll).toBeGreaterThan(600);
     // Content under the bar raises it.
     await expect.poll(barShadow).not.toBe('none');
-    // Wheel scrolling glides; wait until it has come to rest.
+    // Wheel scrolling glides, and on a busy machine queued wheel steps land late:
+    // at rest means unchanged over several readings well apart.
     let before = -1;
+    let still = 0;
     await expect
-      .poll(async () => {
-        const now = await homeScroll();
-        const still = now === before;
-        before = now;
-        return still;
-      })
+      .poll(
+        async () => {
+          const now = await homeScroll();
+          still = now === before ? still + 1 : 0;
+          before = now;
+          return still >= 3;
+        },
+        { interval: 250, timeout: 15_000 },
+      )
       .toBe(true);
     await tab(page, 'श्रेणियाँ').click();
     await expect.poll(() => selectedTab(page).innerText()).toContain('श्रेणियाँ');

@@ -2,15 +2,16 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from '@/api';
 import { NoorApp } from '@/app';
-import { loadCapacitorPrefs, loadCatalogCache, pickPlatform } from '@/platform';
+import { loadCatalogCache, pickPlatform } from '@/platform';
 import { AppState } from '@/state';
 import '@/theme/fonts';
 
 async function main(): Promise<void> {
-  // The saved catalogue is read alongside the preferences, before the first frame, so a restart shows it at once.
-  const prefsLoading = loadCapacitorPrefs();
-  const cacheLoading = loadCatalogCache(prefsLoading);
   const platform = await pickPlatform();
+  // On Android the session token comes from the Keystore-backed store; the rest from the preferences.
+  const prefsLoading = platform.loadPrefs();
+  // The saved catalogue is read alongside, before the first frame, so a restart shows it at once.
+  const cacheLoading = loadCatalogCache(prefsLoading);
   await platform.styleStatusBar();
   const [prefs, catalogCache] = await Promise.all([prefsLoading, cacheLoading]);
   // One client, one Api and one store for the whole run; nothing is torn down.
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
       <NoorApp app={app} platform={platform} />
     </StrictMode>,
   );
+  platform.keepOffline();
 }
 
 void main();

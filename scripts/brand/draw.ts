@@ -1,10 +1,12 @@
 // Draws the brand images: SVG sources and their PNG renderings, in assets/brand/.
 // Run: npx tsx scripts/brand/draw.ts  (needs Chromium on PATH or CHROME_PATH)
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { readWoff } from './glyphs';
+import { renderPngs } from './render';
 
 const out = fileURLToPath(new URL('../../assets/brand/', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -110,6 +112,15 @@ function motif(): string {
   );
 }
 
+const images: Array<[name: string, source: string, width: number, height: number]> = [
+  ['noor-logo', logo(), 256, 256],
+  ['wordmark', wordmark(), 600, 120],
+  ['motif', motif(), 256, 256],
+];
+
+for (const [name, source] of images) writeFileSync(`${out}${name}.svg`, source);
+await renderPngs(images.map(([name, svg, width, height]) => ({ file: `${out}${name}.png`, svg, width, height })));
+
 /** An .ico holding one PNG image (allowed since Windows Vista, read by every browser). */
 function icoOf(png: Buffer, size: number): Buffer {
   const head = Buffer.alloc(22);
@@ -125,34 +136,10 @@ function icoOf(png: Buffer, size: number): Buffer {
   return Buffer.concat([head, png]);
 }
 
-const images: Array<[name: string, source: string, width: number, height: number]> = [
-  ['noor-logo', logo(), 256, 256],
-  ['wordmark', wordmark(), 600, 120],
-  ['motif', motif(), 256, 256],
-];
-
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, source, width, height] of images) {
-    writeFileSync(`${out}${name}.svg`, source);
-    await page.setViewportSize({ width, height });
-    await page.setContent(
-      `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${source}`,
-    );
-    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    writeFileSync(`${out}${name}.png`, png);
-    console.log(`${name}.png ${width}x${height} ${(png.length / 1024).toFixed(1)} KiB`);
-  }
-  // The tab icon: the logo as drawn, and for browsers that ask for /favicon.ico a 48 px PNG in an icon container.
-  const site = fileURLToPath(new URL('../../public/', import.meta.url));
-  const icon = logo();
-  writeFileSync(`${site}favicon.svg`, icon);
-  await page.setViewportSize({ width: 48, height: 48 });
-  await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block;width:48px;height:48px}</style>${icon}`);
-  const small = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: 48, height: 48 } });
-  writeFileSync(`${site}favicon.ico`, icoOf(small, 48));
-  console.log(`favicon.ico 48x48 ${(small.length / 1024).toFixed(1)} KiB`);
-} finally {
-  await browser.close();
-}
+// The tab icon: the logo as drawn, and for browsers that ask for /favicon.ico a 48 px PNG in an icon container.
+const site = fileURLToPath(new URL('../../public/', import.meta.url));
+writeFileSync(`${site}favicon.svg`, logo());
+const smallPng = join(tmpdir(), `noor-favicon-${process.pid}.png`);
+await renderPngs([{ file: smallPng, svg: logo(), width: 48, height: 48 }]);
+writeFileSync(`${site}favicon.ico`, icoOf(readFileSync(smallPng), 48));
+rmSync(smallPng);

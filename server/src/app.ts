@@ -47,7 +47,8 @@ export function buildApp(shop: Shop, distDir: string): Hono {
     c.header('Cache-Control', 'no-store');
   });
 
-  for (const area of [catalog, auth, account, orders, pay, share]) app.route('/', area.routes(shop));
+  for (const area of [catalog, auth, account, orders, pay]) app.route('/', area.routes(shop));
+  app.route('/', share.routes(shop, distDir));
   if (shop.dev) app.route('/', dev.routes(shop));
 
   app.get('*', async (c) => {

@@ -1,6 +1,7 @@
 import { getSetting, type Db } from './db';
 import { normLabel, sizeIsChoice, variantLabel } from './labels';
 import { encode, type Coding } from './encoding';
+import * as search from './search';
 
 export interface PhotoDoc {
   photo: string;
@@ -63,8 +64,6 @@ export interface ProductModel {
   name: string;
   mainPhoto: string;
   item: Record<string, unknown>;
-  searchText: string;
-  nameText: string;
   cells: Map<string, Cell>;
 }
 
@@ -98,9 +97,11 @@ interface Built {
   products: ProductModel[];
   byId: Map<number, ProductModel>;
   offers: OfferModel[];
+  sections: search.SectionLabel[];
   bytes: Uint8Array<ArrayBuffer>;
   /** The bytes in each content coding asked for so far. */
   encoded: Partial<Record<Coding, Uint8Array<ArrayBuffer>>>;
+  search?: search.SearchIndex;
 }
 
 export class Catalog {
@@ -213,7 +214,7 @@ export class Catalog {
       ...(festival ? { festival } : {}),
       items: products.map((p) => p.item),
     };
-    return { products, byId, offers, bytes: new TextEncoder().encode(JSON.stringify({ ok: true, data: payload })), encoded: {} };
+    return { products, byId, offers, sections, bytes: new TextEncoder().encode(JSON.stringify({ ok: true, data: payload })), encoded: {} };
   }
 
   private model(
@@ -292,21 +293,6 @@ export class Catalog {
       ...(doc.craftOrigin ? { craftOrigin: doc.craftOrigin } : {}),
       ...(doc.giCertified ? { giCertified: true } : {}),
     };
-    const nameText = [doc.name, doc.nameI18n?.hi, doc.nameI18n?.en].filter(Boolean).join(' ').toLowerCase();
-    const searchText = [
-      nameText,
-      doc.category,
-      doc.fabric,
-      doc.color,
-      doc.variety,
-      doc.craftOrigin,
-      doc.artisanName,
-      doc.sku,
-      ...variants.map((v) => v.color),
-    ]
-      .filter(Boolean)
-      .join(' ')
-      .toLowerCase();
     return {
       id,
       doc,
@@ -317,8 +303,6 @@ export class Catalog {
       name: doc.name ?? doc.nameI18n?.hi ?? doc.nameI18n?.en ?? '',
       mainPhoto: doc.photo ? abs(doc.photo) : (variants[0]?.photos[0] ? abs(variants[0].photos[0].photo) : ''),
       item,
-      searchText,
-      nameText,
       cells,
     };
   }
@@ -327,22 +311,11 @@ export class Catalog {
     return p.cells.get(normLabel(variant));
   }
 
+  // Built on the first search after a change, so the catalogue answer never waits for it.
   search(q: string): number[] {
-    const query = q.trim().toLowerCase();
-    const words = query.split(/\s+/).filter(Boolean);
-    const scored: { id: number; score: number; pos: number }[] = [];
-    this.products.forEach((p, pos) => {
-      let score = 0;
-      for (const w of words) {
-        if (!p.searchText.includes(w)) return;
-        score += p.nameText.includes(w) ? 3 : 1;
-      }
-      if (p.nameText.includes(query)) score += 5;
-      if (p.stock > 0) score += 1;
-      scored.push({ id: p.id, score, pos });
-    });
-    scored.sort((a, b) => b.score - a.score || a.pos - b.pos);
-    return scored.slice(0, 200).map((s) => s.id);
+    const d = this.data;
+    d.search ??= new search.SearchIndex(search.docsOf(d.products, d.sections));
+    return d.search.find(q);
   }
 
   related(p: ProductModel): number[] {

@@ -1,3 +1,4 @@
+import type { AppLinkSettings } from './app-links';
 import type { Auth, OtpSender } from './auth';
 import type { Catalog } from './catalog';
 import type { Clock } from './clock';
@@ -19,6 +20,8 @@ export interface Shop {
   dev: boolean;
   // The server's address as shoppers reach it (share page, referral link).
   publicUrl: string;
+  // The Android app that may open the shop's links; null when none is configured.
+  appLinks: AppLinkSettings | null;
   // Dev mode only: the last code sent to each login id, for GET /dev/otp.
   devOtps: Map<string, string>;
   log: (line: string) => void;

@@ -18,7 +18,7 @@ export interface Limits {
   trustProxy: number;
 }
 
-export const defaultLimits: Limits = {
+const defaultLimits: Limits = {
   signinBurst: 10,
   signinRefillSeconds: 6,
   hashConcurrency: 2,
@@ -42,7 +42,7 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
   for (const [key, name] of Object.entries(envNames) as [keyof Limits, string][]) {
     const raw = env[name]?.trim().toLowerCase();
     if (!raw) continue;
-    const n = key === 'trustProxy' && (raw === 'true' || raw === 'yes') ? 1 : Number(raw);
+    const n = key !== 'trustProxy' ? Number(raw) : raw === 'true' || raw === 'yes' ? 1 : raw === 'false' || raw === 'no' ? 0 : Number(raw);
     const least = key === 'trustProxy' ? 0 : key === 'signinRefillSeconds' ? 0.001 : 1;
     if (!Number.isFinite(n) || n < least || (key !== 'signinRefillSeconds' && !Number.isInteger(n))) {
       throw new Error(`${name} must be a ${key === 'signinRefillSeconds' ? 'positive number' : 'whole number'}, not ${env[name]}`);
@@ -54,7 +54,7 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
 
 // The socket's address, unless trusted proxies stand in front: each appends the
 // address it saw, so the client is that many entries from the right.
-export function clientAddress(c: Context, trustProxy: number): string {
+function clientAddress(c: Context, trustProxy: number): string {
   let socket = 'unknown';
   try {
     socket = getConnInfo(c).remote.address ?? socket;
@@ -69,7 +69,7 @@ export function clientAddress(c: Context, trustProxy: number): string {
   return hops[hops.length - trustProxy] ?? socket;
 }
 
-export const tooMany = (message: string = msg.tooManyTries) => new ApiFail(429, 'TOO_MANY', message);
+const tooMany = (message: string = msg.tooManyTries) => new ApiFail(429, 'TOO_MANY', message);
 
 // In memory: a restart forgets the buckets, which only ever lets a client in sooner.
 class TokenBuckets {

@@ -10,6 +10,7 @@ import { Auth, type OtpSender } from './auth';
 import { Catalog } from './catalog';
 import { Guard, limitsFromEnv, type Limits } from './limits';
 import { buildApp } from './app';
+import { appLinksFromEnv } from './app-links';
 import { isSeeded, seedDemo } from './seed';
 import { devSender, webhookSender } from './otp-senders';
 import { RazorpayGateway } from './gateway/razorpay';
@@ -91,7 +92,21 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   const publicUrl = (env.SHOP_PUBLIC_URL?.trim() || url).replace(/\/+$/, '');
 
   const catalog = new Catalog(db, { publicUrl, gatewayKeyId: gateway?.keyId ?? null });
-  const shop: Shop = { db, clock, catalog, auth: new Auth(db, clock), guard, gateway, testGateway, otpSender, dev, publicUrl, devOtps: new Map(), log };
+  const shop: Shop = {
+    db,
+    clock,
+    catalog,
+    auth: new Auth(db, clock),
+    guard,
+    gateway,
+    testGateway,
+    otpSender,
+    dev,
+    publicUrl,
+    appLinks: appLinksFromEnv(env),
+    devOtps: new Map(),
+    log,
+  };
   app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'));
 
   return {

@@ -254,7 +254,7 @@ export function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
   return orderRecord(shop, placed);
 }
 
-export function addOrderEvent(shop: Shop, orderId: number, e: { activity: string; status?: string; location?: string }) {
+function addOrderEvent(shop: Shop, orderId: number, e: { activity: string; status?: string; location?: string }) {
   shop.db
     .prepare('INSERT INTO order_events (order_id, activity, status, location, at) VALUES (?, ?, ?, ?, ?)')
     .run(orderId, e.activity, e.status ?? null, e.location ?? null, iso(shop.clock.now()));

@@ -43,7 +43,7 @@ async function exists(path: string): Promise<boolean> {
 }
 
 /** The file as the client takes it best: a precompressed copy when the build made one. */
-async function send(path: string, req: Request, cacheControl: string): Promise<Response> {
+async function send(path: string, req: Request | undefined, cacheControl: string): Promise<Response> {
   const body = await file(path);
   if (!body) return notFound();
   const headers: Record<string, string> = {
@@ -56,7 +56,7 @@ async function send(path: string, req: Request, cacheControl: string): Promise<R
     // Weak: one tag for the file whatever coding carries it.
     const tag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
     headers.ETag = tag;
-    const match = req.headers.get('if-none-match');
+    const match = req?.headers.get('if-none-match');
     if (match && match.split(',').some((t) => t.trim() === tag || t.trim() === '*')) {
       return new Response(null, { status: 304, headers });
     }
@@ -65,7 +65,7 @@ async function send(path: string, req: Request, cacheControl: string): Promise<R
   for (const c of ['br', 'gzip'] as const) if (await exists(path + sidecar[c])) available.push(c);
   if (available.length === 0) return new Response(new Uint8Array(body), { headers });
   headers.Vary = 'Accept-Encoding';
-  const coding = negotiate(req.headers.get('accept-encoding'), available);
+  const coding = negotiate(req?.headers.get('accept-encoding'), available);
   if (coding === 'identity') return new Response(new Uint8Array(body), { headers });
   const encoded = await file(path + sidecar[coding]);
   if (!encoded) return new Response(new Uint8Array(body), { headers });
@@ -76,9 +76,13 @@ async function send(path: string, req: Request, cacheControl: string): Promise<R
 const notFound = () =>
   new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' } });
 
-// The web build: hashed assets are cached for good, everything else carries
-// an ETag and is revalidated, so a new build shows on the next load.
-export async function serveApp(distDir: string, urlPath: string, req: Request): Promise<Response> {
+/**
+ * The web build: hashed assets are cached for good, everything else carries
+ * an ETag and is revalidated, so a new build shows on the next load. `req`
+ * brings the client's Accept-Encoding and If-None-Match; without it the plain
+ * file is sent.
+ */
+export async function serveApp(distDir: string, urlPath: string, req?: Request): Promise<Response> {
   let rel: string;
   try {
     rel = decodeURIComponent(urlPath);

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { expectFail, shopForFile, withShop, type TestShop } from './helpers';
+import { expectFail, shopForFile, startShop, withShop, type TestShop } from './helpers';
 
 const shop = shopForFile();
 
@@ -10,13 +11,22 @@ const registration = (email: string) => ({ purpose: 'register', loginId: email, 
 
 const count = (statuses: number[]) => statuses.reduce<Record<number, number>>((n, s) => ({ ...n, [s]: (n[s] ?? 0) + 1 }), {});
 
-async function postFrom(s: TestShop, path: string, body: unknown, forwardedFor?: string) {
-  const res = await fetch(`${s.url}/api/app/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(forwardedFor ? { 'X-Forwarded-For': forwardedFor } : {}) },
-    body: JSON.stringify(body),
+// From a chosen loopback address (all of 127/8 reaches the server), optionally through a claimed proxy.
+function postFrom(s: TestShop, path: string, body: unknown, forwardedFor?: string, localAddress = '127.0.0.1') {
+  return new Promise<{ status: number; body: { ok: boolean; error?: { code: string; message: string } } }>((ok, fail) => {
+    const req = request(`${s.url}/api/app/${path}`, {
+      method: 'POST',
+      localAddress,
+      headers: { 'Content-Type': 'application/json', ...(forwardedFor ? { 'X-Forwarded-For': forwardedFor } : {}) },
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, body: JSON.parse(text) as { ok: boolean } }));
+    });
+    req.on('error', fail);
+    req.end(JSON.stringify(body));
   });
-  return { status: res.status, body: (await res.json()) as { ok: boolean; error?: { code: string; message: string } } };
 }
 
 describe('password and code tries under parallel requests', () => {
@@ -62,23 +72,33 @@ describe('per-client sign-in limit', () => {
 
   it('keeps the web app answering during a flood of 100 parallel logins with new ids', async () => {
     await withShop({ limits: defaults }, async (s) => {
-      const flood = Promise.all(Array.from({ length: 100 }, (_, i) => s.post('login', { loginId: `flood${i}@example.com`, password: 'password123' })));
+      let answered = 0;
+      let burstDone: () => void = () => {};
+      const burst = new Promise<void>((ok) => (burstDone = ok));
+      const logins = Array.from({ length: 100 }, (_, i) =>
+        s.post('login', { loginId: `flood${i}@example.com`, password: 'password123' }).finally(() => ++answered === 80 && burstDone()),
+      );
       let done = false;
-      void flood.then(() => (done = true));
+      const flood = Promise.all(logins).then((replies) => {
+        done = true;
+        return replies;
+      });
+      // Taking in 100 connections at once holds the event loop whatever the limits;
+      // the fault is the hashes that follow, which queued file reads behind them.
+      // So the app is asked once the refusals are back (or 300 ms have passed).
+      await Promise.race([burst, flood, new Promise((ok) => setTimeout(ok, 300))]);
       const times: number[] = [];
-      for (let i = 0; i < 7; i++) {
+      for (let i = 0; i < 5 && !done; i++) {
         const t0 = performance.now();
         const res = await fetch(`${s.url}/`);
         await res.text();
         times.push(performance.now() - t0);
         expect(res.status).toBe(200);
       }
-      const during = !done;
       const statuses = count((await flood).map((r) => r.status));
       expect(statuses[429]).toBeGreaterThanOrEqual(85);
-      expect(during).toBe(true);
-      // The median, so one slow sample on a busy machine does not decide.
-      expect(times.sort((a, b) => a - b)[3]).toBeLessThan(200);
+      expect(times.length).toBeGreaterThan(0);
+      expect(Math.max(...times), times.map((t) => t.toFixed(1)).join(' ')).toBeLessThan(200);
     });
   });
 
@@ -88,6 +108,7 @@ describe('per-client sign-in limit', () => {
       const statuses = [];
       for (let i = 0; i < 4; i++) statuses.push((await login(s, i)).status);
       expect(statuses).toEqual([401, 401, 429, 429]);
+      expect((await postFrom(s, 'login', { loginId: 'r@example.com', password: 'x' }, undefined, '127.0.0.2')).status).toBe(401);
     });
     await withShop({ limits: { signinBurst: 2, trustProxy: 1 } }, async (s) => {
       const statuses = [];
@@ -96,6 +117,18 @@ describe('per-client sign-in limit', () => {
       expect((await postFrom(s, 'login', { loginId: 'q@example.com', password: 'x' }, '10.0.0.1')).status).toBe(401);
       expectFail(await postFrom(s, 'login', { loginId: 'q@example.com', password: 'x' }, 'forged, 10.0.0.1'), 429, 'TOO_MANY');
     });
+  });
+});
+
+describe('settings', () => {
+  it('reads the limits and proxy trust from the environment, and refuses a setting that is no count', async () => {
+    await withShop({ env: { SHOP_TRUST_PROXY: 'true', SHOP_SIGNIN_REFILL_SECONDS: '2.5' } }, async (s) => {
+      expect(s.shop.guard.limits).toMatchObject({ trustProxy: 1, signinRefillSeconds: 2.5, hashConcurrency: 2 });
+      expect((await fetch(s.url + '/', { headers: { 'X-Forwarded-Proto': 'https' } })).headers.get('strict-transport-security')).not.toBeNull();
+    });
+    for (const env of [{ SHOP_SIGNIN_BURST: 'ten' }, { SHOP_HASH_CONCURRENCY: '0' }, { SHOP_TRUST_PROXY: '-1' }]) {
+      await expect(startShop({ env })).rejects.toThrow(Object.keys(env)[0]);
+    }
   });
 });
 

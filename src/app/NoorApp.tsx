@@ -34,6 +34,15 @@ export function NoorApp({ app, platform, nav: given }: { app: AppState; platform
   const [nav] = useState(() => given ?? new NavStack(window.history, () => platform.exitApp()));
 
   useEffect(() => platform.onBackButton(() => nav.back()), [platform, nav]);
+  // A shared link opens its piece above Home, where back returns.
+  useEffect(
+    () =>
+      platform.onAppLink((url) => {
+        const id = product.linkedProduct(url);
+        if (id !== null) product.openProduct(nav, id);
+      }),
+    [platform, nav],
+  );
 
   return (
     <AppScope store={app}>

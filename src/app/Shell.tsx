@@ -28,7 +28,10 @@ interface _Tab {
   label: MessageKey;
   icon: ComponentType;
   selectedIcon: ComponentType;
-  /** The tab's screen; a loaded chunk's screen itself, so a first show after preloading does not suspend. */
+  /**
+   * The tab's screen. Always the same component type (a lazy one for a chunk):
+   * a switch to the loaded screen itself would remount the tab and lose its state.
+   */
   screen: () => ReactNode;
   preload?: () => Promise<unknown>;
 }
@@ -40,28 +43,28 @@ const _tabs: readonly _Tab[] = [
     label: 'shop',
     icon: GridViewOutlined,
     selectedIcon: GridView,
-    screen: () => createElement(browse.categoriesPage.current()),
+    screen: () => createElement(browse.categoriesPage.Lazy),
     preload: browse.categoriesPage.preload,
   },
   {
     label: 'wishlist',
     icon: FavoriteBorder,
     selectedIcon: Favorite,
-    screen: () => createElement(browse.wishlistPage.current()),
+    screen: () => createElement(browse.wishlistPage.Lazy),
     preload: browse.wishlistPage.preload,
   },
   {
     label: 'cart',
     icon: ShoppingBagOutlined,
     selectedIcon: ShoppingBag,
-    screen: () => createElement(cart.cartPage.current(), { inTab: true }),
-    preload: cart.cartPage.preload,
+    screen: () => createElement(cart.CartScreen, { inTab: true }),
+    preload: cart.preloadCartPage,
   },
   {
     label: 'account',
     icon: PersonOutlined,
     selectedIcon: Person,
-    screen: () => createElement(_account.current()),
+    screen: () => createElement(_account.Lazy),
     preload: _account.preload,
   },
 ];

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { messages, tr, type MessageKey } from '@/i18n';
 
 describe('message catalogue', () => {
-  it('has the same 141 keys in both languages (138 texts and three button names), none blank', () => {
+  it('has the same 161 keys in both languages (155 texts and six button names), none blank', () => {
     const enKeys = Object.keys(messages.en);
-    expect(enKeys).toHaveLength(141);
+    expect(enKeys).toHaveLength(161);
     expect(Object.keys(messages.hi).sort()).toEqual([...enKeys].sort());
     for (const lang of ['hi', 'en'] as const) {
       for (const key of enKeys) expect(messages[lang][key as MessageKey].trim(), `${lang}.${key}`).not.toBe('');

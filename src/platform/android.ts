@@ -1,8 +1,12 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { safeExternalUrl } from './links';
+import { gatewaySheets, scriptLoader } from './paymentSheet';
+import { loadCapacitorPrefs } from './prefs.capacitor';
+import { withSecrets, type SecretStore } from './secrets';
 import type { Platform, ShareResult } from './types';
 
 const PAGE_CREAM = '#F6F0E4';
@@ -47,10 +51,45 @@ function onBackButton(handler: () => void): () => void {
   };
 }
 
+// The plugin encrypts with a key held in the Android Keystore.
+const keystore: SecretStore = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+};
+
+// The launch link is handed over once per run, however often the app subscribes.
+let _launchLinkTaken = false;
+
+function onAppLink(handler: (url: string) => void): () => void {
+  let live = true;
+  if (!_launchLinkTaken) {
+    _launchLinkTaken = true;
+    App.getLaunchUrl()
+      .then((launch) => {
+        if (live && launch?.url) handler(launch.url);
+      })
+      .catch(() => {});
+  }
+  // Links tapped while the app runs (or sits in the background) arrive here.
+  const listener = App.addListener('appUrlOpen', (e) => handler(e.url));
+  return () => {
+    live = false;
+    void listener.then((l) => l.remove());
+  };
+}
+
 export const android = {
   share,
   openUrl,
   styleStatusBar,
   onBackButton,
   exitApp: () => void App.exitApp(),
+  // The gateway's browser checkout runs inside the app's WebView as it does in a
+  // browser, so the device needs no native payment plugin.
+  paymentSheet: gatewaySheets(scriptLoader()),
+  loadPrefs: async () => withSecrets(await loadCapacitorPrefs(), keystore),
+  // The app's files come with the package; photos use the WebView's own cache.
+  keepOffline: () => {},
+  onAppLink,
 } satisfies Platform;

@@ -3,7 +3,9 @@ import type { Platform } from './types';
 import { web } from './web';
 
 export type { Prefs } from './types';
-export type { Platform, ShareResult } from './types';
+export type { Platform, ShareResult, PaymentSheet, PaymentOptions, PaymentSuccess } from './types';
+export { safeExternalUrl } from './links';
+export { gatewaySheets, type GatewayConstructor, type GatewayCheckout } from './paymentSheet';
 export { PlatformScope, usePlatform } from './PlatformScope';
 
 /** The device's facilities, picked once at start-up. The Android half is loaded only on Android. */

@@ -1,4 +1,6 @@
 import { safeExternalUrl } from './links';
+import { gatewaySheets, scriptLoader } from './paymentSheet';
+import { loadCapacitorPrefs } from './prefs.capacitor';
 import type { Platform, ShareResult } from './types';
 
 const PAGE_CREAM = '#F6F0E4';
@@ -38,6 +40,47 @@ async function styleStatusBar(): Promise<void> {
   meta.content = PAGE_CREAM;
 }
 
+// Photos the page has already loaded, as the worker's cache message takes them.
+function _photosSeen(): [string, RequestInit][] {
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'img')
+    .map((e) => [e.name, { mode: 'no-cors' }]);
+}
+
+function keepOffline(): void {
+  // Only a build has a worker; the dev server and tests have none.
+  const url = typeof __SERVICE_WORKER_URL__ === 'string' ? __SERVICE_WORKER_URL__ : '';
+  if (url === '' || !('serviceWorker' in navigator)) return;
+  const sw = navigator.serviceWorker;
+  const first = sw.controller === null;
+  // A new worker waits until every window of the old version is closed, so one
+  // run never mixes files of two versions: the next start gets the new one.
+  sw.register(url)
+    .then(async () => {
+      if (!first) return;
+      // The first screen's photos loaded before any worker was there to keep them.
+      const ready = await sw.ready;
+      ready.active?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: _photosSeen() } });
+    })
+    .catch(() => {
+      // Private windows and some browsers refuse; the app then simply needs the network.
+    });
+}
+
+// The app lives at the base address; a page opened at any other address of
+// it (a shared link served as the app) was opened by that link. The address
+// goes back to the base, so a reload starts on the shell.
+function onAppLink(handler: (url: string) => void): () => void {
+  const base = import.meta.env.BASE_URL;
+  if (location.pathname !== base) {
+    const url = location.href;
+    history.replaceState(history.state, '', base);
+    queueMicrotask(() => handler(url));
+  }
+  return () => {};
+}
+
 export const web = {
   share,
   openUrl,
@@ -45,4 +88,9 @@ export const web = {
   // The browser's own back button moves through the history the navigator keeps.
   onBackButton: () => () => {},
   exitApp: () => history.back(),
+  paymentSheet: gatewaySheets(scriptLoader()),
+  // No store for secrets in the browser: the session token stays in the preferences.
+  loadPrefs: () => loadCapacitorPrefs(),
+  keepOffline,
+  onAppLink,
 } satisfies Platform;

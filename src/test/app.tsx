@@ -7,7 +7,7 @@ import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Api } from '@/api';
 import { NavScope, NavStack } from '@/nav';
-import { MemoryPrefs, PlatformScope, type Platform } from '@/platform';
+import { gatewaySheets, MemoryPrefs, PlatformScope, type GatewayConstructor, type Platform } from '@/platform';
 import { AppScope, AppState } from '@/state';
 import { buildTheme } from '@/theme';
 import { listen } from './server';
@@ -21,8 +21,11 @@ export function testStore(base = offline, saved: Record<string, string> = {}): A
   return new AppState(new Api(undefined, base), new MemoryPrefs(saved));
 }
 
-/** A platform that records shared texts and opens nothing. */
-export function testPlatform(shared: string[] = []): Platform {
+// Without a gateway given, every payment sheet reports a failure at once.
+const _noGateway = () => Promise.reject(new Error('no payment gateway in this test'));
+
+/** A platform that records shared texts, opens nothing and takes payments through `gateway`. */
+export function testPlatform(shared: string[] = [], gateway?: GatewayConstructor): Platform {
   return {
     share: async (text) => {
       shared.push(text);
@@ -32,6 +35,10 @@ export function testPlatform(shared: string[] = []): Platform {
     styleStatusBar: async () => {},
     onBackButton: () => () => {},
     exitApp: () => {},
+    paymentSheet: gatewaySheets(gateway ? async () => gateway : _noGateway),
+    loadPrefs: async () => new MemoryPrefs(),
+    keepOffline: () => {},
+    onAppLink: () => () => {},
   };
 }
 
@@ -73,14 +80,29 @@ afterEach(async () => {
 
 /**
  * A shop server on a free port of this machine, answering every request with
- * `answer` (null leaves the request hanging). Closed after each test.
+ * `answer`, which also gets the parsed JSON body (null leaves the request
+ * hanging; a promise answers when it settles). Closed after each test.
  */
-export async function serveJson(answer: (url: URL, req: IncomingMessage) => Reply | null) {
+export async function serveJson(
+  answer: (url: URL, req: IncomingMessage, body: unknown) => Reply | null | Promise<Reply | null>,
+) {
   const server = await listen((req, res) => {
-    const reply = answer(new URL(req.url ?? '/', 'http://x'), req);
-    if (reply === null) return;
-    res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
-    res.end(JSON.stringify(reply.body));
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      let body: unknown;
+      try {
+        body = text === '' ? undefined : JSON.parse(text);
+      } catch {
+        body = text;
+      }
+      void Promise.resolve(answer(new URL(req.url ?? '/', 'http://x'), req, body)).then((reply) => {
+        if (reply === null) return;
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+        res.end(JSON.stringify(reply.body));
+      });
+    });
   });
   _closers.push(server.close);
   return server;

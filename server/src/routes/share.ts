@@ -1,13 +1,61 @@
+// Share links and what makes them work outside the app: the page behind
+// <shop>/c/<token>/<id>, its preview picture, and the App Links statement.
+import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { Hono } from 'hono';
+import { assetLinks } from '../app-links';
+import type { ProductModel } from '../catalog';
 import type { Shop } from '../context';
-import { sharePage } from '../share';
 import { compressedResponse } from '../encoding';
+import { photoSvg } from '../media';
+import { msg } from '../messages';
+import { PreviewImages } from '../preview';
+import { sharePage } from '../share-page';
 
-export function routes(shop: Shop): Hono {
+const brandDir = new URL('../../../assets/brand/', import.meta.url);
+const brand = (name: string) => readFileSync(new URL(name, brandDir), 'utf8');
+
+async function appIndex(distDir: string): Promise<string | null> {
+  try {
+    return await readFile(join(distDir, 'index.html'), 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+export function routes(shop: Shop, distDir: string): Hono {
+  const { catalog, publicUrl, appLinks } = shop;
   const r = new Hono();
-  r.get('/c/:token/:id', (c) => {
-    const page = sharePage(shop.catalog, shop.publicUrl, c.req.param('token'), Number(c.req.param('id')));
-    return compressedResponse(c.req.header('accept-encoding'), page.html, { status: page.status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+  const previews = new PreviewImages({ logo: brand('noor-logo.svg'), wordmark: brand('wordmark.svg') });
+
+  // The token keeps links from being guessed by counting ids.
+  const shared = (token: string, id: string): ProductModel | null => {
+    const p = /^[1-9]\d{0,9}$/.test(id) ? catalog.product(Number(id)) : undefined;
+    return p && p.shareToken === token ? p : null;
+  };
+  const linkOf = (p: ProductModel) => `${publicUrl}/c/${encodeURIComponent(p.shareToken)}/${p.id}`;
+
+  r.get('/c/:token/:id', async (c) => {
+    const p = shared(c.req.param('token'), c.req.param('id'));
+    if (!p) {
+      return c.html(`<!doctype html><meta charset="utf-8"><title>Noor The Fashion</title><p>${msg.shareMissing}</p><a href="/">${msg.openShop}</a>`, 404);
+    }
+    const html = sharePage(await appIndex(distDir), { name: p.name, price: p.unitPrice, url: linkOf(p), image: `${linkOf(p)}/preview.png` });
+    return compressedResponse(c.req.header('accept-encoding'), html, { headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' } });
   });
+
+  r.get('/c/:token/:id/preview.png', (c) => {
+    const p = shared(c.req.param('token'), c.req.param('id'));
+    if (!p) return c.text('Not found', 404);
+    // Photos kept elsewhere are not fetched from here; the preview then shows the brand alone.
+    const png = previews.png(`${p.id} ${p.mainPhoto}`, photoSvg(p.mainPhoto));
+    return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
+  });
+
+  r.get('/.well-known/assetlinks.json', (c) =>
+    appLinks ? c.json(assetLinks(appLinks), 200, { 'Cache-Control': 'public, max-age=3600' }) : c.json([], 404),
+  );
+
   return r;
 }

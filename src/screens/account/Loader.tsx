@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { ApiError } from '@/api';
 import { useAppRead, type AppState } from '@/state';
-import { BackButton, ErrorView, LoadingView, PullToRefresh, TopBar } from '@/widgets';
+import { ErrorView, LoadingView, PageBar, PullToRefresh, useRefetch } from '@/widgets';
 
 export interface LoaderProps<T> {
   title: string;
@@ -27,34 +25,16 @@ interface _State<T> {
 export function Loader<T>({ title, load, builder }: LoaderProps<T>) {
   const app = useAppRead();
   const [state, setState] = useState<_State<T>>({ busy: true, error: null, data: null });
-  const current = useRef<AbortController | null>(null);
-  const latestLoad = useRef(load);
-  useEffect(() => {
-    latestLoad.current = load;
-  });
-
-  const fetchNow = useCallback(async () => {
-    current.current?.abort();
-    const ac = new AbortController();
-    current.current = ac;
+  const fetchNow = useRefetch(async (signal) => {
     setState((s) => ({ ...s, busy: true, error: null }));
     try {
-      const value = await latestLoad.current(app, ac.signal);
-      if (!ac.signal.aborted) setState({ busy: false, error: null, data: { value } });
+      const value = await load(app, signal);
+      if (!signal.aborted) setState({ busy: false, error: null, data: { value } });
     } catch (e) {
       const message = e instanceof ApiError ? e.message : String(e);
-      if (!ac.signal.aborted) setState((s) => ({ ...s, busy: false, error: message }));
+      if (!signal.aborted) setState((s) => ({ ...s, busy: false, error: message }));
     }
-  }, [app]);
-
-  useEffect(() => {
-    // The first fetch waits for the page's first frame.
-    const frame = requestAnimationFrame(() => void fetchNow());
-    return () => {
-      cancelAnimationFrame(frame);
-      current.current?.abort();
-    };
-  }, [fetchNow]);
+  });
 
   let body: ReactNode;
   if (state.busy) body = <LoadingView />;
@@ -63,14 +43,7 @@ export function Loader<T>({ title, load, builder }: LoaderProps<T>) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TopBar position="static">
-        <Toolbar>
-          <BackButton />
-          <Typography component="h1" variant="h6" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </TopBar>
+      <PageBar title={title} position="static" />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );

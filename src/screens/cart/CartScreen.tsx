@@ -1,21 +1,65 @@
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { inr } from '@/models';
+import { useNav } from '@/nav';
+import * as checkout from '@/screens/checkout';
+import { palette } from '@/theme';
 import { useApp } from '@/state';
-import { BackButton, TopBar } from '@/widgets';
+import { ActionBar, BackButton, ErrorView, TopBar, useNotifier, useToast } from '@/widgets';
+import { fetchQuote } from './fetchQuote';
+import { FreeShipBar } from './FreeShipBar';
+import { LineTile } from './LineTile';
+import { PromoBox } from './PromoBox';
+import { CartQuoter } from './quoter';
+import { TotalsPanel } from './TotalsPanel';
 
-/**
- * The cart as the store holds it. Pricing, the coupon and checkout come with
- * the cart screen proper; until then this lists the lines.
- */
+/** The store's cart, priced by the server whenever lines, coupon or session change. */
 export function CartScreen({ inTab }: { inTab: boolean }) {
   const app = useApp();
+  const nav = useNav();
+  const toast = useToast();
+  const [couponText, setCouponText] = useState('');
+  const [quoter] = useState(
+    () =>
+      new CartQuoter(app, {
+        fetch: () => fetchQuote(app, 'cash'),
+        rejected: (message) => {
+          toast(message, { error: true });
+          app.setPromo(null);
+        },
+      }),
+  );
+  useNotifier(quoter);
+
+  // Every store change is looked at; only a new signature schedules a request.
+  useEffect(() => {
+    quoter.open();
+    const stop = app.subscribe(() => quoter.sync());
+    return () => {
+      stop();
+      quoter.close();
+    };
+  }, [app, quoter]);
+
+  const { quote, error, loading } = quoter;
+  const lines = app.cart;
+
+  const onCheckout = async () => {
+    if (!app.checkoutOpen) {
+      toast(app.t('checkoutClosed'), { error: true });
+      return;
+    }
+    if (!app.loggedIn) return;
+    checkout.openCheckout(nav);
+  };
+
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: '1 0 auto' }}>
       <TopBar position="sticky">
         <Toolbar>
           {!inTab && <BackButton />}
@@ -23,23 +67,36 @@ export function CartScreen({ inTab }: { inTab: boolean }) {
             {app.t('yourCart')}
           </Typography>
         </Toolbar>
+        {loading && (
+          <LinearProgress
+            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, bgcolor: 'transparent', '& .MuiLinearProgress-bar': { bgcolor: palette.brandGold } }}
+          />
+        )}
       </TopBar>
-      {app.cart.length === 0 ? (
-        <Typography sx={{ m: 'auto', p: 3, color: 'text.secondary' }}>{app.t('emptyCart')}</Typography>
+      {lines.length === 0 ? (
+        <Box sx={{ m: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+          <ShoppingBagOutlined sx={{ fontSize: 52, color: palette.fadedBrown }} />
+          <Typography sx={{ color: 'text.secondary' }}>{app.t('emptyCart')}</Typography>
+        </Box>
       ) : (
-        <List>
-          {app.cart.map((line) => {
-            const p = app.byId.get(line.productId);
-            return (
-              <ListItem key={line.key}>
-                <ListItemText
-                  primary={p ? p.name(app.lang) : `#${line.productId}`}
-                  secondary={[line.variant, `× ${line.qty}`, p ? inr(p.price * line.qty) : null].filter(Boolean).join(' · ')}
-                />
-              </ListItem>
-            );
-          })}
-        </List>
+        <>
+          <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {quote && <FreeShipBar quote={quote} />}
+            <Box component="ul" sx={{ m: 0, p: 0 }}>
+              {lines.map((line) => (
+                <LineTile key={line.key} line={line} quote={quote} />
+              ))}
+            </Box>
+            <PromoBox quote={quote} text={couponText} onText={setCouponText} />
+            {error !== null && <ErrorView message={error} onRetry={() => void quoter.refresh()} />}
+            {quote && <TotalsPanel quote={quote} wallet={0} />}
+          </Box>
+          <ActionBar>
+            <Button variant="contained" fullWidth disabled={!quote} onClick={() => void onCheckout()} sx={{ minHeight: 50 }}>
+              {quote ? `${app.t('checkout')} · ${inr(quote.total)}` : app.t('checkout')}
+            </Button>
+          </ActionBar>
+        </>
       )}
     </Box>
   );

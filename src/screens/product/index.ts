@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { type Nav, lazyPage } from '@/nav';
 
+export { linkedProduct } from './share';
+
 const _page = lazyPage(() => import('./ProductScreen').then((m) => m.ProductScreen));
 
 /** The product page, loaded on first use. */

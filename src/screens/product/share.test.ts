@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shareLink, shareText } from './share';
+import { linkedProduct, shareLink, shareText } from './share';
 
 const base = 'https://shop.test';
 
@@ -19,5 +19,23 @@ describe('share link', () => {
 
   it('text is name, price and the link on its own line', () => {
     expect(shareText('Banarasi saree', 12345, `${base}/c/x/1`)).toBe(`Banarasi saree · ₹12,345\n${base}/c/x/1`);
+  });
+});
+
+describe('linked product', () => {
+  it.each<[string, number | null]>([
+    [`${base}/c/abc123/42`, 42],
+    [`${base}/c/a%2Fb/42/`, 42],
+    [`${base}/c/abc123/42?utm_source=whatsapp`, 42],
+    [shareLink(base, 'https://cdn.test/p.jpg?token=t-9', 7), 7],
+    [`${base}/`, null],
+    [`${base}/c/abc123`, null],
+    [`${base}/c/abc123/0`, null],
+    [`${base}/c/abc123/42x`, null],
+    [`${base}/c/abc/12/extra`, null],
+    [`${base}/x/c/abc/12`, null],
+    ['not a link', null],
+  ])('%s', (link, id) => {
+    expect(linkedProduct(link)).toBe(id);
   });
 });

@@ -31,3 +31,15 @@ export function shareLink(baseUrl: string, photo: string, id: number): string {
 export function shareText(name: string, price: number, link: string): string {
   return `${name} · ${inr(price)}\n${link}`;
 }
+
+/** The product a shared link (`<shop>/c/<token>/<id>`) points at, or null for any other address. */
+export function linkedProduct(link: string): number | null {
+  let path: string;
+  try {
+    path = new URL(link).pathname;
+  } catch {
+    return null;
+  }
+  const m = /^\/c\/[^/]+\/([1-9]\d{0,9})\/?$/.exec(path);
+  return m ? Number(m[1]) : null;
+}

@@ -1,0 +1,213 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { messages } from '@/i18n';
+import { openApp, phoneContext, problemsOf } from './harness';
+import { setUpDemo } from './demo';
+
+const demo = setUpDemo();
+const m = messages.en;
+const demoLogin = 'demo@noorthefashion.example';
+
+interface Item {
+  id: number;
+  name?: string;
+  nameI18n?: Record<string, string>;
+  [key: string]: unknown;
+}
+
+let items: Item[] = [];
+let session = '';
+let customer: unknown = null;
+
+/** The data of one shop answer; these tests know its shape. */
+async function api<T>(path: string, body?: unknown, token?: string): Promise<T> {
+  const res = await fetch(`${demo.shop.url}/api/app/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await res.json()) as { data: T }).data;
+}
+
+beforeAll(async () => {
+  items = (await api<{ items: Item[] }>('catalog')).items;
+  // Signed in through the shop's own code endpoints, as the login screen does.
+  await api('otp/request', { loginId: demoLogin, purpose: 'login' });
+  const code = ((await (await fetch(`${demo.shop.url}/dev/otp?loginId=${encodeURIComponent(demoLogin)}`)).json()) as { data: { code: string } }).data.code;
+  const signed = await api<{ sessionToken: string; customer: unknown }>('otp/verify', { loginId: demoLogin, code, purpose: 'login' });
+  session = signed.sessionToken;
+  customer = signed.customer;
+});
+
+const idOf = (en: string) => items.find((p) => p.nameI18n?.en === en || p.name === en)!.id;
+const orderCodes = async (): Promise<string[]> => (await api<{ orders: { code: string }[] }>('orders', undefined, session)).orders.map((o) => o.code);
+
+/** A phone in `lang`, signed in as the demo shopper, with `cart` already in it. */
+async function open(
+  cart: { productId: number; qty: number; variant: string | null }[] = [],
+  lang: 'en' | 'hi' = 'en',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(demo.browser);
+  await context.addInitScript(
+    ([token, who, lines, l]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.lang', l);
+      localStorage.setItem('CapacitorStorage.session', token);
+      localStorage.setItem('CapacitorStorage.customer', who);
+      localStorage.setItem('CapacitorStorage.cart', lines);
+    },
+    [session, JSON.stringify(customer), JSON.stringify(cart.map((l) => ({ ...l, photo: null }))), lang] as const,
+  );
+  const page = await openApp(context, demo.shop.url);
+  return { context, page };
+}
+
+const top = (page: Page) => page.locator('[data-page]').last();
+const placeButton = (page: Page, text = m.placeOrder) => top(page).getByRole('button', { name: new RegExp(`^${text}`) });
+
+/** From the cart tab to the checkout, priced and ready to place. */
+async function toCheckout(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: m.cart }).click();
+  const checkout = page.locator('[data-tab="cart"]').getByRole('button', { name: new RegExp(`^${m.checkout} · ₹`) });
+  await checkout.click();
+  await top(page).getByRole('heading', { name: m.checkout }).waitFor();
+  await expectEnabled(page);
+}
+
+async function expectEnabled(page: Page, text = m.placeOrder): Promise<void> {
+  await placeButton(page, text).and(page.locator(':enabled')).waitFor();
+}
+
+async function payOnline(page: Page): Promise<void> {
+  await top(page).getByRole('radio', { name: new RegExp(m.payOnline.replace(/[()/]/g, '.')) }).check();
+  await expectEnabled(page);
+  await placeButton(page).click();
+  await page.getByRole('dialog', { name: 'Test payment' }).waitFor();
+}
+
+async function confirmation(page: Page, thanks = m.thankOrder): Promise<string> {
+  await top(page).getByRole('heading', { name: thanks }).waitFor();
+  return (await page.getByTestId('order-code').innerText()).trim();
+}
+
+const nosePin = () => ({ productId: idOf('Silver Nose Pin'), qty: 1, variant: 'Silver · Free Size' });
+
+const kurti = { en: 'Chikankari Cotton Kurti', hi: 'चिकनकारी कॉटन कुर्ती' } as const;
+
+describe.each(['en', 'hi'] as const)('the road of an order (%s)', (lang) => {
+  const t = messages[lang];
+
+  it('cash on delivery: product page, cart, checkout, confirmation, and the order on the server', async () => {
+    const { context, page } = await open([], lang);
+    try {
+      await page.getByText(kurti[lang], { exact: true }).first().click();
+      await page.getByRole('radio', { name: 'Powder Pink' }).click();
+      await page.getByRole('button', { name: 'XL', exact: true }).click();
+      await page.getByRole('button', { name: t.buyNow }).click();
+      const cartPage = top(page);
+      await cartPage.getByRole('heading', { name: t.yourCart }).waitFor();
+      await cartPage.getByRole('button', { name: new RegExp(`^${t.checkout} · ₹`) }).click();
+      await top(page).getByRole('heading', { name: t.checkout }).waitFor();
+      await expectEnabled(page, t.placeOrder);
+      await placeButton(page, t.placeOrder).click();
+      const code = await confirmation(page, t.thankOrder);
+      expect(code).toMatch(/^[A-Z0-9]{6}$/);
+      expect(await top(page).getByText('COD · ').count()).toBe(1);
+      expect(await orderCodes()).toContain(code);
+
+      // Back leads to the shell, with the cart emptied.
+      await page.goBack();
+      await top(page).getByRole('heading', { name: t.thankOrder }).waitFor({ state: 'detached' });
+      await expect.poll(() => page.locator('[data-page]').count()).toBe(0);
+      await page.getByRole('navigation').getByRole('button', { name: t.cart }).click();
+      await page.locator('[data-tab="cart"]').getByText(t.emptyCart).waitFor();
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('online payment and the wallet', () => {
+  it('online payment that goes through', async () => {
+    const { context, page } = await open([nosePin()]);
+    try {
+      await toCheckout(page);
+      await payOnline(page);
+      await page.getByRole('dialog', { name: 'Test payment' }).getByRole('button', { name: 'Pay', exact: true }).click();
+      const code = await confirmation(page);
+      expect(await top(page).getByText('gateway · ').count()).toBe(1);
+      expect(await orderCodes()).toContain(code);
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['fails', 'Fail'],
+    ['is closed by the shopper', 'Close'],
+  ])('online payment that %s: looked up, released, no order', async (_name, button) => {
+    const before = await orderCodes();
+    const { context, page } = await open([nosePin()]);
+    try {
+      const steps: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path.startsWith('/api/app/pay/') || path === '/api/app/order') steps.push(path.replace('/api/app/', ''));
+      });
+      await toCheckout(page);
+      await payOnline(page);
+      await page.getByRole('dialog', { name: 'Test payment' }).getByRole('button', { name: button, exact: true }).click();
+      await page.getByText(m.payFailed, { exact: true }).waitFor();
+      expect(steps).toEqual(['pay/start', 'pay/status', 'pay/release']);
+      await expectEnabled(page);
+      expect(await orderCodes()).toEqual(before);
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('an order the wallet pays whole goes out as "wallet"', async () => {
+    const { context, page } = await open([nosePin()]);
+    try {
+      const sent: unknown[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/app/order') sent.push(r.postDataJSON());
+      });
+      await toCheckout(page);
+      await top(page).getByRole('switch', { name: new RegExp(m.useWallet) }).or(top(page).getByRole('checkbox', { name: new RegExp(m.useWallet) })).check();
+      await top(page).getByRole('button', { name: `${m.placeOrder} · ₹0` }).waitFor();
+      await placeButton(page).click();
+      await confirmation(page);
+      expect(sent).toMatchObject([{ paymentMethod: 'wallet' }]);
+      expect(await top(page).getByText('wallet · ').count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a coupon the server refuses: its message once, then the cart priced without it', async () => {
+    const { context, page } = await open([nosePin()]);
+    try {
+      const coupons: unknown[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/app/quote') coupons.push((r.postDataJSON() as { promoCode: unknown }).promoCode);
+      });
+      await page.getByRole('navigation').getByRole('button', { name: m.cart }).click();
+      const cart = page.locator('[data-tab="cart"]');
+      await cart.getByRole('button', { name: new RegExp(`^${m.checkout} · ₹`) }).waitFor();
+      await cart.getByRole('textbox', { name: m.coupon }).fill('bogus');
+      await cart.getByRole('button', { name: m.apply }).click();
+      await page.getByText('यह कूपन कोड मान्य नहीं है', { exact: true }).waitFor();
+      await expect.poll(() => coupons).toEqual([null, 'BOGUS', null]);
+      expect(await page.getByText('यह कूपन कोड मान्य नहीं है', { exact: true }).count()).toBe(1);
+      expect(await cart.getByRole('textbox', { name: m.coupon }).inputValue()).toBe('bogus');
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.promo'))).toBeNull();
+    } finally {
+      await context.close();
+    }
+  });
+});

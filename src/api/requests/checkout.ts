@@ -1,0 +1,20 @@
+import { getEndpoint, postEndpoint } from '@/api';
+import { PlacedOrder, Wallet, type Json } from '@/models';
+
+export interface OrderInput {
+  name: string;
+  phone: string;
+  email: string;
+  note: string;
+  addresses: Json[];
+  items: Json[];
+  promoCode: string | null;
+  walletUsed: number;
+  paymentMethod: 'cash' | 'gateway' | 'wallet';
+  intentId?: number;
+  payRef?: string;
+}
+
+export const order = postEndpoint<OrderInput, PlacedOrder>('order', (data) => new PlacedOrder(data));
+
+export const wallet = getEndpoint<void, Wallet>('wallet', (data) => new Wallet(data));

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { Api } from '@/api';
+import { Address } from '@/models';
+import { MemoryPrefs } from '@/platform';
+import { AppState } from '@/state';
+import { AddressFields, indianStates, type AddressInput } from './AddressFields';
+import { withDefault, withSaved, without } from './addressList';
+
+const en = new AppState(new Api(undefined, 'http://127.0.0.1:9'), new MemoryPrefs({ lang: 'en' }));
+
+function filled(patch: Partial<Record<AddressInput, string>> = {}, from?: Address): AddressFields {
+  const f = new AddressFields(from);
+  const all = { line: '45, Gomti Nagar', city: 'Lucknow', pincode: '226010', ...patch };
+  for (const [k, v] of Object.entries(all)) f.set(k as AddressInput, v);
+  return f;
+}
+
+describe('AddressFields', () => {
+  it('starts a new address as home in Uttar Pradesh', () => {
+    const f = new AddressFields();
+    expect([f.id, f.label, f.state, f.line, f.pincode]).toEqual([null, 'घर', 'Uttar Pradesh', '', '']);
+    expect(indianStates).toHaveLength(36);
+    expect(indianStates).toContain(f.state);
+  });
+
+  it.each([
+    [{ line: '   ' }, 'House no., street, area'],
+    [{ line: '', city: '' }, 'House no., street, area'],
+    [{ city: ' ' }, 'City / district'],
+    [{ state: '' }, 'State'],
+    [{ pincode: '22601' }, 'PIN code'],
+    [{ pincode: '2260101' }, 'PIN code'],
+    [{ pincode: 'abcdef' }, 'PIN code'],
+    [{ pincode: '226 010' }, null],
+    [{ state: 'Awadh' }, null],
+  ])('%j: %j', (patch, problem) => {
+    expect(filled(patch).problem(en)).toBe(problem);
+  });
+
+  it('asks for a state when the edited address had none', () => {
+    const f = filled({}, new Address({ id: 'a_1', line: 'x', city: 'y', pincode: '123456' }));
+    expect(f.state).toBeNull();
+    expect(f.problem(en)).toBe('State');
+  });
+
+  it('writes the address object in order, leaving out an empty landmark and phone', () => {
+    const v = filled({ label: '  ', pincode: ' 226-010 ', city: ' Lucknow ' }).value(false);
+    expect(Object.keys(v)).toEqual(['id', 'label', 'line', 'country', 'countryCode', 'state', 'district', 'city', 'pincode', 'isDefault']);
+    expect(v).toMatchObject({ label: 'घर', country: 'IN', countryCode: '+91', state: 'Uttar Pradesh', district: 'Lucknow', city: 'Lucknow', pincode: '226010', isDefault: false });
+    expect(String(v.id)).toMatch(/^a_[0-9a-z]+$/);
+    const w = filled({ landmark: ' Near temple ', phone: ' 9876500002 ' }).value(true);
+    expect(Object.keys(w)).toEqual(['id', 'label', 'line', 'line2', 'country', 'countryCode', 'state', 'district', 'city', 'pincode', 'phone', 'isDefault']);
+    expect([w.line2, w.phone, w.isDefault]).toEqual(['Near temple', '9876500002', true]);
+  });
+
+  it('keeps the id of an edited address, and its city from the district', () => {
+    const a = new Address({ id: ' a_9 ', label: 'Office', line: 'Hazratganj', district: 'Lucknow', city: 'Old', state: 'Uttar Pradesh', pincode: 226001, extra: 1 });
+    const f = new AddressFields(a);
+    expect([f.id, f.label, f.city, f.pincode]).toEqual(['a_9', 'Office', 'Lucknow', '226001']);
+    expect(f.value(true).id).toBe('a_9');
+  });
+});
+
+const saved = (list: object[]) => list.map((o) => new Address(o));
+const flags = (list: Record<string, unknown>[]) => list.map((o) => `${String(o.id)}${o.isDefault === true ? '*' : ''}`);
+
+describe('address list', () => {
+  const three = saved([
+    { id: 'a', isDefault: true, server: 'kept' },
+    { id: 'b', isDefault: false },
+    { id: 'c' },
+  ]);
+
+  it.each([
+    ['a new default makes every other non-default', { id: 'n', isDefault: true }, ['a', 'b', 'c', 'n*']],
+    ['a new non-default leaves the default', { id: 'n', isDefault: false }, ['a*', 'b', 'c', 'n']],
+    ['an edited address moves to the end', { id: 'b', isDefault: false }, ['a*', 'c', 'b']],
+    ['an edited default takes over', { id: 'c', isDefault: true }, ['a', 'b', 'c*']],
+  ])('%s', (_name, object, expected) => {
+    expect(flags(withSaved(three, object))).toEqual(expected);
+  });
+
+  it('makes the saved address the default when none is', () => {
+    expect(flags(withSaved([], { id: 'n', isDefault: false }))).toEqual(['n*']);
+    expect(flags(withSaved(saved([{ id: 'x' }]), { id: 'n', isDefault: false }))).toEqual(['x', 'n*']);
+    // Editing the only default away from default leaves none: the edited one stays it.
+    expect(flags(withSaved(saved([{ id: 'a', isDefault: true }, { id: 'b' }]), { id: 'a', isDefault: false }))).toEqual(['b', 'a*']);
+  });
+
+  it('keeps every key the server gave when resending, and does not change the store copy', () => {
+    const list = withDefault(three, 'c');
+    expect(flags(list)).toEqual(['a', 'b', 'c*']);
+    expect(list[0]).toEqual({ id: 'a', isDefault: false, server: 'kept' });
+    expect(three[0].json.isDefault).toBe(true);
+  });
+
+  it('deletes, passing the default to the first that is left', () => {
+    expect(flags(without(three, 'a'))).toEqual(['b*', 'c']);
+    expect(flags(without(three, 'b'))).toEqual(['a*', 'c']);
+    expect(without(saved([{ id: 'a', isDefault: true }]), 'a')).toEqual([]);
+  });
+
+  it('counts addresses without an id as one and the same', () => {
+    const odd = saved([{ line: 'x' }, { id: '  ', line: 'y' }, { id: 'k', isDefault: true }]);
+    expect(without(odd, '').map((o) => o.id)).toEqual(['k']);
+    expect(withDefault(odd, '').map((o) => o.isDefault)).toEqual([true, true, false]);
+  });
+});

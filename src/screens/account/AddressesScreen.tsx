@@ -1,0 +1,85 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import { ApiError } from '@/api';
+import type { Json } from '@/models';
+import { useNav } from '@/nav';
+import { useApp, useAppRead } from '@/state';
+import { PageBar, Panel, useMounted, useToast } from '@/widgets';
+import { withDefault, without } from './addressList';
+import { openAddressForm } from './pages';
+
+/** The saved addresses: make one the default, edit or delete it, or add one. */
+export function AddressesScreen() {
+  const app = useApp();
+  const store = useAppRead();
+  const nav = useNav();
+  const toast = useToast();
+  const mounted = useMounted();
+
+  // Buttons stay enabled: each save sends a whole list built now, and the server's last answer wins.
+  const save = async (list: Json[]) => {
+    try {
+      await store.saveAddresses(list);
+      if (mounted()) toast(store.t('saved'));
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (mounted()) toast(e.message, { error: true });
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <PageBar title={app.t('addresses')} />
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 12, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {app.addresses.map((a, i) => {
+          const isDefault = a.json.isDefault === true;
+          return (
+            <Box component="li" key={`${a.id}-${i}`} aria-label={a.label}>
+              <Panel padding={14}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                  <Typography component="h2" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+                    {a.label}
+                  </Typography>
+                  {isDefault && <Chip size="small" label={app.t('default')} />}
+                </Box>
+                <Typography sx={{ overflowWrap: 'anywhere' }}>{a.full}</Typography>
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
+                  {!isDefault && (
+                    <Button variant="text" onClick={() => void save(withDefault(store.addresses, a.id))}>
+                      {app.t('makeDefault')}
+                    </Button>
+                  )}
+                  <Button variant="text" onClick={() => void openAddressForm(nav, a)}>
+                    {app.t('editAddress')}
+                  </Button>
+                  <Button variant="text" color="error" onClick={() => void save(without(store.addresses, a.id))}>
+                    {app.t('delete')}
+                  </Button>
+                </Box>
+              </Panel>
+            </Box>
+          );
+        })}
+      </Box>
+      <Fab
+        variant="extended"
+        onClick={() => void openAddressForm(nav)}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: 16,
+          bgcolor: 'brand.brandGold',
+          color: 'brand.cream',
+          '&:hover': { bgcolor: 'brand.brandGold' },
+        }}
+      >
+        <Add sx={{ mr: 1 }} />
+        {app.t('addAddress')}
+      </Fab>
+    </Box>
+  );
+}

@@ -1,0 +1,229 @@
+import { ApiError } from '@/api';
+import * as requests from '@/api/requests/checkout';
+import { str, type Address, type PlacedOrder, type Quote, type Wallet } from '@/models';
+import type { PaymentSheet } from '@/platform';
+import * as cart from '@/screens/cart';
+import type { AppState } from '@/state';
+import { Notifier, type Toast } from '@/widgets';
+import { payOnline, type Paid } from './payOnline';
+import { walletUsed } from './walletUse';
+
+export type PayMethod = 'cash' | 'gateway';
+
+export interface FlowDeps {
+  app: AppState;
+  toast: Toast;
+  newSheet: () => PaymentSheet;
+  /** The shopper is no longer signed in: the checkout closes. */
+  leave(): void;
+  /** The order exists: the confirmation takes over. */
+  done(order: PlacedOrder): void;
+}
+
+/** A verified payment that has not become an order yet, and what it paid for. */
+interface _Kept extends Paid {
+  key: string;
+}
+
+/** What the server ties a paid intent to: the lines, the coupon and the wallet use. */
+function _payKey(app: AppState, walletUse: number): string {
+  return JSON.stringify([app.cartApi, app.promo, walletUse]);
+}
+
+/**
+ * The checkout's state outside React: inputs, choices, the shown quote, the
+ * wallet and the placing of the order. Work that ends after `close` changes
+ * nothing and says nothing.
+ */
+export class CheckoutFlow extends Notifier {
+  name: string;
+  phone: string;
+  note = '';
+  addressId: string | null = null;
+  method: PayMethod = 'cash';
+  useWallet = false;
+  quote: Quote | null = null;
+  wallet: Wallet | null = null;
+  placing = false;
+  quoteError: string | null = null;
+  /** A quote for the current choice is on its way. */
+  quoting = false;
+  private _kept: _Kept | null = null;
+  private _asked = 0;
+  private _open = true;
+  private _started = false;
+  private readonly _sheet: { current: PaymentSheet | null } = { current: null };
+
+  constructor(private readonly d: FlowDeps) {
+    super();
+    this.name = str(d.app.customer?.name) ?? '';
+    this.phone = str(d.app.customer?.phone) ?? '';
+  }
+
+  get onlineAvailable(): boolean {
+    const shop = this.d.app.shop;
+    return shop.onlinePay === true && str(shop.razorpayKeyId) !== null;
+  }
+
+  get walletUse(): number {
+    return walletUsed(this.quote, this.wallet, this.useWallet);
+  }
+
+  get canPlace(): boolean {
+    const q = this.quote;
+    return !this.placing && !this.quoting && q !== null && (this.method !== 'cash' || q.codAllowed) && q.checkoutOpen;
+  }
+
+  /** A payment went through but its order did not: the next tap sends the order with it. */
+  get paymentKept(): boolean {
+    return this._kept !== null && this._kept.key === _payKey(this.d.app, this.walletUse);
+  }
+
+  /** Shown (again): answers count again; the start runs once. */
+  open(): void {
+    this._open = true;
+    if (!this._started) {
+      this._started = true;
+      void this._init();
+    }
+  }
+
+  close(): void {
+    this._open = false;
+    this._sheet.current?.clear();
+    this._sheet.current = null;
+  }
+
+  set(change: Partial<Pick<CheckoutFlow, 'name' | 'phone' | 'note' | 'addressId' | 'useWallet'>>): void {
+    Object.assign(this, change);
+    this.changed();
+  }
+
+  choose(method: PayMethod): void {
+    if (method === this.method) return;
+    this.method = method;
+    void this.requestQuote();
+  }
+
+  private async _init(): Promise<void> {
+    const { app } = this.d;
+    await app.refreshMe();
+    if (!this._open) return;
+    if (!app.loggedIn) {
+      this.d.leave();
+      return;
+    }
+    if (this.addressId === null) {
+      const list = app.addresses;
+      const pick = list.find((a) => a.json.isDefault === true) ?? list[0];
+      if (pick) this.set({ addressId: pick.id });
+    }
+    try {
+      const wallet = await app.api.call(requests.wallet, undefined);
+      if (this._open) this.wallet = wallet;
+    } catch (e) {
+      // Without a wallet the checkout simply works without one.
+      if (!(e instanceof ApiError)) throw e;
+    }
+    await this.requestQuote();
+  }
+
+  /** Prices the cart for the chosen method; only the answer to the latest request is shown. */
+  async requestQuote(): Promise<void> {
+    const method = this.method;
+    const asked = ++this._asked;
+    this.quoteError = null;
+    this.quoting = true;
+    this.changed();
+    try {
+      const quote = await cart.fetchQuote(this.d.app, method);
+      if (!this._current(asked)) return;
+      this.quote = quote;
+      this.quoting = false;
+      this.changed();
+      if (method === 'cash' && !quote.codAllowed && this.onlineAvailable) {
+        this.method = 'gateway';
+        await this.requestQuote();
+      }
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!this._current(asked)) return;
+      this.quoteError = e.message;
+      this.quoting = false;
+      this.changed();
+    }
+  }
+
+  async place(): Promise<void> {
+    // A second tap while placing sends nothing.
+    if (this.placing) return;
+    const { app, toast } = this.d;
+    const addresses = app.addresses;
+    const chosen: Address | undefined = addresses.find((a) => a.id === this.addressId);
+    if (!chosen) {
+      toast(app.t('needAddress'), { error: true });
+      return;
+    }
+    const name = this.name.trim();
+    const phone = this.phone.trim();
+    if (name === '' || phone.length < 10) {
+      toast(`${app.t('name')} / ${app.t('phone')}`, { error: true });
+      return;
+    }
+    let use = this.walletUse;
+    const total = this.quote?.total ?? 0;
+    const method = total - use <= 0.009 && use > 0 ? 'wallet' : this.method;
+    this.placing = true;
+    this.changed();
+    try {
+      // A cash quote carries the COD fee, which an order the wallet pays does not:
+      // its wallet use comes from the price of a wallet order, or the shop refuses it as too much.
+      if (method === 'wallet' && (this.quote?.codFee ?? 0) > 0) {
+        use = walletUsed(await cart.fetchQuote(app, 'wallet'), this.wallet, this.useWallet);
+      }
+      const request: requests.OrderInput = {
+        name,
+        phone,
+        email: str(app.customer?.email) ?? '',
+        note: this.note.trim(),
+        addresses: addresses.map((a) => ({ ...a.json, isDefault: a === chosen })),
+        items: app.cartApi,
+        promoCode: app.promo,
+        walletUsed: use,
+        paymentMethod: method,
+      };
+      if (method === 'gateway') {
+        const key = _payKey(app, use);
+        let paid: Paid | null = this._kept?.key === key ? this._kept : null;
+        if (paid === null) {
+          this._kept = null;
+          paid = await payOnline(
+            { app, newSheet: this.d.newSheet, held: this._sheet, shown: () => this._open, toast, contact: phone, name },
+            use,
+          );
+          if (paid === null) return;
+          // Kept until the order exists: a failed order is sent again with this payment, never paid twice.
+          this._kept = { ...paid, key };
+        }
+        request.intentId = paid.intentId;
+        request.payRef = paid.payRef;
+      }
+      const order = await app.api.call(requests.order, request);
+      this._kept = null;
+      app.clearCart();
+      void app.refreshMe();
+      if (this._open) this.d.done(order);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (this._open) toast(e.message, { error: true });
+    } finally {
+      this.placing = false;
+      this.changed();
+    }
+  }
+
+  private _current(asked: number): boolean {
+    return this._open && asked === this._asked;
+  }
+
+}

@@ -1,0 +1,279 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import type { Json } from '@/models';
+import type { GatewayConstructor } from '@/platform';
+import { renderScreen, serveJson, testPlatform, testStore, type Reply } from '@/test/app';
+import { CheckoutScreen } from './CheckoutScreen';
+
+const customer: Json = {
+  name: 'Saira',
+  phone: '9876500001',
+  email: 'saira@example.in',
+  addresses: [
+    { id: 'a1', label: 'Office', line: '1 Park St', pincode: '700016' },
+    { id: 'a2', label: 'Home', line: '12 MG Road', pincode: '110001', isDefault: true },
+  ],
+};
+
+const ok = (data: unknown): Reply => ({ body: { ok: true, data } });
+const refuse = (status: number, code: string, message: string): Reply => ({ status, body: { ok: false, error: { code, message } } });
+
+interface Shop {
+  total?: number;
+  /** Added to the total of a cash quote. */
+  codFee?: number;
+  codAllowed?: (method: string) => boolean;
+  wallet?: Json;
+  paid?: boolean;
+  /** Answers of "order", in turn; the last one repeats. */
+  orders?: (Reply | 'hold')[];
+}
+
+/** A shop server that prices every cart at `total` and records what the app asked. */
+async function shop(s: Shop = {}) {
+  const asked: { path: string; body: Json }[] = [];
+  let orderNo = 0;
+  const srv = await serveJson((url, _req, body) => {
+    const path = url.pathname.replace('/api/app/', '');
+    asked.push({ path, body: (body ?? Object.fromEntries(url.searchParams)) as Json });
+    const b = (body ?? {}) as Json;
+    switch (path) {
+      case 'me':
+        return ok({ customer });
+      case 'wallet':
+        return ok(s.wallet ?? { balance: 0, bonus: 0 });
+      case 'quote': {
+        const method = String(b.paymentMethod);
+        const codAllowed = s.codAllowed?.(method) ?? true;
+        const codFee = method === 'cash' ? (s.codFee ?? 0) : 0;
+        return ok({ total: (s.total ?? 1000) + codFee, codFee, listGoods: s.total ?? 1000, goods: s.total ?? 1000, paymentMethod: method, codAllowed, checkoutOpen: true, codBlockedReason: codAllowed ? undefined : 'COD only up to ₹5,000' });
+      }
+      case 'pay/start':
+        return ok({ intentId: 5, keyId: 'rzp_test', providerOrderId: 'order_5', amount: (s.total ?? 1000) - Number(b.walletUsed) });
+      case 'pay/verify':
+        return ok({ paid: true, paymentId: b.paymentId });
+      case 'pay/status':
+        return ok({ paid: s.paid ?? false, paymentId: s.paid ? 'pay_late' : null });
+      case 'pay/release':
+        return ok({ released: true });
+      case 'order': {
+        const list = s.orders ?? [ok({ code: 'AB12CD', total: s.total ?? 1000, paymentMethod: b.paymentMethod, paymentStatus: 'paid' })];
+        const answer = list[Math.min(orderNo++, list.length - 1)];
+        return answer === 'hold' ? null : answer;
+      }
+    }
+    return refuse(404, 'NOT_FOUND', 'नहीं मिला');
+  });
+  const paths = () => asked.map((a) => a.path).filter((p) => p !== 'me' && p !== 'wallet' && p !== 'quote');
+  const bodies = (path: string) => asked.filter((a) => a.path === path).map((a) => a.body);
+  return { base: srv.base, asked, paths, bodies };
+}
+
+type Act = (options: Record<string, unknown>, emit: (event: string) => void) => void;
+
+/** The gateway's browser checkout as a test plays it: `act` decides what the opened sheet reports. */
+function gateway(act: Act, opened: Record<string, unknown>[] = []): GatewayConstructor {
+  return class {
+    private readonly handlers = new Map<string, ((arg: unknown) => void)[]>();
+    constructor(private readonly options: Record<string, unknown>) {
+      opened.push(options);
+    }
+    on(event: string, handler: (arg: unknown) => void) {
+      this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    }
+    open() {
+      act(this.options, (event) => this.handlers.get(event)?.forEach((h) => h({ error: {} })));
+    }
+  };
+}
+
+const pays: Act = (o) => (o.handler as (r: unknown) => void)({ razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_5', razorpay_signature: 'sig_1' });
+
+function setup(base: string, gw?: GatewayConstructor) {
+  const app = testStore(base, {
+    lang: 'en',
+    session: 'tok',
+    customer: JSON.stringify(customer),
+    catalog: JSON.stringify({ shop: { checkoutOpen: true, onlinePay: true, razorpayKeyId: 'rzp_test', codFee: 49 }, items: [] }),
+    cart: JSON.stringify([{ productId: 3, qty: 2, variant: 'Red · M', photo: null }]),
+    promo: 'NOOR10',
+  });
+  const { nav } = renderScreen(<CheckoutScreen />, { app, platform: testPlatform([], gw) });
+  return { app, nav };
+}
+
+const placeButton = () => screen.getByRole('button', { name: /^Place order/ }) as HTMLButtonElement;
+
+async function ready(label: string) {
+  await waitFor(() => expect(placeButton().textContent).toBe(label));
+  await waitFor(() => expect(placeButton().disabled).toBe(false));
+}
+
+async function chooseOnline(label = 'Place order · ₹1,000') {
+  fireEvent.click(screen.getByRole('radio', { name: /Pay online/ }));
+  await waitFor(() => expect(placeButton().disabled).toBe(true));
+  await ready(label);
+}
+
+describe('CheckoutScreen', () => {
+  it('starts with the default address and places a cash order with every field in order', async () => {
+    const s = await shop();
+    const { app, nav } = setup(s.base);
+    await ready('Place order · ₹1,000');
+    expect((screen.getByRole('radio', { name: /Home/ }) as HTMLInputElement).checked).toBe(true);
+    fireEvent.change(screen.getByRole('textbox', { name: /Note/ }), { target: { value: ' ring first ' } });
+    fireEvent.click(placeButton());
+    await waitFor(() => expect(nav.depth).toBe(1));
+    const [order] = s.bodies('order');
+    expect(Object.keys(order)).toEqual(['name', 'phone', 'email', 'note', 'addresses', 'items', 'promoCode', 'walletUsed', 'paymentMethod']);
+    expect(order).toMatchObject({
+      name: 'Saira',
+      phone: '9876500001',
+      email: 'saira@example.in',
+      note: 'ring first',
+      addresses: [{ id: 'a1', isDefault: false }, { id: 'a2', isDefault: true }],
+      items: [{ productId: 3, qty: 2, variant: 'Red · M' }],
+      promoCode: 'NOOR10',
+      walletUsed: 0,
+      paymentMethod: 'cash',
+    });
+    expect([app.cart, app.promo]).toEqual([[], null]);
+  });
+
+  it.each([
+    ['name missing', { name: ' ' }],
+    ['a mobile of 9 characters', { phone: '987650000' }],
+  ])('refuses to place with %s', async (_name, change) => {
+    const s = await shop();
+    setup(s.base);
+    await ready('Place order · ₹1,000');
+    const field = 'name' in change ? 'Name' : 'Mobile';
+    fireEvent.change(screen.getByRole('textbox', { name: field }), { target: { value: Object.values(change)[0] } });
+    fireEvent.click(placeButton());
+    expect(await screen.findByText('Name / Mobile')).toBeTruthy();
+    expect(s.paths()).toEqual([]);
+  });
+
+  it('moves to online payment when the shop refuses cash on delivery', async () => {
+    const s = await shop({ codAllowed: (m) => m !== 'cash' });
+    setup(s.base);
+    await ready('Place order · ₹1,000');
+    expect(s.bodies('quote').map((q) => q.paymentMethod)).toEqual(['cash', 'gateway']);
+    expect((screen.getByRole('radio', { name: /Pay online/ }) as HTMLInputElement).checked).toBe(true);
+  });
+
+  it.each([
+    ['online payment chosen', true, []],
+    ['cash chosen: priced again without the COD fee', false, ['wallet']],
+  ])('sends an order the wallet pays whole as "wallet", without any online payment: %s', async (_name, online, requoted) => {
+    const s = await shop({ total: 80, codFee: 49, wallet: { balance: 500, bonus: 100 } });
+    const opened: Record<string, unknown>[] = [];
+    setup(s.base, gateway(pays, opened));
+    await ready('Place order · ₹29');
+    if (online) await chooseOnline('Place order · ₹0');
+    else fireEvent.click(screen.getByRole('switch', { name: /Use wallet balance · ₹500/ }));
+    await ready('Place order · ₹0');
+    const quotes = s.bodies('quote').length;
+    fireEvent.click(placeButton());
+    await waitFor(() => expect(s.paths()).toEqual(['order']));
+    expect(s.bodies('quote').slice(quotes).map((q) => q.paymentMethod)).toEqual(requoted);
+    expect(s.bodies('order')[0]).toMatchObject({ walletUsed: 80, paymentMethod: 'wallet' });
+    expect(opened).toEqual([]);
+  });
+
+  it('pays online, keeps a success that a failure report follows, and orders with the verified payment', async () => {
+    const s = await shop({ wallet: { balance: 500, bonus: 100 } });
+    const opened: Record<string, unknown>[] = [];
+    const { nav } = setup(
+      s.base,
+      gateway((o, emit) => {
+        pays(o, emit);
+        emit('payment.failed');
+      }, opened),
+    );
+    await ready('Place order · ₹900');
+    await chooseOnline('Place order · ₹900');
+    fireEvent.click(placeButton());
+    await waitFor(() => expect(nav.depth).toBe(1));
+    expect(s.paths()).toEqual(['pay/start', 'pay/verify', 'order']);
+    expect(s.bodies('pay/start')[0]).toEqual({ items: [{ productId: 3, qty: 2, variant: 'Red · M' }], promoCode: 'NOOR10', walletUsed: 100 });
+    expect(s.bodies('pay/verify')[0]).toEqual({ intentId: 5, paymentId: 'pay_1', signature: 'sig_1' });
+    expect(s.bodies('order')[0]).toMatchObject({ paymentMethod: 'gateway', walletUsed: 100, intentId: 5, payRef: 'pay_1' });
+    expect(opened[0]).toMatchObject({ key: 'rzp_test', order_id: 'order_5', amount: 90000, prefill: { contact: '9876500001', name: 'Saira' } });
+    expect(opened[0].modal).toBeTypeOf('object');
+  });
+
+  it.each<[string, Act | undefined]>([
+    ['the sheet reports a failure', (_o, emit) => emit('payment.failed')],
+    ['the shopper closes the sheet', (o) => (o.modal as { ondismiss: () => void }).ondismiss()],
+    ['the sheet leaves for an outside wallet', (_o, emit) => emit('payment.external_wallet')],
+    ['the payment script does not load', undefined],
+  ])('looks the payment up and releases it when %s', async (_name, act) => {
+    const s = await shop();
+    const { app, nav } = setup(s.base, act && gateway(act));
+    await ready('Place order · ₹1,000');
+    await chooseOnline();
+    fireEvent.click(placeButton());
+    expect(await screen.findByText('Payment did not go through')).toBeTruthy();
+    expect(s.paths()).toEqual(['pay/start', 'pay/status', 'pay/release']);
+    expect(s.bodies('pay/status')[0]).toEqual({ intentId: '5' });
+    await waitFor(() => expect(placeButton().disabled).toBe(false));
+    expect([nav.depth, app.cart.length]).toEqual([0, 1]);
+  });
+
+  it('orders without a toast when the closed sheet had paid after all', async () => {
+    const s = await shop({ paid: true });
+    const { nav } = setup(s.base, gateway((o) => (o.modal as { ondismiss: () => void }).ondismiss()));
+    await ready('Place order · ₹1,000');
+    await chooseOnline();
+    fireEvent.click(placeButton());
+    await waitFor(() => expect(nav.depth).toBe(1));
+    expect(s.paths()).toEqual(['pay/start', 'pay/status', 'order']);
+    expect(s.bodies('order')[0]).toMatchObject({ intentId: 5, payRef: 'pay_late' });
+  });
+
+  it('after a verified payment a failed order keeps the payment: the next tap orders with it and pays nothing again', async () => {
+    const s = await shop({ orders: [refuse(503, 'BUSY', 'दुकान व्यस्त है'), ok({ code: 'AB12CD' })] });
+    const opened: Record<string, unknown>[] = [];
+    const { app, nav } = setup(s.base, gateway(pays, opened));
+    await ready('Place order · ₹1,000');
+    await chooseOnline();
+    fireEvent.click(placeButton());
+    expect(await screen.findByText('दुकान व्यस्त है')).toBeTruthy();
+    expect(screen.getByText(/Your payment is safe/)).toBeTruthy();
+    expect([app.cart.length, app.promo, nav.depth]).toEqual([1, 'NOOR10', 0]);
+    await waitFor(() => expect(placeButton().disabled).toBe(false));
+
+    fireEvent.click(placeButton());
+    await waitFor(() => expect(nav.depth).toBe(1));
+    expect(s.paths()).toEqual(['pay/start', 'pay/verify', 'order', 'order']);
+    expect(s.bodies('order').map((o) => [o.intentId, o.payRef])).toEqual([[5, 'pay_1'], [5, 'pay_1']]);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('pays again once the cart has changed since the kept payment', async () => {
+    const s = await shop({ orders: [refuse(409, 'STOCK', 'स्टॉक बदल गया'), ok({ code: 'AB12CD' })] });
+    const { app, nav } = setup(s.base, gateway(pays));
+    await ready('Place order · ₹1,000');
+    await chooseOnline();
+    fireEvent.click(placeButton());
+    expect(await screen.findByText('स्टॉक बदल गया')).toBeTruthy();
+    app.setPromo(null);
+    await waitFor(() => expect(screen.queryByText(/Your payment is safe/)).toBeNull());
+    fireEvent.click(placeButton());
+    await waitFor(() => expect(nav.depth).toBe(1));
+    expect(s.paths()).toEqual(['pay/start', 'pay/verify', 'order', 'pay/start', 'pay/verify', 'order']);
+  });
+
+  it('sends one order for two quick taps', async () => {
+    const s = await shop({ orders: ['hold'] });
+    setup(s.base);
+    await ready('Place order · ₹1,000');
+    fireEvent.click(placeButton());
+    fireEvent.click(placeButton());
+    await waitFor(() => expect(s.paths()).toEqual(['order']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(s.paths()).toEqual(['order']);
+    expect(placeButton().disabled).toBe(true);
+  });
+});

@@ -1,0 +1,120 @@
+import { Suspense, useEffect, useState } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AddLocationAltOutlined from '@mui/icons-material/AddLocationAltOutlined';
+import { inr } from '@/models';
+import { useNav } from '@/nav';
+import { usePlatform } from '@/platform';
+import * as cart from '@/screens/cart';
+import { fontFamily, palette } from '@/theme';
+import { useApp } from '@/state';
+import { ActionBar, BackButton, ErrorView, LoadingView, TopBar, useNotifier, useToast } from '@/widgets';
+import { AddressTiles } from './AddressTiles';
+import { CheckoutFlow } from './CheckoutFlow';
+import { OrderDoneScreen } from './OrderDoneScreen';
+import { PaymentChoice } from './PaymentChoice';
+import { StepBar } from './StepBar';
+
+function _Heading({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ fontFamily: fontFamily.heading, fontSize: 18, fontWeight: 600, mt: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+export function CheckoutScreen() {
+  const app = useApp();
+  const nav = useNav();
+  const toast = useToast();
+  const platform = usePlatform();
+  const [flow] = useState(
+    () =>
+      new CheckoutFlow({
+        app,
+        toast,
+        newSheet: () => platform.paymentSheet(),
+        leave: () => nav.pop(),
+        done: (order) => void nav.replaceAll(<OrderDoneScreen order={order} />),
+      }),
+  );
+  useNotifier(flow);
+
+  useEffect(() => {
+    flow.open();
+    return () => flow.close();
+  }, [flow]);
+
+  const onAddAddress = async () => {
+    // Wired to the address form once the account screens are in.
+  };
+
+  const q = flow.quote;
+  const use = flow.walletUse;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: '1 0 auto' }}>
+      <TopBar position="sticky">
+        <Toolbar>
+          <BackButton />
+          <Typography component="h1" variant="h6">
+            {app.t('checkout')}
+          </Typography>
+        </Toolbar>
+      </TopBar>
+      <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <StepBar />
+        <_Heading>{app.t('deliverTo')}</_Heading>
+        <AddressTiles chosen={flow.addressId} onChoose={(id) => flow.set({ addressId: id })} />
+        <Button variant="outlined" startIcon={<AddLocationAltOutlined />} onClick={() => void onAddAddress()} sx={{ alignSelf: 'flex-start' }}>
+          {app.t('addAddress')}
+        </Button>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <TextField label={app.t('name')} value={flow.name} onChange={(e) => flow.set({ name: e.target.value })} sx={{ flex: 1 }} />
+          <TextField
+            label={app.t('phone')}
+            value={flow.phone}
+            onChange={(e) => flow.set({ phone: e.target.value })}
+            slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
+            sx={{ flex: 1 }}
+          />
+        </Box>
+        <_Heading>{app.t('payment')}</_Heading>
+        <PaymentChoice flow={flow} />
+        <TextField label={app.t('note')} value={flow.note} onChange={(e) => flow.set({ note: e.target.value })} multiline minRows={2} />
+        {flow.quoteError !== null && <ErrorView message={flow.quoteError} onRetry={() => void flow.requestQuote()} />}
+        {q ? (
+          <Suspense fallback={<LoadingView />}>
+            <cart.FreeShipBar quote={q} />
+            <cart.TotalsPanel quote={q} wallet={use} />
+          </Suspense>
+        ) : (
+          flow.quoteError === null && <LoadingView />
+        )}
+        {flow.paymentKept && !flow.placing && <Alert severity="success">{app.t('paymentKept')}</Alert>}
+      </Box>
+      <ActionBar>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={!flow.canPlace}
+          onClick={() => void flow.place()}
+          aria-label={flow.placing ? app.t('placeOrder') : undefined}
+          sx={{ minHeight: 50 }}
+        >
+          {flow.placing ? (
+            <CircularProgress size={22} sx={{ color: palette.cream }} />
+          ) : q ? (
+            `${app.t('placeOrder')} · ${inr(q.total - use)}`
+          ) : (
+            app.t('placeOrder')
+          )}
+        </Button>
+      </ActionBar>
+    </Box>
+  );
+}

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import { ApiError } from '@/api';
+import * as requests from '@/api/requests/orders';
+import { stageIndex, trackLink, type Order, type Track } from '@/models';
+import { useNav } from '@/nav';
+import * as account from '@/screens/account';
+import { useApp, useAppRead } from '@/state';
+import { palette } from '@/theme';
+import { PageBar, Panel, useMounted, useRefetch, useToast } from '@/widgets';
+import { CancelDialog } from './CancelDialog';
+import { displayDate } from './date';
+import { EventsPanel } from './EventsPanel';
+import { LinesPanel } from './LinesPanel';
+import { askAbout, webLink } from './links';
+import { StagesList } from './StagesList';
+import { statusColor, statusLabel } from './status';
+
+/** One order: its progress and tracking, lines and money, address, a chat about it, and cancellation while allowed. */
+export function OrderDetailScreen({ order }: { order: Order }) {
+  const app = useApp();
+  const store = useAppRead();
+  const nav = useNav();
+  const toast = useToast();
+  const mounted = useMounted();
+  const openExternal = account.useOpenExternal();
+  const openWhatsApp = account.useOpenWhatsApp();
+  const [track, setTrack] = useState<Track | null>(null);
+  const [asking, setAsking] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  useRefetch(async (signal) => {
+    try {
+      const t = await store.api.call(requests.track, { code: order.publicCode }, signal);
+      if (!signal.aborted) setTrack(t);
+    } catch {
+      // Tracking is extra: without it the page shows the order alone.
+    }
+  });
+
+  const cancel = async (reason: string | null) => {
+    setAsking(false);
+    if (reason === null || reason === '' || !mounted()) return;
+    setBusy(true);
+    try {
+      await store.api.call(requests.cancelOrder, { orderId: order.id, reason });
+      if (!mounted()) return;
+      toast(store.t('cancelled'));
+      nav.pop(true);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (mounted()) toast(e.message, { error: true });
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const status = order.status;
+  const link = webLink(trackLink(track, order));
+  const courier = order.courierName !== null || order.courierNumber !== null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <PageBar title={`#${order.publicCode}`} />
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
+        <Panel padding={14}>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+            <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: palette[statusColor(status)] }}>
+              {statusLabel(app, status)}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: 'brand.mutedBrown' }}>{displayDate(order.createdAt)}</Typography>
+          </Box>
+          {status === 'cancelled' ? (
+            order.cancelReason !== null && (
+              <Typography sx={{ color: 'brand.mutedBrown', overflowWrap: 'anywhere' }}>{order.cancelReason}</Typography>
+            )
+          ) : (
+            <StagesList current={stageIndex(track, order)} />
+          )}
+          {courier && (
+            <Typography sx={{ mt: '8px', fontWeight: 600, overflowWrap: 'anywhere' }}>
+              {`${order.courierName ?? ''} ${order.courierNumber ?? ''}`}
+            </Typography>
+          )}
+          {link !== null && (
+            <Button variant="text" startIcon={<LocalShippingOutlined />} onClick={() => void openExternal(link)}>
+              {app.t('track')}
+            </Button>
+          )}
+        </Panel>
+        {track !== null && track.events.length > 0 && (
+          <Box sx={{ mt: '12px' }}>
+            <EventsPanel events={track.events} />
+          </Box>
+        )}
+        <Box sx={{ mt: '12px' }}>
+          <LinesPanel order={order} />
+        </Box>
+        {order.deliveryAddress !== null && (
+          <Box sx={{ mt: '12px' }}>
+            <Panel padding={14}>
+              <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
+                <LocationOnOutlined sx={{ color: 'brand.brandGold' }} />
+                <Typography sx={{ overflowWrap: 'anywhere' }}>{order.deliveryAddress}</Typography>
+              </Box>
+            </Panel>
+          </Box>
+        )}
+        <Button
+          variant="outlined"
+          size="large"
+          startIcon={<ChatOutlined />}
+          onClick={() => void openWhatsApp(askAbout(order.publicCode))}
+          sx={{ mt: 2 }}
+        >
+          {app.t('whatsapp')}
+        </Button>
+        {order.cancellable && (
+          <Button variant="text" size="large" color="error" disabled={busy} onClick={() => setAsking(true)} sx={{ mt: 1 }}>
+            {app.t('cancelOrder')}
+          </Button>
+        )}
+      </Box>
+      <CancelDialog open={asking} onClose={(reason) => void cancel(reason)} />
+    </Box>
+  );
+}
