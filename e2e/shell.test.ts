@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { catalogNames, imageNames, openApp, phoneContext, problemsOf, serveFilesOffline, startShop } from './harness';
+import { catalogNames, imageNames, openApp, phoneContext, problemsOf, savedCatalogLength, serveFilesOffline, startShop } from './harness';
 import { setUpDemo } from './demo';
 
 const demo = setUpDemo();
@@ -108,8 +108,8 @@ describe('shell', () => {
         const r = el.getBoundingClientRect();
         if (r.width > 0 && (r.width < 48 || r.height < 48)) small.push(el.getAttribute('aria-label') ?? el.textContent ?? '');
       }
-      const heart = pane.querySelector<HTMLElement>('.MuiCard-root button[aria-pressed]')!;
-      const card = heart.closest('.MuiCard-root')!.getBoundingClientRect();
+      const heart = pane.querySelector<HTMLElement>('.noor-card button[aria-pressed]')!;
+      const card = heart.closest('.noor-card')!.getBoundingClientRect();
       const circle = heart.firstElementChild!.getBoundingClientRect();
       return { small, top: circle.top - card.top, right: card.right - circle.right };
     });
@@ -141,6 +141,8 @@ describe('start-up with a saved catalogue', () => {
     const context = await phoneContext(demo.browser);
     const first = await openApp(context, own.url);
     await expect.poll(() => productsShown(first), { timeout: 15_000 }).toBeGreaterThan(0);
+    // The copy is written once the page is idle after drawing.
+    await expect.poll(() => savedCatalogLength(first)).toBeGreaterThan(0);
     await first.close();
 
     // Second start: the catalogue request is held until the cached products are on screen.

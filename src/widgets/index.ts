@@ -8,7 +8,7 @@ export { ErrorView } from './ErrorView';
 export { CartIconButton } from './CartIconButton';
 export { Panel } from './Panel';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
-export { ToastHost, useToast, type Toast, type ToastOptions } from './toast';
+export { preloadToast, ToastHost, useToast, type Toast, type ToastOptions } from './toast';
 export { ProductOpener, type OpenProduct } from './openProduct';
 export { useSharedPhotoName } from './sharedPhoto';
 export { useShare } from './useShare';

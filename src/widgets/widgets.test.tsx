@@ -68,14 +68,15 @@ function Toaster() {
 }
 
 describe('toast', () => {
-  it('a new message replaces the shown one at once', () => {
+  it('a new message replaces the shown one at once', async () => {
     render(
       <ToastHost>
         <Toaster />
       </ToastHost>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'first' }));
-    expect(screen.getByRole('alert').textContent).toBe('Added to cart');
+    // The first message loads the bar's code.
+    expect((await screen.findByRole('alert')).textContent).toBe('Added to cart');
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'second' }));
     });
