@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { checkBaseUrl } from './scripts/base-url';
 import { offlineApp } from './scripts/offline-app';
+import { precompress } from './scripts/precompress';
+import { preloadFont } from './scripts/preload-font';
 
 // The payment gateway's checkout script; its origin is the only foreign script source.
 const defaultCheckout = 'https://checkout.razorpay.com/v1/checkout.js';
@@ -54,7 +56,8 @@ export default defineConfig(({ mode }) => {
   const baseUrl = checkBaseUrl(env.SHOP_BASE_URL ?? '');
   const checkout = checkoutUrl(env.PAYMENT_CHECKOUT_URL ?? '');
   return {
-    plugins: [react(), contentSecurityPolicy(baseUrl, checkout), offlineApp()],
+    // Compression last: it takes every file the others wrote.
+    plugins: [react(), contentSecurityPolicy(baseUrl, checkout), preloadFont(/noto-sans-devanagari-400-[\w-]+\.woff2$/), offlineApp(), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __SHOP_BASE_URL__: JSON.stringify(baseUrl),

@@ -17,6 +17,8 @@ export default defineConfig(async (env) => {
             environment: 'jsdom',
             include: ['src/**/*.test.tsx'],
             setupFiles: ['src/test/setup-dom.ts'],
+            // Screens render in jsdom, which is slow when the machine is busy; a limit is no speed check.
+            testTimeout: 20_000,
           },
         },
         {

@@ -2,16 +2,11 @@
 // measured in the same run, for 5,000 and 20,000 synthetic products.
 import type { AppState } from '@/state/AppState';
 import type { Product } from '@/models';
+import { check, figure, median } from './report';
 import { rng, syntheticCatalogue } from './synthetic';
 
 // The build puts the server address in; outside the build there is none.
 (globalThis as { __SHOP_BASE_URL__?: string }).__SHOP_BASE_URL__ ??= '';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 /** Milliseconds per call: repeated until a sample lasts `minMs`, taken `runs` times. */
 function timeEach(fns: Record<string, () => unknown>, runs: number, minMs = 25): Record<string, number> {
@@ -39,14 +34,11 @@ function timeEach(fns: Record<string, () => unknown>, runs: number, minMs = 25):
   return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
 }
 
+let size = '';
+
 function row(label: string, subject: number, base: number, target: number | null): boolean {
-  const ratio = subject / base;
-  const ok = target === null || ratio <= target;
-  const goal = target === null ? '(no target)' : `target ≤ ${target}`;
-  const ms = (x: number) => `${x.toFixed(3).padStart(9)} ms`;
-  const verdict = ok ? '' : '  OUT OF TARGET';
-  console.log(`  ${label.padEnd(44)} ${ms(subject)} / ${ms(base)} = ${ratio.toFixed(2).padStart(5)}  ${goal}${verdict}`);
-  return ok;
+  const ms = (x: number) => `${x.toFixed(3)} ms`;
+  return figure(`${label}, ${size}`, subject / base, '×', target === null ? null : { max: target }, `${ms(subject)} ÷ ${ms(base)}, Node, no slowdown`);
 }
 
 // The ordering newest must give: everything sorted by time, then id, both descending.
@@ -69,7 +61,8 @@ export default async function bench(): Promise<boolean> {
   for (const count of [5_000, 20_000]) {
     const text = JSON.stringify(syntheticCatalogue(count));
     const prefs = new MemoryPrefs({ catalog: text });
-    console.log(`${count} products, cached catalogue ${(text.length / 1e6).toFixed(1)} MB of JSON`);
+    size = `${count.toLocaleString('en')} products`;
+    console.log(`  ${size}, cached catalogue ${(text.length / 1e6).toFixed(1)} MB of JSON`);
     const runs = count > 10_000 ? 11 : 15;
 
     const r1 = timeEach({ restore: () => restore(prefs), parse: () => JSON.parse(text) }, runs, 200);
@@ -98,8 +91,7 @@ export default async function bench(): Promise<boolean> {
     const got = app.newest(16);
     const want = fullSortNewest(app.items, 16);
     const same = got.length === 16 && got.every((p, i) => p === want[i]);
-    console.log(`  newest(16) equals the full sort, ties and undated included: ${same ? 'yes' : 'NO'}`);
-    allOk = same && allOk;
+    allOk = check(`newest(16) equals the full sort, ties and undated included, ${size}`, same) && allOk;
 
     const query = 'Chanderi';
     const first = performance.now();
@@ -114,11 +106,10 @@ export default async function bench(): Promise<boolean> {
     };
     const r3 = timeEach({ search: () => app.searchLocal(query), plain }, runs);
     allOk = row(`local search "${query}" ÷ includes over texts`, r3.search, r3.plain, 2) && allOk;
-    row('  (first search, building the texts)', firstMs, r3.plain, null);
+    row('first local search, building the texts ÷ includes', firstMs, r3.plain, null);
     const hits = plain().map((i) => Number(app.items[i].json.id));
     const agrees = hits.length === found.length && hits.every((id, i) => id === found[i]);
-    console.log(`  local search finds the same ${found.length} products as the plain scan: ${agrees ? 'yes' : 'NO'}`);
-    allOk = agrees && allOk;
+    allOk = check(`local search finds the same products as the plain scan, ${size}`, agrees, `${found.length} found`) && allOk;
   }
   return allOk;
 }

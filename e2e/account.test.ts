@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { messages } from '@/i18n';
 import { msg as authMsg } from '../server/src/messages';
-import { openApp, phoneContext, problemsOf } from './harness';
+import { devCode as issuedCode, openApp, phoneContext, problemsOf } from './harness';
 import { setUpDemo } from './demo';
 
 const demo = setUpDemo();
@@ -27,7 +27,7 @@ async function api<T>(path: string, body?: unknown, token?: string): Promise<T> 
 }
 
 /** The last code the dev server issued for `loginId`. */
-const devCode = (loginId: string) => api<{ code: string }>(`/dev/otp?loginId=${encodeURIComponent(loginId)}`).then((d) => d.code);
+const devCode = (loginId: string) => issuedCode(demo.shop.url, loginId);
 
 // One session of the demo shopper for the tests that start signed in: codes are limited per id.
 let shopper: Session;

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { messages } from '@/i18n';
-import { openApp, phoneContext, problemsOf } from './harness';
+import { devCode, openApp, phoneContext, problemsOf } from './harness';
 import { setUpDemo } from './demo';
 
 const demo = setUpDemo();
@@ -33,7 +33,7 @@ beforeAll(async () => {
   items = (await api<{ items: Item[] }>('catalog')).items;
   // Signed in through the shop's own code endpoints, as the login screen does.
   await api('otp/request', { loginId: demoLogin, purpose: 'login' });
-  const code = ((await (await fetch(`${demo.shop.url}/dev/otp?loginId=${encodeURIComponent(demoLogin)}`)).json()) as { data: { code: string } }).data.code;
+  const code = await devCode(demo.shop.url, demoLogin);
   const signed = await api<{ sessionToken: string; customer: unknown }>('otp/verify', { loginId: demoLogin, code, purpose: 'login' });
   session = signed.sessionToken;
   customer = signed.customer;
@@ -42,10 +42,11 @@ beforeAll(async () => {
 const idOf = (en: string) => items.find((p) => p.nameI18n?.en === en || p.name === en)!.id;
 const orderCodes = async (): Promise<string[]> => (await api<{ orders: { code: string }[] }>('orders', undefined, session)).orders.map((o) => o.code);
 
-/** A phone in `lang`, signed in as the demo shopper, with `cart` already in it. */
+/** A phone in `lang`, signed in as the demo shopper unless `signedIn` is false, with `cart` already in it. */
 async function open(
   cart: { productId: number; qty: number; variant: string | null }[] = [],
   lang: 'en' | 'hi' = 'en',
+  signedIn = true,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(demo.browser);
   await context.addInitScript(
@@ -53,11 +54,11 @@ async function open(
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('CapacitorStorage.lang', l);
-      localStorage.setItem('CapacitorStorage.session', token);
-      localStorage.setItem('CapacitorStorage.customer', who);
+      if (token) localStorage.setItem('CapacitorStorage.session', token);
+      if (token) localStorage.setItem('CapacitorStorage.customer', who);
       localStorage.setItem('CapacitorStorage.cart', lines);
     },
-    [session, JSON.stringify(customer), JSON.stringify(cart.map((l) => ({ ...l, photo: null }))), lang] as const,
+    [signedIn ? session : '', JSON.stringify(customer), JSON.stringify(cart.map((l) => ({ ...l, photo: null }))), lang] as const,
   );
   const page = await openApp(context, demo.shop.url);
   return { context, page };
@@ -98,8 +99,8 @@ const kurti = { en: 'Chikankari Cotton Kurti', hi: 'चिकनकारी क
 describe.each(['en', 'hi'] as const)('the road of an order (%s)', (lang) => {
   const t = messages[lang];
 
-  it('cash on delivery: product page, cart, checkout, confirmation, and the order on the server', async () => {
-    const { context, page } = await open([], lang);
+  it('cash on delivery: product page, cart, sign-in, checkout, confirmation, and the order in "My orders"', async () => {
+    const { context, page } = await open([], lang, false);
     try {
       await page.getByText(kurti[lang], { exact: true }).first().click();
       await page.getByRole('radio', { name: 'Powder Pink' }).click();
@@ -108,6 +109,14 @@ describe.each(['en', 'hi'] as const)('the road of an order (%s)', (lang) => {
       const cartPage = top(page);
       await cartPage.getByRole('heading', { name: t.yourCart }).waitFor();
       await cartPage.getByRole('button', { name: new RegExp(`^${t.checkout} · ₹`) }).click();
+
+      // The checkout waits for the sign-in, by the code the shop sends.
+      const login = top(page);
+      await login.getByLabel(t.loginHint).fill(demoLogin);
+      await login.getByRole('button', { name: t.sendOtp }).click();
+      await login.getByLabel(t.enterOtp).fill(await devCode(demo.shop.url, demoLogin));
+      await login.getByRole('button', { name: t.verify }).click();
+
       await top(page).getByRole('heading', { name: t.checkout }).waitFor();
       await expectEnabled(page, t.placeOrder);
       await placeButton(page, t.placeOrder).click();
@@ -116,9 +125,12 @@ describe.each(['en', 'hi'] as const)('the road of an order (%s)', (lang) => {
       expect(await top(page).getByText('COD · ').count()).toBe(1);
       expect(await orderCodes()).toContain(code);
 
-      // Back leads to the shell, with the cart emptied.
+      // "My orders" takes the confirmation's place; back from it leads to the shell, with the cart emptied.
+      await top(page).getByRole('button', { name: t.myOrders }).click();
+      await top(page).getByRole('heading', { name: t.myOrders }).waitFor();
+      await top(page).getByText(`#${code}`).waitFor();
       await page.goBack();
-      await top(page).getByRole('heading', { name: t.thankOrder }).waitFor({ state: 'detached' });
+      await top(page).getByRole('heading', { name: t.myOrders }).waitFor({ state: 'detached' });
       await expect.poll(() => page.locator('[data-page]').count()).toBe(0);
       await page.getByRole('navigation').getByRole('button', { name: t.cart }).click();
       await page.locator('[data-tab="cart"]').getByText(t.emptyCart).waitFor();

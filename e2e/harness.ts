@@ -60,11 +60,17 @@ export async function buildApp(extra: InlineConfig = {}): Promise<string> {
   return outDir;
 }
 
-/** A shop server on a free port with a fresh data folder (demo shop seeded on start). */
-export async function startShop(distDir: string): Promise<Shop> {
+/** A shop server on a free port with a fresh data folder (demo shop seeded on start, or `products` of its pieces). */
+export async function startShop(distDir: string, products?: number): Promise<Shop> {
   const dataDir = tempDir('noor-e2e-data-');
-  const running = await startServer({ port: 0, host: '127.0.0.1', dataDir, dev: true, distDir });
+  const running = await startServer({ port: 0, host: '127.0.0.1', dataDir, dev: true, distDir, seed: products ? { products } : undefined });
   return { url: running.url, close: () => running.close() };
+}
+
+/** The last sign-in code the dev shop at `shopUrl` issued for `loginId`. */
+export async function devCode(shopUrl: string, loginId: string): Promise<string> {
+  const res = await fetch(`${shopUrl}/dev/otp?loginId=${encodeURIComponent(loginId)}`);
+  return ((await res.json()) as { data: { code: string } }).data.code;
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -148,4 +154,28 @@ export function imageNames(page: Page): Promise<string[]> {
   return page
     .locator('img[alt], [role="img"][aria-label]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('alt') ?? e.getAttribute('aria-label') ?? ''));
+}
+
+/** Length of the catalogue text the app saved on the device (IndexedDB), 0 when none. */
+export function savedCatalogLength(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    // Opening a database that does not exist would create it empty, without the app's store.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'noor')) return 0;
+    return new Promise<number>((resolve) => {
+      const open = indexedDB.open('noor');
+      open.onerror = () => resolve(0);
+      open.onsuccess = () => {
+        const db = open.result;
+        try {
+          const get = db.transaction('cache').objectStore('cache').get('catalog');
+          get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result.length : 0);
+          get.onerror = () => resolve(0);
+        } catch {
+          resolve(0);
+        } finally {
+          db.close();
+        }
+      };
+    });
+  });
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { catalogNames, imageNames, openApp, phoneContext, problemsOf, serveFilesOffline, startShop } from './harness';
+import { catalogNames, imageNames, openApp, phoneContext, problemsOf, savedCatalogLength, serveFilesOffline, startShop } from './harness';
 import { setUpDemo } from './demo';
 
 const demo = setUpDemo();
@@ -75,15 +75,20 @@ describe('shell', () => {
     await expect.poll(homeScroll).toBeGreaterThan(600);
     // Content under the bar raises it.
     await expect.poll(barShadow).not.toBe('none');
-    // Wheel scrolling glides; wait until it has come to rest.
+    // Wheel scrolling glides, and on a busy machine queued wheel steps land late:
+    // at rest means unchanged over several readings well apart.
     let before = -1;
+    let still = 0;
     await expect
-      .poll(async () => {
-        const now = await homeScroll();
-        const still = now === before;
-        before = now;
-        return still;
-      })
+      .poll(
+        async () => {
+          const now = await homeScroll();
+          still = now === before ? still + 1 : 0;
+          before = now;
+          return still >= 3;
+        },
+        { interval: 250, timeout: 15_000 },
+      )
       .toBe(true);
     await tab(page, 'श्रेणियाँ').click();
     await expect.poll(() => selectedTab(page).innerText()).toContain('श्रेणियाँ');
@@ -103,8 +108,8 @@ describe('shell', () => {
         const r = el.getBoundingClientRect();
         if (r.width > 0 && (r.width < 48 || r.height < 48)) small.push(el.getAttribute('aria-label') ?? el.textContent ?? '');
       }
-      const heart = pane.querySelector<HTMLElement>('.MuiCard-root button[aria-pressed]')!;
-      const card = heart.closest('.MuiCard-root')!.getBoundingClientRect();
+      const heart = pane.querySelector<HTMLElement>('.noor-card button[aria-pressed]')!;
+      const card = heart.closest('.noor-card')!.getBoundingClientRect();
       const circle = heart.firstElementChild!.getBoundingClientRect();
       return { small, top: circle.top - card.top, right: card.right - circle.right };
     });
@@ -139,6 +144,8 @@ describe('start-up with a saved catalogue', () => {
     const context = await phoneContext(demo.browser);
     const first = await openApp(context, own.url);
     await expect.poll(() => productsShown(first), { timeout: 15_000 }).toBeGreaterThan(0);
+    // The copy is written once the page is idle after drawing.
+    await expect.poll(() => savedCatalogLength(first)).toBeGreaterThan(0);
     await first.close();
 
     // Second start: the catalogue request is held until the cached products are on screen.

@@ -2,18 +2,21 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from '@/api';
 import { NoorApp } from '@/app';
-import { pickPlatform } from '@/platform';
+import { loadCatalogCache, pickPlatform } from '@/platform';
 import { AppState } from '@/state';
 import '@/theme/fonts';
 
 async function main(): Promise<void> {
   const platform = await pickPlatform();
-  await platform.styleStatusBar();
   // On Android the session token comes from the Keystore-backed store; the rest from the preferences.
-  const prefs = await platform.loadPrefs();
+  const prefsLoading = platform.loadPrefs();
+  // The saved catalogue is read alongside, before the first frame, so a restart shows it at once.
+  const cacheLoading = loadCatalogCache(prefsLoading);
+  await platform.styleStatusBar();
+  const [prefs, catalogCache] = await Promise.all([prefsLoading, cacheLoading]);
   // One client, one Api and one store for the whole run; nothing is torn down.
   const api = new Api();
-  const app = new AppState(api, prefs);
+  const app = new AppState(api, prefs, catalogCache);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <NoorApp app={app} platform={platform} />

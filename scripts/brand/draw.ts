@@ -1,6 +1,8 @@
 // Draws the brand images: SVG sources and their PNG renderings, in assets/brand/.
 // Run: npx tsx scripts/brand/draw.ts  (needs Chromium on PATH or CHROME_PATH)
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { readWoff } from './glyphs';
@@ -118,3 +120,26 @@ const images: Array<[name: string, source: string, width: number, height: number
 
 for (const [name, source] of images) writeFileSync(`${out}${name}.svg`, source);
 await renderPngs(images.map(([name, svg, width, height]) => ({ file: `${out}${name}.png`, svg, width, height })));
+
+/** An .ico holding one PNG image (allowed since Windows Vista, read by every browser). */
+function icoOf(png: Buffer, size: number): Buffer {
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(1, 4);
+  head.writeUInt8(size, 6);
+  head.writeUInt8(size, 7);
+  head.writeUInt16LE(1, 10);
+  head.writeUInt16LE(32, 12);
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(22, 18);
+  return Buffer.concat([head, png]);
+}
+
+// The tab icon: the logo as drawn, and for browsers that ask for /favicon.ico a 48 px PNG in an icon container.
+const site = fileURLToPath(new URL('../../public/', import.meta.url));
+writeFileSync(`${site}favicon.svg`, logo());
+const smallPng = join(tmpdir(), `noor-favicon-${process.pid}.png`);
+await renderPngs([{ file: smallPng, svg: logo(), width: 48, height: 48 }]);
+writeFileSync(`${site}favicon.ico`, icoOf(readFileSync(smallPng), 48));
+rmSync(smallPng);

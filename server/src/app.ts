@@ -56,7 +56,7 @@ export function buildApp(shop: Shop, distDir: string): Hono {
     if (path.startsWith('/api/') || path === '/api' || path.startsWith('/dev/') || path.startsWith('/media/')) {
       return path.startsWith('/api') ? envelopeError('NOT_FOUND', msg.notFound, 404) : c.text('Not found', 404);
     }
-    return serveApp(distDir, path);
+    return serveApp(distDir, path, c.req.raw);
   });
 
   app.notFound((c) => (c.req.path.startsWith('/api') ? envelopeError('NOT_FOUND', msg.notFound, 404) : c.text('Not found', 404)));

@@ -1,6 +1,6 @@
-import { gzipSync } from 'node:zlib';
 import { getSetting, type Db } from './db';
 import { normLabel, sizeIsChoice, variantLabel } from './labels';
+import { encode, type Coding } from './encoding';
 import * as search from './search';
 
 export interface PhotoDoc {
@@ -99,7 +99,8 @@ interface Built {
   offers: OfferModel[];
   sections: search.SectionLabel[];
   bytes: Uint8Array<ArrayBuffer>;
-  gzip?: Uint8Array<ArrayBuffer>;
+  /** The bytes in each content coding asked for so far. */
+  encoded: Partial<Record<Coding, Uint8Array<ArrayBuffer>>>;
   search?: search.SearchIndex;
 }
 
@@ -122,11 +123,11 @@ export class Catalog {
   }
 
   // The catalogue is answered from bytes prepared once per change of the data.
-  envelopeBytes(gzip: boolean): Uint8Array<ArrayBuffer> {
+  envelopeBytes(coding: Coding = 'identity'): Uint8Array<ArrayBuffer> {
     const d = this.data;
-    if (!gzip) return d.bytes;
-    d.gzip ??= new Uint8Array(gzipSync(d.bytes, { level: 6 }));
-    return d.gzip;
+    if (coding === 'identity') return d.bytes;
+    d.encoded[coding] ??= new Uint8Array(encode(d.bytes, coding));
+    return d.encoded[coding];
   }
 
   product(id: number): ProductModel | undefined {
@@ -213,7 +214,7 @@ export class Catalog {
       ...(festival ? { festival } : {}),
       items: products.map((p) => p.item),
     };
-    return { products, byId, offers, sections, bytes: new TextEncoder().encode(JSON.stringify({ ok: true, data: payload })) };
+    return { products, byId, offers, sections, bytes: new TextEncoder().encode(JSON.stringify({ ok: true, data: payload })), encoded: {} };
   }
 
   private model(

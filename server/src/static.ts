@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { negotiate, type Coding } from './encoding';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,6 +22,9 @@ const types: Record<string, string> = {
   '.map': 'application/json',
 };
 
+// The build writes these beside each compressible file (see scripts/precompress.ts).
+const sidecar: Record<Exclude<Coding, 'identity'>, string> = { br: '.br', gzip: '.gz' };
+
 async function file(path: string): Promise<Buffer | null> {
   try {
     const s = await stat(path);
@@ -29,9 +34,55 @@ async function file(path: string): Promise<Buffer | null> {
   }
 }
 
-// The web build: hashed assets are cached for good, everything else is
-// revalidated so a new build shows on the next load.
-export async function serveApp(distDir: string, urlPath: string): Promise<Response> {
+async function exists(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The file as the client takes it best: a precompressed copy when the build made one. */
+async function send(path: string, req: Request | undefined, cacheControl: string): Promise<Response> {
+  const body = await file(path);
+  if (!body) return notFound();
+  const headers: Record<string, string> = {
+    'Content-Type': types[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': cacheControl,
+    'X-Content-Type-Options': 'nosniff',
+  };
+  const immutable = cacheControl.includes('immutable');
+  if (!immutable) {
+    // Weak: one tag for the file whatever coding carries it.
+    const tag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+    headers.ETag = tag;
+    const match = req?.headers.get('if-none-match');
+    if (match && match.split(',').some((t) => t.trim() === tag || t.trim() === '*')) {
+      return new Response(null, { status: 304, headers });
+    }
+  }
+  const available: Coding[] = [];
+  for (const c of ['br', 'gzip'] as const) if (await exists(path + sidecar[c])) available.push(c);
+  if (available.length === 0) return new Response(new Uint8Array(body), { headers });
+  headers.Vary = 'Accept-Encoding';
+  const coding = negotiate(req?.headers.get('accept-encoding'), available);
+  if (coding === 'identity') return new Response(new Uint8Array(body), { headers });
+  const encoded = await file(path + sidecar[coding]);
+  if (!encoded) return new Response(new Uint8Array(body), { headers });
+  headers['Content-Encoding'] = coding;
+  return new Response(new Uint8Array(encoded), { headers });
+}
+
+const notFound = () =>
+  new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' } });
+
+/**
+ * The web build: hashed assets are cached for good, everything else carries
+ * an ETag and is revalidated, so a new build shows on the next load. `req`
+ * brings the client's Accept-Encoding and If-None-Match; without it the plain
+ * file is sent.
+ */
+export async function serveApp(distDir: string, urlPath: string, req?: Request): Promise<Response> {
   let rel: string;
   try {
     rel = decodeURIComponent(urlPath);
@@ -40,26 +91,18 @@ export async function serveApp(distDir: string, urlPath: string): Promise<Respon
   }
   const root = normalize(distDir + sep);
   const target = normalize(join(root, rel));
-  if (target.startsWith(root) && rel !== '/' && !rel.endsWith('/')) {
-    const body = await file(target);
-    if (body) {
-      const immutable = rel.startsWith('/assets/');
-      return new Response(new Uint8Array(body), {
-        headers: {
-          'Content-Type': types[extname(target).toLowerCase()] ?? 'application/octet-stream',
-          'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-          'X-Content-Type-Options': 'nosniff',
-        },
-      });
-    }
+  if (target.startsWith(root) && rel !== '/' && !rel.endsWith('/') && (await exists(target))) {
+    const immutable = rel.startsWith('/assets/');
+    return send(target, req, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
   }
-  if (rel.startsWith('/assets/')) return new Response('Not found', { status: 404 });
-  const index = await file(join(root, 'index.html'));
-  if (!index) {
+  // A file the build does not have is missing, not a page of the app.
+  if (rel.startsWith('/assets/') || extname(rel) !== '') return notFound();
+  const index = join(root, 'index.html');
+  if (!(await exists(index))) {
     return new Response('The app is not built yet: run `npm run build`, then reload.', {
       status: 503,
       headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
     });
   }
-  return new Response(new Uint8Array(index), { headers: { 'Content-Type': types['.html'], 'Cache-Control': 'no-cache' } });
+  return send(index, req, 'no-cache');
 }

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Api } from '@/api';
+import { messages } from '@/i18n';
 import { Product } from '@/models';
 import { MemoryPrefs } from '@/platform';
 import { AppScope, AppState } from '@/state';
@@ -55,5 +56,28 @@ describe('Shell badges', () => {
     act(() => app.setQty(app.cart[1], 0));
     act(() => app.setQty(app.cart[0], 1));
     expect(cartButton.getAttribute('aria-label')).toBe('Cart, 1 item');
+  });
+});
+
+describe('Shell tabs', () => {
+  it('builds a tab when first shown and keeps it alive after', async () => {
+    const app = new AppState(new Api(undefined, 'http://127.0.0.1:9'), new MemoryPrefs({ lang: 'en' }));
+    const nav = new NavStack(null, () => {});
+    const { container } = render(
+      <AppScope store={app}>
+        <Navigator nav={nav}>
+          <Shell />
+        </Navigator>
+      </AppScope>,
+    );
+    const pane = (name: string) => container.querySelector(`[data-tab="${name}"]`)!;
+    expect(pane('home').childElementCount).toBeGreaterThan(0);
+    for (const name of ['shop', 'wishlist', 'cart', 'account']) expect(pane(name).childElementCount, name).toBe(0);
+
+    act(() => nav.selectTab(2));
+    expect(await within(pane('wishlist') as HTMLElement).findByText(messages.en.emptyWish)).toBeTruthy();
+    act(() => nav.selectTab(0));
+    expect(within(pane('wishlist') as HTMLElement).getByText(messages.en.emptyWish)).toBeTruthy();
+    expect(pane('shop').childElementCount).toBe(0);
   });
 });

@@ -154,6 +154,8 @@ export const en = {
   whatsappFailed: 'WhatsApp नहीं खुला',
   instagram: 'Instagram',
   paymentKept: 'Your payment is safe — tap Place order to send the order again',
+  leftPaymentPlaced: 'Your earlier payment went through — your order is placed',
+  leftPaymentReleased: 'Your earlier payment did not go through — nothing was charged',
   gatewayName: 'Razorpay',
   // Names of icon buttons that no shopper-facing text above fits.
   back: 'Back',
@@ -327,6 +329,8 @@ export const hi: Readonly<Record<MessageKey, string>> = {
   instagram: 'Instagram',
   gatewayName: 'Razorpay',
   paymentKept: 'आपका पेमेंट सुरक्षित है — ऑर्डर फिर भेजने के लिए ऑर्डर करें दबाएँ',
+  leftPaymentPlaced: 'आपका पिछला पेमेंट हो गया — आपका ऑर्डर दे दिया गया है',
+  leftPaymentReleased: 'आपका पिछला पेमेंट नहीं हुआ — कोई पैसा नहीं कटा',
   back: 'वापस',
   close: 'बंद करें',
   clear: 'मिटाएँ',

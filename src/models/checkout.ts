@@ -1,6 +1,7 @@
 // What the checkout reads back from the server: the payment steps
 // and the order it created.
-import { obj, str, text, toD, toI } from './convert';
+import { jsonObjects, obj, str, text, toD, toI } from './convert';
+import { OrderItem } from './order';
 import type { Json } from './types';
 
 /** The answer of "pay/start": the gateway order the sheet is opened with. */
@@ -46,13 +47,6 @@ export class PayStatus {
   }
 }
 
-export interface PlacedItem {
-  name: string;
-  variantLabel: string | null;
-  qty: number;
-  amount: number;
-}
-
 /** The order as "order" returned it. */
 export class PlacedOrder {
   readonly json: Json;
@@ -65,16 +59,8 @@ export class PlacedOrder {
     return text(this.json.code);
   }
 
-  get items(): PlacedItem[] {
-    const list = Array.isArray(this.json.items) ? this.json.items : [];
-    return list
-      .filter((i): i is Json => typeof i === 'object' && i !== null && !Array.isArray(i))
-      .map((i) => ({
-        name: text(i.name),
-        variantLabel: str(i.variantLabel),
-        qty: toI(i.qty),
-        amount: toD(i.unitPrice) * toD(i.qty),
-      }));
+  get items(): OrderItem[] {
+    return jsonObjects(this.json.items).map((o) => new OrderItem(o));
   }
 
   get total(): number {

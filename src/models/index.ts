@@ -9,4 +9,4 @@ export { Wallet, WalletTxn } from './wallet';
 export { Referral, Policy, policyPages, wholeNumber, type PolicyPage } from './account';
 export { parseIso } from './date';
 export { Quote, roundAway } from './quote';
-export { PayStart, PayStatus, PlacedOrder, type PlacedItem } from './checkout';
+export { PayStart, PayStatus, PlacedOrder } from './checkout';

@@ -1,12 +1,8 @@
 // The shopper's orders and their tracking, read from the server's JSON on
 // each access: any field may be missing or of the wrong type.
 import * as config from '@/config';
-import { obj, str, toD, toI } from './convert';
+import { jsonObjects, obj, str, toD, toI } from './convert';
 import type { Json } from './types';
-
-function _objects(value: unknown): Json[] {
-  return Array.isArray(value) ? value.filter((v): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)) : [];
-}
 
 /** One line of an order as it was ordered. */
 export class OrderItem {
@@ -32,6 +28,11 @@ export class OrderItem {
 
   get unitPrice(): number {
     return toD(this.json.unitPrice);
+  }
+
+  /** Unit price times the quantity, the quantity read as a real number. */
+  get amount(): number {
+    return this.unitPrice * toD(this.json.qty);
   }
 }
 
@@ -63,7 +64,7 @@ export class Order {
   }
 
   get items(): OrderItem[] {
-    return _objects(this.json.items).map((o) => new OrderItem(o));
+    return jsonObjects(this.json.items).map((o) => new OrderItem(o));
   }
 
   get subtotal(): number {
@@ -165,7 +166,7 @@ export class Track {
   }
 
   get events(): TrackEvent[] {
-    return _objects(this.json.events).map((o) => new TrackEvent(o));
+    return jsonObjects(this.json.events).map((o) => new TrackEvent(o));
   }
 
   get trackUrl(): string | null {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Notifier } from '@/state';
 
 /** One page above the shell. `leaving` pages are still drawn while they slide out. */
 export interface PageEntry {
@@ -34,13 +35,11 @@ function depthOf(state: unknown): number | null {
  * the syncing, which is what keeps a pop followed at once by a push (a login
  * page closing, then the checkout opening) from corrupting the entries.
  */
-export class NavStack {
+export class NavStack extends Notifier {
   private _pages: PageEntry[] = [];
   private _tab = 0;
   private _nextKey = 1;
   private _settle = new Map<number, (result: unknown) => void>();
-  private _listeners = new Set<() => void>();
-  private _version = 0;
   private _have = 0;
   private _traversing = false;
   private _slide = true;
@@ -49,7 +48,9 @@ export class NavStack {
   constructor(
     private readonly _history: HistoryPort | null,
     private readonly _exit: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   /**
    * Takes over the history from here on. Idempotent, so that a view mounted
@@ -65,13 +66,6 @@ export class NavStack {
     // A reload deep in the stack starts on the bare shell again.
     this._sync();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  version = (): number => this._version;
 
   /** Pages as drawn, bottom first, including those still sliding out. */
   get pages(): readonly PageEntry[] {
@@ -145,7 +139,7 @@ export class NavStack {
   removeLeaving(key: number): void {
     if (!this._pages.some((e) => e.key === key && e.leaving)) return;
     this._drop(key);
-    this._notify();
+    this.notify();
   }
 
   /** The browser moved through its history (back or forward button, or our own go()). */
@@ -166,7 +160,7 @@ export class NavStack {
         if (i < live.length - 1) this._drop(live[i].key);
       }
       if (d < tabLevel) this._tab = 0;
-      this._notify();
+      this.notify();
     }
     // Forward into pages that are gone: step back to where the app is.
     this._sync();
@@ -193,13 +187,8 @@ export class NavStack {
   }
 
   private _changed(): void {
-    this._notify();
+    this.notify();
     this._sync();
-  }
-
-  private _notify(): void {
-    this._version++;
-    for (const l of [...this._listeners]) l();
   }
 
   private _sync(): void {

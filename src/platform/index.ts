@@ -16,3 +16,4 @@ export async function pickPlatform(): Promise<Platform> {
 }
 export { MemoryPrefs } from './prefs.memory';
 export { loadCapacitorPrefs } from './prefs.capacitor';
+export { loadCatalogCache, MemoryCatalogCache, type CatalogCache } from './catalogCache';

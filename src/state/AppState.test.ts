@@ -53,6 +53,9 @@ const fail = (code: string, status = 400, message = 'refused'): Answer => ({
   body: { ok: false, error: { code, message } },
 });
 
+// The store writes its catalogue copy when the phone is idle: a timer here.
+const idle = () => new Promise((r) => setTimeout(r, 20));
+
 function deferred() {
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
@@ -184,10 +187,36 @@ describe('loadCatalog', () => {
     expect(app.items.map((p) => p.json.a)).toEqual([1, 2]);
     expect(app.byId.get(7)?.json.a).toBe(2);
     expect(app.shopWhatsapp).toBe('999');
+    // Saved once the phone is idle, after the new lists are drawn.
+    await idle();
     expect(JSON.parse(prefs.getString('catalog')!)).toEqual(payload);
 
     // The next launch shows the cached catalogue before any request.
     expect(new AppState(new Api(undefined, s.base), prefs).items).toHaveLength(2);
+  });
+
+  it('changes nothing for an answer equal to the catalogue shown, and swaps in and saves a changed one', async () => {
+    let payload: unknown = JSON.parse(catalogText);
+    const s = await shop({ catalog: () => ok(payload) });
+    const { app, prefs } = store({ catalog: catalogText }, s.base);
+    const shown = { items: app.items, byId: app.byId, sections: app.sections };
+    await app.loadCatalog();
+    await idle();
+    expect({ items: app.items, byId: app.byId, sections: app.sections }).toStrictEqual(shown);
+    expect(app.items).toBe(shown.items);
+    expect(app.catalogError).toBeNull();
+
+    payload = { shop: {}, items: [product(3)] };
+    await app.loadCatalog();
+    expect(app.items.map((p) => p.json.id)).toEqual([3]);
+    expect(prefs.getString('catalog')).toBe(catalogText);
+    await idle();
+    expect(JSON.parse(prefs.getString('catalog')!)).toEqual(payload);
+    // The answer after that is the same again: kept as it is.
+    const third = app.items;
+    await app.loadCatalog();
+    expect(app.items).toBe(third);
+    expect(s.hits.catalog).toBe(3);
   });
 
   it('empties the product list for a payload without items', async () => {

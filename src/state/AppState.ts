@@ -10,9 +10,10 @@ import type { Api } from '@/api';
 import type { MessageKey, Placeholders } from '@/i18n';
 import type { Address, CartLine, Json, Lang, Offer, Product, Section } from '@/models';
 import { offerIdOf } from '@/models';
-import type { Prefs } from '@/platform';
+import { MemoryCatalogCache, type CatalogCache, type Prefs } from '@/platform';
 import { CartSlice } from './cart';
 import { CatalogSlice } from './catalog';
+import { CheckoutSlice } from './checkout';
 import { LanguageSlice } from './language';
 import { Notifier, type SliceContext } from './notify';
 import { SessionSlice } from './session';
@@ -28,10 +29,17 @@ export class AppState {
   private readonly _catalog: CatalogSlice;
   private readonly _cart: CartSlice;
   private readonly _wishlist: WishlistSlice;
+  /** The payment open in the sheet and a verified one whose order is still to go. */
+  readonly checkout: CheckoutSlice;
 
+  /**
+   * `catalogCache` holds the saved catalogue (IndexedDB on the device); by
+   * default it is the "catalog" key of `prefs`, read once at construction.
+   */
   constructor(
     readonly api: Api,
     readonly prefs: Prefs,
+    catalogCache: CatalogCache = _prefsCatalogCache(prefs),
   ) {
     const notifier = new Notifier();
     this.subscribe = notifier.subscribe;
@@ -41,7 +49,8 @@ export class AppState {
     this._session = new SessionSlice(context);
     this._cart = new CartSlice(context);
     this._wishlist = new WishlistSlice(context);
-    this._catalog = new CatalogSlice(context);
+    this._catalog = new CatalogSlice(context, catalogCache);
+    this.checkout = new CheckoutSlice(context, this._cart, this._session);
   }
 
   // ---- language and messages ----
@@ -125,6 +134,12 @@ export class AppState {
   }
 
   loadCatalog = (): Promise<void> => this._catalog.loadCatalog();
+  /**
+   * A list a screen derives from the catalogue, computed once per catalogue
+   * and `key` and dropped with it. Unlike a hook's dependency on `items`, it
+   * keeps no old catalogue alive: React holds the render before last.
+   */
+  derived = <T>(key: string, compute: () => T): T => this._catalog.derived(key, compute);
   newest = (n: number): Product[] => this._catalog.data.newest(n);
   searchLocal = (query: string): number[] => this._catalog.data.search(query);
 
@@ -183,4 +198,9 @@ export class AppState {
 
   toggleWish = (id: number): void => this._wishlist.toggleWish(id);
   liked = (id: number): boolean => this._wishlist.liked(id);
+}
+
+function _prefsCatalogCache(prefs: Prefs): CatalogCache {
+  const restored = new MemoryCatalogCache(prefs.getString('catalog'));
+  return { take: () => restored.take(), save: (text) => prefs.setString('catalog', text) };
 }

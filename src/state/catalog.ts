@@ -3,19 +3,72 @@
 import { ApiError } from '@/api';
 import * as requests from '@/api/requests/catalog';
 import { Catalog } from '@/models';
-import { background, restoreJson, type SliceContext } from './notify';
+import type { CatalogCache } from '@/platform';
+import { background, type SliceContext } from './notify';
+
+function _restore(text: string | null): Catalog | null {
+  if (text === null) return null;
+  try {
+    return Catalog.read(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** A 53-bit fingerprint of a text (cyrb53): equal catalogues give equal numbers. */
+function _fingerprint(text: string): number {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
+// Work the shopper does not wait for runs when the phone has nothing else to do.
+function _whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
+// Lists screens derive from one catalogue, dropped with it.
+const _derived = new WeakMap<Catalog, Map<string, unknown>>();
 
 export class CatalogSlice {
   private _data: Catalog;
   private _loading = false;
   private _error: string | null = null;
+  // What the shown catalogue was read from: the saved text until it is
+  // fingerprinted (when idle, or at the first answer), then its fingerprint.
+  private _shownText: string | null;
+  private _shown: number | null = null;
 
-  constructor(private readonly s: SliceContext) {
-    this._data = restoreJson(s.prefs, 'catalog', Catalog.read) ?? Catalog.empty;
+  constructor(
+    private readonly s: SliceContext,
+    private readonly cache: CatalogCache,
+  ) {
+    const text = cache.take();
+    const restored = _restore(text);
+    this._data = restored ?? Catalog.empty;
+    this._shownText = restored ? text : null;
+    if (restored) _whenIdle(() => this._shownFingerprint());
   }
 
   get data(): Catalog {
     return this._data;
+  }
+
+  /** `compute()` once per catalogue and `key`. */
+  derived<T>(key: string, compute: () => T): T {
+    let lists = _derived.get(this._data);
+    if (!lists) _derived.set(this._data, (lists = new Map()));
+    if (!lists.has(key)) lists.set(key, compute());
+    return lists.get(key) as T;
   }
 
   get loading(): boolean {
@@ -26,7 +79,20 @@ export class CatalogSlice {
     return this._error;
   }
 
-  /** Requests the catalogue and swaps it in whole; does nothing while a request runs. Never raises. */
+  private _shownFingerprint(): number | null {
+    if (this._shownText !== null) {
+      this._shown = _fingerprint(this._shownText);
+      this._shownText = null;
+    }
+    return this._shown;
+  }
+
+  /**
+   * Requests the catalogue and swaps it in whole; does nothing while a
+   * request runs. An answer equal to the catalogue shown changes nothing:
+   * the lists keep their identity and nothing is built or saved again.
+   * Never raises.
+   */
   async loadCatalog(): Promise<void> {
     if (this._loading) return;
     this._loading = true;
@@ -34,8 +100,14 @@ export class CatalogSlice {
     this.s.notify();
     try {
       const reply = await this.s.api.call(requests.catalog, undefined);
-      this._data = reply.catalog;
-      background(this.s.prefs.setString('catalog', JSON.stringify(reply.data)));
+      const text = JSON.stringify(reply.data);
+      const fingerprint = _fingerprint(text);
+      if (fingerprint !== this._shownFingerprint()) {
+        this._data = reply.catalog;
+        this._shown = fingerprint;
+        // After the new lists are drawn; the store copies the text and writes it off the main thread.
+        _whenIdle(() => background(this.cache.save(text)));
+      }
     } catch (e) {
       this._error = e instanceof ApiError ? e.message : String(e);
     } finally {

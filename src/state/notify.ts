@@ -20,7 +20,7 @@ export interface SliceContext {
   readonly notify: () => void;
 }
 
-/** The listeners and the version counter, in the shape useSyncExternalStore wants. */
+/** The listeners and the version counter, in the shape useSyncExternalStore wants; the store and screen-held state outside React (`useNotifier`) share it. */
 export class Notifier {
   private readonly _listeners = new Set<() => void>();
   private _version = 0;

@@ -1,14 +1,14 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { buildTheme, fontFamily } from '@/theme';
 
-const require = createRequire(import.meta.url);
 const css = readFileSync(new URL('./fonts.css', import.meta.url), 'utf8');
 
 interface Face {
   family: string;
-  weight: number;
+  /** The span of weights the file serves. */
+  weights: [number, number];
   display: string;
   srcs: string[];
   range: string;
@@ -18,7 +18,10 @@ const faces: Face[] = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]
   const prop = (name: string) => new RegExp(`${name}:\\s*([^;]+);`).exec(body)?.[1].trim() ?? '';
   return {
     family: prop('font-family').replace(/['"]/g, ''),
-    weight: Number(prop('font-weight')),
+    weights: (() => {
+      const [lo, hi = lo] = prop('font-weight').split(/\s+/).map(Number);
+      return [lo, hi] as [number, number];
+    })(),
     display: prop('font-display'),
     srcs: prop('src').split(/,\s*(?=url\()/),
     range: prop('unicode-range'),
@@ -36,11 +39,11 @@ describe('self-hosted fonts', () => {
       expect(face.srcs).toHaveLength(1);
       const [, file, format] = /^url\('([^']+)'\) format\('([^']+)'\)$/.exec(face.srcs[0]) ?? [];
       expect([file?.endsWith('.woff2'), format]).toEqual([true, 'woff2']);
-      expect(existsSync(require.resolve(file)), file).toBe(true);
+      expect(existsSync(fileURLToPath(new URL(file, import.meta.url))), file).toBe(true);
     }
   });
 
-  it('has a Devanagari and a Latin face of the body family for every weight the theme asks for', () => {
+  it('serves every weight the theme asks for from one file per script, Latin body text left to the phone', () => {
     const theme = buildTheme();
     const wanted = new Map<string, [string, number]>();
     const ask = (stack: unknown, weight: unknown) => {
@@ -49,13 +52,16 @@ describe('self-hosted fonts', () => {
     };
     const variants = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'subtitle1', 'subtitle2', 'body1', 'body2', 'button', 'caption', 'overline'] as const;
     for (const v of variants) ask(theme.typography[v].fontFamily, theme.typography[v].fontWeight);
-      ask(fontFamily.body, 700);
+    // Weights screens and the toolkit's parts set themselves (badges, prices, labels).
+    for (const w of [theme.typography.fontWeightMedium, theme.typography.fontWeightBold, 600]) ask(fontFamily.body, w);
+    ask(fontFamily.heading, 600);
+    const body = firstFamily(fontFamily.body);
     for (const [name, [family, weight]] of wanted) {
       const subsets = faces
-        .filter((f) => f.family === family && f.weight === weight)
-        .map((f) => (f.range.includes('U+0900-097F') ? 'devanagari' : 'latin'))
-        .sort();
-      expect(subsets, name).toEqual(family === firstFamily(fontFamily.body) ? ['devanagari', 'latin'] : ['latin']);
+        .filter((f) => f.family === family && f.weights[0] <= weight && weight <= f.weights[1])
+        .map((f) => (f.range.includes('U+0900-097F') ? 'devanagari' : 'latin'));
+      expect(subsets, name).toEqual(family === body ? ['devanagari'] : ['latin']);
     }
+    expect(fontFamily.body).toMatch(/system-ui/);
   });
 });

@@ -11,9 +11,9 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** Noto Sans Devanagari carries Latin too, so mixed Hindi and English lines share one face. */
+/** Devanagari and the rupee sign from Noto Sans Devanagari; Latin from the phone's own face (Roboto on Android). */
 export const fontFamily = {
-  body: '"Noto Sans Devanagari", system-ui, sans-serif',
+  body: '"Noto Sans Devanagari", system-ui, Roboto, sans-serif',
   // Hindi headings fall through to the Devanagari face; Playfair has no Devanagari glyphs.
   heading: '"Playfair Display", "Noto Sans Devanagari", Georgia, serif',
 } as const;

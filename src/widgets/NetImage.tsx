@@ -1,6 +1,6 @@
 import { useState, type Ref } from 'react';
-import Box from '@mui/material/Box';
-import logoUrl from '../../assets/brand/noor-logo.png';
+import logoUrl from '../../assets/brand/noor-logo.svg';
+import { useCardStyles } from './cardStyles';
 
 export interface NetImageProps {
   /** Absolute address; empty means no image. */
@@ -17,21 +17,14 @@ export interface NetImageProps {
 
 function _Placeholder({ alt, hidden }: { alt: string; hidden: boolean }) {
   return (
-    <Box
+    <span
+      className="noor-img__placeholder"
       role={hidden || alt === '' ? undefined : 'img'}
       aria-label={hidden || alt === '' ? undefined : alt}
       aria-hidden={hidden || alt === '' || undefined}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: 'brand.placeholderBeige',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
     >
-      <Box component="img" src={logoUrl} alt="" sx={{ width: 36, opacity: 0.35 }} />
-    </Box>
+      <img src={logoUrl} alt="" width={36} height={36} />
+    </span>
   );
 }
 
@@ -41,9 +34,9 @@ function LoadedImage({ url, fit, alt, imgRef }: Required<Omit<NetImageProps, 'ra
     <>
       {state !== 'ok' && <_Placeholder alt={alt} hidden={state === 'loading'} />}
       {state !== 'failed' && (
-        <Box
-          component="img"
+        <img
           ref={imgRef}
+          className={state === 'ok' ? 'noor-img__photo noor-img__photo--shown' : 'noor-img__photo'}
           src={url}
           alt={alt}
           loading="lazy"
@@ -51,14 +44,7 @@ function LoadedImage({ url, fit, alt, imgRef }: Required<Omit<NetImageProps, 'ra
           draggable={false}
           onLoad={() => setState('ok')}
           onError={() => setState('failed')}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            opacity: state === 'ok' ? 1 : 0,
-          }}
+          style={{ objectFit: fit }}
         />
       )}
     </>
@@ -69,25 +55,18 @@ function LoadedImage({ url, fit, alt, imgRef }: Required<Omit<NetImageProps, 'ra
  * A network image over the brand placeholder, which shows while it loads and
  * when it fails. Fills its parent box. The browser's HTTP cache (and the
  * installable build's service worker) keeps images between screens and runs.
+ * Plain elements over a fixed sheet: grids build many of these at a time.
  */
 export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef, lang }: NetImageProps) {
+  useCardStyles();
   return (
-    <Box
-      lang={lang}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: radius > 0 ? 'hidden' : undefined,
-        borderRadius: radius > 0 ? `${radius}px` : undefined,
-      }}
-    >
+    <span className="noor-img" lang={lang} style={radius > 0 ? { overflow: 'hidden', borderRadius: radius } : undefined}>
       {url === '' ? (
         <_Placeholder alt={alt} hidden={false} />
       ) : (
         // A new address starts over from the placeholder.
         <LoadedImage key={url} url={url} fit={fit} alt={alt} imgRef={imgRef ?? null} />
       )}
-    </Box>
+    </span>
   );
 }

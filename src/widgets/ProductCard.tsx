@@ -1,15 +1,10 @@
 import { memo, useRef } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import IconButton from '@mui/material/IconButton';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { alpha } from '@mui/material/styles';
 import { langMark, toI, type Product } from '@/models';
 import { palette } from '@/theme';
 import { useApp } from '@/state';
 import { useNav } from '@/nav';
+import { useCardStyles } from './cardStyles';
 import { NetImage } from './NetImage';
 import { _Pill } from './Pill';
 import { PriceRow } from './PriceRow';
@@ -24,7 +19,15 @@ export interface ProductCardProps {
   dark?: boolean;
 }
 
+// The heart's outline and filled shapes (the toolkit's icons, drawn without its icon component).
+const _heart = 'm12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z';
+const _heartOutline =
+  'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3m-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05';
+const _soldOutBackground = alpha(palette.inkBrown, 0.8);
+
+// Plain elements over one fixed style sheet: a grid builds a dozen of these on every tap and scroll step.
 export const ProductCard = memo(function ProductCard({ product, width, dark = false }: ProductCardProps) {
+  useCardStyles();
   const app = useApp();
   const nav = useNav();
   const openProduct = useOpenProduct();
@@ -36,95 +39,40 @@ export const ProductCard = memo(function ProductCard({ product, width, dark = fa
   const liked = app.liked(id);
 
   return (
-    <Card
-      sx={{
-        position: 'relative',
-        width: width ?? '100%',
-        height: width ? undefined : '100%',
-        flexShrink: 0,
-        borderRadius: '14px',
-        overflow: 'hidden',
-        bgcolor: dark ? palette.heritageNight : palette.cardCream,
-      }}
+    <div
+      className={dark ? 'noor-card noor-card--dark' : 'noor-card'}
+      style={width ? { width } : { width: '100%', height: '100%' }}
     >
-      <CardActionArea
-        onClick={() => openWithSharedPhoto(nav, photoRef.current, () => openProduct(nav, id))}
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start' }}
-      >
-        <Box sx={{ position: 'relative', aspectRatio: '3 / 4', width: '100%', flexShrink: 0 }}>
+      <button type="button" className="noor-card__open" onClick={() => openWithSharedPhoto(nav, photoRef.current, () => openProduct(nav, id))}>
+        <span className="noor-card__photo">
           <NetImage url={product.photo} fit="cover" alt={name} imgRef={photoRef} lang={nameLang} />
           {!product.inStock && (
-            <Box sx={{ position: 'absolute', left: 8, bottom: 8 }}>
-              <_Pill text={app.t('outOfStock')} background={alpha(palette.inkBrown, 0.8)} foreground="#FFFFFF" />
-            </Box>
+            <span className="noor-card__pill" style={{ bottom: 8 }}>
+              <_Pill text={app.t('outOfStock')} background={_soldOutBackground} foreground="#FFFFFF" />
+            </span>
           )}
           {product.tier === 'heritage' && !dark && (
-            <Box sx={{ position: 'absolute', left: 8, top: 8 }}>
-              <_Pill
-                text="Heritage"
-                lang={langMark(app.lang, 'Heritage')}
-                background={palette.heritageBlack}
-                foreground={palette.heritageGold}
-              />
-            </Box>
+            <span className="noor-card__pill" style={{ top: 8 }}>
+              <_Pill text="Heritage" lang={langMark(app.lang, 'Heritage')} background={palette.heritageBlack} foreground={palette.heritageGold} />
+            </span>
           )}
-        </Box>
-        <Box sx={{ px: '10px', pt: '8px', pb: '10px' }}>
-          <Box
-            lang={nameLang}
-            sx={{
-              fontSize: 13,
-              lineHeight: 1.25,
-              color: dark ? palette.heritageIvory : palette.inkBrown,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              mb: '4px',
-            }}
-          >
+        </span>
+        <span className="noor-card__text">
+          <span className="noor-card__name" lang={nameLang}>
             {name}
-          </Box>
+          </span>
           <PriceRow product={product} dark={dark} />
-        </Box>
-      </CardActionArea>
-      {/* A sibling of the action area, not inside it: a button may not hold a button. */}
-      <IconButton
-        aria-label={app.t('wishlist')}
-        aria-pressed={liked}
-        onClick={() => app.toggleWish(id)}
-        // The 48 px target reaches into the card; the circle itself sits 4 px from the corner.
-        sx={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          width: 48,
-          height: 48,
-          p: '4px',
-          alignItems: 'flex-start',
-          justifyContent: 'flex-end',
-        }}
-      >
-        <Box
-          component="span"
-          sx={{
-            width: 30,
-            height: 30,
-            borderRadius: '50%',
-            bgcolor: 'rgba(255, 255, 255, 0.85)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {liked ? (
-            <Favorite sx={{ fontSize: 18, color: palette.warningRed }} />
-          ) : (
-            <FavoriteBorder sx={{ fontSize: 18, color: palette.inkBrown }} />
-          )}
-        </Box>
-      </IconButton>
-    </Card>
+        </span>
+      </button>
+      {/* A sibling of the open button, not inside it: a button may not hold a button. The 48 px target reaches
+          into the card; the circle itself sits 4 px from the corner. */}
+      <button type="button" className="noor-card__heart" aria-label={app.t('wishlist')} aria-pressed={liked} onClick={() => app.toggleWish(id)}>
+        <span>
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d={liked ? _heart : _heartOutline} />
+          </svg>
+        </span>
+      </button>
+    </div>
   );
 });

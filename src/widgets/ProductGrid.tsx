@@ -80,10 +80,12 @@ export function ProductGrid({ products, embedded = false }: ProductGridProps) {
       if (i >= products.length) break;
       const p = products[i];
       cells.push(
-        <Box
+        // A plain style, not sx: each position as a class would add a style rule per row, and every
+        // added rule makes the browser restyle the whole page.
+        <div
           key={`${toI(p.json.id)}:${i}`}
           role="listitem"
-          sx={{
+          style={{
             position: 'absolute',
             left: SIDE + col * (layout.cellWidth + GAP),
             top: TOP + row * (layout.cellHeight + GAP),
@@ -92,7 +94,7 @@ export function ProductGrid({ products, embedded = false }: ProductGridProps) {
           }}
         >
           <ProductCard product={p} />
-        </Box>,
+        </div>,
       );
     }
   }
@@ -106,9 +108,9 @@ export function ProductGrid({ products, embedded = false }: ProductGridProps) {
           : { width: '100%', flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }
       }
     >
-      <Box ref={innerRef} role="list" sx={{ position: 'relative', width: '100%', height: layout.height }}>
+      <div ref={innerRef} role="list" style={{ position: 'relative', width: '100%', height: layout.height }}>
         {cells}
-      </Box>
+      </div>
     </Box>
   );
 }

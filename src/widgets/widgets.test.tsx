@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Api } from '@/api';
 import { Navigator, NavStack } from '@/nav';
@@ -68,7 +68,7 @@ function Toaster() {
 }
 
 describe('toast', () => {
-  it('a new message replaces the shown one at once', () => {
+  it('a new message replaces the shown one at once', async () => {
     render(
       <ToastHost>
         <Toaster />
@@ -78,7 +78,8 @@ describe('toast', () => {
     const region = screen.getByRole('status');
     expect(region.textContent).toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'first' }));
-    expect(region.textContent).toBe('Added to cart');
+    // The first message loads the bar's code.
+    await waitFor(() => expect(region.textContent).toBe('Added to cart'));
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'second' }));
     });

@@ -6,15 +6,16 @@ import * as s from '../schemas';
 import { reviewsOf } from '../reviews';
 import { legalPage } from '../legal';
 import { drawPhoto } from '../media';
+import { compressedResponse, negotiate } from '../encoding';
 
 export function routes(shop: Shop): Hono {
   const r = new Hono();
   const { catalog } = shop;
 
   r.get('/api/app/catalog', (c) => {
-    const gzip = /\bgzip\b/.test(c.req.header('accept-encoding') ?? '');
-    return new Response(catalog.envelopeBytes(gzip), {
-      headers: { 'Content-Type': 'application/json; charset=utf-8', Vary: 'Accept-Encoding', ...(gzip ? { 'Content-Encoding': 'gzip' } : {}) },
+    const coding = negotiate(c.req.header('accept-encoding'));
+    return new Response(catalog.envelopeBytes(coding), {
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Vary: 'Accept-Encoding', ...(coding === 'identity' ? {} : { 'Content-Encoding': coding }) },
     });
   });
 
@@ -37,7 +38,7 @@ export function routes(shop: Shop): Hono {
     const file = c.req.param('file');
     const svg = file.endsWith('.svg') ? drawPhoto(c.req.param('pattern'), c.req.param('hex'), file.slice(0, -4)) : null;
     if (!svg) return c.text('Not found', 404);
-    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
+    return compressedResponse(c.req.header('accept-encoding'), svg, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' } });
   });
 
   return r;

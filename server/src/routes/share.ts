@@ -7,6 +7,7 @@ import { Hono } from 'hono';
 import { assetLinks } from '../app-links';
 import type { ProductModel } from '../catalog';
 import type { Shop } from '../context';
+import { compressedResponse } from '../encoding';
 import { photoSvg } from '../media';
 import { msg } from '../messages';
 import { PreviewImages } from '../preview';
@@ -41,7 +42,7 @@ export function routes(shop: Shop, distDir: string): Hono {
       return c.html(`<!doctype html><meta charset="utf-8"><title>Noor The Fashion</title><p>${msg.shareMissing}</p><a href="/">${msg.openShop}</a>`, 404);
     }
     const html = sharePage(await appIndex(distDir), { name: p.name, price: p.unitPrice, url: linkOf(p), image: `${linkOf(p)}/preview.png` });
-    return c.html(html, 200, { 'Cache-Control': 'no-cache' });
+    return compressedResponse(c.req.header('accept-encoding'), html, { headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' } });
   });
 
   r.get('/c/:token/:id/preview.png', (c) => {

@@ -1,5 +1,5 @@
-import { getEndpoint, postEndpoint } from '@/api';
-import { PlacedOrder, Wallet, type Json } from '@/models';
+import { postEndpoint } from '@/api';
+import { PlacedOrder, type Json } from '@/models';
 
 export interface OrderInput {
   name: string;
@@ -16,5 +16,3 @@ export interface OrderInput {
 }
 
 export const order = postEndpoint<OrderInput, PlacedOrder>('order', (data) => new PlacedOrder(data));
-
-export const wallet = getEndpoint<void, Wallet>('wallet', (data) => new Wallet(data));

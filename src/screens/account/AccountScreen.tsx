@@ -7,7 +7,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
@@ -27,8 +26,7 @@ import { useNav } from '@/nav';
 import * as login from '@/screens/login';
 import * as orders from '@/screens/orders';
 import { useApp, useAppRead } from '@/state';
-import { fontFamily } from '@/theme';
-import { Panel, TopBar } from '@/widgets';
+import { Heading, PageBar, Panel } from '@/widgets';
 import logoUrl from '../../../assets/brand/noor-logo.png';
 import { LanguageRow } from './LanguageRow';
 import { instagramHandle, instagramLink } from './contact';
@@ -85,11 +83,7 @@ function _Row({
 }
 
 function _Heading({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h2" sx={{ fontFamily: fontFamily.heading, fontSize: 18, fontWeight: 600, mt: '12px', mb: '8px' }}>
-      {children}
-    </Typography>
-  );
+  return <Heading sx={{ mt: '12px', mb: '8px' }}>{children}</Heading>;
 }
 
 function CustomerCard({ customer }: { customer: Json }) {
@@ -151,13 +145,7 @@ export function AccountScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <TopBar position="sticky">
-        <Toolbar>
-          <Typography component="h1" variant="h6">
-            {app.t('account')}
-          </Typography>
-        </Toolbar>
-      </TopBar>
+      <PageBar title={app.t('account')} back={false} />
       <Box sx={{ px: 2, pt: 1, pb: 3 }}>
         {signedIn && app.customer ? <CustomerCard customer={app.customer} /> : <VisitorCard />}
         <Box sx={{ height: 12 }} />

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useNav } from '@/nav';
 import { useApp } from '@/state';
@@ -28,12 +27,9 @@ export function CategoriesScreen() {
 function Tiles() {
   const app = useApp();
   const nav = useNav();
-  const { items, offers, sections, lang } = app;
-  const tiles = useMemo(
-    () => categoryTiles(app).map((t) => ({ ...t, photo: tilePhoto(app.inSection(t.key)) })),
-    // The tiles change only with the catalogue and the language, not with the cart or a heart.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [app, items, offers, sections, lang],
+  // The tiles change only with the catalogue and the language, not with the cart or a heart.
+  const tiles = app.derived(`tiles ${app.lang}`, () =>
+    categoryTiles(app).map((t) => ({ ...t, photo: tilePhoto(app.inSection(t.key)) })),
   );
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -46,7 +46,10 @@ export const SortChip = memo(function SortChip({ sort, onSort }: { sort: SortBy;
         onClick={() => setOpen((o) => !o)}
       />
       <Popper open={open} anchorEl={chip.current} placement="bottom-start" keepMounted sx={{ zIndex: 'modal' }}>
+        {/* Listening only while open: on every click the listener measures the page, which forces a layout. */}
         <ClickAwayListener
+          mouseEvent={open ? 'onClick' : false}
+          touchEvent={open ? 'onTouchEnd' : false}
           onClickAway={(e) => {
             if (open && !chip.current?.contains(e.target as Node)) setOpen(false);
           }}

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -13,12 +12,8 @@ import { Frame } from './BrowseBar';
 export function WishlistScreen() {
   const app = useApp();
   const nav = useNav();
-  const { items, wishlist } = app;
-  const liked = useMemo(
-    () => app.inSection('liked'),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [app, items, wishlist],
-  );
+  // Per catalogue and wishlist; a hook depending on the items would keep an old catalogue alive.
+  const liked = app.derived(`liked ${app.wishlist.join(',')}`, () => app.inSection('liked'));
   const bar = (
     <TopBar position="static">
       <Toolbar>

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Json } from '@/models';
+import type { ReactElement } from 'react';
+import * as login from '@/screens/login';
 import { renderScreen, serveJson, testStore } from '@/test/app';
 import { CartScreen } from './CartScreen';
 
@@ -171,5 +173,25 @@ describe('CartScreen pricing', () => {
     fireEvent.click(checkoutButton());
     expect(await vi.waitFor(() => screen.getByText('The shop is not taking orders right now'))).toBeTruthy();
     expect(nav.depth).toBe(0);
+  });
+
+  it('a signed-out shopper signs in first: a left login keeps the cart, a sign-in goes on to the checkout', async () => {
+    const s = await shop();
+    const app = testStore(s.base, {
+      lang: 'en',
+      catalog: JSON.stringify({ shop: { checkoutOpen: true }, items: [kurti] }),
+      cart: JSON.stringify([line(1, 1)]),
+    });
+    const { nav } = renderScreen(<CartScreen inTab />, { app });
+    const top = () => (nav.pages.at(-1)?.node as ReactElement | undefined)?.type;
+    await quiet();
+    await vi.waitFor(() => expect((checkoutButton() as HTMLButtonElement).disabled).toBe(false));
+    for (const signedIn of [false, true]) {
+      fireEvent.click(checkoutButton());
+      expect([nav.depth, top()]).toEqual([1, login.LoginScreen]);
+      await act(async () => nav.pop(signedIn));
+    }
+    expect(nav.depth).toBe(1);
+    expect(top()).not.toBe(login.LoginScreen);
   });
 });

@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { inr } from '@/models';
 import { useNav } from '@/nav';
 import * as checkout from '@/screens/checkout';
+import * as login from '@/screens/login';
 import { palette } from '@/theme';
 import { useApp } from '@/state';
-import { ActionBar, BackButton, ErrorView, TopBar, useNotifier, useToast } from '@/widgets';
+import { ActionBar, ErrorView, PageBar, useMounted, useNotifier, useToast } from '@/widgets';
 import { fetchQuote } from './fetchQuote';
 import { FreeShipBar } from './FreeShipBar';
 import { LineTile } from './LineTile';
@@ -23,6 +23,7 @@ export function CartScreen({ inTab }: { inTab: boolean }) {
   const app = useApp();
   const nav = useNav();
   const toast = useToast();
+  const mounted = useMounted();
   const [couponText, setCouponText] = useState('');
   const [quoter] = useState(
     () =>
@@ -54,25 +55,20 @@ export function CartScreen({ inTab }: { inTab: boolean }) {
       toast(app.t('checkoutClosed'), { error: true });
       return;
     }
-    if (!app.loggedIn) return;
+    // A cart page may have been closed while the login was open; then the shopper is left where they are.
+    if (!app.loggedIn && !((await login.openLogin(nav)) && mounted())) return;
     checkout.openCheckout(nav);
   };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: '1 0 auto' }}>
-      <TopBar position="sticky">
-        <Toolbar>
-          {!inTab && <BackButton />}
-          <Typography component="h1" variant="h6">
-            {app.t('yourCart')}
-          </Typography>
-        </Toolbar>
+      <PageBar title={app.t('yourCart')} back={!inTab}>
         {loading && (
           <LinearProgress
             sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, bgcolor: 'transparent', '& .MuiLinearProgress-bar': { bgcolor: palette.brandGold } }}
           />
         )}
-      </TopBar>
+      </PageBar>
       {lines.length === 0 ? (
         <Box sx={{ m: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
           <ShoppingBagOutlined sx={{ fontSize: 52, color: palette.fadedBrown }} />

@@ -13,6 +13,8 @@ const _freeShip = lazyPage(() => import('./FreeShipBar').then((m) => m.FreeShipB
 export const CartScreen = _page.Lazy;
 export const TotalsPanel = _totals.Lazy;
 export const FreeShipBar = _freeShip.Lazy;
+/** Loads the cart's code early (the shell's Cart tab, when the phone is idle). */
+export const preloadCartPage = (): Promise<unknown> => _page.preload();
 
 /** Opens the cart as a page of its own; the caller does not wait for it. */
 export function openCart(nav: Nav): void {

@@ -1,7 +1,6 @@
 import { ApiError } from '@/api';
 import type { Quote } from '@/models';
-import type { AppState } from '@/state';
-import { Notifier } from '@/widgets';
+import { Notifier, type AppState } from '@/state';
 
 export const repriceMs = 300;
 
@@ -55,7 +54,7 @@ export class CartQuoter extends Notifier {
     } else {
       this.quote = null;
       this.loading = false;
-      this.changed();
+      this.notify();
     }
   }
 
@@ -63,13 +62,13 @@ export class CartQuoter extends Notifier {
     const asked = this._signature;
     this.loading = true;
     this.error = null;
-    this.changed();
+    this.notify();
     try {
       const quote = await this.deps.fetch();
       if (!this._current(asked)) return;
       this.quote = quote;
       this.loading = false;
-      this.changed();
+      this.notify();
       const refused = quote.promoError;
       if (refused !== null && this.app.promo !== null) this.deps.rejected(refused);
     } catch (e) {
@@ -77,7 +76,7 @@ export class CartQuoter extends Notifier {
       if (!this._current(asked)) return;
       this.error = e.message;
       this.loading = false;
-      this.changed();
+      this.notify();
     }
   }
 

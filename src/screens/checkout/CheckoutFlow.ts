@@ -1,11 +1,12 @@
 import { ApiError } from '@/api';
-import * as requests from '@/api/requests/checkout';
+import * as account from '@/api/requests/account';
+import type * as requests from '@/api/requests/checkout';
 import { str, type Address, type PlacedOrder, type Quote, type Wallet } from '@/models';
 import type { PaymentSheet } from '@/platform';
 import * as cart from '@/screens/cart';
-import type { AppState } from '@/state';
-import { Notifier, type Toast } from '@/widgets';
-import { payOnline, type Paid } from './payOnline';
+import { Notifier, type AppState, type Paid } from '@/state';
+import type { Toast } from '@/widgets';
+import { payOnline } from './payOnline';
 import { walletUsed } from './walletUse';
 
 export type PayMethod = 'cash' | 'gateway';
@@ -18,16 +19,6 @@ export interface FlowDeps {
   leave(): void;
   /** The order exists: the confirmation takes over. */
   done(order: PlacedOrder): void;
-}
-
-/** A verified payment that has not become an order yet, and what it paid for. */
-interface _Kept extends Paid {
-  key: string;
-}
-
-/** What the server ties a paid intent to: the lines, the coupon and the wallet use. */
-function _payKey(app: AppState, walletUse: number): string {
-  return JSON.stringify([app.cartApi, app.promo, walletUse]);
 }
 
 /**
@@ -48,7 +39,6 @@ export class CheckoutFlow extends Notifier {
   quoteError: string | null = null;
   /** A quote for the current choice is on its way. */
   quoting = false;
-  private _kept: _Kept | null = null;
   private _asked = 0;
   private _open = true;
   private _started = false;
@@ -76,7 +66,7 @@ export class CheckoutFlow extends Notifier {
 
   /** A payment went through but its order did not: the next tap sends the order with it. */
   get paymentKept(): boolean {
-    return this._kept !== null && this._kept.key === _payKey(this.d.app, this.walletUse);
+    return this.method === 'gateway' && this.d.app.checkout.keptPayment(this.walletUse) !== null;
   }
 
   /** Shown (again): answers count again; the start runs once. */
@@ -96,7 +86,7 @@ export class CheckoutFlow extends Notifier {
 
   set(change: Partial<Pick<CheckoutFlow, 'name' | 'phone' | 'note' | 'addressId' | 'useWallet'>>): void {
     Object.assign(this, change);
-    this.changed();
+    this.notify();
   }
 
   choose(method: PayMethod): void {
@@ -119,7 +109,7 @@ export class CheckoutFlow extends Notifier {
       if (pick) this.set({ addressId: pick.id });
     }
     try {
-      const wallet = await app.api.call(requests.wallet, undefined);
+      const wallet = await app.api.call(account.wallet, undefined);
       if (this._open) this.wallet = wallet;
     } catch (e) {
       // Without a wallet the checkout simply works without one.
@@ -134,13 +124,13 @@ export class CheckoutFlow extends Notifier {
     const asked = ++this._asked;
     this.quoteError = null;
     this.quoting = true;
-    this.changed();
+    this.notify();
     try {
       const quote = await cart.fetchQuote(this.d.app, method);
       if (!this._current(asked)) return;
       this.quote = quote;
       this.quoting = false;
-      this.changed();
+      this.notify();
       if (method === 'cash' && !quote.codAllowed && this.onlineAvailable) {
         this.method = 'gateway';
         await this.requestQuote();
@@ -150,7 +140,7 @@ export class CheckoutFlow extends Notifier {
       if (!this._current(asked)) return;
       this.quoteError = e.message;
       this.quoting = false;
-      this.changed();
+      this.notify();
     }
   }
 
@@ -174,7 +164,7 @@ export class CheckoutFlow extends Notifier {
     const total = this.quote?.total ?? 0;
     const method = total - use <= 0.009 && use > 0 ? 'wallet' : this.method;
     this.placing = true;
-    this.changed();
+    this.notify();
     try {
       // A cash quote carries the COD fee, which an order the wallet pays does not:
       // its wallet use comes from the price of a wallet order, or the shop refuses it as too much.
@@ -193,32 +183,22 @@ export class CheckoutFlow extends Notifier {
         paymentMethod: method,
       };
       if (method === 'gateway') {
-        const key = _payKey(app, use);
-        let paid: Paid | null = this._kept?.key === key ? this._kept : null;
-        if (paid === null) {
-          this._kept = null;
-          paid = await payOnline(
-            { app, newSheet: this.d.newSheet, held: this._sheet, shown: () => this._open, toast, contact: phone, name },
-            use,
-          );
-          if (paid === null) return;
-          // Kept until the order exists: a failed order is sent again with this payment, never paid twice.
-          this._kept = { ...paid, key };
-        }
+        // A payment kept from a refused order is sent again, never paid twice.
+        const paid: Paid | null =
+          app.checkout.keptPayment(use) ??
+          (await payOnline({ app, newSheet: this.d.newSheet, held: this._sheet, shown: () => this._open, toast, contact: phone, name }, request));
+        if (paid === null) return;
         request.intentId = paid.intentId;
         request.payRef = paid.payRef;
       }
-      const order = await app.api.call(requests.order, request);
-      this._kept = null;
-      app.clearCart();
-      void app.refreshMe();
+      const order = await app.checkout.placeOrder(request);
       if (this._open) this.d.done(order);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (this._open) toast(e.message, { error: true });
     } finally {
       this.placing = false;
-      this.changed();
+      this.notify();
     }
   }
 

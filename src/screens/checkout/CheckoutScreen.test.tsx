@@ -184,9 +184,12 @@ describe('CheckoutScreen', () => {
   it('pays online, keeps a success that a failure report follows, and orders with the verified payment', async () => {
     const s = await shop({ wallet: { balance: 500, bonus: 100 } });
     const opened: Record<string, unknown>[] = [];
-    const { nav } = setup(
+    // What a restart during the payment would find.
+    let savedWhileOpen: unknown = null;
+    const { app, nav } = setup(
       s.base,
       gateway((o, emit) => {
+        savedWhileOpen = JSON.parse(app.prefs.getString('openPayment') ?? 'null');
         pays(o, emit);
         emit('payment.failed');
       }, opened),
@@ -201,6 +204,8 @@ describe('CheckoutScreen', () => {
     expect(s.bodies('order')[0]).toMatchObject({ paymentMethod: 'gateway', walletUsed: 100, intentId: 5, payRef: 'pay_1' });
     expect(opened[0]).toMatchObject({ key: 'rzp_test', order_id: 'order_5', amount: 90000, prefill: { contact: '9876500001', name: 'Saira' } });
     expect(opened[0].modal).toBeTypeOf('object');
+    expect(savedWhileOpen).toEqual({ intentId: 5, order: { ...s.bodies('order')[0], intentId: undefined, payRef: undefined } });
+    expect(app.prefs.getString('openPayment')).toBeNull();
   });
 
   it.each<[string, Act | undefined]>([
@@ -218,7 +223,7 @@ describe('CheckoutScreen', () => {
     expect(s.paths()).toEqual(['pay/start', 'pay/status', 'pay/release']);
     expect(s.bodies('pay/status')[0]).toEqual({ intentId: '5' });
     await waitFor(() => expect(placeButton().disabled).toBe(false));
-    expect([nav.depth, app.cart.length]).toEqual([0, 1]);
+    expect([nav.depth, app.cart.length, app.prefs.getString('openPayment')]).toEqual([0, 1, null]);
   });
 
   it('orders without a toast when the closed sheet had paid after all', async () => {
@@ -242,10 +247,13 @@ describe('CheckoutScreen', () => {
     expect(await screen.findByText('दुकान व्यस्त है')).toBeTruthy();
     expect(screen.getByText(/Your payment is safe/)).toBeTruthy();
     expect([app.cart.length, app.promo, nav.depth]).toEqual([1, 'NOOR10', 0]);
+    // Paid but not ordered: a restart now would still send the order.
+    expect(JSON.parse(app.prefs.getString('openPayment')!)).toMatchObject({ intentId: 5 });
     await waitFor(() => expect(placeButton().disabled).toBe(false));
 
     fireEvent.click(placeButton());
     await waitFor(() => expect(nav.depth).toBe(1));
+    expect(app.prefs.getString('openPayment')).toBeNull();
     expect(s.paths()).toEqual(['pay/start', 'pay/verify', 'order', 'order']);
     expect(s.bodies('order').map((o) => [o.intentId, o.payRef])).toEqual([[5, 'pay_1'], [5, 'pay_1']]);
     expect(opened).toHaveLength(1);

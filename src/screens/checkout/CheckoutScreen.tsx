@@ -4,16 +4,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import AddLocationAltOutlined from '@mui/icons-material/AddLocationAltOutlined';
 import { inr } from '@/models';
 import { useNav } from '@/nav';
 import { usePlatform } from '@/platform';
+import * as account from '@/screens/account';
 import * as cart from '@/screens/cart';
-import { fontFamily, palette } from '@/theme';
+import { palette } from '@/theme';
 import { useApp } from '@/state';
-import { ActionBar, BackButton, ErrorView, LoadingView, TopBar, useNotifier, useToast } from '@/widgets';
+import { ActionBar, ErrorView, Heading, LoadingView, PageBar, useMounted, useNotifier, useToast } from '@/widgets';
 import { AddressTiles } from './AddressTiles';
 import { CheckoutFlow } from './CheckoutFlow';
 import { OrderDoneScreen } from './OrderDoneScreen';
@@ -21,11 +20,7 @@ import { PaymentChoice } from './PaymentChoice';
 import { StepBar } from './StepBar';
 
 function _Heading({ children }: { children: string }) {
-  return (
-    <Typography component="h2" sx={{ fontFamily: fontFamily.heading, fontSize: 18, fontWeight: 600, mt: 1 }}>
-      {children}
-    </Typography>
-  );
+  return <Heading sx={{ mt: 1 }}>{children}</Heading>;
 }
 
 export function CheckoutScreen() {
@@ -33,6 +28,7 @@ export function CheckoutScreen() {
   const nav = useNav();
   const toast = useToast();
   const platform = usePlatform();
+  const mounted = useMounted();
   const [flow] = useState(
     () =>
       new CheckoutFlow({
@@ -51,21 +47,15 @@ export function CheckoutScreen() {
   }, [flow]);
 
   const onAddAddress = async () => {
-    // Wired to the address form once the account screens are in.
+    const id = await account.openAddressForm(nav);
+    if (id !== undefined && mounted()) flow.set({ addressId: id });
   };
 
   const q = flow.quote;
   const use = flow.walletUse;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: '1 0 auto' }}>
-      <TopBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography component="h1" variant="h6">
-            {app.t('checkout')}
-          </Typography>
-        </Toolbar>
-      </TopBar>
+      <PageBar title={app.t('checkout')} />
       <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <StepBar />
         <_Heading>{app.t('deliverTo')}</_Heading>

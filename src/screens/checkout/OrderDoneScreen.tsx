@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { inr, type PlacedOrder } from '@/models';
 import { useNav } from '@/nav';
+import * as orders from '@/screens/orders';
 import { fontFamily, palette } from '@/theme';
 import { useApp } from '@/state';
-import { Panel, TopBar } from '@/widgets';
+import { PageBar, Panel } from '@/widgets';
 import logoUrl from '../../../assets/brand/noor-logo.png';
 
 /** Thanks the shopper and shows what the shop received; it sits right on the tab shell. */
@@ -17,13 +17,7 @@ export function OrderDoneScreen({ order }: { order: PlacedOrder }) {
   const method = order.paymentMethod === 'cash' ? 'COD' : order.paymentMethod;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: '1 0 auto' }}>
-      <TopBar position="sticky">
-        <Toolbar>
-          <Typography component="h1" variant="h6">
-            {app.t('thankOrder')}
-          </Typography>
-        </Toolbar>
-      </TopBar>
+      <PageBar title={app.t('thankOrder')} back={false} />
       <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'stretch', textAlign: 'center' }}>
         <Box component="img" src={logoUrl} alt="" sx={{ height: 80, alignSelf: 'center' }} />
         <Typography sx={{ fontFamily: fontFamily.heading, fontSize: 22, fontWeight: 600 }}>{app.t('orderSent')}</Typography>
@@ -54,7 +48,7 @@ export function OrderDoneScreen({ order }: { order: PlacedOrder }) {
             <Box sx={{ color: 'text.secondary', fontSize: 13, mt: 0.5 }}>{`${method} · ${order.paymentStatus}`}</Box>
           </Box>
         </Panel>
-        <Button variant="contained" sx={{ minHeight: 50 }}>
+        <Button variant="contained" onClick={() => orders.replaceWithOrders(nav)} sx={{ minHeight: 50 }}>
           {app.t('myOrders')}
         </Button>
         <Button variant="outlined" onClick={() => nav.pop()} sx={{ minHeight: 50 }}>

@@ -1,8 +1,9 @@
 import { ApiError } from '@/api';
+import type { OrderInput } from '@/api/requests/checkout';
 import * as pay from '@/api/requests/pay';
 import { roundAway, str, type Json, type PayStart } from '@/models';
 import type { PaymentOptions, PaymentSheet, PaymentSuccess } from '@/platform';
-import type { AppState } from '@/state';
+import type { AppState, Paid } from '@/state';
 import { palette } from '@/theme';
 import type { Toast } from '@/widgets';
 
@@ -20,12 +21,6 @@ export function sheetOptions(start: PayStart, shop: Json, customer: Json | null,
   };
 }
 
-export interface Paid {
-  intentId: number;
-  /** The gateway's payment id. */
-  payRef: string;
-}
-
 export interface PayDeps {
   app: AppState;
   newSheet: () => PaymentSheet;
@@ -38,12 +33,14 @@ export interface PayDeps {
 }
 
 /**
- * Takes the payment for the cart, coupon and wallet use: start, the sheet, then
- * verify, or status and release. Null when nothing was paid; the shopper has
- * been told why.
+ * Takes the payment for `order`'s cart, coupon and wallet use: start, the
+ * sheet, then verify, or status and release. Null when nothing was paid; the
+ * shopper has been told why. From the sheet on, the store keeps the intent
+ * with `order` until the order exists or the intent is released.
  */
-export async function payOnline(d: PayDeps, walletUse: number): Promise<Paid | null> {
+export async function payOnline(d: PayDeps, order: OrderInput): Promise<Paid | null> {
   const { app } = d;
+  const walletUse = order.walletUsed;
   const say = (message: string) => {
     if (d.shown()) d.toast(message, { error: true });
   };
@@ -56,6 +53,7 @@ export async function payOnline(d: PayDeps, walletUse: number): Promise<Paid | n
     return null;
   }
   const intentId = start.intentId;
+  app.checkout.openPayment(intentId, order);
   d.held.current?.clear();
   const sheet = d.newSheet();
   d.held.current = sheet;
@@ -89,6 +87,7 @@ export async function payOnline(d: PayDeps, walletUse: number): Promise<Paid | n
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
   }
+  app.checkout.paymentSettled(intentId);
   say(app.t('payFailed'));
   return null;
 }

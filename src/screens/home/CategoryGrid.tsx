@@ -1,15 +1,13 @@
-import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useApp } from '@/state';
 import { CategoryTile, tilePhoto } from '@/widgets';
 
 export function CategoryGrid({ onOpen }: { onOpen: (sectionId: string) => void }) {
   const app = useApp();
-  const { items, sections } = app;
-  // Photos depend only on the catalogue, not on language or cart changes.
-  const photos = useMemo(
-    () => sections.map((s) => (items.length === 0 ? '' : tilePhoto(app.inSection(s.id)))),
-    [app, items, sections],
+  const sections = app.sections;
+  // Photos depend only on the catalogue, not on language or cart changes; no closure here sees the items.
+  const photos = app.derived('tile photos', () =>
+    sections.map((s) => (app.items.length === 0 ? '' : tilePhoto(app.inSection(s.id)))),
   );
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px', px: 2 }}>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNav } from '@/nav';
@@ -14,7 +14,7 @@ import { OfferBanner } from './OfferBanner';
 import { SearchEntry } from './SearchEntry';
 import { ShopFooter } from './ShopFooter';
 import { NEWEST_SIZE, drawSeed, heritageRail, homeBody, offerTappable } from './homeLogic';
-import { offerKey, toI } from '@/models';
+import { offerKey, toI, type Offer } from '@/models';
 
 /** The first tab: the shop window, built from the catalogue the store holds. */
 export function HomeScreen() {
@@ -44,28 +44,35 @@ export function HomeScreen() {
   );
 }
 
+/** The collection each banner opens, or null when it is not tappable. */
+function _offerLinks(offers: readonly Offer[], count: (key: string) => number): (string | null)[] {
+  return offers.map((offer) => {
+    const key = offerKey(toI(offer.json.id));
+    return offerTappable(offer.kind, count(key)) ? key : null;
+  });
+}
+
+// Rail cards in view on the widest phone before the rest is built.
+const RAIL_FIRST = 3;
+
+// No closure made here may see the item list: React keeps the props of the
+// render before last (the fiber's alternate), and a handler sharing a scope
+// with the list would keep an old catalogue alive. Lists come from app.derived.
 function HomeContent({ seed }: { seed: number }) {
   const app = useApp();
   const nav = useNav();
-  const items = app.items;
-  // Only what Home shows is built: the 16 newest, the rail and the tiles, never the whole list.
-  const newest = useMemo(() => (items.length === 0 ? [] : app.newest(NEWEST_SIZE)), [app, items]);
-  const rail = useMemo(() => heritageRail(items, seed), [items, seed]);
-  const offers = app.offers;
-  // The collection each banner opens, or null when it is not tappable.
-  const offerLinks = useMemo(
-    () =>
-      offers.map((offer) => {
-        const key = offerKey(toI(offer.json.id));
-        return items.length > 0 && offerTappable(offer.kind, app.inSection(key).length) ? key : null;
-      }),
-    [app, items, offers],
-  );
+  // The first screenful comes first; what lies below it is built just after, in slices the phone can interrupt.
+  const [below, setBelow] = useState(false);
+  useEffect(() => startTransition(() => setBelow(true)), []);
 
+  const state = homeBody(app.items.length, app.loading, app.catalogError);
+  const content = state === 'content';
+  const rail = content ? app.derived(`rail ${seed}`, () => heritageRail(app.items, seed)) : [];
+  const offers = app.offers;
+  const offerLinks = content ? app.derived('offers', () => _offerLinks(offers, (key) => app.inSection(key).length)) : [];
   const open = (key: string) => browse.openSection(nav, key);
 
-  const state = homeBody(items.length, app.loading, app.catalogError);
-  if (state !== 'content') {
+  if (!content) {
     return (
       <Box>
         <Box sx={{ height: 120 }} />
@@ -85,14 +92,25 @@ function HomeContent({ seed }: { seed: number }) {
         const key = offerLinks[i];
         return <OfferBanner key={i} offer={offer} onOpen={key === null ? undefined : () => open(key)} />;
       })}
-      {rail.length > 0 && <HeritageRail products={rail} onViewAll={() => open('heritage')} />}
+      {/* The rail's first cards fill its width; the rest come with what lies below. */}
+      {rail.length > 0 && <HeritageRail products={below ? rail : rail.slice(0, RAIL_FIRST)} onViewAll={() => open('heritage')} />}
+      {below && <HomeBelow onOpen={open} />}
+    </Box>
+  );
+}
+
+function HomeBelow({ onOpen }: { onOpen: (key: string) => void }) {
+  const app = useApp();
+  const newest = app.derived('newest', () => app.newest(NEWEST_SIZE));
+  return (
+    <>
       <Box component="section" aria-label={app.t('justIn')}>
-        <SectionHeader title={app.t('justIn')} onViewAll={() => open('just-in')} />
+        <SectionHeader title={app.t('justIn')} onViewAll={() => onOpen('just-in')} />
         <ProductGrid products={newest} embedded />
       </Box>
       <SectionHeader title={app.t('categories')} />
-      <CategoryGrid onOpen={open} />
+      <CategoryGrid onOpen={onOpen} />
       <ShopFooter />
-    </Box>
+    </>
   );
 }

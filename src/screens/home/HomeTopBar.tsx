@@ -4,8 +4,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useApp } from '@/state';
 import { CartIconButton, TopBar } from '@/widgets';
-import logoUrl from '../../../assets/brand/noor-logo.png';
-import wordmarkUrl from '../../../assets/brand/wordmark.png';
+import logoUrl from '../../../assets/brand/noor-logo.svg';
+import wordmarkUrl from '../../../assets/brand/wordmark.svg';
 
 export function HomeTopBar({ onCart }: { onCart: () => void }) {
   const app = useApp();
@@ -14,8 +14,9 @@ export function HomeTopBar({ onCart }: { onCart: () => void }) {
   return (
     <TopBar position="static">
       <Toolbar sx={{ gap: '6px' }}>
-        <Box component="img" src={logoUrl} alt="" sx={{ height: 34 }} />
-        <Box component="img" src={wordmarkUrl} alt="Noor The Fashion" sx={{ height: 26 }} />
+        {/* Sized up front (the drawings are 256×256 and 600×120), so nothing moves when they arrive. */}
+        <Box component="img" src={logoUrl} alt="" width={34} height={34} sx={{ display: 'block' }} />
+        <Box component="img" src={wordmarkUrl} alt="Noor The Fashion" width={130} height={26} sx={{ display: 'block' }} />
         <Box sx={{ flex: 1 }} />
         <IconButton
           aria-label={label}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { str } from '@/models';
 import { useApp } from '@/state';
-import motifUrl from '../../../assets/brand/motif.png';
+import motifUrl from '../../../assets/brand/motif.svg';
 
 const NAME_FALLBACK = 'NOOR THE FASHION';
 const TOWN_FALLBACK = 'India';
@@ -13,7 +13,7 @@ export function ShopFooter() {
   const address = str(app.shop.address) ?? TOWN_FALLBACK;
   return (
     <Box component="footer" sx={{ mt: 3, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-      <Box component="img" src={motifUrl} alt="" sx={{ height: 40, opacity: 0.6 }} />
+      <Box component="img" src={motifUrl} alt="" width={40} height={40} sx={{ opacity: 0.6 }} />
       <Typography sx={{ fontFamily: 'h6.fontFamily', fontWeight: 600, letterSpacing: 1 }}>{name}</Typography>
       <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center' }}>{address}</Typography>
     </Box>

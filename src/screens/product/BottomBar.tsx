@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { useApp } from '@/state';
+import { ActionBar } from '@/widgets';
 
 export interface BottomBarProps {
   id: number;
@@ -16,22 +16,7 @@ export function BottomBar({ id, enabled, soldOut, onAdd }: BottomBarProps) {
   const app = useApp();
   const liked = app.liked(id);
   return (
-    <Box
-      sx={{
-        position: 'sticky',
-        bottom: 0,
-        zIndex: 2,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1.5,
-        pt: 1,
-        pb: 'calc(8px + env(safe-area-inset-bottom))',
-        bgcolor: 'background.default',
-        borderTop: 1,
-        borderColor: 'divider',
-      }}
-    >
+    <ActionBar sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0 }}>
       <IconButton
         aria-label={app.t('wishlist')}
         aria-pressed={liked}
@@ -46,6 +31,6 @@ export function BottomBar({ id, enabled, soldOut, onAdd }: BottomBarProps) {
       <Button variant="contained" disabled={!enabled} onClick={() => onAdd(true)} sx={{ flex: 1, minWidth: 0, minHeight: 50 }}>
         {soldOut ? app.t('outOfStock') : app.t('buyNow')}
       </Button>
-    </Box>
+    </ActionBar>
   );
 }

@@ -273,7 +273,7 @@ describe('ProductScreen with the server answer', () => {
     answers.set(1, ok({ item: kurti, related: [500, 501] }));
     setup();
     const related = await screen.findByTestId('related');
-    expect(related.querySelectorAll('.MuiCard-root')).toHaveLength(0);
+    expect(related.querySelectorAll('.noor-card')).toHaveLength(0);
   });
 });
 

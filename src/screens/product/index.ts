@@ -8,6 +8,9 @@ const _page = lazyPage(() => import('./ProductScreen').then((m) => m.ProductScre
 /** The product page, loaded on first use. */
 export const ProductScreen = _page.Lazy;
 
+/** Loads the product page's code ahead of the first tap on a card. */
+export const preloadProductPage = (): Promise<unknown> => _page.preload();
+
 /** Opens the page of product `id`; the caller does not wait for it to close. */
 export function openProduct(nav: Nav, id: number): void {
   void nav.push(createElement(_page.current(), { id }));
