@@ -4,7 +4,7 @@ import { messages } from '@/i18n';
 import { openApp, phoneContext, problemsOf } from './harness';
 import { setUpDemo } from './demo';
 import { injectFault, type Fault } from './faults';
-import { seed, signedIn, signInByCode, type Session } from './shopper';
+import { demoLogin, devCode, seed, signedIn, signInByCode, type Session } from './shopper';
 
 const demo = setUpDemo();
 const m = messages.en;
@@ -296,6 +296,60 @@ describe('the quote, order and orders calls on a bad network', () => {
       await top(page).getByRole('button').filter({ hasText: '#' }).first().waitFor();
       expect(bad.hits).toBe(2);
       await cartIntact(page);
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('double taps', () => {
+  it('sign-in, the profile, the default address and a cancellation each send one request per double tap', async () => {
+    const context = await phoneContext(demo.browser);
+    await seed(context, { lang: 'en' });
+    const page = await openApp(context, demo.shop.url);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (r.method() === 'POST' && path.startsWith('/api/app/')) sent.push(path.replace('/api/app/', ''));
+    });
+    const count = (path: string) => sent.filter((p) => p === path).length;
+    try {
+      const account = page.locator('[data-tab="account"]');
+      await page.getByRole('navigation').getByRole('button', { name: m.account }).click();
+      await account.getByRole('button', { name: m.login, exact: true }).click();
+      await top(page).getByLabel(m.loginHint).fill(demoLogin);
+      await top(page).getByRole('button', { name: m.sendOtp }).dblclick();
+      const code = top(page).getByLabel(m.enterOtp);
+      await code.waitFor();
+      await code.fill(await devCode(demo.shop.url));
+      await top(page).getByRole('button', { name: m.verify }).dblclick();
+      await account.getByRole('button', { name: m.myOrders }).waitFor();
+      expect([count('otp/request'), count('otp/verify')]).toEqual([1, 1]);
+
+      await account.getByRole('button', { name: m.profile }).click();
+      await top(page).getByRole('heading', { name: m.profile }).waitFor();
+      await top(page).getByRole('button', { name: m.save }).dblclick();
+      await page.getByTestId('toasts').getByText(m.saved).waitFor();
+      expect(count('profile')).toBe(1);
+      await expect.poll(() => page.locator('[data-page]').count(), { timeout: 10_000 }).toBe(0);
+
+      await account.getByRole('button', { name: m.addresses }).click();
+      const office = top(page).getByRole('listitem', { name: 'Office' });
+      await office.getByRole('button', { name: m.makeDefault }).dblclick();
+      await page.getByTestId('toasts').getByText(m.saved).waitFor();
+      expect(count('addresses')).toBe(1);
+      await page.goBack();
+      await expect.poll(() => page.locator('[data-page]').count(), { timeout: 10_000 }).toBe(0);
+
+      await account.getByRole('button', { name: m.myOrders }).click();
+      await top(page).getByRole('button').filter({ hasText: m.statusNew }).first().click();
+      await top(page).getByRole('button', { name: m.cancelOrder }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel(m.cancelReason).fill('Wrong size');
+      await dialog.getByRole('button', { name: m.cancelOrder }).dblclick();
+      await page.getByTestId('toasts').getByText(m.cancelled).waitFor();
+      expect(count('orders/cancel')).toBe(1);
       expect(problemsOf(page)).toEqual([]);
     } finally {
       await context.close();

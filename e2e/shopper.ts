@@ -19,10 +19,15 @@ async function _data<T>(url: string, body?: unknown): Promise<T> {
   return envelope.data;
 }
 
+/** The last sign-in code the shop's dev mode issued for `loginId`. */
+export async function devCode(shopUrl: string, loginId = demoLogin): Promise<string> {
+  return (await _data<{ code: string }>(`${shopUrl}/dev/otp?loginId=${encodeURIComponent(loginId)}`)).code;
+}
+
 /** A fresh session, signed in through the shop's code endpoints with the code its dev mode shows. */
 export async function signInByCode(shopUrl: string, loginId = demoLogin): Promise<Session> {
   await _data(`${shopUrl}/api/app/otp/request`, { loginId, purpose: 'login' });
-  const { code } = await _data<{ code: string }>(`${shopUrl}/dev/otp?loginId=${encodeURIComponent(loginId)}`);
+  const code = await devCode(shopUrl, loginId);
   const d = await _data<{ sessionToken: string; customer: Record<string, unknown> }>(`${shopUrl}/api/app/otp/verify`, {
     loginId,
     code,

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -20,14 +21,22 @@ export function AddressesScreen() {
   const toast = useToast();
   const mounted = useMounted();
 
-  // Buttons stay enabled: each save sends a whole list built now, and the server's last answer wins.
+  // One save at a time: a second tap while one runs (a double tap) would send the list again.
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
   const save = async (list: Json[]) => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
     try {
       await store.saveAddresses(list);
       if (mounted()) toast(store.t('saved'));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (mounted()) toast(e.message, { error: true });
+    } finally {
+      sending.current = false;
+      if (mounted()) setBusy(false);
     }
   };
 
@@ -49,14 +58,14 @@ export function AddressesScreen() {
                 <Typography sx={{ overflowWrap: 'anywhere' }}>{a.full}</Typography>
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
                   {!isDefault && (
-                    <Button variant="text" onClick={() => void save(withDefault(store.addresses, a.id))}>
+                    <Button variant="text" disabled={busy} onClick={() => void save(withDefault(store.addresses, a.id))}>
                       {app.t('makeDefault')}
                     </Button>
                   )}
                   <Button variant="text" onClick={() => void openAddressForm(nav, a)}>
                     {app.t('editAddress')}
                   </Button>
-                  <Button variant="text" color="error" onClick={() => void save(without(store.addresses, a.id))}>
+                  <Button variant="text" color="error" disabled={busy} onClick={() => void save(without(store.addresses, a.id))}>
                     {app.t('delete')}
                   </Button>
                 </Box>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -33,6 +33,8 @@ export function OrderDetailScreen({ order }: { order: Order }) {
   const [track, setTrack] = useState<Track | null>(null);
   const [asking, setAsking] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The dialog's button stays tappable while the dialog fades out: a double tap would cancel twice.
+  const cancelling = useRef(false);
 
   useRefetch(async (signal) => {
     try {
@@ -45,7 +47,8 @@ export function OrderDetailScreen({ order }: { order: Order }) {
 
   const cancel = async (reason: string | null) => {
     setAsking(false);
-    if (reason === null || reason === '' || !mounted()) return;
+    if (reason === null || reason === '' || !mounted() || cancelling.current) return;
+    cancelling.current = true;
     setBusy(true);
     try {
       await store.api.call(requests.cancelOrder, { orderId: order.id, reason });
@@ -56,6 +59,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
       if (!(e instanceof ApiError)) throw e;
       if (mounted()) toast(e.message, { error: true });
     } finally {
+      cancelling.current = false;
       if (mounted()) setBusy(false);
     }
   };
