@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Api } from '@/api';
 import { Product } from '@/models';
-import { MemoryPrefs, type Prefs } from '@/platform';
+import { MemoryPrefs, type CatalogCache, type Prefs } from '@/platform';
 import { listen, type LocalServer } from '@/test/server';
 import { AppState } from './AppState';
 
@@ -88,6 +88,22 @@ describe('with storage full or refused', () => {
     // Each write was tried and its failure swallowed; the views heard of every change.
     expect(new Set(prefs.tries)).toEqual(new Set(['catalog', 'lang', 'cart', 'wishlist', 'promo', 'session', 'customer']));
     expect(notes).toBeGreaterThanOrEqual(12);
+  });
+  it('a catalogue store that refuses its write keeps the loaded catalogue and says nothing', async () => {
+    const tried: string[] = [];
+    const full: CatalogCache = {
+      take: () => null,
+      save: async (text) => {
+        tried.push(text);
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    };
+    const app = new AppState(new Api(undefined, await shop()), new MemoryPrefs(), full);
+    await app.loadCatalog();
+    // The write waits for an idle moment.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(tried).toHaveLength(1);
+    expect([app.items.length, app.catalogError, app.loading]).toEqual([2, null, false]);
   });
 });
 
