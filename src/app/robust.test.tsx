@@ -107,16 +107,44 @@ const topLayer = () => {
   return pages.length ? pages[pages.length - 1] : null;
 };
 
+/** A shop answering each path with what `answers` holds for it, counting the requests. */
+async function oddShop() {
+  const answers: Record<string, unknown> = {};
+  const hits: Record<string, number> = {};
+  const server = await serveJson((url): Reply => {
+    const path = url.pathname.replace('/api/app/', '');
+    hits[path] = (hits[path] ?? 0) + 1;
+    return { body: { ok: true, data: answers[path] ?? null } };
+  });
+  const ask = (given: Record<string, unknown>) => {
+    Object.assign(answers, given);
+    for (const k of Object.keys(hits)) delete hits[k];
+  };
+  return { base: server.base, hits, ask };
+}
+
+/** The whole app over a store restored from `saved`, under a catcher that records what any view throws. */
+function drawApp(base: string, saved: Record<string, string | string[]>) {
+  const app = new AppState(new Api(undefined, base), new MemoryPrefs(saved));
+  const nav = new NavStack(null, () => {});
+  const errors: unknown[] = [];
+  const { container } = render(
+    <_Catch errors={errors}>
+      <NoorApp app={app} platform={testPlatform()} nav={nav} />
+    </_Catch>,
+  );
+  /** Waits for `ready` (or for a view that threw, which takes the app down), then one turn more to draw. */
+  const after = async (ready: () => boolean, what: string) => {
+    await waitFor(() => expect(errors.length > 0 || ready(), what).toBe(true), { timeout: 5000 });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(errors).toEqual([]);
+  };
+  return { app, nav, container, after };
+}
+
 describe('drawn from odd server data', () => {
   it('Home, a collection and a product page never throw and never go blank', async () => {
-    const answers: { catalog: unknown; product: unknown } = { catalog: null, product: null };
-    const hits = { catalog: 0, product: 0 };
-    const server = await serveJson((url): Reply => {
-      const path = url.pathname.replace('/api/app/', '') as 'catalog' | 'product';
-      hits[path] = (hits[path] ?? 0) + 1;
-      return { body: { ok: true, data: answers[path] ?? null } };
-    });
-
+    const shop = await oddShop();
     await fc.assert(
       fc.asyncProperty(
         catalogData,
@@ -124,37 +152,20 @@ describe('drawn from odd server data', () => {
         fc.constantFrom('hi', 'en'),
         fc.constantFrom('all', 'just-in', 'heritage', 'everyday', 'liked', 'sarees', 'offer:7', 'offer:x'),
         async (catalog, page, lang, collection) => {
-          answers.catalog = catalog;
-          answers.product = page;
-          hits.catalog = 0;
-          hits.product = 0;
+          shop.ask({ catalog, product: page });
           // The same payload also saved from an earlier run, so the first frame already reads it.
-          const saved = { lang, catalog: JSON.stringify(catalog), wishlist: ['1', '2'] };
-          const app = new AppState(new Api(undefined, server.base), new MemoryPrefs(saved));
-          const nav = new NavStack(null, () => {});
-          const errors: unknown[] = [];
-          const { container } = render(
-            <_Catch errors={errors}>
-              <NoorApp app={app} platform={testPlatform()} nav={nav} />
-            </_Catch>,
-          );
+          const { app, nav, container, after } = drawApp(shop.base, { lang, catalog: JSON.stringify(catalog), wishlist: ['1', '2'] });
           try {
-            // A view that threw takes the app down before the first request leaves.
-            await waitFor(() => expect(errors.length > 0 || (hits.catalog === 1 && !app.loading)).toBe(true), { timeout: 5000 });
-            expect(errors).toEqual([]);
+            await after(() => shop.hits.catalog === 1 && !app.loading, 'the catalogue is asked for');
             expect(shows(container.querySelector('[data-tab="home"]'))).toBe(true);
 
             act(() => browse.openSection(nav, collection));
-            await waitFor(() => expect(errors.length > 0 || topLayer()?.querySelector('h1') != null).toBe(true), { timeout: 5000 });
-            expect(errors).toEqual([]);
+            await after(() => topLayer()?.querySelector('h1') != null, 'the collection opens');
             expect(shows(topLayer())).toBe(true);
 
             const id = app.items[0]?.json.id ?? 1;
             act(() => product.openProduct(nav, typeof id === 'number' ? Math.trunc(id) || 1 : 1));
-            await waitFor(() => expect(errors.length > 0 || hits.product === 1).toBe(true), { timeout: 5000 });
-            // One more turn for the answer to be taken in and drawn.
-            await act(() => new Promise((r) => setTimeout(r, 20)));
-            expect(errors).toEqual([]);
+            await after(() => shop.hits.product === 1, 'the product is asked for');
             expect(shows(topLayer())).toBe(true);
           } finally {
             cleanup();
@@ -234,14 +245,7 @@ const cartText = fc.array(optional({ productId: fc.oneof(fc.constant(1), any), q
 
 describe('the cart, the checkout and an order drawn from odd server data', () => {
   it('never throw and never go blank', async () => {
-    const answers: Record<string, unknown> = {};
-    const hits: Record<string, number> = {};
-    const server = await serveJson((url): Reply => {
-      const path = url.pathname.replace('/api/app/', '');
-      hits[path] = (hits[path] ?? 0) + 1;
-      return { body: { ok: true, data: answers[path] ?? null } };
-    });
-
+    const shop = await oddShop();
     await fc.assert(
       fc.asyncProperty(
         quoteJson,
@@ -252,36 +256,22 @@ describe('the cart, the checkout and an order drawn from odd server data', () =>
         cartText,
         fc.constantFrom('hi', 'en'),
         async (quote, customer, wallet, order, track, cart, lang) => {
-          Object.assign(answers, { quote, me: { customer }, wallet, track, catalog: { shop: { checkoutOpen: true }, items: [{ id: 1, name: 'Kurti', offerPrice: 500, stock: 3 }] } });
-          for (const k of Object.keys(hits)) delete hits[k];
+          const catalog = { shop: { checkoutOpen: true }, items: [{ id: 1, name: 'Kurti', offerPrice: 500, stock: 3 }] };
+          shop.ask({ quote, me: { customer }, wallet, track, catalog });
           const saved = { lang, session: 'tok-1', customer: JSON.stringify(customer), cart: JSON.stringify(cart) };
-          const app = new AppState(new Api(undefined, server.base), new MemoryPrefs(saved));
-          const nav = new NavStack(null, () => {});
-          const errors: unknown[] = [];
-          const { container } = render(
-            <_Catch errors={errors}>
-              <NoorApp app={app} platform={testPlatform()} nav={nav} />
-            </_Catch>,
-          );
-          const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+          const { app, nav, container, after } = drawApp(shop.base, saved);
           try {
             act(() => nav.selectTab(3));
             // A cart whose saved lines were all unreadable starts empty and asks for no quote.
-            await waitFor(() => expect(errors.length > 0 || app.cart.length === 0 || (hits.quote ?? 0) > 0, 'the cart asks for a quote').toBe(true), { timeout: 5000 });
-            await settle();
-            expect(errors).toEqual([]);
+            await after(() => app.cart.length === 0 || (shop.hits.quote ?? 0) > 0, 'the cart asks for a quote');
             expect(shows(container.querySelector('[data-tab="cart"]'))).toBe(true);
 
             act(() => checkout.openCheckout(nav));
-            await waitFor(() => expect(errors.length > 0 || topLayer()?.querySelector('h1') != null, 'the checkout opens').toBe(true), { timeout: 5000 });
-            await settle();
-            expect(errors).toEqual([]);
+            await after(() => topLayer()?.querySelector('h1') != null, 'the checkout opens');
             expect(shows(topLayer())).toBe(true);
 
             act(() => void orders.openOrder(nav, new Order(order)));
-            await waitFor(() => expect(errors.length > 0 || (topLayer()?.textContent ?? '') !== '', 'the order opens').toBe(true), { timeout: 5000 });
-            await settle();
-            expect(errors).toEqual([]);
+            await after(() => (topLayer()?.textContent ?? '') !== '', 'the order opens');
             expect(shows(topLayer())).toBe(true);
           } finally {
             cleanup();
