@@ -14,10 +14,14 @@ import { benchShop, removeBenchTemps, type BenchShop } from './shop';
 import { collectionTaps, quantile, spread } from './tap';
 
 const CPU_SLOWDOWN = 4;
+
+// No service worker: each byte then shows on the page's own network, a second start is served by
+// the HTTP cache, and the worker's own download of every file stays out of the measured frames.
+const benchContext = (browser: Browser) => phoneContext(browser, { serviceWorkers: 'block' });
 const STARTS = 5;
 const TAPS = 6;
 const SCROLL_MS = 5000;
-const where = `shipped build, reference server, Chromium 390×844, CPU ÷${CPU_SLOWDOWN} (DevTools protocol), no network slowdown`;
+const where = `shipped build, reference server, Chromium 390×844, CPU ÷${CPU_SLOWDOWN} (DevTools protocol), no network slowdown, no service worker`;
 
 // In-page, as text. Marks the first frame that shows a product card in view
 // and the first that shows a loaded product photo in view. A frame callback
@@ -144,7 +148,7 @@ async function coldStarts(browser: Browser, shop: BenchShop): Promise<boolean> {
   let fontFiles = 0;
   let saved = true;
   for (let i = 0; i < STARTS; i++) {
-    const context = await phoneContext(browser);
+    const context = await benchContext(browser);
     try {
       const first = await start(context, shop.url);
       fresh.push(first.photo);
@@ -197,7 +201,7 @@ async function heaps(browser: Browser): Promise<boolean> {
   let ok = true;
   for (const n of [5000, 20000]) {
     const shop = await benchShop(n);
-    const context = await phoneContext(browser);
+    const context = await benchContext(browser);
     try {
       const json = await shop.catalogBytes();
       const once = await heapAfterStart(context, shop.url);
@@ -283,7 +287,7 @@ async function scrollAndTap(page: Page, n: number, variant: string): Promise<boo
 async function collection(browser: Browser): Promise<boolean> {
   const n = 5000;
   const shop = await benchShop(n);
-  const context = await phoneContext(browser);
+  const context = await benchContext(browser);
   try {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
     const { page } = await start(context, shop.url);
@@ -337,7 +341,7 @@ const _watchOpen = `(() => {
 })()`;
 
 async function productOpen(browser: Browser, shop: BenchShop): Promise<boolean> {
-  const context = await phoneContext(browser);
+  const context = await benchContext(browser);
   try {
     const { page } = await start(context, shop.url);
     // The product page's code loads when the phone is idle after the first cards.

@@ -9,10 +9,9 @@
 import type { Api } from '@/api';
 import type { MessageKey, Placeholders } from '@/i18n';
 import type { Address, CartLine, Json, Lang, Offer, Product, Section } from '@/models';
-import { offerIdOf } from '@/models';
-import { MemoryCatalogCache, type CatalogCache, type Prefs } from '@/platform';
+import type { CatalogCache, Prefs } from '@/platform';
 import { CartSlice } from './cart';
-import { CatalogSlice } from './catalog';
+import { CatalogSlice, prefsCatalogCache, sectionTitle } from './catalog';
 import { CheckoutSlice } from './checkout';
 import { LanguageSlice } from './language';
 import { Notifier, type SliceContext } from './notify';
@@ -39,7 +38,7 @@ export class AppState {
   constructor(
     readonly api: Api,
     readonly prefs: Prefs,
-    catalogCache: CatalogCache = _prefsCatalogCache(prefs),
+    catalogCache: CatalogCache = prefsCatalogCache(prefs),
   ) {
     const notifier = new Notifier();
     this.subscribe = notifier.subscribe;
@@ -149,21 +148,7 @@ export class AppState {
   }
 
   sectionTitle(key: string): string {
-    switch (key) {
-      case 'heritage':
-        return this.t('heritageRail');
-      case 'just-in':
-        return this.t('justIn');
-      case 'everyday':
-        return this.t('everyday');
-      case 'liked':
-        return this.t('wishlist');
-      case 'all':
-        return this.t('all');
-    }
-    const offerId = offerIdOf(key);
-    if (offerId !== null) return this._catalog.data.offer(offerId)?.title ?? this.t('offers');
-    return this._catalog.data.section(key)?.label(this.lang) ?? key;
+    return sectionTitle(this._catalog.data, key, this.lang, (k) => this.t(k));
   }
 
   // ---- cart and coupon ----
@@ -198,9 +183,4 @@ export class AppState {
 
   toggleWish = (id: number): void => this._wishlist.toggleWish(id);
   liked = (id: number): boolean => this._wishlist.liked(id);
-}
-
-function _prefsCatalogCache(prefs: Prefs): CatalogCache {
-  const restored = new MemoryCatalogCache(prefs.getString('catalog'));
-  return { take: () => restored.take(), save: (text) => prefs.setString('catalog', text) };
 }

@@ -2,8 +2,9 @@
 // the next start.
 import { ApiError } from '@/api';
 import * as requests from '@/api/requests/catalog';
-import { Catalog } from '@/models';
-import type { CatalogCache } from '@/platform';
+import type { MessageKey } from '@/i18n';
+import { Catalog, offerIdOf, type Lang } from '@/models';
+import { MemoryCatalogCache, type CatalogCache, type Prefs } from '@/platform';
 import { background, type SliceContext } from './notify';
 
 function _restore(text: string | null): Catalog | null {
@@ -115,4 +116,29 @@ export class CatalogSlice {
       this.s.notify();
     }
   }
+}
+
+/** The saved catalogue under the "catalog" key of `prefs`, read once now: where no store made for it is given. */
+export function prefsCatalogCache(prefs: Prefs): CatalogCache {
+  const restored = new MemoryCatalogCache(prefs.getString('catalog'));
+  return { take: () => restored.take(), save: (text) => prefs.setString('catalog', text) };
+}
+
+/** The title of a collection key in the shopper's language. */
+export function sectionTitle(data: Catalog, key: string, lang: Lang, t: (key: MessageKey) => string): string {
+  switch (key) {
+    case 'heritage':
+      return t('heritageRail');
+    case 'just-in':
+      return t('justIn');
+    case 'everyday':
+      return t('everyday');
+    case 'liked':
+      return t('wishlist');
+    case 'all':
+      return t('all');
+  }
+  const offerId = offerIdOf(key);
+  if (offerId !== null) return data.offer(offerId)?.title ?? t('offers');
+  return data.section(key)?.label(lang) ?? key;
 }
