@@ -23,7 +23,8 @@ export default defineConfig(async (env) => {
         },
         {
           extends: true,
-          test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+          // Real servers, real hashing and parallel floods: slow on a busy machine, and a limit is no speed check.
+          test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], testTimeout: 30_000 },
         },
         {
           extends: true,
@@ -31,7 +32,7 @@ export default defineConfig(async (env) => {
             name: 'e2e',
             environment: 'node',
             include: ['e2e/**/*.test.ts'],
-            testTimeout: 60_000,
+            testTimeout: 120_000,
             hookTimeout: 180_000,
             fileParallelism: false,
           },

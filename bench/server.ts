@@ -53,6 +53,35 @@ async function searchWork(dataDir: string) {
   return { buildMs, p50Us: times[Math.floor(times.length * 0.5)], p99Us: times[Math.floor(times.length * 0.99)] };
 }
 
+// The logins past the burst are refused before hashing; the page is asked
+// once they are back, while the rest still hash.
+async function pageDuringFlood(url: string) {
+  let answered = 0;
+  let refused: () => void = () => {};
+  const burst = new Promise<void>((ok) => (refused = ok));
+  let done = false;
+  const flood = Promise.all(
+    Array.from({ length: 100 }, (_, i) =>
+      fetch(`${url}/api/app/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ loginId: `flood${i}@example.com`, password: 'password123' }),
+      })
+        .then((r) => r.arrayBuffer())
+        .finally(() => ++answered === 80 && refused()),
+    ),
+  ).then(() => (done = true));
+  await Promise.race([burst, flood]);
+  const times: string[] = [];
+  while (!done && times.length < 5) {
+    const t0 = performance.now();
+    await (await fetch(`${url}/`)).arrayBuffer();
+    times.push(`${(performance.now() - t0).toFixed(1)} ms`);
+  }
+  await flood;
+  return times.length ? times : ['the flood ended before the page was asked'];
+}
+
 if (process.argv[2] === '--serve') {
   const { startServer } = await import('../server/src/main');
   const started = Date.now();
@@ -111,6 +140,7 @@ if (process.argv[2] === '--serve') {
         console.log(`search p99 ${r.latency.p99} ms under load (small fixed answer ${floorP99} ms), target under ${SEARCH_P99_TARGET_MS} ms: ${verdict}`);
       }
     }
+    console.log(`web app page during a flood of 100 parallel logins: ${(await pageDuringFlood(url)).join(', ')}`);
     if (bad > 0) process.exitCode = 1;
   } finally {
     child.kill();
