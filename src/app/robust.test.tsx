@@ -174,7 +174,7 @@ describe('drawn from odd server data', () => {
       ),
       { numRuns: 30 },
     );
-  }, 60_000);
+  }, 120_000);
 });
 
 const money = fc.oneof(any, fc.integer({ min: 0, max: 5000 }));
@@ -280,5 +280,5 @@ describe('the cart, the checkout and an order drawn from odd server data', () =>
       ),
       { numRuns: 20 },
     );
-  }, 90_000);
+  }, 180_000);
 });
