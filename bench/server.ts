@@ -50,7 +50,15 @@ async function searchWork(dataDir: string) {
     }
   }
   times.sort((a, b) => a - b);
-  return { buildMs, p50Us: times[Math.floor(times.length * 0.5)], p99Us: times[Math.floor(times.length * 0.99)] };
+  // What an order costs the next search: the catalogue is rebuilt for its stock.
+  catalog.invalidate();
+  t = performance.now();
+  void catalog.products;
+  const rebuildMs = performance.now() - t;
+  t = performance.now();
+  catalog.search('saree');
+  const afterStockMs = performance.now() - t;
+  return { buildMs, rebuildMs, afterStockMs, p50Us: times[Math.floor(times.length * 0.5)], p99Us: times[Math.floor(times.length * 0.99)] };
 }
 
 // The logins past the burst are refused before hashing; the page is asked
@@ -111,7 +119,7 @@ if (process.argv[2] === '--serve') {
       promoCode: 'NOOR10',
     });
     console.log(
-      `search in process: index built in ${search.buildMs.toFixed(0)} ms; a query p50 ${search.p50Us.toFixed(0)} µs, p99 ${search.p99Us.toFixed(0)} µs`,
+      `search in process: index built in ${search.buildMs.toFixed(0)} ms, after a stock change the catalogue rebuilt in ${search.rebuildMs.toFixed(0)} ms and the first search ${search.afterStockMs.toFixed(0)} ms; a query p50 ${search.p50Us.toFixed(0)} µs, p99 ${search.p99Us.toFixed(0)} µs`,
     );
     const searchPath = (q: string) => `/api/app/search?${new URLSearchParams({ q }).toString()}`;
     // The server's first search builds its index; keep that out of the load figures.

@@ -101,11 +101,16 @@ interface Built {
   bytes: Uint8Array<ArrayBuffer>;
   /** The bytes in each content coding asked for so far. */
   encoded: Partial<Record<Coding, Uint8Array<ArrayBuffer>>>;
+  /** Everything search reads, as stored: equal keys give equal indexes. */
+  searchKey: string;
   search?: search.SearchIndex;
 }
 
 export class Catalog {
   private built: Built | null = null;
+  // Most changes are stock and prices, which search does not read: the index
+  // outlives them while the searched texts stay the same.
+  private lastSearch: { key: string; index: search.SearchIndex } | null = null;
 
   constructor(
     private readonly db: Db,
@@ -214,7 +219,12 @@ export class Catalog {
       ...(festival ? { festival } : {}),
       items: products.map((p) => p.item),
     };
-    return { products, byId, offers, sections, bytes: new TextEncoder().encode(JSON.stringify({ ok: true, data: payload })), encoded: {} };
+    const searchKey = [
+      rows.map((r) => `${r.id}\u0000${r.doc}`).join('\u0001'),
+      vrows.map((v) => `${v.product_id}\u0000${v.color}`).join('\u0001'),
+      JSON.stringify(sections.map(({ id, hi, en }) => [id, hi, en])),
+    ].join('\u0002');
+    return { products, byId, offers, sections, searchKey, bytes: new TextEncoder().encode(JSON.stringify({ ok: true, data: payload })), encoded: {} };
   }
 
   private model(
@@ -314,7 +324,10 @@ export class Catalog {
   // Built on the first search after a change, so the catalogue answer never waits for it.
   search(q: string): number[] {
     const d = this.data;
-    d.search ??= new search.SearchIndex(search.docsOf(d.products, d.sections));
+    if (!d.search) {
+      d.search = this.lastSearch?.key === d.searchKey ? this.lastSearch.index : new search.SearchIndex(search.docsOf(d.products, d.sections));
+      this.lastSearch = { key: d.searchKey, index: d.search };
+    }
     return d.search.find(q);
   }
 

@@ -177,3 +177,27 @@ describe('synonym table', () => {
     expect(index.find('hara')).toEqual([3]);
   });
 });
+
+describe('search after the catalogue changes', () => {
+  it('answers the same after a stock change, and finds a renamed piece by its new name only', async () => {
+    const find = async (q: string) => (await shop.get('search', { q })).body.data.ids as number[];
+    const { db, catalog } = shop.shop;
+    const before = await find('silk saree');
+    db.prepare('UPDATE products SET stock = 0 WHERE id = ?').run(before[0]);
+    catalog.invalidate();
+    expect(await find('silk saree')).toEqual(before);
+
+    const doc = (db.prepare('SELECT doc FROM products WHERE id = 1').get() as { doc: string }).doc;
+    const old = (JSON.parse(doc) as { name: string }).name;
+    db.prepare("UPDATE products SET doc = json_set(doc, '$.name', 'Zardozi Xylophone') WHERE id = 1").run();
+    catalog.invalidate();
+    try {
+      expect(await find('xylophone')).toEqual([1]);
+    } finally {
+      db.prepare('UPDATE products SET doc = ? WHERE id = 1').run(doc);
+      catalog.invalidate();
+    }
+    expect(await find('xylophone')).toEqual([]);
+    expect(await find(old)).toContain(1);
+  });
+});
