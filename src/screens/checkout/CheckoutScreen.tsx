@@ -18,6 +18,7 @@ import { CheckoutFlow } from './CheckoutFlow';
 import { OrderDoneScreen } from './OrderDoneScreen';
 import { PaymentChoice } from './PaymentChoice';
 import { StepBar } from './StepBar';
+import { UnavailableLines } from './UnavailableLines';
 
 function _Heading({ children }: { children: string }) {
   return <Heading sx={{ mt: 1 }}>{children}</Heading>;
@@ -76,6 +77,7 @@ export function CheckoutScreen() {
         <_Heading>{app.t('payment')}</_Heading>
         <PaymentChoice flow={flow} />
         <TextField label={app.t('note')} value={flow.note} onChange={(e) => flow.set({ note: e.target.value })} multiline minRows={2} />
+        <UnavailableLines flow={flow} />
         {flow.quoteError !== null && <ErrorView message={flow.quoteError} onRetry={() => void flow.requestQuote()} />}
         {q ? (
           <Suspense fallback={<LoadingView />}>
@@ -98,7 +100,7 @@ export function CheckoutScreen() {
         >
           {flow.placing ? (
             <CircularProgress size={22} sx={{ color: palette.cream }} />
-          ) : q ? (
+          ) : q && flow.orderable ? (
             `${app.t('placeOrder')} · ${inr(q.total - use)}`
           ) : (
             app.t('placeOrder')
