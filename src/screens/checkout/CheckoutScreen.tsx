@@ -59,6 +59,7 @@ export function CheckoutScreen() {
       <PageBar title={app.t('checkout')} />
       <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <StepBar />
+        <UnavailableLines flow={flow} />
         <_Heading>{app.t('deliverTo')}</_Heading>
         <AddressTiles chosen={flow.addressId} onChoose={(id) => flow.set({ addressId: id })} />
         <Button variant="outlined" startIcon={<AddLocationAltOutlined />} onClick={() => void onAddAddress()} sx={{ alignSelf: 'flex-start' }}>
@@ -77,7 +78,6 @@ export function CheckoutScreen() {
         <_Heading>{app.t('payment')}</_Heading>
         <PaymentChoice flow={flow} />
         <TextField label={app.t('note')} value={flow.note} onChange={(e) => flow.set({ note: e.target.value })} multiline minRows={2} />
-        <UnavailableLines flow={flow} />
         {flow.quoteError !== null && <ErrorView message={flow.quoteError} onRetry={() => void flow.requestQuote()} />}
         {q ? (
           <Suspense fallback={<LoadingView />}>

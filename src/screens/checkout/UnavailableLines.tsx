@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
@@ -10,9 +11,16 @@ import type { CheckoutFlow } from './CheckoutFlow';
 export function UnavailableLines({ flow }: { flow: CheckoutFlow }) {
   const app = useApp();
   const lines = flow.unavailable;
-  if (lines.length === 0) return null;
+  const shown = lines.length > 0;
+  const box = useRef<HTMLDivElement>(null);
+  // A refused order leaves the shopper at the bottom of the page, far from the reason.
+  useEffect(() => {
+    if (shown) box.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [shown]);
+  if (!shown) return null;
   return (
     <Alert
+      ref={box}
       severity="warning"
       action={
         <Button color="inherit" size="small" onClick={() => flow.removeUnavailable()}>
