@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { messages } from '@/i18n';
 import { inr } from '@/models';
 import { devCode, openApp, phoneContext, problemsOf } from './harness';
+import { seriousViolations } from './axe';
 import { setUpDemo } from './demo';
 
 const demo = setUpDemo();
@@ -260,6 +261,7 @@ describe('pieces that run out', () => {
       await notice.getByText(shown).waitFor();
       expect(await placeButton(page, t.placeOrder).isDisabled()).toBe(true);
       expect(await placeButton(page, t.placeOrder).innerText()).not.toContain('₹');
+      expect(await seriousViolations(page)).toEqual([]);
 
       // Only the shopper removes pieces; the emptied cart leaves the checkout.
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.cart'))).toContain(String(productId));
