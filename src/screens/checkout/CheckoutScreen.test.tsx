@@ -273,6 +273,8 @@ describe('CheckoutScreen', () => {
     expect(await screen.findByText('स्टॉक बदल गया')).toBeTruthy();
     app.setPromo(null);
     await waitFor(() => expect(screen.queryByText(/Your payment is safe/)).toBeNull());
+    // The refusal has the cart priced again before the next tap.
+    await waitFor(() => expect(placeButton().disabled).toBe(false));
     fireEvent.click(placeButton());
     await waitFor(() => expect(nav.depth).toBe(1));
     expect(s.paths()).toEqual(['pay/start', 'pay/verify', 'order', 'pay/start', 'pay/verify', 'order']);
