@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { messages } from '@/i18n';
+import { inr } from '@/models';
 import { devCode, openApp, phoneContext, problemsOf } from './harness';
+import { seriousViolations } from './axe';
 import { setUpDemo } from './demo';
 
 const demo = setUpDemo();
@@ -218,6 +220,87 @@ describe('online payment and the wallet', () => {
       expect(await page.getByText('यह कूपन कोड मान्य नहीं है', { exact: true }).count()).toBe(1);
       expect(await cart.getByRole('textbox', { name: m.coupon }).inputValue()).toBe('bogus');
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.promo'))).toBeNull();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** Another order, sent past the app, takes every piece of `productId` left in the shop. */
+async function sellOut(productId: number): Promise<void> {
+  const left = (await api<{ items: Item[] }>('catalog')).items.find((p) => p.id === productId)?.stock;
+  const me = customer as { name: string; phone: string; addresses: unknown[] };
+  // One piece an order keeps every one of them under the cash-on-delivery limit.
+  for (let i = 0; i < Number(left); i++) {
+    const placed = await api<{ code?: string }>(
+      'order',
+      { name: me.name, phone: me.phone, email: '', note: '', addresses: me.addresses, items: [{ productId, qty: 1, variant: null }], promoCode: null, walletUsed: 0, paymentMethod: 'cash' },
+      session,
+    );
+    expect(placed?.code).toBeTruthy();
+  }
+}
+
+describe('pieces that run out', () => {
+  it.each([
+    ['en', 'Dhokra Brass Elephant', 'Dhokra Brass Elephant'],
+    ['hi', 'Pearl Drop Jhumkas', 'मोती वाले झुमके'],
+  ] as const)('sold out after the cart was priced (%s): the checkout names the piece and offers no order', async (lang, en, shown) => {
+    const t = messages[lang];
+    const productId = idOf(en);
+    const { context, page } = await open([{ productId, qty: 1, variant: null }], lang);
+    try {
+      await page.getByRole('navigation').getByRole('button', { name: t.cart }).click();
+      const checkout = page.locator('[data-tab="cart"]').getByRole('button', { name: new RegExp(`^${t.checkout} · ₹`) });
+      await checkout.and(page.locator(':enabled')).waitFor();
+      await sellOut(productId);
+      const before = await orderCodes();
+      await checkout.click();
+
+      const notice = top(page).getByRole('alert').filter({ hasText: t.unavailableTitle });
+      await notice.getByText(shown).waitFor();
+      expect(await placeButton(page, t.placeOrder).isDisabled()).toBe(true);
+      expect(await placeButton(page, t.placeOrder).innerText()).not.toContain('₹');
+      expect(await seriousViolations(page)).toEqual([]);
+
+      // Only the shopper removes pieces; the emptied cart leaves the checkout.
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.cart'))).toContain(String(productId));
+      await notice.getByRole('button', { name: t.removeUnavailable }).click();
+      await top(page).getByRole('heading', { name: t.checkout }).waitFor({ state: 'detached' });
+      await page.locator('[data-tab="cart"]').getByText(t.emptyCart).waitFor();
+      expect(await orderCodes()).toEqual(before);
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('sold out while the checkout is open: the refusal shows the piece, and the rest can still be ordered', async () => {
+    const dupatta = idOf('Phulkari Dupatta');
+    const { context, page } = await open([{ productId: dupatta, qty: 1, variant: null }, nosePin()]);
+    try {
+      await toCheckout(page);
+      await sellOut(dupatta);
+      await placeButton(page).click();
+      await page.getByText('कुछ सामान अब उपलब्ध नहीं है — कार्ट देखें', { exact: true }).waitFor();
+
+      const notice = top(page).getByRole('alert').filter({ hasText: m.unavailableTitle });
+      await notice.getByText('Phulkari Dupatta').waitFor();
+      expect(await notice.getByText('Silver Nose Pin').count()).toBe(0);
+      await expect.poll(() => placeButton(page).isDisabled()).toBe(true);
+
+      await notice.getByRole('button', { name: m.removeUnavailable }).click();
+      await expectEnabled(page);
+      // Priced again for what is left: the pin alone, and the button asks for what the totals say.
+      const rest = await api<{ listGoods: number }>('quote', { items: [nosePin()], paymentMethod: 'cash', promoCode: null });
+      const row = (label: string) => top(page).locator('[data-row]').filter({ hasText: label }).locator('span').last().innerText();
+      expect(await row(m.goodsTotal)).toBe(inr(rest.listGoods));
+      expect(await placeButton(page).innerText()).toBe(`${m.placeOrder} · ${await row(m.payableNow)}`);
+      await placeButton(page).click();
+      await confirmation(page);
+      expect(await top(page).getByText(/Silver Nose Pin/).count()).toBe(1);
+      expect(await top(page).getByText(/Phulkari Dupatta/).count()).toBe(0);
+      expect(problemsOf(page)).toEqual([]);
     } finally {
       await context.close();
     }

@@ -11,6 +11,7 @@ import * as product from '@/screens/product';
 import { palette } from '@/theme';
 import { useApp } from '@/state';
 import { NetImage } from '@/widgets';
+import { lineName } from './lineName';
 
 const _step = { width: 44, height: 44 };
 
@@ -20,7 +21,7 @@ export function LineTile({ line, quote }: { line: CartLine; quote: Quote | null 
   const nav = useNav();
   const p = app.byId.get(line.productId);
   const missing = quote?.missing.includes(line.productId) ?? false;
-  const name = p ? p.name(app.lang) : `#${line.productId}`;
+  const name = lineName(app, line);
   const photo = line.photo ?? (p?.photo || '');
   const image = (
     <Box sx={{ width: 72, height: 90 }}>

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { type Nav, lazyPage } from '@/nav';
 
 export { fetchQuote } from './fetchQuote';
+export { lineName } from './lineName';
 
 // Its own chunk: several top bars link here, and none of them should carry the cart's weight.
 const _page = lazyPage(() => import('./CartScreen').then((m) => m.CartScreen));

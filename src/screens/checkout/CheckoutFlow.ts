@@ -1,7 +1,7 @@
 import { ApiError } from '@/api';
 import * as account from '@/api/requests/account';
 import type * as requests from '@/api/requests/checkout';
-import { str, type Address, type PlacedOrder, type Quote, type Wallet } from '@/models';
+import { str, type Address, type CartLine, type PlacedOrder, type Quote, type Wallet } from '@/models';
 import type { PaymentSheet } from '@/platform';
 import * as cart from '@/screens/cart';
 import { Notifier, type AppState, type Paid } from '@/state';
@@ -15,7 +15,7 @@ export interface FlowDeps {
   app: AppState;
   toast: Toast;
   newSheet: () => PaymentSheet;
-  /** The shopper is no longer signed in: the checkout closes. */
+  /** Nothing is left to check out (signed out, or the cart emptied): the checkout closes. */
   leave(): void;
   /** The order exists: the confirmation takes over. */
   done(order: PlacedOrder): void;
@@ -59,9 +59,24 @@ export class CheckoutFlow extends Notifier {
     return walletUsed(this.quote, this.wallet, this.useWallet);
   }
 
+  /**
+   * The shown quote prices the whole cart. The shop refuses an order while any
+   * piece is missing, and a quote of what remains would offer a wrong amount.
+   */
+  get orderable(): boolean {
+    const q = this.quote;
+    return q !== null && q.missing.length === 0 && this.d.app.cart.length > 0;
+  }
+
+  /** The cart lines the shown quote says the shop cannot supply. */
+  get unavailable(): CartLine[] {
+    const missing = this.quote?.missing ?? [];
+    return missing.length === 0 ? [] : this.d.app.cart.filter((l) => missing.includes(l.productId));
+  }
+
   get canPlace(): boolean {
     const q = this.quote;
-    return !this.placing && !this.quoting && q !== null && (this.method !== 'cash' || q.codAllowed) && q.checkoutOpen;
+    return !this.placing && !this.quoting && q !== null && this.orderable && (this.method !== 'cash' || q.codAllowed) && q.checkoutOpen;
   }
 
   /** A payment went through but its order did not: the next tap sends the order with it. */
@@ -87,6 +102,14 @@ export class CheckoutFlow extends Notifier {
   set(change: Partial<Pick<CheckoutFlow, 'name' | 'phone' | 'note' | 'addressId' | 'useWallet'>>): void {
     Object.assign(this, change);
     this.notify();
+  }
+
+  /** Takes the unavailable lines out of the cart, on the shopper's word, and prices what is left. */
+  removeUnavailable(): void {
+    const { app } = this.d;
+    for (const line of this.unavailable) app.setQty(line, 0);
+    if (app.cart.length === 0) this.d.leave();
+    else void this.requestQuote();
   }
 
   choose(method: PayMethod): void {
@@ -165,6 +188,11 @@ export class CheckoutFlow extends Notifier {
     const method = total - use <= 0.009 && use > 0 ? 'wallet' : this.method;
     this.placing = true;
     this.notify();
+    // A refusal from the shop means the shown price may no longer hold (a piece sold out meanwhile).
+    let refused = false;
+    const onRefusal = (e: ApiError) => {
+      refused ||= e.status > 0 && !e.needsLogin;
+    };
     try {
       // A cash quote carries the COD fee, which an order the wallet pays does not:
       // its wallet use comes from the price of a wallet order, or the shop refuses it as too much.
@@ -186,7 +214,10 @@ export class CheckoutFlow extends Notifier {
         // A payment kept from a refused order is sent again, never paid twice.
         const paid: Paid | null =
           app.checkout.keptPayment(use) ??
-          (await payOnline({ app, newSheet: this.d.newSheet, held: this._sheet, shown: () => this._open, toast, contact: phone, name }, request));
+          (await payOnline(
+            { app, newSheet: this.d.newSheet, held: this._sheet, shown: () => this._open, toast, contact: phone, name, refused: onRefusal },
+            request,
+          ));
         if (paid === null) return;
         request.intentId = paid.intentId;
         request.payRef = paid.payRef;
@@ -196,9 +227,11 @@ export class CheckoutFlow extends Notifier {
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (this._open) toast(e.message, { error: true });
+      onRefusal(e);
     } finally {
       this.placing = false;
       this.notify();
+      if (refused && this._open) void this.requestQuote();
     }
   }
 

@@ -27,6 +27,8 @@ interface Shop {
   paid?: boolean;
   /** Answers of "order", in turn; the last one repeats. */
   orders?: (Reply | 'hold')[];
+  /** Asked at every request: the cart's product 3 has sold out; orders and payments are refused. */
+  soldOut?: () => boolean;
 }
 
 /** A shop server that prices every cart at `total` and records what the app asked. */
@@ -37,6 +39,8 @@ async function shop(s: Shop = {}) {
     const path = url.pathname.replace('/api/app/', '');
     asked.push({ path, body: (body ?? Object.fromEntries(url.searchParams)) as Json });
     const b = (body ?? {}) as Json;
+    const gone = s.soldOut?.() ?? false;
+    if (gone && (path === 'order' || path === 'pay/start')) return refuse(409, 'OUT_OF_STOCK', 'कुछ सामान अब उपलब्ध नहीं है');
     switch (path) {
       case 'me':
         return ok({ customer });
@@ -46,6 +50,7 @@ async function shop(s: Shop = {}) {
         const method = String(b.paymentMethod);
         const codAllowed = s.codAllowed?.(method) ?? true;
         const codFee = method === 'cash' ? (s.codFee ?? 0) : 0;
+        if (gone) return ok({ total: 0, listGoods: 0, goods: 0, paymentMethod: method, missing: [3], codAllowed: false, checkoutOpen: true });
         return ok({ total: (s.total ?? 1000) + codFee, codFee, listGoods: s.total ?? 1000, goods: s.total ?? 1000, paymentMethod: method, codAllowed, checkoutOpen: true, codBlockedReason: codAllowed ? undefined : 'COD only up to ₹5,000' });
       }
       case 'pay/start':
@@ -268,9 +273,32 @@ describe('CheckoutScreen', () => {
     expect(await screen.findByText('स्टॉक बदल गया')).toBeTruthy();
     app.setPromo(null);
     await waitFor(() => expect(screen.queryByText(/Your payment is safe/)).toBeNull());
+    // The refusal has the cart priced again before the next tap.
+    await waitFor(() => expect(placeButton().disabled).toBe(false));
     fireEvent.click(placeButton());
     await waitFor(() => expect(nav.depth).toBe(1));
     expect(s.paths()).toEqual(['pay/start', 'pay/verify', 'order', 'pay/start', 'pay/verify', 'order']);
+  });
+
+  it.each([
+    ['the order', false],
+    ['the online payment', true],
+  ])('when the shop refuses %s because a piece sold out, prices again and names the piece in place of an order', async (_name, online) => {
+    let gone = false;
+    const s = await shop({ soldOut: () => gone });
+    const { app } = setup(s.base, gateway(pays));
+    await ready('Place order · ₹1,000');
+    if (online) await chooseOnline();
+    gone = true;
+    fireEvent.click(placeButton());
+    expect(await screen.findByText('कुछ सामान अब उपलब्ध नहीं है')).toBeTruthy();
+    const notice = (await screen.findByText('No longer available')).closest('[role="alert"]');
+    expect(notice?.textContent).toContain('#3 · Red · M');
+    expect(notice?.textContent).toContain('Remove these pieces from your cart to place the order');
+    expect(placeButton().textContent).toBe('Place order');
+    expect(placeButton().disabled).toBe(true);
+    expect(s.paths()).toEqual([online ? 'pay/start' : 'order']);
+    expect(app.cart.length).toBe(1);
   });
 
   it('sends one order for two quick taps', async () => {

@@ -18,6 +18,7 @@ import { CheckoutFlow } from './CheckoutFlow';
 import { OrderDoneScreen } from './OrderDoneScreen';
 import { PaymentChoice } from './PaymentChoice';
 import { StepBar } from './StepBar';
+import { UnavailableLines } from './UnavailableLines';
 
 function _Heading({ children }: { children: string }) {
   return <Heading sx={{ mt: 1 }}>{children}</Heading>;
@@ -58,6 +59,7 @@ export function CheckoutScreen() {
       <PageBar title={app.t('checkout')} />
       <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <StepBar />
+        <UnavailableLines flow={flow} />
         <_Heading>{app.t('deliverTo')}</_Heading>
         <AddressTiles chosen={flow.addressId} onChoose={(id) => flow.set({ addressId: id })} />
         <Button variant="outlined" startIcon={<AddLocationAltOutlined />} onClick={() => void onAddAddress()} sx={{ alignSelf: 'flex-start' }}>
@@ -98,7 +100,7 @@ export function CheckoutScreen() {
         >
           {flow.placing ? (
             <CircularProgress size={22} sx={{ color: palette.cream }} />
-          ) : q ? (
+          ) : q && flow.orderable ? (
             `${app.t('placeOrder')} · ${inr(q.total - use)}`
           ) : (
             app.t('placeOrder')

@@ -30,6 +30,8 @@ export interface PayDeps {
   toast: Toast;
   contact: string;
   name: string;
+  /** The shop would not start the payment for this cart. */
+  refused(e: ApiError): void;
 }
 
 /**
@@ -50,6 +52,7 @@ export async function payOnline(d: PayDeps, order: OrderInput): Promise<Paid | n
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     say(e.code === 'GATEWAY_OFF' ? app.t('gatewayOff') : e.message);
+    d.refused(e);
     return null;
   }
   const intentId = start.intentId;
