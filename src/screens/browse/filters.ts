@@ -66,36 +66,60 @@ function _millis(t: number): number {
   return Number.isFinite(t) ? Math.trunc(t) : 0;
 }
 
-// Product getters recompute from JSON on every access, so each key is read
-// once per product instead of once per comparison.
-function _sortByKey<T>(list: readonly T[], key: (p: T) => number, desc: boolean): T[] {
-  const keys = list.map(key);
-  const order = keys.map((_, i) => i);
-  order.sort(desc ? (a, b) => keys[b] - keys[a] : (a, b) => keys[a] - keys[b]);
-  return order.map((i) => list[i]);
+interface _Index {
+  price: Float64Array;
+  stock: Float64Array;
+  /** Positions in each order, worked out at its first use. */
+  orders: Map<SortBy, Uint32Array>;
 }
 
-/** The products that pass the stock flag and the band, in the chosen order. Never changes `list`. */
+// Product getters recompute from JSON on every access, and a grid taps through
+// the same list again and again: each list's keys are read once, and each
+// order is sorted once. A stable sort of the whole list, filtered, equals the
+// filtered list sorted.
+const _indexes = new WeakMap<readonly Filterable[], _Index>();
+
+function _index(list: readonly Filterable[]): _Index {
+  let index = _indexes.get(list);
+  if (!index) {
+    const price = new Float64Array(list.length);
+    const stock = new Float64Array(list.length);
+    list.forEach((p, i) => {
+      price[i] = p.price;
+      stock[i] = p.stock;
+    });
+    _indexes.set(list, (index = { price, stock, orders: new Map() }));
+  }
+  return index;
+}
+
+function _order(list: readonly Filterable[], index: _Index, sort: SortBy): Uint32Array {
+  let order = index.orders.get(sort);
+  if (!order) {
+    const keys = sort === SortBy.newest ? Float64Array.from(list, (p) => _millis(p.createdTime)) : index.price;
+    const desc = sort !== SortBy.low;
+    order = Uint32Array.from(list, (_, i) => i);
+    if (sort !== SortBy.relevance) order.sort(desc ? (a, b) => keys[b] - keys[a] : (a, b) => keys[a] - keys[b]);
+    index.orders.set(sort, order);
+  }
+  return order;
+}
+
+/**
+ * The products that pass the stock flag and the band, in the chosen order.
+ * Never changes `list`, and takes it as never changing: a new list is a new array.
+ */
 export function filterAndSort<T extends Filterable>(list: readonly T[], choice: GridChoice): T[] {
   const band = choice.band >= 0 ? priceBands[choice.band] : undefined;
-  const kept = list.filter((p) => {
-    if (choice.inStockOnly && p.stock <= 0) return false;
-    if (band) {
-      const price = p.price;
-      if (!(price >= band.lo && price < band.hi)) return false;
-    }
-    return true;
-  });
-  switch (choice.sort) {
-    case SortBy.relevance:
-      return kept;
-    case SortBy.newest:
-      return _sortByKey(kept, (p) => _millis(p.createdTime), true);
-    case SortBy.low:
-      return _sortByKey(kept, (p) => p.price, false);
-    case SortBy.high:
-      return _sortByKey(kept, (p) => p.price, true);
+  const index = _index(list);
+  const { price, stock } = index;
+  const out: T[] = [];
+  for (const i of _order(list, index, choice.sort)) {
+    if (choice.inStockOnly && stock[i] <= 0) continue;
+    if (band && !(price[i] >= band.lo && price[i] < band.hi)) continue;
+    out.push(list[i]);
   }
+  return out;
 }
 
 /** The count line under the filter bar; these words are not in the message catalogue. */
