@@ -176,6 +176,20 @@ export function openDb(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  return reusingStatements(db);
+}
+
+// Preparing costs more than running most of the shop's statements, and their
+// texts are fixed in the code: each is prepared once and kept. No caller
+// changes a statement's mode (pluck, raw, expand), which would leak to the next.
+function reusingStatements(db: Db): Db {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, ReturnType<typeof prepare>>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) kept.set(sql, (statement = prepare(sql)));
+    return statement;
+  }) as typeof db.prepare;
   return db;
 }
 
