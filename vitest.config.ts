@@ -34,6 +34,8 @@ export default defineConfig(async (env) => {
             include: ['e2e/**/*.test.ts'],
             testTimeout: 120_000,
             hookTimeout: 180_000,
+            // A poll waits for the page; the default second is too short on a busy machine.
+            expect: { poll: { timeout: 10_000 } },
             fileParallelism: false,
           },
         },
