@@ -63,6 +63,57 @@ function importRules() {
   return blocks;
 }
 
+// The back office (admin/src): api, format, theme -> shell -> pages/<area> -> areas, main.
+// A page reaches another only through the shell's navigation (an address), never by import.
+const adminLayers = [
+  ['api', 'format', 'theme'],
+  ['shell'],
+  ['pages'],
+];
+const adminOrder = 'api, format, theme -> shell -> pages/<area> -> areas, main';
+
+function adminImportRules() {
+  const blocks = adminLayers.map((layer, i) => ({
+    files: layer.map((name) => `admin/src/${name}{,.ts,.tsx,/**}`),
+    ignores: ['admin/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: adminLayers
+                .slice(i + 1)
+                .flat()
+                .flatMap((name) => [`@admin/${name}`, `@admin/${name}/**`])
+                .concat(['@admin/main', '@admin/areas', '@/*', '@/**']),
+              message: `Back office imports run downward only: ${adminOrder}; the shopper's app (src/) is not imported.`,
+            },
+            { regex: '^\\.\\./', message: 'Another folder of admin/src is imported by its @admin/ path, so the layer rules can see it.' },
+          ],
+        },
+      ],
+    },
+  }));
+  // Areas meet only through addresses: a page imports no other page.
+  blocks.push({
+    files: ['admin/src/pages/**'],
+    ignores: ['admin/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@admin/pages/**', '@admin/main', '@admin/areas', '@/*', '@/**'], message: `A back office page imports no other page: ${adminOrder}.` },
+            { regex: '^\\.\\./', message: 'Another folder of admin/src is imported by its @admin/ path.' },
+          ],
+        },
+      ],
+    },
+  });
+  return blocks;
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.data', 'android', 'coverage', 'bench/out', 'src/test/lint/*.fixture.ts'] },
   js.configs.recommended,
@@ -82,4 +133,5 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   ...importRules(),
+  ...adminImportRules(),
 );

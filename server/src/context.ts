@@ -18,6 +18,9 @@ export interface Shop {
   testGateway: TestGateway | null;
   otpSender: OtpSender | null;
   dev: boolean;
+  // Whether owners (and, when the owner says so, all staff) must sign in with
+  // an authenticator code; off in dev mode for the demo owner.
+  staffSecondFactor: boolean;
   // The server's address as shoppers reach it (share page, referral link).
   publicUrl: string;
   // The Android app that may open the shop's links; null when none is configured.

@@ -167,6 +167,47 @@ export const migrations: string[] = [
   ALTER TABLE order_items_v2 RENAME TO order_items;
   CREATE INDEX order_items_order ON order_items(order_id);
   `,
+  // The back office: staff accounts apart from customers, their sessions and
+  // one-time links, the append-only audit log, and what the orders desk reads.
+  `
+  CREATE TABLE staff (
+    id INTEGER PRIMARY KEY, email TEXT NOT NULL UNIQUE, name TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('owner', 'staff')),
+    password_hash TEXT, totp_secret TEXT, totp_pending TEXT, totp_last_step INTEGER,
+    active INTEGER NOT NULL DEFAULT 1, created_at TEXT NOT NULL
+  );
+  CREATE TABLE staff_links (
+    token_hash TEXT PRIMARY KEY, staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE, expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE staff_sessions (
+    token_hash TEXT PRIMARY KEY, staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    stage TEXT NOT NULL CHECK (stage IN ('code', 'setup', 'full')),
+    created_at INTEGER NOT NULL, seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX staff_sessions_staff ON staff_sessions(staff_id);
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY, at TEXT NOT NULL, staff_id INTEGER, staff_email TEXT NOT NULL,
+    action TEXT NOT NULL, target TEXT, before TEXT, after TEXT
+  );
+  CREATE INDEX audit_staff ON audit_log(staff_id, id);
+  CREATE INDEX audit_action ON audit_log(action, id);
+  CREATE TRIGGER audit_no_update BEFORE UPDATE ON audit_log BEGIN SELECT RAISE(ABORT, 'audit log is append-only'); END;
+  CREATE TRIGGER audit_no_delete BEFORE DELETE ON audit_log BEGIN SELECT RAISE(ABORT, 'audit log is append-only'); END;
+
+  ALTER TABLE orders ADD COLUMN refund_status TEXT CHECK (refund_status IN ('pending', 'owed', 'done'));
+  ALTER TABLE orders ADD COLUMN refund_amount INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN refund_id TEXT;
+  ALTER TABLE orders ADD COLUMN cancelled_by TEXT CHECK (cancelled_by IN ('shopper', 'staff'));
+  ALTER TABLE orders ADD COLUMN cancel_seen INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE order_events ADD COLUMN activity_en TEXT;
+  UPDATE orders SET cancelled_by = 'shopper' WHERE status = 'cancelled';
+  CREATE INDEX orders_status ON orders(status, id);
+  CREATE INDEX orders_created ON orders(created_at);
+  CREATE INDEX orders_phone ON orders(phone, id);
+  CREATE INDEX orders_refund ON orders(refund_status) WHERE refund_status IS NOT NULL;
+  CREATE INDEX orders_cod_open ON orders(payment_method, status);
+  CREATE INDEX orders_cancel_unseen ON orders(id) WHERE cancelled_by = 'shopper' AND cancel_seen = 0;
+  `,
 ];
 
 export function openDb(dataDir: string): Db {

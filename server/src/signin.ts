@@ -1,10 +1,11 @@
 import type { Shop } from './context';
 import { ApiFail, badRequest, check, conflict, notFound } from './http';
 import { msg } from './messages';
-import { findCustomerId, hashPassword, keyText, loginKey, verifyPassword, LOGIN_FAILURES_PER_WINDOW, OTP_REQUESTS_PER_WINDOW } from './auth';
+import { findCustomerId, hashPassword, keyText, loginKey, type LoginKey, verifyPassword, LOGIN_FAILURES_PER_WINDOW, OTP_REQUESTS_PER_WINDOW } from './auth';
 import { addressSchema, createCustomer, normAddresses, normPhone, plainText, type AddressIn } from './customers';
 import type { LoginBody, OtpRequestBody, OtpVerifyBody } from './schemas';
 import { welcomeBonus } from './seed';
+import { isStaffEmail } from './staff/accounts';
 
 // What a registration keeps with its code until the code comes back.
 interface RegisterPayload {
@@ -13,6 +14,11 @@ interface RegisterPayload {
   email: string;
   passwordHash: string;
   address: AddressIn;
+}
+
+// A staff e-mail signs in to the back office only; the app shows this refusal.
+function _refuseStaff(shop: Shop, key: LoginKey) {
+  if (key.kind === 'email' && isStaffEmail(shop, key.value)) throw new ApiFail(403, 'STAFF', msg.staffAccount);
 }
 
 function _refuseTaken(shop: Shop, email: string, phone: string) {
@@ -25,6 +31,7 @@ export async function requestCode(shop: Shop, client: string, b: OtpRequestBody)
   const { db, auth } = shop;
   const key = loginKey(b.loginId);
   if (!key) throw badRequest(b.purpose === 'register' ? msg.email : msg.badLoginId);
+  _refuseStaff(shop, key);
   const sender = shop.otpSender;
   let payload: RegisterPayload | undefined;
   let to: { email: string | null; phone: string | null };
@@ -92,6 +99,7 @@ export async function passwordLogin(shop: Shop, b: LoginBody): Promise<number> {
   const { db, auth } = shop;
   const key = loginKey(b.loginId);
   if (!key) throw new ApiFail(401, 'BAD_LOGIN', msg.badLogin);
+  _refuseStaff(shop, key);
   const attempt = auth.reserve('login', keyText(key), LOGIN_FAILURES_PER_WINDOW, msg.loginTooOften);
   const id = findCustomerId(db, key);
   const row = id === null ? undefined : (db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(id) as { password_hash: string | null });

@@ -14,7 +14,7 @@ export class TestClock {
 
 export interface Reply {
   status: number;
-  body: { ok: boolean; data?: any; error?: { code: string; message: string } }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: { ok: boolean; data?: any; error?: { code: string; message: string; field?: string } }; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
 export const DEMO = { loginId: 'demo@noorthefashion.example', phone: '9876500001' };
@@ -95,4 +95,54 @@ export async function withShop<T>(opts: Partial<LaunchOptions>, run: (shop: Test
 export function expectFail(r: Reply, status: number, code?: string) {
   expect({ status: r.status, ok: r.body.ok, ...(code ? { code: r.body.error?.code } : {}) }).toEqual({ status, ok: false, ...(code ? { code } : {}) });
   expect(r.body.error?.message).toMatch(/[\u0900-\u097F]/);
+}
+
+// The back office as its page talks to it: the session cookie kept between
+// calls, the custom header and the page's own Origin on every change.
+export function staffClient(url: string) {
+  let cookie = '';
+  async function call(method: string, path: string, body?: unknown, opts: { origin?: string | null; header?: boolean; cookie?: string } = {}): Promise<Reply> {
+    const changing = method !== 'GET';
+    const origin = opts.origin === undefined ? url : opts.origin;
+    const res = await fetch(`${url}/api/admin/${path}`, {
+      method,
+      headers: {
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(changing && opts.header !== false ? { 'X-Staff-Request': '1' } : {}),
+        ...(changing && origin ? { Origin: origin } : {}),
+        ...((opts.cookie ?? cookie) ? { Cookie: opts.cookie ?? cookie } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const set = res.headers.get('set-cookie');
+    if (set && opts.cookie === undefined) {
+      const pair = set.split(';')[0];
+      cookie = pair.endsWith('=') ? '' : pair;
+    }
+    return { status: res.status, body: (await res.json()) as Reply['body'] };
+  }
+  return {
+    call,
+    get: (path: string, q?: Record<string, string>) => call('GET', q ? `${path}?${new URLSearchParams(q).toString()}` : path),
+    post: (path: string, body: unknown = {}) => call('POST', path, body),
+    del: (path: string) => call('DELETE', path),
+    cookie: () => cookie,
+    // Password sign-in, for accounts that need no second factor.
+    async signIn(email: string, password: string) {
+      const r = await call('POST', 'signin', { email, password });
+      if (!r.body.ok) throw new Error(JSON.stringify(r.body));
+      return r.body.data.stage as string;
+    },
+  };
+}
+export type StaffClient = ReturnType<typeof staffClient>;
+
+// A staff account with its password set through its one-time link, as the command and the page do.
+export async function addStaffMember(shop: TestShop, email: string, role: 'owner' | 'staff', password = 'counter-pass-1') {
+  const { addStaff } = await import('../src/staff/accounts');
+  const { token } = addStaff(shop.shop, { email, name: email.split('@')[0], role });
+  const client = staffClient(shop.url);
+  const r = await client.post('password', { token, password });
+  if (!r.body.ok) throw new Error(JSON.stringify(r.body));
+  return { email, password, client };
 }

@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableContainer from '@mui/material/TableContainer';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import TextField from '@mui/material/TextField';
+import * as api from '@admin/api';
+import { dateTime } from '@admin/format';
+import { PageTitle, fieldError, formError, useLoad } from '@admin/shell';
+
+interface Entry {
+  id: number;
+  at: string;
+  staffEmail: string;
+  action: string;
+  target: string | null;
+  before: unknown;
+  after: unknown;
+}
+
+interface Filter {
+  action: string;
+  target: string;
+  from: string;
+  to: string;
+}
+
+const shown = (v: unknown) => (v === null || v === undefined ? '' : JSON.stringify(v));
+
+export default function AuditPage() {
+  const [filter, setFilter] = useState<Filter>({ action: '', target: '', from: '', to: '' });
+  const [more, setMore] = useState<{ entries: Entry[]; next: number | null; error: unknown }>({ entries: [], next: null, error: null });
+  const first = useLoad(JSON.stringify(filter), (signal) => api.get<{ entries: Entry[]; next: number | null }>('audit', { ...filter }, signal));
+  const error = more.error ?? first.error;
+  // Older pages add to the first one until the filter changes.
+  const entries = [...(first.data?.entries ?? []), ...more.entries];
+  const next = more.entries.length > 0 ? more.next : (first.data?.next ?? null);
+
+  async function older(before: number) {
+    try {
+      const r = await api.get<{ entries: Entry[]; next: number | null }>('audit', { ...filter, before });
+      setMore((m) => ({ entries: [...m.entries, ...r.entries], next: r.next, error: null }));
+    } catch (e) {
+      setMore((m) => ({ ...m, error: e }));
+    }
+  }
+  const setFilterFresh = (f: Filter) => {
+    setFilter(f);
+    setMore({ entries: [], next: null, error: null });
+  };
+
+  const field = (key: keyof Filter, label: string, type = 'text') => (
+    <TextField
+      size="small"
+      label={label}
+      type={type}
+      value={filter[key]}
+      onChange={(e) => setFilterFresh({ ...filter, [key]: e.target.value })}
+      slotProps={type === 'date' ? { inputLabel: { shrink: true } } : undefined}
+      error={Boolean(fieldError(error, key))}
+      helperText={fieldError(error, key)}
+    />
+  );
+
+  return (
+    <>
+      <PageTitle>Audit log</PageTitle>
+      <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', mb: 2 }} role="search" aria-label="Filter the audit log">
+        {field('action', 'Action (e.g. order.cancel)')}
+        {field('target', 'Target (e.g. order:ABC123)')}
+        {field('from', 'From', 'date')}
+        {field('to', 'To', 'date')}
+      </Box>
+      {formError(error, ['action', 'target', 'from', 'to']) && (
+        <Alert severity="error" sx={{ mb: 2 }}>
+          {formError(error, ['action', 'target', 'from', 'to'])}
+        </Alert>
+      )}
+      <TableContainer component={Paper}>
+        <Table size="small" aria-label="Audit log">
+          <TableHead>
+            <TableRow>
+              <TableCell>When</TableCell>
+              <TableCell>Who</TableCell>
+              <TableCell>Action</TableCell>
+              <TableCell>Target</TableCell>
+              <TableCell>Before</TableCell>
+              <TableCell>After</TableCell>
+            </TableRow>
+          </TableHead>
+          <TableBody>
+            {entries.map((e) => (
+              <TableRow key={e.id}>
+                <TableCell sx={{ whiteSpace: 'nowrap' }}>{dateTime(e.at)}</TableCell>
+                <TableCell>{e.staffEmail}</TableCell>
+                <TableCell>{e.action}</TableCell>
+                <TableCell>{e.target}</TableCell>
+                <TableCell sx={{ fontFamily: 'monospace', fontSize: 12, wordBreak: 'break-word' }}>{shown(e.before)}</TableCell>
+                <TableCell sx={{ fontFamily: 'monospace', fontSize: 12, wordBreak: 'break-word' }}>{shown(e.after)}</TableCell>
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+      </TableContainer>
+      {next !== null && (
+        <Button sx={{ mt: 2 }} onClick={() => void older(next)}>
+          Older entries
+        </Button>
+      )}
+    </>
+  );
+}
