@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
@@ -9,10 +8,9 @@ import TableCell from '@mui/material/TableCell';
 import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import TextField from '@mui/material/TextField';
 import * as api from '@admin/api';
 import { dateTime } from '@admin/format';
-import { PageTitle, fieldError, formError, useLoad } from '@admin/shell';
+import { Field, FormAlert, PageTitle, useLoad } from '@admin/shell';
 
 interface Entry {
   id: number;
@@ -56,15 +54,15 @@ export default function AuditPage() {
   };
 
   const field = (key: keyof Filter, label: string, type = 'text') => (
-    <TextField
+    <Field
+      field={key}
+      problem={error}
       size="small"
       label={label}
       type={type}
       value={filter[key]}
       onChange={(e) => setFilterFresh({ ...filter, [key]: e.target.value })}
       slotProps={type === 'date' ? { inputLabel: { shrink: true } } : undefined}
-      error={Boolean(fieldError(error, key))}
-      helperText={fieldError(error, key)}
     />
   );
 
@@ -77,11 +75,7 @@ export default function AuditPage() {
         {field('from', 'From', 'date')}
         {field('to', 'To', 'date')}
       </Box>
-      {formError(error, ['action', 'target', 'from', 'to']) && (
-        <Alert severity="error" sx={{ mb: 2 }}>
-          {formError(error, ['action', 'target', 'from', 'to'])}
-        </Alert>
-      )}
+      <FormAlert error={error} fields={['action', 'target', 'from', 'to']} />
       <TableContainer component={Paper}>
         <Table size="small" aria-label="Audit log">
           <TableHead>

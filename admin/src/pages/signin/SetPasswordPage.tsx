@@ -1,9 +1,8 @@
-import { useState, type FormEvent } from 'react';
-import Alert from '@mui/material/Alert';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import * as api from '@admin/api';
-import { fieldError, formError } from '@admin/shell';
+import { AdminError } from '@admin/api';
+import { Field, FormAlert, useSubmit } from '@admin/shell';
 import { SignInCard } from './SignInPage';
 
 const MIN = 10;
@@ -12,59 +11,20 @@ const MIN = 10;
 export function SetPasswordPage({ token, onSet }: { token: string; onSet: (email: string) => void }) {
   const [password, setPassword] = useState('');
   const [again, setAgain] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<unknown>(null);
-  const [local, setLocal] = useState<{ field: string; message: string } | null>(null);
-
-  async function submit(e: FormEvent) {
-    e.preventDefault();
-    setError(null);
-    if (password.length < MIN) return setLocal({ field: 'password', message: `The password must have at least ${MIN} characters` });
-    if (again !== password) return setLocal({ field: 'again', message: 'The two passwords differ' });
-    setLocal(null);
-    setBusy(true);
-    try {
-      const r = await api.post<{ email: string }>('password', { token, password });
-      onSet(r.email);
-    } catch (err) {
-      setError(err);
-    } finally {
-      setBusy(false);
-    }
-  }
-  const shown = (field: string) => (local?.field === field ? local.message : fieldError(error, field));
+  const form = useSubmit(async () => {
+    // Checked here first, in the server's form, so the message sits beside its field.
+    if (password.length < MIN) throw new AdminError('PASSWORD', `The password must have at least ${MIN} characters`, 400, 'password');
+    if (again !== password) throw new AdminError('AGAIN', 'The two passwords differ', 400, 'again');
+    onSet((await api.post<{ email: string }>('password', { token, password })).email);
+  });
+  const props = { problem: form.error, type: 'password', autoComplete: 'new-password', fullWidth: true, margin: 'normal' } as const;
   return (
     <SignInCard title="Set your password">
-      <form onSubmit={(e) => void submit(e)} noValidate>
-        <TextField
-          label="New password"
-          type="password"
-          autoComplete="new-password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          fullWidth
-          margin="normal"
-          autoFocus
-          error={Boolean(shown('password'))}
-          helperText={shown('password') ?? `At least ${MIN} characters`}
-        />
-        <TextField
-          label="The password again"
-          type="password"
-          autoComplete="new-password"
-          value={again}
-          onChange={(e) => setAgain(e.target.value)}
-          fullWidth
-          margin="normal"
-          error={Boolean(shown('again'))}
-          helperText={shown('again')}
-        />
-        {formError(error, ['password']) && (
-          <Alert severity="error" sx={{ mt: 1 }}>
-            {formError(error, ['password'])}
-          </Alert>
-        )}
-        <Button type="submit" variant="contained" disabled={busy} sx={{ mt: 2 }} fullWidth>
+      <form onSubmit={form.onSubmit} noValidate>
+        <Field {...props} field="password" label="New password" value={password} onChange={(e) => setPassword(e.target.value)} autoFocus hint={`At least ${MIN} characters`} />
+        <Field {...props} field="again" label="The password again" value={again} onChange={(e) => setAgain(e.target.value)} />
+        <FormAlert error={form.error} fields={['password', 'again']} />
+        <Button type="submit" variant="contained" disabled={form.busy} sx={{ mt: 2 }} fullWidth>
           Set password
         </Button>
       </form>

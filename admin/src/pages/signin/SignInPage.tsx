@@ -1,13 +1,10 @@
-import { useState, type FormEvent } from 'react';
-import Alert from '@mui/material/Alert';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import * as api from '@admin/api';
-import { fieldError, formError } from '@admin/shell';
-import { SecondFactorSetup } from '@admin/shell';
+import { CodeField, Field, FormAlert, SecondFactorSetup, useSubmit } from '@admin/shell';
 
 type Stage = 'code' | 'setup' | 'full';
 
@@ -26,41 +23,16 @@ export function SignInCard({ title, children }: { title: string; children: React
 
 function CodeStep({ onDone }: { onDone: () => void }) {
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<unknown>(null);
-  async function submit(e: FormEvent) {
-    e.preventDefault();
-    setBusy(true);
-    setError(null);
-    try {
-      await api.post('signin/code', { code });
-      onDone();
-    } catch (err) {
-      setError(err);
-    } finally {
-      setBusy(false);
-    }
-  }
+  const form = useSubmit(async () => {
+    await api.post('signin/code', { code });
+    onDone();
+  });
   return (
-    <form onSubmit={(e) => void submit(e)} noValidate>
+    <form onSubmit={form.onSubmit} noValidate>
       <Typography sx={{ mb: 2 }}>Type the 6-digit code your authenticator app shows for Noor The Fashion.</Typography>
-      <TextField
-        label="Code"
-        value={code}
-        onChange={(e) => setCode(e.target.value)}
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        autoFocus
-        fullWidth
-        error={Boolean(fieldError(error, 'code'))}
-        helperText={fieldError(error, 'code')}
-      />
-      {formError(error, ['code']) && (
-        <Alert severity="error" sx={{ mt: 2 }}>
-          {formError(error, ['code'])}
-        </Alert>
-      )}
-      <Button type="submit" variant="contained" disabled={busy} sx={{ mt: 2 }} fullWidth>
+      <CodeField value={code} onChange={setCode} error={form.error} />
+      <FormAlert error={form.error} fields={['code']} />
+      <Button type="submit" variant="contained" disabled={form.busy} sx={{ mt: 2 }} fullWidth>
         Continue
       </Button>
     </form>
@@ -72,23 +44,11 @@ export function SignInPage({ onSignedIn, email: given = '' }: { onSignedIn: () =
   const [email, setEmail] = useState(given);
   const [password, setPassword] = useState('');
   const [stage, setStage] = useState<Stage | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<unknown>(null);
-
-  async function submit(e: FormEvent) {
-    e.preventDefault();
-    setBusy(true);
-    setError(null);
-    try {
-      const r = await api.post<{ stage: Stage }>('signin', { email, password });
-      if (r.stage === 'full') onSignedIn();
-      else setStage(r.stage);
-    } catch (err) {
-      setError(err);
-    } finally {
-      setBusy(false);
-    }
-  }
+  const form = useSubmit(async () => {
+    const r = await api.post<{ stage: Stage }>('signin', { email, password });
+    if (r.stage === 'full') onSignedIn();
+    else setStage(r.stage);
+  });
 
   if (stage === 'code')
     return (
@@ -104,8 +64,10 @@ export function SignInPage({ onSignedIn, email: given = '' }: { onSignedIn: () =
     );
   return (
     <SignInCard title="Sign in to the back office">
-      <form onSubmit={(e) => void submit(e)} noValidate>
-        <TextField
+      <form onSubmit={form.onSubmit} noValidate>
+        <Field
+          field="email"
+          problem={form.error}
           label="E-mail"
           type="email"
           value={email}
@@ -114,10 +76,10 @@ export function SignInPage({ onSignedIn, email: given = '' }: { onSignedIn: () =
           autoFocus={!given}
           fullWidth
           margin="normal"
-          error={Boolean(fieldError(error, 'email'))}
-          helperText={fieldError(error, 'email')}
         />
-        <TextField
+        <Field
+          field="password"
+          problem={form.error}
           label="Password"
           type="password"
           value={password}
@@ -126,15 +88,9 @@ export function SignInPage({ onSignedIn, email: given = '' }: { onSignedIn: () =
           autoFocus={Boolean(given)}
           fullWidth
           margin="normal"
-          error={Boolean(fieldError(error, 'password'))}
-          helperText={fieldError(error, 'password')}
         />
-        {formError(error, ['email', 'password']) && (
-          <Alert severity="error" sx={{ mt: 1 }}>
-            {formError(error, ['email', 'password'])}
-          </Alert>
-        )}
-        <Button type="submit" variant="contained" disabled={busy} sx={{ mt: 2 }} fullWidth>
+        <FormAlert error={form.error} fields={['email', 'password']} />
+        <Button type="submit" variant="contained" disabled={form.busy} sx={{ mt: 2 }} fullWidth>
           Sign in
         </Button>
       </form>

@@ -1,5 +1,4 @@
-import { useState, type FormEvent } from 'react';
-import Alert from '@mui/material/Alert';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -19,7 +18,7 @@ import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import * as api from '@admin/api';
-import { PageTitle, SecondFactorSetup, fieldError, formError, useLoad, useStaff } from '@admin/shell';
+import { Field, FormAlert, PageTitle, SecondFactorSetup, useLoad, useStaff, useSubmit } from '@admin/shell';
 
 interface Member {
   id: number;
@@ -35,51 +34,29 @@ function AddForm({ onAdded }: { onAdded: (link: string) => void }) {
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const [role, setRole] = useState<'staff' | 'owner'>('staff');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<unknown>(null);
-  async function submit(e: FormEvent) {
-    e.preventDefault();
-    setBusy(true);
-    setError(null);
-    try {
-      const r = await api.post<{ link: string }>('staff', { email, name, role });
-      setEmail('');
-      setName('');
-      onAdded(r.link);
-    } catch (err) {
-      setError(err);
-    } finally {
-      setBusy(false);
-    }
-  }
+  const form = useSubmit(async () => {
+    const r = await api.post<{ link: string }>('staff', { email, name, role });
+    setEmail('');
+    setName('');
+    onAdded(r.link);
+  });
   return (
-    <Paper component="form" onSubmit={(e) => void submit(e)} noValidate sx={{ p: 2, mb: 3 }} aria-labelledby="add-staff">
+    <Paper component="form" onSubmit={form.onSubmit} noValidate sx={{ p: 2, mb: 3 }} aria-labelledby="add-staff">
       <Typography id="add-staff" component="h2" variant="h6" sx={{ mb: 1 }}>
         Add a staff member
       </Typography>
       <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'flex-start' }}>
-        <TextField label="Name" value={name} onChange={(e) => setName(e.target.value)} error={Boolean(fieldError(error, 'name'))} helperText={fieldError(error, 'name')} />
-        <TextField
-          label="E-mail"
-          type="email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          error={Boolean(fieldError(error, 'email'))}
-          helperText={fieldError(error, 'email')}
-        />
-        <TextField select label="Role" value={role} onChange={(e) => setRole(e.target.value as 'staff' | 'owner')} sx={{ minWidth: 140 }}>
+        <Field field="name" problem={form.error} label="Name" value={name} onChange={(e) => setName(e.target.value)} />
+        <Field field="email" problem={form.error} label="E-mail" type="email" value={email} onChange={(e) => setEmail(e.target.value)} />
+        <Field field="role" problem={form.error} select label="Role" value={role} onChange={(e) => setRole(e.target.value as 'staff' | 'owner')} sx={{ minWidth: 140 }}>
           <MenuItem value="staff">Staff</MenuItem>
           <MenuItem value="owner">Owner</MenuItem>
-        </TextField>
-        <Button type="submit" variant="contained" disabled={busy} sx={{ mt: 1 }}>
+        </Field>
+        <Button type="submit" variant="contained" disabled={form.busy} sx={{ mt: 1 }}>
           Add
         </Button>
       </Box>
-      {formError(error, ['name', 'email', 'role']) && (
-        <Alert severity="error" sx={{ mt: 2 }}>
-          {formError(error, ['name', 'email', 'role'])}
-        </Alert>
-      )}
+      <FormAlert error={form.error} fields={['name', 'email', 'role']} />
     </Paper>
   );
 }
@@ -130,11 +107,7 @@ export default function StaffPage() {
           load();
         }}
       />
-      {(error ?? list.error) !== null && (
-        <Alert severity="error" sx={{ mb: 2 }}>
-          {formError(error ?? list.error, [])}
-        </Alert>
-      )}
+      <FormAlert error={error ?? list.error} />
       <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'center', mb: 2 }}>
         <FormControlLabel
           control={<Switch checked={forAll} onChange={(e) => void act(() => api.post('staff-settings/second-factor', { required: e.target.checked }))} />}
