@@ -6,6 +6,7 @@ import type { Db } from './db';
 import type { Guard } from './limits';
 import type { Gateway } from './gateway/types';
 import type { TestGateway } from './gateway/test-gateway';
+import type { OrderFeed } from './desk/feed';
 
 export interface Shop {
   db: Db;
@@ -27,5 +28,7 @@ export interface Shop {
   appLinks: AppLinkSettings | null;
   // Dev mode only: the last code sent to each login id, for GET /dev/otp.
   devOtps: Map<string, string>;
+  // New orders for the back office's live list.
+  orderFeed: OrderFeed;
   log: (line: string) => void;
 }

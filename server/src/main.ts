@@ -18,6 +18,7 @@ import { TestGateway } from './gateway/test-gateway';
 import type { Gateway } from './gateway/types';
 import type { Shop } from './context';
 import { demoOwner } from './staff/accounts';
+import { OrderFeed } from './desk/feed';
 
 export interface ServerOptions {
   port?: number;
@@ -111,6 +112,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     publicUrl,
     appLinks: appLinksFromEnv(env),
     devOtps: new Map(),
+    orderFeed: new OrderFeed({ db }),
     log,
   };
   app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'));
@@ -123,6 +125,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     backOffice,
     close: () =>
       new Promise<void>((done) => {
+        shop.orderFeed.close();
         server.close(() => {
           db.close();
           done();

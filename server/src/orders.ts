@@ -254,10 +254,10 @@ export function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
   return orderRecord(shop, placed);
 }
 
-function addOrderEvent(shop: Shop, orderId: number, e: { activity: string; status?: string; location?: string }) {
+export function addOrderEvent(shop: Shop, orderId: number, e: { activity: string; activityEn?: string; status?: string; location?: string }) {
   shop.db
-    .prepare('INSERT INTO order_events (order_id, activity, status, location, at) VALUES (?, ?, ?, ?, ?)')
-    .run(orderId, e.activity, e.status ?? null, e.location ?? null, iso(shop.clock.now()));
+    .prepare('INSERT INTO order_events (order_id, activity, activity_en, status, location, at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(orderId, e.activity, e.activityEn ?? null, e.status ?? null, e.location ?? null, iso(shop.clock.now()));
 }
 
 // Stored as written in the catalogue, so an absolute address follows the server's public address.
@@ -266,11 +266,20 @@ function linePhoto(p: ProductModel, sizeId: number | null): string | null {
   return v?.photos[0]?.photo ?? p.doc.photo ?? p.doc.photos?.[0]?.photo ?? null;
 }
 
-interface OrderRow {
+export interface OrderRow {
   id: number;
   public_code: string;
   customer_id: number;
   status: string;
+  name: string;
+  phone: string;
+  email: string;
+  pay_ref: string | null;
+  refund_status: 'pending' | 'owed' | 'done' | null;
+  refund_amount: number;
+  refund_id: string | null;
+  cancelled_by: 'shopper' | 'staff' | null;
+  cancel_seen: number;
   note: string;
   delivery_address: string;
   list_goods: number;
@@ -336,48 +345,71 @@ export function listOrders(shop: Shop, customerId: number) {
   return ids.map((r) => orderRecord(shop, r.id));
 }
 
-// Cancelling gives everything back: the pieces to stock, the wallet part to
-// the wallet, and an online payment to the wallet as spendable money.
-export function cancelOrder(shop: Shop, customerId: number, orderId: number, reason: string) {
+// What a cancellation gives back: the pieces to stock, the wallet part to the
+// wallet, and the referral reward taken back from the sharer. An online
+// payment goes to the wallet as spendable money when `onlineToWallet`; the
+// back office refunds it through the gateway instead.
+export function giveBack(shop: Shop, o: Pick<OrderRow, 'id' | 'customer_id' | 'public_code' | 'payment_method' | 'total' | 'wallet_used' | 'wallet_bonus_used' | 'referral_sharer'>, onlineToWallet: boolean) {
   const { db, clock } = shop;
+  const items = db.prepare('SELECT product_id, size_id, qty FROM order_items WHERE order_id = ?').all(o.id) as {
+    product_id: number;
+    size_id: number | null;
+    qty: number;
+  }[];
+  for (const i of items) {
+    if (i.size_id === null) db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(i.qty, i.product_id);
+    else db.prepare('UPDATE variant_sizes SET qty = qty + ? WHERE id = ?').run(i.qty, i.size_id);
+  }
+  const paidOnline = onlineToWallet && o.payment_method === 'gateway' ? o.total : 0;
+  const back = { bonus: o.wallet_bonus_used, cash: o.wallet_used - o.wallet_bonus_used + paidOnline };
+  credit(db, clock, o.customer_id, back, msg.refund(o.public_code), 'refund');
+  if (o.referral_sharer !== null) {
+    const reward = toPaise(shop.catalog.rules().referralSharerAmount);
+    clawBack(db, clock, o.referral_sharer, reward, msg.referralBack(o.public_code));
+  }
+}
+
+export const cancellable = (o: Pick<OrderRow, 'status' | 'courier_number'>) =>
+  (o.status === 'new' || o.status === 'forwarded') && (o.courier_number ?? '').trim() === '';
+
+// Cancelling gives everything back, an online payment to the wallet. The
+// update is guarded by the state it read, so a cancellation racing the shop's
+// own action (shipping, a cancellation at the desk) happens once or not at all.
+export function cancelOrder(shop: Shop, customerId: number, orderId: number, reason: string) {
+  const { db } = shop;
   db.transaction(() => {
     const o = db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(orderId, customerId) as OrderRow | undefined;
     if (!o) throw notFound(msg.orderNotFound, 'ORDER_NOT_FOUND');
-    if (!(o.status === 'new' || o.status === 'forwarded') || (o.courier_number ?? '').trim() !== '') {
-      throw conflict('NOT_CANCELLABLE', msg.notCancellable);
-    }
-    const items = db.prepare('SELECT product_id, size_id, qty FROM order_items WHERE order_id = ?').all(o.id) as {
-      product_id: number;
-      size_id: number | null;
-      qty: number;
-    }[];
-    for (const i of items) {
-      if (i.size_id === null) db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(i.qty, i.product_id);
-      else db.prepare('UPDATE variant_sizes SET qty = qty + ? WHERE id = ?').run(i.qty, i.size_id);
-    }
-    const paidOnline = o.payment_method === 'gateway' ? o.total : 0;
-    const back = { bonus: o.wallet_bonus_used, cash: o.wallet_used - o.wallet_bonus_used + paidOnline };
-    credit(db, clock, customerId, back, msg.refund(o.public_code), 'refund');
-    if (o.referral_sharer !== null) {
-      const reward = toPaise(shop.catalog.rules().referralSharerAmount);
-      clawBack(db, clock, o.referral_sharer, reward, msg.referralBack(o.public_code));
-    }
+    if (!cancellable(o)) throw conflict('NOT_CANCELLABLE', msg.notCancellable);
     const status = o.payment_method === 'cash' && o.wallet_used === 0 ? 'cancelled' : 'refunded';
-    db.prepare("UPDATE orders SET status = 'cancelled', cancel_reason = ?, payment_status = ? WHERE id = ?").run(reason, status, o.id);
+    const r = db
+      .prepare(
+        `UPDATE orders SET status = 'cancelled', cancel_reason = ?, payment_status = ?, cancelled_by = 'shopper'
+         WHERE id = ? AND status = ? AND COALESCE(courier_number, '') = ''`,
+      )
+      .run(reason, status, o.id, o.status);
+    if (r.changes !== 1) throw conflict('NOT_CANCELLABLE', msg.notCancellable);
+    giveBack(shop, o, true);
     addOrderEvent(shop, o.id, { activity: msg.orderCancelled, status: 'cancelled' });
-  })();
+  }).immediate();
   shop.catalog.invalidate();
   return { cancelled: true };
 }
 
-export function track(shop: Shop, code: string) {
+// Events the shop wrote in both languages answer in the shopper's; a staff
+// member's own words stay as typed.
+export function track(shop: Shop, code: string, lang: 'hi' | 'en' = 'hi') {
   const o = shop.db.prepare('SELECT id, stage, track_url FROM orders WHERE public_code = ?').get(code.toUpperCase()) as
     | { id: number; stage: string; track_url: string | null }
     | undefined;
   if (!o) throw notFound(msg.orderNotFound, 'ORDER_NOT_FOUND');
   const events = shop.db
-    .prepare('SELECT activity, status, at, location FROM order_events WHERE order_id = ? ORDER BY at, id')
+    .prepare('SELECT activity, activity_en, status, at, location FROM order_events WHERE order_id = ? ORDER BY at, id')
     .all(o.id) as Record<string, string | null>[];
+  for (const e of events) {
+    if (lang === 'en' && e.activity_en) e.activity = e.activity_en;
+    delete e.activity_en;
+  }
   return {
     track: {
       stage: o.stage,

@@ -7,7 +7,7 @@ export interface RazorpayConfig {
   apiBase?: string;
 }
 
-// Razorpay's documented HTTP API: Orders (create, list payments) with Basic
+// Razorpay's documented HTTP API: Orders (create, list payments) and payment refunds, with Basic
 // auth of key id and secret; checkout signatures are HMAC-SHA256 of
 // "order_id|payment_id" with the key secret, webhooks HMAC-SHA256 of the raw body.
 export class RazorpayGateway implements Gateway {
@@ -46,6 +46,14 @@ export class RazorpayGateway implements Gateway {
       const o = p as { id?: unknown; status?: unknown };
       return typeof o.id === 'string' && typeof o.status === 'string' ? [{ id: o.id, status: o.status }] : [];
     });
+  }
+
+  async refund(paymentId: string, amountPaise: number, receipt: string): Promise<{ id: string }> {
+    const data = (await this.call('POST', `/payments/${encodeURIComponent(paymentId)}/refund`, { amount: amountPaise, receipt })) as {
+      id?: unknown;
+    } | null;
+    if (typeof data?.id !== 'string') throw new Error('gateway refund without id');
+    return { id: data.id };
   }
 
   verifyPayment(orderId: string, paymentId: string, signature: string): boolean {

@@ -11,6 +11,8 @@ export interface Gateway {
   readonly keyId: string;
   createOrder(amountPaise: number, receipt: string): Promise<{ id: string }>;
   orderPayments(orderId: string): Promise<GatewayPayment[]>;
+  // Gives a captured payment back, whole or in part; the answer is the refund's id.
+  refund(paymentId: string, amountPaise: number, receipt: string): Promise<{ id: string }>;
   verifyPayment(orderId: string, paymentId: string, signature: string): boolean;
   verifyWebhook(rawBody: string, signature: string): boolean;
 }

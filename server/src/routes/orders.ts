@@ -16,12 +16,14 @@ export function routes(shop: Shop): Hono {
 
   r.post('/api/app/order', async (c) => {
     const id = signedIn(shop, c);
-    return ok(c, placeOrder(shop, id, await body(c, s.orderBody)));
+    const placed = placeOrder(shop, id, await body(c, s.orderBody));
+    shop.orderFeed.check();
+    return ok(c, placed);
   });
 
   r.get('/api/app/orders', (c) => ok(c, { orders: listOrders(shop, signedIn(shop, c)) }));
 
-  r.get('/api/app/track', (c) => ok(c, track(shop, query(c, s.trackQuery).code)));
+  r.get('/api/app/track', (c) => ok(c, track(shop, query(c, s.trackQuery).code, /^en\b/i.test(c.req.header('accept-language') ?? '') ? 'en' : 'hi')));
 
   r.post('/api/app/orders/cancel', async (c) => {
     const id = signedIn(shop, c);

@@ -1,0 +1,130 @@
+import { Hono } from 'hono';
+import { streamSSE } from 'hono/streaming';
+import { z } from 'zod';
+import type { Shop } from '../../context';
+import { ok } from '../../http';
+import { plainText } from '../../customers';
+import { staffOf, type AdminEnv } from '../../staff/gate';
+import { form, formQuery } from '../../staff/input';
+import { staffMsg } from '../../staff/messages';
+import * as actions from '../../desk/actions';
+import { counts, listOrders } from '../../desk/list';
+import { orderDetail } from '../../desk/order';
+import type { NewOrder } from '../../desk/feed';
+
+const id = z.string().regex(/^\d{1,12}$/).transform(Number);
+const date = z.iso.date(staffMsg.dateRange);
+const listQuery = z
+  .object({
+    status: z.enum(['new', 'forwarded', 'picked', 'done', 'cancelled', 'cancelRequests']).optional(),
+    method: z.enum(['cash', 'gateway', 'wallet']).optional(),
+    payment: z.enum(['pending', 'paid', 'refunded', 'refundOwed']).optional(),
+    from: date.optional(),
+    to: date.optional(),
+    q: z.string().max(100, 'Search with at most 100 characters').optional(),
+    before: id.optional(),
+  })
+  .refine((q) => !q.from || !q.to || q.from <= q.to, { message: staffMsg.dateRange, path: ['to'] });
+
+// Typed by staff and shown to shoppers: no control characters, and something readable.
+const typed = (message: string, max: number) =>
+  z
+    .string({ error: message })
+    .max(max, `At most ${max} characters`)
+    .transform((v) => plainText(v))
+    .refine((v) => v.length > 0, { message });
+const httpUrl = z
+  .string()
+  .trim()
+  .max(300, staffMsg.trackUrl)
+  .refine((v) => {
+    if (v === '') return true;
+    try {
+      const u = new URL(v);
+      return u.protocol === 'http:' || u.protocol === 'https:';
+    } catch {
+      return false;
+    }
+  }, staffMsg.trackUrl);
+
+const shippedBody = z.object({
+  courierName: typed(staffMsg.courierName, 60),
+  awb: z.string({ error: staffMsg.awb }).trim().regex(/^[A-Za-z0-9-]{4,40}$/, 'The AWB number has 4 to 40 letters, digits or dashes'),
+  trackUrl: httpUrl.optional(),
+});
+const eventBody = z.object({
+  activity: typed(staffMsg.activity, 120),
+  location: z.string().max(80, 'At most 80 characters').transform((v) => plainText(v)).optional(),
+  outForDelivery: z.boolean().optional(),
+});
+const cancelBody = z.object({ reason: typed(staffMsg.reason, 300) });
+const refundedBody = z.object({ note: typed('Write how the money went back (e.g. bank transfer reference)', 120) });
+const printQuery = z.object({ codes: z.string().regex(/^[A-Za-z0-9]{6}(,[A-Za-z0-9]{6}){0,49}$/, 'Choose 1 to 50 orders to print') });
+
+const HEARTBEAT_MS = 25_000;
+
+export function routes(shop: Shop): Hono<AdminEnv> {
+  const r = new Hono<AdminEnv>();
+
+  r.get('/orders', (c) => {
+    const q = formQuery(c, listQuery);
+    return ok(c, { ...listOrders(shop, q), counts: counts(shop) });
+  });
+
+  // A new order reaches an open desk without a reload.
+  r.get('/orders/stream', (c) =>
+    streamSSE(c, async (stream) => {
+      const queue: NewOrder[] = [];
+      let wake: (() => void) | null = null;
+      const stop = shop.orderFeed.listen((orders) => {
+        queue.push(...orders);
+        wake?.();
+      });
+      stream.onAbort(stop);
+      await stream.writeSSE({ event: 'ready', data: '{}' });
+      while (!stream.aborted && !stream.closed) {
+        await new Promise<void>((done) => {
+          wake = done;
+          setTimeout(done, HEARTBEAT_MS).unref();
+        });
+        wake = null;
+        if (queue.length > 0) {
+          const sent = queue.splice(0);
+          await stream.writeSSE({ event: 'orders', data: JSON.stringify({ orders: sent, counts: counts(shop) }) });
+        } else await stream.write(': keep-alive\n\n');
+      }
+      stop();
+    }),
+  );
+
+  r.get('/orders/print', (c) => {
+    const { codes } = formQuery(c, printQuery);
+    return ok(c, { orders: codes.split(',').map((code) => orderDetail(shop, code)) });
+  });
+
+  r.get('/orders/:code', (c) => ok(c, orderDetail(shop, c.req.param('code'))));
+
+  r.post('/orders/:code/confirm', (c) => ok(c, actions.confirm(shop, staffOf(c), c.req.param('code'))));
+  r.post('/orders/:code/packed', (c) => ok(c, actions.packed(shop, staffOf(c), c.req.param('code'))));
+  r.post('/orders/:code/shipped', async (c) => {
+    const b = await form(c, shippedBody);
+    return ok(c, actions.shipped(shop, staffOf(c), c.req.param('code'), { courierName: b.courierName, awb: b.awb, trackUrl: b.trackUrl || null }));
+  });
+  r.post('/orders/:code/delivered', (c) => ok(c, actions.delivered(shop, staffOf(c), c.req.param('code'))));
+  r.post('/orders/:code/event', async (c) => {
+    const b = await form(c, eventBody);
+    return ok(c, actions.trackingEvent(shop, staffOf(c), c.req.param('code'), { activity: b.activity, location: b.location || null, outForDelivery: b.outForDelivery === true }));
+  });
+  r.post('/orders/:code/cancel', async (c) => {
+    const b = await form(c, cancelBody);
+    return ok(c, await actions.cancel(shop, staffOf(c), c.req.param('code'), b.reason));
+  });
+  r.post('/orders/:code/seen', (c) => ok(c, actions.cancelRequestSeen(shop, staffOf(c), c.req.param('code'))));
+  r.post('/orders/:code/refund', async (c) => ok(c, await actions.retryRefund(shop, staffOf(c), c.req.param('code'))));
+  r.post('/orders/:code/refunded', async (c) => {
+    const b = await form(c, refundedBody);
+    return ok(c, actions.markRefunded(shop, staffOf(c), c.req.param('code'), b.note));
+  });
+
+  return r;
+}
