@@ -19,23 +19,26 @@ export function formError(e: unknown, fields: string[]): string | undefined {
  * A form's sending: one busy flag, cleared in every outcome, and the last
  * refusal. What was typed stays in the form's own state whatever happens.
  */
-export function useSubmit(run: () => Promise<void>) {
+export function useSubmit<A extends unknown[] = []>(run: (...args: A) => Promise<void>) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<unknown>(null);
-  async function submit(e?: FormEvent) {
-    e?.preventDefault();
+  async function submit(...args: A) {
     if (busy) return;
     setBusy(true);
     setError(null);
     try {
-      await run();
+      await run(...args);
     } catch (err) {
       setError(err);
     } finally {
       setBusy(false);
     }
   }
-  return { busy, error, setError, onSubmit: (e: FormEvent) => void submit(e), submit };
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void submit(...([] as unknown as A));
+  };
+  return { busy, error, setError, onSubmit, submit };
 }
 
 /** A text field that shows the server's refusal of its `field` (or `hint` when none). */
