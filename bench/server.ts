@@ -150,6 +150,8 @@ if (process.argv[2] === '--serve') {
     }
     console.log(`web app page during a flood of 100 parallel logins: ${(await pageDuringFlood(url)).join(', ')}`);
     if (bad > 0) process.exitCode = 1;
+    const { benchDesk } = await import('./desk');
+    if (!(await benchDesk())) process.exitCode = 1;
   } finally {
     child.kill();
     rmSync(dataDir, { recursive: true, force: true });
