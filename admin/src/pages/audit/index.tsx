@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -23,6 +24,7 @@ interface Entry {
 }
 
 interface Filter {
+  staffId: string;
   action: string;
   target: string;
   from: string;
@@ -32,9 +34,10 @@ interface Filter {
 const shown = (v: unknown) => (v === null || v === undefined ? '' : JSON.stringify(v));
 
 export default function AuditPage() {
-  const [filter, setFilter] = useState<Filter>({ action: '', target: '', from: '', to: '' });
+  const [filter, setFilter] = useState<Filter>({ staffId: '', action: '', target: '', from: '', to: '' });
   const [more, setMore] = useState<{ entries: Entry[]; next: number | null; error: unknown }>({ entries: [], next: null, error: null });
   const first = useLoad(JSON.stringify(filter), (signal) => api.get<{ entries: Entry[]; next: number | null }>('audit', { ...filter }, signal));
+  const staff = useLoad('staff', (signal) => api.get<{ staff: { id: number; name: string; email: string }[] }>('staff', undefined, signal));
   const error = more.error ?? first.error;
   // Older pages add to the first one until the filter changes.
   const entries = [...(first.data?.entries ?? []), ...more.entries];
@@ -70,12 +73,20 @@ export default function AuditPage() {
     <>
       <PageTitle>Audit log</PageTitle>
       <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', mb: 2 }} role="search" aria-label="Filter the audit log">
+        <Field field="staffId" problem={error} select size="small" label="Who" value={filter.staffId} onChange={(e) => setFilterFresh({ ...filter, staffId: e.target.value })} sx={{ minWidth: 180 }}>
+          <MenuItem value="">Everyone</MenuItem>
+          {(staff.data?.staff ?? []).map((m) => (
+            <MenuItem key={m.id} value={String(m.id)}>
+              {m.name} ({m.email})
+            </MenuItem>
+          ))}
+        </Field>
         {field('action', 'Action (e.g. order.cancel)')}
         {field('target', 'Target (e.g. order:ABC123)')}
         {field('from', 'From', 'date')}
         {field('to', 'To', 'date')}
       </Box>
-      <FormAlert error={error} fields={['action', 'target', 'from', 'to']} />
+      <FormAlert error={error} fields={['staffId', 'action', 'target', 'from', 'to']} />
       <TableContainer component={Paper}>
         <Table size="small" aria-label="Audit log">
           <TableHead>
