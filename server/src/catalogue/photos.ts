@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { addressPath } from '../media';
 
 // A product photo from the back office: sniffed by its bytes, bounded before it
 // is decoded, turned upright, stripped of every tag (a phone photo carries GPS)
@@ -83,13 +84,7 @@ export const storedName = /^([0-9a-f]{20})-(320|640|1080|1600)\.(webp|jpg)$/;
 
 /** The hash of a stored photo's address (absolute or a path, any query), or null for other addresses. */
 export function storedPhoto(address: string): string | null {
-  let path: string;
-  try {
-    path = new URL(address, 'http://local').pathname;
-  } catch {
-    return null;
-  }
-  const m = /^\/media\/p\/([^/]+)$/.exec(path);
+  const m = /^\/media\/p\/([^/]+)$/.exec(addressPath(address) ?? '');
   return m ? (storedName.exec(m[1])?.[1] ?? null) : null;
 }
 
