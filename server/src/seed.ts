@@ -92,8 +92,8 @@ function insertProduct(db: Db, clock: Clock, s: ProductSpec, i: number, copy: nu
   };
   const createdAt = iso(clock.now() - s.daysAgo * DAY - copy * 3_600_000 - i * 60_000);
   db.prepare(
-    'INSERT INTO products (id, doc, offer_price, selling_price, stock, created_at, share_token) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(id, JSON.stringify(doc), s.price, s.mrp, s.colors ? 0 : (s.stock ?? 0), createdAt, token);
+    'INSERT INTO products (id, doc, offer_price, selling_price, stock, created_at, share_token, sku) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(id, JSON.stringify(doc), s.price, s.mrp, s.colors ? 0 : (s.stock ?? 0), createdAt, token, doc.sku);
   (s.colors ?? []).forEach((c, vi) => {
     const v = db
       .prepare('INSERT INTO variants (product_id, pos, color, color_hex, photos) VALUES (?, ?, ?, ?, ?)')
