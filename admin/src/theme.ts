@@ -14,6 +14,8 @@ export const theme = createTheme({
   },
   shape: { borderRadius: 8 },
   components: {
+    // A table wider than a tablet scrolls; the keyboard must reach it too.
+    MuiTableContainer: { defaultProps: { tabIndex: 0 } },
     MuiCssBaseline: {
       styleOverrides: `
         .visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }

@@ -85,7 +85,7 @@ export default function DashboardPage() {
             {d.lowStock.length === 0 ? (
               <Alert severity="success">Every piece has more than 2 in stock.</Alert>
             ) : (
-              <Box sx={{ overflowX: 'auto' }}>
+              <Box sx={{ overflowX: 'auto' }} tabIndex={0}>
                 <Table size="small" aria-label="Pieces running low">
                   <TableHead>
                     <TableRow>
