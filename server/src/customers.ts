@@ -6,10 +6,7 @@ import { msg } from './messages';
 import { toPaise, toRupees } from './money';
 import { badRequest, conflict } from './http';
 import type { ProfileBody } from './schemas';
-
-// Control characters (bar line breaks and tabs) never belong in a name or a
-// note; a text of nothing else comes out empty.
-export const plainText = (raw: string) => raw.replace(/[^\P{Cc}\n\t]+/gu, ' ').trim();
+import { optTextField, readableText, textField } from './text';
 
 // Indian mobile numbers, with or without +91 / 0 in front, kept as their 10 digits.
 export function normPhone(raw: string): string | null {
@@ -26,20 +23,18 @@ export function normEmail(raw: string): string | null {
   return e.length <= 254 && emailRe.test(e) ? e : null;
 }
 
-const optText = (max: number) => z.string().trim().max(max).nullish();
-
 export const addressSchema = z.object({
-  id: optText(64),
-  label: optText(40),
-  line: z.string({ error: msg.line }).trim().min(1, msg.line).max(200, msg.line),
-  line2: optText(200),
-  country: optText(8),
-  countryCode: optText(8),
-  state: z.string({ error: msg.state }).trim().min(1, msg.state).max(60, msg.state),
-  district: optText(80),
-  city: optText(80),
+  id: optTextField(64),
+  label: optTextField(40),
+  line: textField(200, msg.line),
+  line2: optTextField(200),
+  country: optTextField(8),
+  countryCode: optTextField(8),
+  state: textField(60, msg.state),
+  district: optTextField(80),
+  city: optTextField(80),
   pincode: z.string({ error: msg.pincode }).trim().regex(/^\d{6}$/, msg.pincode),
-  phone: optText(20),
+  phone: optTextField(20),
   isDefault: z.boolean().nullish(),
 }).refine((a) => Boolean(a.district || a.city), { message: msg.city });
 
@@ -222,7 +217,7 @@ function validDob(dob: string, now: number): boolean {
 
 // Phone and e-mail stay unique across customers; an empty e-mail clears it.
 export function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody) {
-  const name = plainText(b.name);
+  const name = readableText(b.name);
   if (!name) throw badRequest(msg.name);
   const phone = normPhone(b.phone);
   if (!phone) throw badRequest(msg.phone);

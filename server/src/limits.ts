@@ -16,6 +16,10 @@ export interface Limits {
   codesPerHour: number;
   // How many proxies in front of the server append to X-Forwarded-For; 0 trusts none.
   trustProxy: number;
+  // A request's headers and body must have arrived within this many seconds.
+  requestTimeoutSeconds: number;
+  // Connections open at once from one address (the proxy's, behind trusted proxies).
+  connectionsPerClient: number;
 }
 
 const defaultLimits: Limits = {
@@ -25,6 +29,8 @@ const defaultLimits: Limits = {
   codesPerClientHour: 20,
   codesPerHour: 300,
   trustProxy: 0,
+  requestTimeoutSeconds: 30,
+  connectionsPerClient: 64,
 };
 
 const envNames: Record<keyof Limits, string> = {
@@ -34,6 +40,8 @@ const envNames: Record<keyof Limits, string> = {
   codesPerClientHour: 'SHOP_CODES_PER_CLIENT_HOUR',
   codesPerHour: 'SHOP_CODES_PER_HOUR',
   trustProxy: 'SHOP_TRUST_PROXY',
+  requestTimeoutSeconds: 'SHOP_REQUEST_TIMEOUT_SECONDS',
+  connectionsPerClient: 'SHOP_CONNECTIONS_PER_CLIENT',
 };
 
 // Unset settings keep their defaults; a value that is no count stops the start.

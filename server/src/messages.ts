@@ -12,6 +12,8 @@ export const msg = {
   badJson: 'अनुरोध पढ़ा नहीं जा सका — फिर कोशिश करें',
   badRequest: 'भेजी गई जानकारी सही नहीं है',
   tooLarge: 'अनुरोध बहुत बड़ा है',
+  // Request sent in another form than JSON.
+  notJson: 'अनुरोध JSON रूप में भेजें',
   notFound: 'यह पता मौजूद नहीं है',
   loginRequired: 'कृपया पहले लॉग इन करें',
   server: 'सर्वर में कुछ गड़बड़ हुई — थोड़ी देर बाद कोशिश करें',

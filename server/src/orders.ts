@@ -2,6 +2,7 @@ import type { Shop } from './context';
 import { iso } from './clock';
 import { ApiFail, badRequest, conflict, notFound } from './http';
 import { msg } from './messages';
+import { readableText } from './text';
 import type { ProductModel } from './catalog';
 import { price, type CartItem, type Priced, type PricedLine, type Promo, type PromoLookup, type Quote } from './pricing';
 import {
@@ -13,7 +14,6 @@ import {
   normAddresses,
   normEmail,
   normPhone,
-  plainText,
   randomCode,
   type Address,
 } from './customers';
@@ -88,14 +88,14 @@ interface Delivery {
 
 // What the shopper typed, checked before anything is priced or taken.
 function _readDelivery(shop: Shop, b: OrderBody): Delivery {
-  const name = plainText(b.name);
+  const name = readableText(b.name);
   if (!name) throw badRequest(msg.name);
   const phone = normPhone(b.phone);
   if (!phone) throw badRequest(msg.phone);
   const emailText = (b.email ?? '').trim();
   const email = emailText === '' ? '' : normEmail(emailText);
   if (email === null) throw badRequest(msg.email);
-  const note = plainText(b.note ?? '');
+  const note = readableText(b.note ?? '');
   if (!note && (b.note ?? '').trim() !== '') throw badRequest(msg.noteBlank);
   const addresses = normAddresses(b.addresses, shop.clock);
   const delivery = addresses.find((a) => a.isDefault);

@@ -1,8 +1,9 @@
 import type { Shop } from './context';
 import { ApiFail, badRequest, check, conflict, notFound } from './http';
 import { msg } from './messages';
+import { readableText } from './text';
 import { findCustomerId, hashPassword, keyText, loginKey, verifyPassword, LOGIN_FAILURES_PER_WINDOW, OTP_REQUESTS_PER_WINDOW } from './auth';
-import { addressSchema, createCustomer, normAddresses, normPhone, plainText, type AddressIn } from './customers';
+import { addressSchema, createCustomer, normAddresses, normPhone, type AddressIn } from './customers';
 import type { LoginBody, OtpRequestBody, OtpVerifyBody } from './schemas';
 import { welcomeBonus } from './seed';
 
@@ -35,7 +36,7 @@ export async function requestCode(shop: Shop, client: string, b: OtpRequestBody)
     to = db.prepare('SELECT email, phone FROM customers WHERE id = ?').get(id) as { email: string | null; phone: string | null };
   } else {
     if (!sender) throw new ApiFail(503, 'OTP_OFF', msg.registerOff);
-    const name = plainText(b.name);
+    const name = readableText(b.name);
     const phone = normPhone(b.phone);
     if (!name) throw badRequest(msg.name);
     if (key.kind !== 'email') throw badRequest(msg.email);

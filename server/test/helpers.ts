@@ -28,8 +28,8 @@ export async function startShop(opts: Partial<LaunchOptions> = {}) {
   writeFileSync(join(distDir, 'assets', 'index-abc123.js'), 'console.log(1)');
   const clock = new TestClock();
   const logs: string[] = [];
-  // Every test signs in from 127.0.0.1; only the tests of the limits set them low.
-  const limits = { signinBurst: 100_000, codesPerClientHour: 100_000, codesPerHour: 100_000, ...opts.limits };
+  // Every test signs in and opens its parallel connections from 127.0.0.1; only the tests of the limits set them low.
+  const limits = { signinBurst: 100_000, codesPerClientHour: 100_000, codesPerHour: 100_000, connectionsPerClient: 100_000, ...opts.limits };
   const server = await launch({ port: 0, host: '127.0.0.1', dataDir, distDir, dev: true, clock, log: (l) => logs.push(l), env: {}, ...opts, limits });
 
   async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string, raw?: string): Promise<Reply> {

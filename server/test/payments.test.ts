@@ -15,7 +15,7 @@ const emerald = [{ productId: 1, qty: 1, variant: 'Emerald · Free Size' }];
 const start = (items = emerald, walletUsed = 0) => shop.post('pay/start', { items, promoCode: null, walletUsed }, token);
 
 async function sheet(orderId: string, outcome: 'captured' | 'authorized' | 'failed') {
-  const res = await fetch(`${shop.url}/dev/checkout/pay`, { method: 'POST', body: JSON.stringify({ orderId, outcome }) });
+  const res = await fetch(`${shop.url}/dev/checkout/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId, outcome }) });
   return ((await res.json()) as { data: { paymentId: string; signature?: string } }).data;
 }
 
