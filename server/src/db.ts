@@ -167,6 +167,34 @@ export const migrations: string[] = [
   ALTER TABLE order_items_v2 RENAME TO order_items;
   CREATE INDEX order_items_order ON order_items(order_id);
   `,
+  // Payment intents hold their pieces until they lapse, and a paid intent that
+  // cannot become an order is refunded; an order line records the exact stock
+  // rows it took, which a cancel gives back.
+  `
+  CREATE TABLE pay_intents_v3 (
+    id INTEGER PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers(id),
+    provider_order_id TEXT NOT NULL UNIQUE, amount_paise INTEGER NOT NULL, cart TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('created', 'paid', 'released', 'used', 'refunded')),
+    payment_id TEXT, created_at INTEGER NOT NULL, held_until INTEGER,
+    refund_via TEXT CHECK (refund_via IN ('pending', 'gateway', 'wallet')), refund_ref TEXT
+  );
+  INSERT INTO pay_intents_v3 (id, customer_id, provider_order_id, amount_paise, cart, status, payment_id, created_at, held_until)
+    SELECT id, customer_id, provider_order_id, amount_paise, cart, status, payment_id, created_at, created_at FROM pay_intents;
+  DROP TABLE pay_intents;
+  ALTER TABLE pay_intents_v3 RENAME TO pay_intents;
+  CREATE INDEX pay_intents_open ON pay_intents(status, held_until);
+
+  CREATE TABLE stock_holds (
+    id INTEGER PRIMARY KEY, intent_id INTEGER NOT NULL REFERENCES pay_intents(id), cell TEXT NOT NULL,
+    product_id INTEGER NOT NULL, size_id INTEGER, qty INTEGER NOT NULL CHECK (qty > 0)
+  );
+  CREATE INDEX stock_holds_intent ON stock_holds(intent_id);
+  CREATE TABLE order_item_stock (
+    item_id INTEGER NOT NULL REFERENCES order_items(id), product_id INTEGER NOT NULL, size_id INTEGER,
+    qty INTEGER NOT NULL CHECK (qty > 0)
+  );
+  CREATE INDEX order_item_stock_item ON order_item_stock(item_id);
+  `,
 ];
 
 export function openDb(dataDir: string): Db {

@@ -20,6 +20,9 @@ export interface Limits {
   requestTimeoutSeconds: number;
   // Connections open at once from one address (the proxy's, behind trusted proxies).
   connectionsPerClient: number;
+  // How long a payment intent holds its pieces, and how often lapsed intents are settled.
+  holdMinutes: number;
+  sweepSeconds: number;
 }
 
 const defaultLimits: Limits = {
@@ -31,6 +34,8 @@ const defaultLimits: Limits = {
   trustProxy: 0,
   requestTimeoutSeconds: 30,
   connectionsPerClient: 64,
+  holdMinutes: 15,
+  sweepSeconds: 120,
 };
 
 const envNames: Record<keyof Limits, string> = {
@@ -42,6 +47,8 @@ const envNames: Record<keyof Limits, string> = {
   trustProxy: 'SHOP_TRUST_PROXY',
   requestTimeoutSeconds: 'SHOP_REQUEST_TIMEOUT_SECONDS',
   connectionsPerClient: 'SHOP_CONNECTIONS_PER_CLIENT',
+  holdMinutes: 'SHOP_HOLD_MINUTES',
+  sweepSeconds: 'SHOP_SWEEP_SECONDS',
 };
 
 // Unset settings keep their defaults; a value that is no count stops the start.

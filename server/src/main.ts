@@ -17,6 +17,7 @@ import { RazorpayGateway } from './gateway/razorpay';
 import { TestGateway } from './gateway/test-gateway';
 import type { Gateway } from './gateway/types';
 import type { Shop } from './context';
+import { startSweeper } from './refunds';
 
 export interface ServerOptions {
   port?: number;
@@ -131,6 +132,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     log,
   };
   app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'));
+  const stopSweeper = startSweeper(shop, guard.limits.sweepSeconds);
 
   return {
     url,
@@ -138,6 +140,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     shop,
     close: () =>
       new Promise<void>((done) => {
+        stopSweeper();
         server.close(() => {
           db.close();
           done();

@@ -9,6 +9,9 @@ const shop = shopForFile();
 let token: string;
 beforeAll(async () => {
   token = await shop.login();
+  // Every started intent holds its piece, and most tests here leave theirs open.
+  shop.shop.db.prepare("UPDATE variant_sizes SET qty = 50 WHERE variant_id IN (SELECT id FROM variants WHERE product_id = 1 AND color = 'Emerald')").run();
+  shop.shop.catalog.invalidate();
 });
 
 const emerald = [{ productId: 1, qty: 1, variant: 'Emerald · Free Size' }];
