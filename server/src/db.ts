@@ -169,7 +169,8 @@ export const migrations: string[] = [
   `,
   // Payment intents hold their pieces until they lapse, and a paid intent that
   // cannot become an order is refunded; an order line records the exact stock
-  // rows it took, which a cancel gives back.
+  // rows it took, which a cancel gives back. Older intents get no hold time,
+  // so the sweep leaves them (and whatever the shop did about them) alone.
   `
   CREATE TABLE pay_intents_v3 (
     id INTEGER PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers(id),
@@ -179,7 +180,7 @@ export const migrations: string[] = [
     refund_via TEXT CHECK (refund_via IN ('pending', 'gateway', 'wallet')), refund_ref TEXT
   );
   INSERT INTO pay_intents_v3 (id, customer_id, provider_order_id, amount_paise, cart, status, payment_id, created_at, held_until)
-    SELECT id, customer_id, provider_order_id, amount_paise, cart, status, payment_id, created_at, created_at FROM pay_intents;
+    SELECT id, customer_id, provider_order_id, amount_paise, cart, status, payment_id, created_at, NULL FROM pay_intents;
   DROP TABLE pay_intents;
   ALTER TABLE pay_intents_v3 RENAME TO pay_intents;
   CREATE INDEX pay_intents_open ON pay_intents(status, held_until);

@@ -96,3 +96,18 @@ export function expectFail(r: Reply, status: number, code?: string) {
   expect({ status: r.status, ok: r.body.ok, ...(code ? { code: r.body.error?.code } : {}) }).toEqual({ status, ok: false, ...(code ? { code } : {}) });
   expect(r.body.error?.message).toMatch(/[\u0900-\u097F]/);
 }
+
+// An order paid online with the intent `intentId`, as the app sends it.
+export const gatewayOrder = (items: unknown[], intentId: number, payRef: string) => ({
+  name: 'सायरा खान',
+  phone: '9876500001',
+  email: '',
+  note: '',
+  addresses: [{ id: 'h', line: '45, गोमती नगर', state: 'Uttar Pradesh', city: 'Lucknow', pincode: '226010', isDefault: true }],
+  items,
+  promoCode: null,
+  walletUsed: 0,
+  paymentMethod: 'gateway',
+  intentId,
+  payRef,
+});

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { expectFail, startShop, withShop, TestClock, type TestShop } from './helpers';
+import { expectFail, gatewayOrder, startShop, withShop, TestClock, type TestShop } from './helpers';
 
-const address = { id: 'h', line: '45, गोमती नगर', state: 'Uttar Pradesh', city: 'Lucknow', pincode: '226010', isDefault: true };
 const HOLD_MS = 15 * 60_000;
 
 interface Piece {
@@ -22,17 +21,7 @@ async function stockOf(s: TestShop, productId: number): Promise<number> {
   return items.find((i) => i.id === productId)!.stock;
 }
 
-const orderBody = (items: Piece[], intentId: number, payRef: string) => ({
-  name: 'Ravi',
-  phone: '9876500002',
-  addresses: [address],
-  items,
-  promoCode: null,
-  walletUsed: 0,
-  paymentMethod: 'gateway',
-  intentId,
-  payRef,
-});
+const orderBody = gatewayOrder;
 
 // The sheet's Pay button, then the app's pay/verify.
 async function pay(s: TestShop, token: string, intent: { intentId: number; providerOrderId: string }) {

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RazorpayGateway } from '../src/gateway/razorpay';
-import { expectFail, shopForFile, withShop } from './helpers';
+import { expectFail, gatewayOrder, shopForFile, withShop } from './helpers';
 
 const shop = shopForFile();
 let token: string;
@@ -22,19 +22,7 @@ async function sheet(orderId: string, outcome: 'captured' | 'authorized' | 'fail
   return ((await res.json()) as { data: { paymentId: string; signature?: string } }).data;
 }
 
-const orderBody = (intentId: number, payRef: string, items = emerald) => ({
-  name: 'सायरा खान',
-  phone: '9876500001',
-  email: '',
-  note: '',
-  addresses: [{ id: 'h', line: '45, गोमती नगर', state: 'Uttar Pradesh', city: 'Lucknow', pincode: '226010', isDefault: true }],
-  items,
-  promoCode: null,
-  walletUsed: 0,
-  paymentMethod: 'gateway',
-  intentId,
-  payRef,
-});
+const orderBody = (intentId: number, payRef: string, items: unknown[] = emerald) => gatewayOrder(items, intentId, payRef);
 
 describe('online payment with the test gateway', () => {
   it('starts, verifies the signature and places the paid order once', async () => {
