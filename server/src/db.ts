@@ -196,6 +196,22 @@ export const migrations: string[] = [
   );
   CREATE INDEX order_item_stock_item ON order_item_stock(item_id);
   `,
+  // Coupon rules: first order only, once per customer, a limit on uses in all,
+  // a validity window (ms, either end open). The demo's first-order coupon says so.
+  `
+  ALTER TABLE coupons ADD COLUMN first_order_only INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE coupons ADD COLUMN once_per_customer INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE coupons ADD COLUMN max_uses INTEGER CHECK (max_uses > 0);
+  ALTER TABLE coupons ADD COLUMN uses INTEGER NOT NULL DEFAULT 0 CHECK (uses >= 0);
+  ALTER TABLE coupons ADD COLUMN starts_at INTEGER;
+  ALTER TABLE coupons ADD COLUMN ends_at INTEGER;
+  CREATE TABLE coupon_uses (
+    code TEXT NOT NULL REFERENCES coupons(code), customer_id INTEGER NOT NULL REFERENCES customers(id),
+    order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id)
+  );
+  CREATE INDEX coupon_uses_customer ON coupon_uses(code, customer_id);
+  UPDATE coupons SET first_order_only = 1 WHERE code = 'NOOR10';
+  `,
 ];
 
 export function openDb(dataDir: string): Db {

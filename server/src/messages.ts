@@ -66,6 +66,11 @@ export const msg = {
 
   // Quote and orders
   promoUnknown: 'यह कूपन कोड मान्य नहीं है',
+  couponFirstOrder: 'यह कूपन केवल पहले ऑर्डर पर लगता है',
+  couponOncePerCustomer: 'आप यह कूपन पहले ही इस्तेमाल कर चुके हैं',
+  couponUsedUp: 'यह कूपन अब खत्म हो गया है',
+  couponNotYet: 'यह कूपन अभी शुरू नहीं हुआ है',
+  couponEnded: 'इस कूपन की समय सीमा खत्म हो गई है',
   promoMin: (n: number) => `इस कूपन के लिए कम से कम ${rupees(n)} का सामान चाहिए`,
   codLimit: (n: number) => `${rupees(n)} से ऊपर के ऑर्डर पर कैश ऑन डिलीवरी नहीं — ऑनलाइन भुगतान करें`,
   codEmpty: 'कार्ट में भेजने लायक कोई सामान नहीं है',

@@ -21,25 +21,24 @@ import { toPaise, toRupees } from './money';
 import type { DevOrderBody, OrderBody } from './schemas';
 import { refundIntent, refundedAnswer, type RefundVia } from './refunds';
 import { giveBack, releaseHold, takeStock, type Take } from './stock';
+import * as coupons from './coupons';
 
 // Coupons first, then referral codes, which give the friend a percentage off
 // their first order.
 export function promoLookup(shop: Shop, customerId: number | null): PromoLookup {
   const db = shop.db;
   return (code) => {
-    const c = db.prepare('SELECT code, kind, value, min_goods, max_save FROM coupons WHERE code = ? AND active = 1').get(code) as
-      | { code: string; kind: 'percent' | 'flat'; value: number; min_goods: number; max_save: number | null }
-      | undefined;
+    const c = coupons.findCoupon(db, code);
     if (c) {
-      const value = c.kind === 'flat' ? toPaise(c.value) : c.value;
-      return { code: c.code, kind: c.kind, value, minGoods: toPaise(c.min_goods), maxSave: c.max_save === null ? null : toPaise(c.max_save) };
+      const refusal = coupons.couponRefusal(db, c, customerId, shop.clock.now());
+      return refusal ? { error: refusal } : coupons.couponPromo(c);
     }
     const shopSettings = shop.catalog.shop();
     const owner = db.prepare('SELECT id FROM customers WHERE referral_code = ?').get(code) as { id: number } | undefined;
     if (!owner || shopSettings.referralEnabled !== true) return { error: msg.promoUnknown };
     if (customerId !== null) {
       if (owner.id === customerId) return { error: msg.referralOwn };
-      if (db.prepare('SELECT 1 FROM orders WHERE customer_id = ?').get(customerId)) return { error: msg.referralFirst };
+      if (coupons.hasOrdered(db, customerId)) return { error: msg.referralFirst };
     }
     const rules = shop.catalog.rules();
     const promo: Promo = { code, kind: 'percent', value: rules.referralBuyerPct, minGoods: 0, maxSave: null, referrerId: owner.id };
@@ -275,6 +274,7 @@ function _placeOrder(shop: Shop, customerId: number, b: OrderBody) {
     const order = _insertOrder(shop, { customerId, b, d, q, bonusUsed, due, paymentStatus, intentId, referrer }, taken);
     if (d.walletUsed > 0) addWalletTxn(db, clock, customerId, 'out', d.walletUsed, msg.orderPaid(order.code), 'order');
     if (intentId !== null) db.prepare("UPDATE pay_intents SET status = 'used' WHERE id = ?").run(intentId);
+    if (priced.promo && priced.promo.referrerId === undefined) coupons.useCoupon(db, priced.promo.code, customerId, order.id);
     if (referrer !== null) _rewardReferrer(shop, customerId, referrer);
     return order.id;
   })();
@@ -388,6 +388,7 @@ export function cancelOrder(shop: Shop, customerId: number, orderId: number, rea
     const paidOnline = o.payment_method === 'gateway' ? o.total : 0;
     const back = { bonus: o.wallet_bonus_used, cash: o.wallet_used - o.wallet_bonus_used + paidOnline };
     credit(db, clock, customerId, back, msg.refund(o.public_code), 'refund');
+    coupons.returnCoupon(db, o.id);
     if (o.referral_sharer !== null) {
       const reward = toPaise(shop.catalog.rules().referralSharerAmount);
       clawBack(db, clock, o.referral_sharer, reward, msg.referralBack(o.public_code));
