@@ -212,6 +212,25 @@ export const migrations: string[] = [
   CREATE INDEX coupon_uses_customer ON coupon_uses(code, customer_id);
   UPDATE coupons SET first_order_only = 1 WHERE code = 'NOOR10';
   `,
+  // Codes belong to an account (or, for a registration, to the e-mail it
+  // proves), and a registration's code keeps its own request: several may wait
+  // side by side. A phone given at registration is unproven until a code sent
+  // to it comes back; only proven phones sign in and are unique. Phones stored
+  // before this step were used to sign in and stay as they were.
+  `
+  CREATE TABLE otp_codes_v5 (
+    id INTEGER PRIMARY KEY, login_key TEXT NOT NULL, purpose TEXT NOT NULL, code_hash TEXT NOT NULL, salt TEXT NOT NULL,
+    expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, payload TEXT
+  );
+  INSERT INTO otp_codes_v5 (login_key, purpose, code_hash, salt, expires_at, attempts, payload)
+    SELECT login_key, purpose, code_hash, salt, expires_at, attempts, payload FROM otp_codes;
+  DROP TABLE otp_codes;
+  ALTER TABLE otp_codes_v5 RENAME TO otp_codes;
+  CREATE INDEX otp_codes_key ON otp_codes(login_key, purpose);
+  ALTER TABLE customers ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 1;
+  DROP INDEX customers_phone;
+  CREATE UNIQUE INDEX customers_phone ON customers(phone) WHERE phone IS NOT NULL AND phone_verified = 1;
+  `,
 ];
 
 export function openDb(dataDir: string): Db {

@@ -86,7 +86,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   const host = opts.host ?? 'localhost';
   // The demo and the browser tests sign in many times from one address, and dev
   // codes go only to the log; the settings still override.
-  const devLimits: Partial<Limits> = dev ? { signinBurst: 1000, codesPerClientHour: 10_000, codesPerHour: 10_000, connectionsPerClient: 1000 } : {};
+  const devLimits: Partial<Limits> = dev ? { signinBurst: 1000, codesPerClientHour: 10_000, codesPerNetworkHour: 10_000, codesPerHour: 10_000, connectionsPerClient: 1000 } : {};
   const guard = new Guard(clock, { ...devLimits, ...limitsFromEnv(env), ...opts.limits });
   const db = openDb(resolve(opts.dataDir ?? '.data'));
   if (!isSeeded(db)) seedDemo(db, clock, { products: opts.seed?.products, demoCustomer: dev });

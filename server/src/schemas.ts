@@ -80,6 +80,7 @@ export const profileBody = z.object({
   dob: z.string().max(20),
 });
 export type ProfileBody = z.output<typeof profileBody>;
+export const contactVerifyBody = z.object({ code: z.string().max(20) });
 export const addressesBody = z.object({ addresses: addressListSchema });
 export const cancelBody = z.object({
   orderId: z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/)]),

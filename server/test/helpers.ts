@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
 import { launch, type LaunchOptions } from '../src/main';
 
 export class TestClock {
@@ -29,7 +30,7 @@ export async function startShop(opts: Partial<LaunchOptions> = {}) {
   const clock = new TestClock();
   const logs: string[] = [];
   // Every test signs in and opens its parallel connections from 127.0.0.1; only the tests of the limits set them low.
-  const limits = { signinBurst: 100_000, codesPerClientHour: 100_000, codesPerHour: 100_000, connectionsPerClient: 100_000, ...opts.limits };
+  const limits = { signinBurst: 100_000, codesPerClientHour: 100_000, codesPerNetworkHour: 100_000, codesPerHour: 100_000, connectionsPerClient: 100_000, ...opts.limits };
   const server = await launch({ port: 0, host: '127.0.0.1', dataDir, distDir, dev: true, clock, log: (l) => logs.push(l), env: {}, ...opts, limits });
 
   async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string, raw?: string): Promise<Reply> {
@@ -111,3 +112,25 @@ export const gatewayOrder = (items: unknown[], intentId: number, payRef: string)
   intentId,
   payRef,
 });
+
+// From a chosen loopback address (all of 127/8 reaches the server), optionally through a claimed proxy.
+export function postFrom(s: TestShop, path: string, body: unknown, forwardedFor?: string, localAddress = '127.0.0.1', token?: string) {
+  return new Promise<Reply>((ok, fail) => {
+    const req = request(`${s.url}/api/app/${path}`, {
+      method: 'POST',
+      localAddress,
+      headers: {
+        'Content-Type': 'application/json',
+        ...(forwardedFor ? { 'X-Forwarded-For': forwardedFor } : {}),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, body: JSON.parse(text) as Reply['body'] }));
+    });
+    req.on('error', fail);
+    req.end(JSON.stringify(body));
+  });
+}

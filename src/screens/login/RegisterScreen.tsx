@@ -8,8 +8,7 @@ import * as auth from '@/api/requests/auth';
 import { str } from '@/models';
 import * as account from '@/screens/account';
 import { useApp, useAppRead } from '@/state';
-import { FormPage, LoadingView, useToast } from '@/widgets';
-import { CodeField } from './CodeField';
+import { CodeField, FormPage, LoadingView, useToast } from '@/widgets';
 import { PasswordField } from './PasswordField';
 import { useSignIn } from './useSignIn';
 
