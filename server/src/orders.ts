@@ -245,9 +245,14 @@ export async function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
     return _placeOrder(shop, customerId, b);
   } catch (e) {
     if (!(e instanceof ApiFail) || e.status !== 409 || !_unplaceable.has(e.code) || b.paymentMethod !== 'gateway' || b.intentId === undefined) throw e;
-    const intent = shop.db.prepare("SELECT 1 FROM pay_intents WHERE id = ? AND customer_id = ? AND status = 'paid' AND payment_id = ?").get(b.intentId, customerId, b.payRef ?? '');
-    const refund = intent ? await refundIntent(shop, b.intentId) : null;
-    if (refund) throw refundedAnswer(refund.via, refund.amountPaise);
+    const mine = () =>
+      shop.db.prepare('SELECT status, refund_via, amount_paise FROM pay_intents WHERE id = ? AND customer_id = ? AND payment_id = ?').get(b.intentId, customerId, b.payRef ?? '') as
+        | { status: string; refund_via: RefundVia | null; amount_paise: number }
+        | undefined;
+    if (mine()?.status === 'paid') await refundIntent(shop, b.intentId);
+    // Refunded here, or by a sweep that reached it first.
+    const after = mine();
+    if (after?.status === 'refunded') throw refundedAnswer(after.refund_via ?? 'pending', after.amount_paise);
     throw e;
   }
 }
