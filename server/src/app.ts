@@ -21,7 +21,9 @@ const MAX_BODY = 1024 * 1024;
 function envelopeError(code: string, message: string, status: ContentfulStatusCode, field?: string) {
   // A refused large body may still be arriving; the connection must not be reused for the next request.
   const close = status === 413 ? { Connection: 'close' } : undefined;
-  return new Response(failBody(code, message, field), { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...close } });
+  // No cache may keep a refusal, wherever it was raised (the body limit answers before any route).
+  const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...close };
+  return new Response(failBody(code, message, field), { status, headers });
 }
 
 // On every answer. HSTS only means something over https, which a trusted proxy
@@ -31,6 +33,7 @@ function securityHeaders(c: Context, trustProxy: boolean) {
   c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
   if (viaHttps(c, trustProxy)) c.header('Strict-Transport-Security', 'max-age=31536000');
   if ((c.res.headers.get('content-type') ?? '').startsWith('text/html')) c.header('Content-Security-Policy', "frame-ancestors 'none'");
+  if (c.res.status >= 400) c.header('Cache-Control', 'no-store');
 }
 
 export function buildApp(shop: Shop, distDir: string): Hono {

@@ -82,8 +82,8 @@ describe('orders desk', () => {
     const page = (await desk.post(`orders/${o.code}/cancel`, { reason: 'Shopper phoned to cancel' })).body.data;
     expect(page).toMatchObject({ status: 'cancelled', cancel: { reason: 'Shopper phoned to cancel', by: 'staff' } });
     expect(page.payment).toMatchObject({ status: 'refunded', refund: { status: 'done', amount: page.money.due, id: expect.stringMatching(/^rfnd_/) } });
-    const refunds = shop.shop.testGateway!.refunds.get(page.payment.paymentId)!;
-    expect(refunds).toEqual([{ id: page.payment.refund.id, amount: Math.round(page.money.due * 100) }]);
+    const refunds = shop.shop.testGateway!.refunds.filter((r) => r.paymentId === page.payment.paymentId);
+    expect(refunds).toEqual([{ id: page.payment.refund.id, paymentId: page.payment.paymentId, amountPaise: Math.round(page.money.due * 100) }]);
     expect(await stock(shop)).toEqual(before);
     expect(await walletOf(shop, demo)).toBe(walletBefore);
     const mine = (await shop.get('orders', undefined, demo)).body.data.orders.find((x: { code: string }) => x.code === o.code);

@@ -1,7 +1,7 @@
 import type { Shop } from '../context';
 import { ApiFail, conflict } from '../http';
 import { toRupees } from '../money';
-import { addOrderEvent, giveBack, type OrderRow } from '../orders';
+import { addOrderEvent, returnOrder, type OrderRow } from '../orders';
 import type { StaffRow } from '../staff/accounts';
 import * as audit from '../staff/audit';
 import { staffMsg } from '../staff/messages';
@@ -122,7 +122,7 @@ export async function cancel(shop: Shop, who: Who, code: string, reason: string)
       };
     },
     (o) => {
-      giveBack(shop, o, false);
+      returnOrder(shop, o, false);
       event(shop, o.id, eventText.cancelled, 'cancelled');
       const after = orderRow(shop, code);
       if (after.refund_status === 'pending') due.refund = { paymentId: o.pay_ref!, amount: o.total };
@@ -136,7 +136,7 @@ export async function cancel(shop: Shop, who: Who, code: string, reason: string)
 async function _refund(shop: Shop, who: Who, code: string, r: { paymentId: string; amount: number }) {
   let id: string | null = null;
   try {
-    id = (await shop.gateway!.refund(r.paymentId, r.amount, `refund-${code}`)).id;
+    id = (await shop.gateway!.refund(r.paymentId, r.amount)).id;
   } catch (e) {
     shop.log(`refund of order ${code} failed: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -48,10 +48,8 @@ export class RazorpayGateway implements Gateway {
     });
   }
 
-  async refund(paymentId: string, amountPaise: number, receipt: string): Promise<{ id: string }> {
-    const data = (await this.call('POST', `/payments/${encodeURIComponent(paymentId)}/refund`, { amount: amountPaise, receipt })) as {
-      id?: unknown;
-    } | null;
+  async refund(paymentId: string, amountPaise: number): Promise<{ id: string }> {
+    const data = (await this.call('POST', `/payments/${encodeURIComponent(paymentId)}/refund`, { amount: amountPaise })) as { id?: unknown } | null;
     if (typeof data?.id !== 'string') throw new Error('gateway refund without id');
     return { id: data.id };
   }

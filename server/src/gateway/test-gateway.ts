@@ -13,8 +13,9 @@ export class TestGateway implements Gateway {
   readonly webhookSecret = randomBytes(24).toString('hex');
   private readonly keySecret = randomBytes(24).toString('hex');
   private readonly orders = new Map<string, TestOrder>();
-  // Refunds made, by payment id; a test may make the next refunds fail.
-  readonly refunds = new Map<string, { id: string; amount: number }[]>();
+  /** Every refund asked for, in order, for tests and the demo to read. */
+  readonly refunds: { id: string; paymentId: string; amountPaise: number }[] = [];
+  // Set by a test: the next refunds fail as a gateway's may.
   refusing = false;
 
   async createOrder(amountPaise: number): Promise<{ id: string }> {
@@ -25,6 +26,13 @@ export class TestGateway implements Gateway {
 
   async orderPayments(orderId: string): Promise<GatewayPayment[]> {
     return [...(this.orders.get(orderId)?.payments ?? [])];
+  }
+
+  async refund(paymentId: string, amountPaise: number): Promise<{ id: string }> {
+    if (this.refusing) throw new Error('the test gateway refuses this refund');
+    const id = 'rfnd_' + randomBytes(7).toString('hex');
+    this.refunds.push({ id, paymentId, amountPaise });
+    return { id };
   }
 
   amountOf(orderId: string): number | null {
@@ -39,16 +47,6 @@ export class TestGateway implements Gateway {
     const paymentId = 'pay_' + randomBytes(7).toString('hex');
     order.payments.push({ id: paymentId, status: outcome });
     return outcome === 'failed' ? { paymentId } : { paymentId, signature: this.sign(orderId, paymentId) };
-  }
-
-  async refund(paymentId: string, amountPaise: number): Promise<{ id: string }> {
-    const paid = [...this.orders.values()].flatMap((o) => o.payments.map((p) => ({ p, amount: o.amount }))).find((x) => x.p.id === paymentId);
-    if (this.refusing || !paid || paid.p.status === 'failed') throw new Error('the test gateway refuses this refund');
-    const done = this.refunds.get(paymentId) ?? [];
-    if (done.reduce((n, r) => n + r.amount, 0) + amountPaise > paid.amount) throw new Error('refund above the payment');
-    const id = 'rfnd_' + randomBytes(7).toString('hex');
-    this.refunds.set(paymentId, [...done, { id, amount: amountPaise }]);
-    return { id };
   }
 
   sign(orderId: string, paymentId: string): string {

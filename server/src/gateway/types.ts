@@ -11,10 +11,10 @@ export interface Gateway {
   readonly keyId: string;
   createOrder(amountPaise: number, receipt: string): Promise<{ id: string }>;
   orderPayments(orderId: string): Promise<GatewayPayment[]>;
-  // Gives a captured payment back, whole or in part; the answer is the refund's id.
-  refund(paymentId: string, amountPaise: number, receipt: string): Promise<{ id: string }>;
   verifyPayment(orderId: string, paymentId: string, signature: string): boolean;
   verifyWebhook(rawBody: string, signature: string): boolean;
+  /** Gives a payment's money back to where it came from. */
+  refund(paymentId: string, amountPaise: number): Promise<{ id: string }>;
 }
 
 export function hmacHex(secret: string, data: string): string {

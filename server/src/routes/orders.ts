@@ -16,7 +16,7 @@ export function routes(shop: Shop): Hono {
 
   r.post('/api/app/order', async (c) => {
     const id = signedIn(shop, c);
-    const placed = placeOrder(shop, id, await body(c, s.orderBody));
+    const placed = await placeOrder(shop, id, await body(c, s.orderBody));
     shop.orderFeed.check();
     return ok(c, placed);
   });

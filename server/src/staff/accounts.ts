@@ -2,8 +2,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Shop } from '../context';
 import { iso } from '../clock';
 import { ApiFail, conflict, notFound } from '../http';
-import { hashPassword, verifyPassword } from '../auth';
-import { normEmail, plainText } from '../customers';
+import { hashPassword, verifyPassword, LOGIN_FAILURES_PER_ACCOUNT, LOGIN_FAILURES_PER_CLIENT } from '../auth';
+import { normEmail } from '../customers';
+import { readableText } from '../text';
 import { staffMsg } from './messages';
 
 export type Role = 'owner' | 'staff';
@@ -24,7 +25,8 @@ export interface StaffRow {
 // A set-password link is good for a day; only its hash is kept.
 export const LINK_TTL_MS = 24 * 3600_000;
 export const MIN_PASSWORD = 10;
-export const STAFF_FAILURES_PER_WINDOW = 10;
+// The shoppers' limits on wrong tries: per account and client, and per account in all.
+export const TRY_LIMITS = { perClient: LOGIN_FAILURES_PER_CLIENT, perAccount: LOGIN_FAILURES_PER_ACCOUNT };
 
 // What the account functions need: the command line has no running shop.
 type Store = Pick<Shop, 'db' | 'clock'>;
@@ -79,7 +81,7 @@ export interface NewStaff {
 export function checkNewStaff(shop: Store, raw: { email: string; name: string }): { email: string; name: string } {
   const email = normEmail(raw.email);
   if (!email) throw new ApiFail(400, 'EMAIL', staffMsg.email, 'email');
-  const name = plainText(raw.name).slice(0, 100);
+  const name = readableText(raw.name).slice(0, 100);
   if (!name) throw new ApiFail(400, 'NAME', staffMsg.name, 'name');
   if (isStaffEmail(shop, email)) throw new ApiFail(409, 'EMAIL_TAKEN', staffMsg.emailTaken, 'email');
   if (shop.db.prepare('SELECT 1 FROM customers WHERE email = ?').get(email)) throw new ApiFail(409, 'EMAIL_CUSTOMER', staffMsg.emailCustomer, 'email');
@@ -120,10 +122,10 @@ export async function setPassword(shop: Shop, token: string, password: string): 
 }
 
 // Same limits and hashing as shoppers: the try is counted before the hash runs.
-export async function checkPassword(shop: Shop, rawEmail: string, password: string): Promise<StaffRow> {
+export async function checkPassword(shop: Shop, client: string, rawEmail: string, password: string): Promise<StaffRow> {
   const email = normEmail(rawEmail);
   if (!email) throw new ApiFail(401, 'BAD_LOGIN', staffMsg.badSignIn);
-  const attempt = shop.auth.reserve('staff-login', email, STAFF_FAILURES_PER_WINDOW, staffMsg.signInTooOften);
+  const attempt = shop.auth.reserve('staff-login', email, client, TRY_LIMITS, staffMsg.signInTooOften);
   const row = staffByEmail(shop, email);
   let good = false;
   let checked = false;

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { Shop } from '../context';
 import { ApiFail } from '../http';
 import { getSetting, setSetting } from '../db';
-import { checkPassword, publicStaff, STAFF_FAILURES_PER_WINDOW, type StaffRow } from './accounts';
+import { checkPassword, publicStaff, TRY_LIMITS, type StaffRow } from './accounts';
 import { openSession, setStage, type Stage, type StaffSession } from './sessions';
 import { acceptedStep, newSecret, setupOffer } from './totp';
 import { staffMsg } from './messages';
@@ -31,7 +31,7 @@ export function whoAmI(s: StaffSession) {
 }
 
 export async function passwordSignIn(shop: Shop, c: Context, email: string, password: string): Promise<{ stage: Stage }> {
-  const staff = await checkPassword(shop, email, password);
+  const staff = await checkPassword(shop, shop.guard.client(c), email, password);
   const stage: Stage = staff.totp_secret !== null ? 'code' : _mustSetUp(shop, staff) ? 'setup' : 'full';
   openSession(shop, c, staff.id, stage);
   return { stage };
@@ -39,8 +39,8 @@ export async function passwordSignIn(shop: Shop, c: Context, email: string, pass
 
 // A code is counted before it is compared, and its time step is claimed with
 // a guarded update, so parallel tries of one code let one through at most.
-function _takeCode(shop: Shop, s: StaffRow, secret: string, code: string): boolean {
-  const attempt = shop.auth.reserve('staff-code', String(s.id), STAFF_FAILURES_PER_WINDOW, staffMsg.codeTooOften);
+function _takeCode(shop: Shop, client: string, s: StaffRow, secret: string, code: string): boolean {
+  const attempt = shop.auth.reserve('staff-code', String(s.id), client, TRY_LIMITS, staffMsg.codeTooOften);
   const step = acceptedStep(secret, s.email, code.trim(), shop.clock.now(), s.totp_last_step);
   if (step === null) return false;
   const r = shop.db
@@ -51,10 +51,10 @@ function _takeCode(shop: Shop, s: StaffRow, secret: string, code: string): boole
   return true;
 }
 
-export function verifyCode(shop: Shop, s: StaffSession, code: string) {
+export function verifyCode(shop: Shop, client: string, s: StaffSession, code: string) {
   const secret = s.staff.totp_secret;
   if (!secret) throw new ApiFail(409, 'SETUP_FIRST', staffMsg.setupFirst);
-  if (!_takeCode(shop, s.staff, secret, code)) throw new ApiFail(400, 'BAD_CODE', staffMsg.badCode, 'code');
+  if (!_takeCode(shop, client, s.staff, secret, code)) throw new ApiFail(400, 'BAD_CODE', staffMsg.badCode, 'code');
   setStage(shop, s, 'full');
   return whoAmI(s);
 }
@@ -66,10 +66,10 @@ export async function startSetup(shop: Shop, s: StaffSession) {
 }
 
 // The new secret replaces the old only once a code from it has come back.
-export function confirmSetup(shop: Shop, s: StaffSession, code: string) {
+export function confirmSetup(shop: Shop, client: string, s: StaffSession, code: string) {
   const pending = (shop.db.prepare('SELECT totp_pending FROM staff WHERE id = ?').get(s.staff.id) as { totp_pending: string | null }).totp_pending;
   if (!pending) throw new ApiFail(409, 'NOT_SETUP', staffMsg.notSetup);
-  if (!_takeCode(shop, s.staff, pending, code)) throw new ApiFail(400, 'BAD_CODE', staffMsg.badCode, 'code');
+  if (!_takeCode(shop, client, s.staff, pending, code)) throw new ApiFail(400, 'BAD_CODE', staffMsg.badCode, 'code');
   shop.db.transaction(() => {
     const had = s.staff.totp_secret !== null;
     shop.db.prepare('UPDATE staff SET totp_secret = totp_pending, totp_pending = NULL WHERE id = ?').run(s.staff.id);

@@ -35,13 +35,13 @@ export function routes(shop: Shop): Hono<AdminEnv> {
 
   r.post('/signin/code', requireStaff(shop, { stages: ['code'] }), async (c) => {
     const b = await form(c, codeBody);
-    return ok(c, signin.verifyCode(shop, c.get('staffSession'), b.code));
+    return ok(c, signin.verifyCode(shop, shop.guard.client(c), c.get('staffSession'), b.code));
   });
 
   r.post('/totp/start', requireStaff(shop, { stages: ['setup', 'full'] }), async (c) => ok(c, await signin.startSetup(shop, c.get('staffSession'))));
   r.post('/totp/confirm', requireStaff(shop, { stages: ['setup', 'full'] }), async (c) => {
     const b = await form(c, codeBody);
-    return ok(c, signin.confirmSetup(shop, c.get('staffSession'), b.code));
+    return ok(c, signin.confirmSetup(shop, shop.guard.client(c), c.get('staffSession'), b.code));
   });
 
   r.get('/me', halfway, (c) => ok(c, signin.whoAmI(c.get('staffSession'))));

@@ -3,7 +3,7 @@ import { streamSSE } from 'hono/streaming';
 import { z } from 'zod';
 import type { Shop } from '../../context';
 import { ok } from '../../http';
-import { plainText } from '../../customers';
+import { readableText, textField } from '../../text';
 import { staffOf, type AdminEnv } from '../../staff/gate';
 import { form, formQuery } from '../../staff/input';
 import { staffMsg } from '../../staff/messages';
@@ -26,13 +26,6 @@ const listQuery = z
   })
   .refine((q) => !q.from || !q.to || q.from <= q.to, { message: staffMsg.dateRange, path: ['to'] });
 
-// Typed by staff and shown to shoppers: no control characters, and something readable.
-const typed = (message: string, max: number) =>
-  z
-    .string({ error: message })
-    .max(max, `At most ${max} characters`)
-    .transform((v) => plainText(v))
-    .refine((v) => v.length > 0, { message });
 const httpUrl = z
   .string()
   .trim()
@@ -48,17 +41,17 @@ const httpUrl = z
   }, staffMsg.trackUrl);
 
 const shippedBody = z.object({
-  courierName: typed(staffMsg.courierName, 60),
+  courierName: textField(60, staffMsg.courierName),
   awb: z.string({ error: staffMsg.awb }).trim().regex(/^[A-Za-z0-9-]{4,40}$/, 'The AWB number has 4 to 40 letters, digits or dashes'),
   trackUrl: httpUrl.optional(),
 });
 const eventBody = z.object({
-  activity: typed(staffMsg.activity, 120),
-  location: z.string().max(80, 'At most 80 characters').transform((v) => plainText(v)).optional(),
+  activity: textField(120, staffMsg.activity),
+  location: z.string().max(80, 'At most 80 characters').transform((v) => readableText(v)).optional(),
   outForDelivery: z.boolean().optional(),
 });
-const cancelBody = z.object({ reason: typed(staffMsg.reason, 300) });
-const refundedBody = z.object({ note: typed('Write how the money went back (e.g. bank transfer reference)', 120) });
+const cancelBody = z.object({ reason: textField(300, staffMsg.reason) });
+const refundedBody = z.object({ note: textField(120, 'Write how the money went back (e.g. bank transfer reference)') });
 const printQuery = z.object({ codes: z.string().regex(/^[A-Za-z0-9]{6}(,[A-Za-z0-9]{6}){0,49}$/, 'Choose 1 to 50 orders to print') });
 
 const HEARTBEAT_MS = 25_000;
