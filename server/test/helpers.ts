@@ -185,8 +185,6 @@ export async function addStaffMember(shop: TestShop, email: string, role: 'owner
   return { email, password, client };
 }
 
-const orderAddress = [{ id: 'h', line: '45, गोमती नगर', state: 'Uttar Pradesh', city: 'Lucknow', pincode: '226010', isDefault: true }];
-
 // An order as the app places it: cash on delivery, or paid through the dev shop's test gateway.
 export async function placeOrder(
   shop: TestShop,
@@ -195,17 +193,19 @@ export async function placeOrder(
   opts: { method?: 'cash' | 'gateway'; walletUsed?: number } = {},
 ) {
   const walletUsed = opts.walletUsed ?? 0;
-  const base = { name: 'सायरा खान', phone: '9876500001', email: '', note: '', addresses: orderAddress, items, promoCode: null, walletUsed };
-  if (opts.method !== 'gateway') {
-    const r = await shop.post('order', { ...base, paymentMethod: 'cash' }, token);
-    if (!r.body.ok) throw new Error(JSON.stringify(r.body));
-    return r.body.data as { id: number; code: string };
+  let body: Record<string, unknown> = { ...gatewayOrder(items, 0, ''), walletUsed, paymentMethod: 'cash', intentId: undefined, payRef: undefined };
+  if (opts.method === 'gateway') {
+    const s = (await shop.post('pay/start', { items, promoCode: null, walletUsed }, token)).body.data;
+    const res = await fetch(`${shop.url}/dev/checkout/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ orderId: s.providerOrderId, outcome: 'captured' }),
+    });
+    const paid = ((await res.json()) as { data: { paymentId: string; signature: string } }).data;
+    await shop.post('pay/verify', { intentId: s.intentId, ...paid }, token);
+    body = { ...gatewayOrder(items, s.intentId, paid.paymentId), walletUsed };
   }
-  const s = (await shop.post('pay/start', { items, promoCode: null, walletUsed }, token)).body.data;
-  const res = await fetch(`${shop.url}/dev/checkout/pay`, { method: 'POST', body: JSON.stringify({ orderId: s.providerOrderId, outcome: 'captured' }) });
-  const paid = ((await res.json()) as { data: { paymentId: string; signature: string } }).data;
-  await shop.post('pay/verify', { intentId: s.intentId, ...paid }, token);
-  const r = await shop.post('order', { ...base, paymentMethod: 'gateway', intentId: s.intentId, payRef: paid.paymentId }, token);
+  const r = await shop.post('order', body, token);
   if (!r.body.ok) throw new Error(JSON.stringify(r.body));
-  return r.body.data as { id: number; code: string; paymentId: string };
+  return r.body.data as { id: number; code: string };
 }

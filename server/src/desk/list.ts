@@ -1,6 +1,7 @@
 import type { Shop } from '../context';
 import { toRupees } from '../money';
 import { dayStart, nextDay } from '../staff/days';
+import { PagedQuery } from '../staff/paging';
 
 export const PAGE = 50;
 const STATUSES = ['new', 'forwarded', 'picked', 'done', 'cancelled'] as const;
@@ -33,15 +34,10 @@ interface ListRow {
   pieces: number;
 }
 
-// One page, newest first, through the indexes: the cursor is the last id of
-// the page before, so no page counts or skips the orders above it.
+// One page of the desk's list, newest first.
 export function listOrders(shop: Shop, f: DeskFilter) {
-  const where: string[] = [];
-  const args: (string | number)[] = [];
-  const add = (sql: string, ...values: (string | number)[]) => {
-    where.push(sql);
-    args.push(...values);
-  };
+  const w = new PagedQuery();
+  const add = (sql: string, ...values: (string | number)[]) => w.add(sql, ...values);
   if (f.status === 'cancelRequests') add("cancelled_by = 'shopper' AND cancel_seen = 0");
   else if (f.status) add('status = ?', f.status);
   if (f.method) add('payment_method = ?', f.method);
@@ -56,15 +52,18 @@ export function listOrders(shop: Shop, f: DeskFilter) {
     else if (/^\d{3,12}$/.test(digits)) add("phone LIKE ? ESCAPE '\\'", `%${digits.slice(-10)}%`);
     else add("name LIKE ? ESCAPE '\\'", `%${_like(q)}%`);
   }
-  if (f.before !== undefined) add('id < ?', f.before);
-  const sql = `SELECT o.id, o.public_code, o.created_at, o.name, o.phone, o.status, o.stage, o.payment_method, o.payment_status,
+  const { rows, next } = w.page<ListRow>(
+    shop,
+    `SELECT o.id, o.public_code, o.created_at, o.name, o.phone, o.status, o.stage, o.payment_method, o.payment_status,
       o.total, o.wallet_used, o.refund_status, o.cancelled_by, o.cancel_seen,
       (SELECT COALESCE(SUM(qty), 0) FROM order_items i WHERE i.order_id = o.id) AS pieces
-    FROM orders o ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY o.id DESC LIMIT ?`;
-  const rows = shop.db.prepare(sql).all(...args, PAGE + 1) as ListRow[];
-  const page = rows.slice(0, PAGE);
+    FROM orders o`,
+    f.before,
+    PAGE,
+    'o.id',
+  );
   return {
-    orders: page.map((r) => ({
+    orders: rows.map((r) => ({
       id: r.id,
       code: r.public_code,
       createdAt: r.created_at,
@@ -80,7 +79,7 @@ export function listOrders(shop: Shop, f: DeskFilter) {
       refund: r.refund_status,
       cancelRequest: r.cancelled_by === 'shopper' && r.cancel_seen === 0,
     })),
-    next: rows.length > PAGE ? page[page.length - 1].id : null,
+    next,
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Shop } from '../context';
 import { iso } from '../clock';
+import { PagedQuery } from './paging';
 
 export interface AuditEntry {
   // What was done, as a dotted name: "order.cancel", "staff.add".
@@ -47,25 +48,16 @@ interface AuditRow {
   after: string | null;
 }
 
-// Newest first, a page at a time: `before` is the last id of the previous page.
 export function list(shop: Shop, f: AuditFilter) {
-  const where: string[] = [];
-  const args: (string | number)[] = [];
-  const add = (sql: string, ...values: (string | number)[]) => {
-    where.push(sql);
-    args.push(...values);
-  };
-  if (f.staffId !== undefined) add('staff_id = ?', f.staffId);
-  if (f.action) add('action = ?', f.action);
-  if (f.target) add('target = ?', f.target);
-  if (f.from) add('at >= ?', f.from);
-  if (f.to) add('at < ?', f.to);
-  if (f.before !== undefined) add('id < ?', f.before);
-  const sql = `SELECT * FROM audit_log ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY id DESC LIMIT ?`;
-  const rows = shop.db.prepare(sql).all(...args, f.limit + 1) as AuditRow[];
-  const page = rows.slice(0, f.limit);
+  const q = new PagedQuery();
+  if (f.staffId !== undefined) q.add('staff_id = ?', f.staffId);
+  if (f.action) q.add('action = ?', f.action);
+  if (f.target) q.add('target = ?', f.target);
+  if (f.from) q.add('at >= ?', f.from);
+  if (f.to) q.add('at < ?', f.to);
+  const { rows, next } = q.page<AuditRow>(shop, 'SELECT * FROM audit_log', f.before, f.limit);
   return {
-    entries: page.map((r) => ({
+    entries: rows.map((r) => ({
       id: r.id,
       at: r.at,
       staffId: r.staff_id,
@@ -75,6 +67,6 @@ export function list(shop: Shop, f: AuditFilter) {
       before: r.before === null ? null : (JSON.parse(r.before) as unknown),
       after: r.after === null ? null : (JSON.parse(r.after) as unknown),
     })),
-    next: rows.length > f.limit ? page[page.length - 1].id : null,
+    next,
   };
 }
