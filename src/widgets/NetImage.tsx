@@ -2,6 +2,9 @@ import { useState, type Ref } from 'react';
 import logoUrl from '../../assets/brand/noor-logo.svg';
 import { useCardStyles } from './cardStyles';
 
+/** How soon a photo loads: "high" for the screen's largest photo, "eager" for the rest of the first view; lazy otherwise. */
+export type PhotoPriority = 'high' | 'eager';
+
 export interface NetImageProps {
   /** Absolute address; empty means no image. */
   url: string;
@@ -13,6 +16,7 @@ export interface NetImageProps {
   imgRef?: Ref<HTMLImageElement>;
   /** The language of `alt` when it is not the page's. */
   lang?: string;
+  priority?: PhotoPriority;
 }
 
 function _Placeholder({ alt, hidden }: { alt: string; hidden: boolean }) {
@@ -28,25 +32,25 @@ function _Placeholder({ alt, hidden }: { alt: string; hidden: boolean }) {
   );
 }
 
-function LoadedImage({ url, fit, alt, imgRef }: Required<Omit<NetImageProps, 'radius' | 'lang'>>) {
-  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+function LoadedImage({ url, fit, alt, imgRef, priority }: Required<Omit<NetImageProps, 'radius' | 'lang' | 'priority'>> & { priority?: PhotoPriority }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <_Placeholder alt={alt} hidden={false} />;
+  // The placeholder lies under the photo, which covers it once decoded: no render waits for the load.
   return (
     <>
-      {state !== 'ok' && <_Placeholder alt={alt} hidden={state === 'loading'} />}
-      {state !== 'failed' && (
-        <img
-          ref={imgRef}
-          className={state === 'ok' ? 'noor-img__photo noor-img__photo--shown' : 'noor-img__photo'}
-          src={url}
-          alt={alt}
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          onLoad={() => setState('ok')}
-          onError={() => setState('failed')}
-          style={{ objectFit: fit }}
-        />
-      )}
+      <_Placeholder alt={alt} hidden />
+      <img
+        ref={imgRef}
+        className="noor-img__photo"
+        src={url}
+        alt={alt}
+        loading={priority ? 'eager' : 'lazy'}
+        fetchPriority={priority === 'high' ? 'high' : undefined}
+        decoding="async"
+        draggable={false}
+        onError={() => setFailed(true)}
+        style={{ objectFit: fit }}
+      />
     </>
   );
 }
@@ -57,7 +61,7 @@ function LoadedImage({ url, fit, alt, imgRef }: Required<Omit<NetImageProps, 'ra
  * installable build's service worker) keeps images between screens and runs.
  * Plain elements over a fixed sheet: grids build many of these at a time.
  */
-export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef, lang }: NetImageProps) {
+export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef, lang, priority }: NetImageProps) {
   useCardStyles();
   return (
     <span className="noor-img" lang={lang} style={radius > 0 ? { overflow: 'hidden', borderRadius: radius } : undefined}>
@@ -65,7 +69,7 @@ export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef, lan
         <_Placeholder alt={alt} hidden={false} />
       ) : (
         // A new address starts over from the placeholder.
-        <LoadedImage key={url} url={url} fit={fit} alt={alt} imgRef={imgRef ?? null} />
+        <LoadedImage key={url} url={url} fit={fit} alt={alt} imgRef={imgRef ?? null} priority={priority} />
       )}
     </span>
   );

@@ -5,7 +5,7 @@ import { palette } from '@/theme';
 import { useApp } from '@/state';
 import { useNav } from '@/nav';
 import { useCardStyles } from './cardStyles';
-import { NetImage } from './NetImage';
+import { NetImage, type PhotoPriority } from './NetImage';
 import { _Pill } from './Pill';
 import { PriceRow } from './PriceRow';
 import { useOpenProduct } from './openProduct';
@@ -17,6 +17,8 @@ export interface ProductCardProps {
   width?: number;
   /** Heritage style for dark backgrounds. */
   dark?: boolean;
+  /** For a card in the screen's first view: its photo loads at once. */
+  priority?: PhotoPriority;
 }
 
 // The heart's outline and filled shapes (the toolkit's icons, drawn without its icon component).
@@ -26,7 +28,7 @@ const _heartOutline =
 const _soldOutBackground = alpha(palette.inkBrown, 0.8);
 
 // Plain elements over one fixed style sheet: a grid builds a dozen of these on every tap and scroll step.
-export const ProductCard = memo(function ProductCard({ product, width, dark = false }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ product, width, dark = false, priority }: ProductCardProps) {
   useCardStyles();
   const app = useApp();
   const nav = useNav();
@@ -45,7 +47,7 @@ export const ProductCard = memo(function ProductCard({ product, width, dark = fa
     >
       <button type="button" className="noor-card__open" onClick={() => openWithSharedPhoto(nav, photoRef.current, () => openProduct(nav, id))}>
         <span className="noor-card__photo">
-          <NetImage url={product.photo} fit="cover" alt={name} imgRef={photoRef} lang={nameLang} />
+          <NetImage url={product.photo} fit="cover" alt={name} imgRef={photoRef} lang={nameLang} priority={priority} />
           {!product.inStock && (
             <span className="noor-card__pill" style={{ bottom: 8 }}>
               <_Pill text={app.t('outOfStock')} background={_soldOutBackground} foreground="#FFFFFF" />

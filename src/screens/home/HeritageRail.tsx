@@ -3,6 +3,9 @@ import { toI, type Product } from '@/models';
 import { useApp } from '@/state';
 import { ProductCard, SectionHeader } from '@/widgets';
 
+// The cards in view on the widest phone load their photos at once.
+const RAIL_EAGER = 3;
+
 /** The dark band of heritage pieces, already chosen and ordered by the screen. */
 export function HeritageRail({ products, onViewAll }: { products: readonly Product[]; onViewAll: () => void }) {
   const app = useApp();
@@ -25,7 +28,7 @@ export function HeritageRail({ products, onViewAll }: { products: readonly Produ
       >
         {products.map((p, i) => (
           <Box key={`${toI(p.json.id)}-${i}`} role="listitem" sx={{ flexShrink: 0 }}>
-            <ProductCard product={p} width={156} dark />
+            <ProductCard product={p} width={156} dark priority={i === 0 ? 'high' : i < RAIL_EAGER ? 'eager' : undefined} />
           </Box>
         ))}
       </Box>

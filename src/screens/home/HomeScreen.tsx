@@ -20,8 +20,10 @@ import { offerKey, toI, type Offer } from '@/models';
 export function HomeScreen() {
   const app = useApp();
   const nav = useNav();
-  // The rail's order lives as long as the tab; only a pull-to-refresh draws again.
-  const [seed, setSeed] = useState(drawSeed);
+  // The rail's order lives as long as the tab; only a pull-to-refresh draws again. A start shows the order
+  // the saved first screen was drawn with, so the catalogue read after it changes nothing in view.
+  const [seed, setSeed] = useState(() => app.homeSeed ?? drawSeed());
+  useEffect(() => app.setHomeSeed(seed), [app, seed]);
 
   const refresh = useCallback(async () => {
     setSeed(drawSeed());
@@ -67,9 +69,10 @@ function HomeContent({ seed }: { seed: number }) {
 
   const state = homeBody(app.items.length, app.loading, app.catalogError);
   const content = state === 'content';
-  const rail = content ? app.derived(`rail ${seed}`, () => heritageRail(app.items, seed)) : [];
+  // Slots: the lists of the first screen, saved for the next start.
+  const rail = content ? app.derived(`rail ${seed}`, () => heritageRail(app.items, seed), 'rail') : [];
   const offers = app.offers;
-  const offerLinks = content ? app.derived('offers', () => _offerLinks(offers, (key) => app.inSection(key).length)) : [];
+  const offerLinks = content ? app.derived('offers', () => _offerLinks(app.offers, (key) => app.inSection(key).length), 'offers') : [];
   const open = (key: string) => browse.openSection(nav, key);
 
   if (!content) {
@@ -101,7 +104,7 @@ function HomeContent({ seed }: { seed: number }) {
 
 function HomeBelow({ onOpen }: { onOpen: (key: string) => void }) {
   const app = useApp();
-  const newest = app.derived('newest', () => app.newest(NEWEST_SIZE));
+  const newest = app.derived('newest', () => app.newest(NEWEST_SIZE), 'newest');
   return (
     <>
       <Box component="section" aria-label={app.t('justIn')}>
