@@ -1,11 +1,10 @@
 // Lighthouse 12.2.3, mobile preset (simulated slow 4G, CPU ÷4, a phone's
 // screen), on Home served by the reference shop server with the demo shop,
 // run against the system's Chromium; the median of five runs, with their spread.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
+import defaultConfig from 'lighthouse/core/config/default-config.js';
+import TraceGatherer from 'lighthouse/core/gather/gatherers/trace.js';
 import { chromiumPath } from '../e2e/harness';
 import { figure, median } from './report';
 import { benchShop, removeBenchTemps } from './shop';
@@ -22,18 +21,23 @@ interface Run {
   lcpElement: string;
 }
 
-// Lighthouse 12.2.3 does not know the "frame_sequence" trace events this
-// Chromium writes: its largest-contentful-paint-element and render-blocking
-// audits fail on them ("no frame tree"). So each run gathers to a folder,
-// the trace loses those events there, and the audits run on what is left.
-// No other event is touched, so every figure comes from the page's own trace.
-function dropFrameSequences(dir: string): number {
-  const path = join(dir, 'defaultPass.trace.json');
-  const trace = JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: { name?: string }[] } | { name?: string }[];
-  const events = Array.isArray(trace) ? trace : trace.traceEvents;
-  const kept = events.filter((e) => e.name !== 'frame_sequence');
-  writeFileSync(path, JSON.stringify(Array.isArray(trace) ? kept : { ...trace, traceEvents: kept }));
-  return events.length - kept.length;
+// Lighthouse 12.2.3 cannot read the frame reports ("PipelineReporter"
+// events, which number each frame by its frame_sequence) of this Chromium:
+// it looks for their data under an older name and throws, and with it fail
+// its largest-contentful-paint-element and render-blocking audits and those
+// built on them. Its trace gatherer is replaced by one that drops those
+// events as the trace arrives, before any gatherer or audit reads it. They
+// only time the filmstrip's screenshots; no figure is computed from them.
+class _TraceWithoutFrameReports extends TraceGatherer {
+  dropped = 0;
+
+  async stopSensitiveInstrumentation(context: Parameters<TraceGatherer['stopSensitiveInstrumentation']>[0]): Promise<void> {
+    await super.stopSensitiveInstrumentation(context);
+    const trace = this.getArtifact() as { traceEvents: { name?: string }[] };
+    const kept = trace.traceEvents.filter((e) => e.name !== 'PipelineReporter');
+    this.dropped += trace.traceEvents.length - kept.length;
+    trace.traceEvents = kept;
+  }
 }
 
 /** The runs' spread: lowest to highest, then each run. */
@@ -50,15 +54,17 @@ export default async function lighthouseBench(): Promise<boolean> {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
     logLevel: 'silent',
   });
-  const dir = mkdtempSync(join(tmpdir(), 'noor-lighthouse-'));
+  const trace = new _TraceWithoutFrameReports();
+  // The default configuration with its trace gatherer swapped (an extension could only merge into it).
+  const config = {
+    ...defaultConfig,
+    artifacts: defaultConfig.artifacts?.map((a) => (a.id === 'Trace' ? { id: 'Trace', gatherer: { instance: trace } } : a)),
+  };
   try {
     const runs: Run[] = [];
-    let dropped = 0;
     for (let i = 0; i < RUNS; i++) {
       const flags = { port: chrome.port, output: 'json' as const, logLevel: 'error' as const, onlyCategories: ['performance'] };
-      await lighthouse(shop.url + '/', { ...flags, gatherMode: dir });
-      dropped += dropFrameSequences(dir);
-      const result = await lighthouse(shop.url + '/', { ...flags, auditMode: dir });
+      const result = await lighthouse(shop.url + '/', flags, config);
       if (!result) throw new Error('Lighthouse gave no result');
       const { lhr } = result;
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
@@ -78,7 +84,7 @@ export default async function lighthouseBench(): Promise<boolean> {
     }
     const all = (k: keyof Run) => runs.map((r) => r[k] as number);
     const m = (k: keyof Run) => median(all(k));
-    const cond = `median of ${RUNS}; Lighthouse 12.2.3 mobile preset, simulated; Home from the reference server; ${dropped} frame_sequence trace events dropped`;
+    const cond = `median of ${RUNS}; Lighthouse 12.2.3 mobile preset, simulated; Home from the reference server; ${trace.dropped} PipelineReporter (frame_sequence) trace events dropped`;
     let ok = figure('Lighthouse performance', m('score'), '', { min: 95 }, `${cond}; ${spread(all('score'))}`);
     ok = figure('Lighthouse largest contentful paint', m('lcp'), 'ms', { max: 2000 }, `${spread(all('lcp'))}; element ${runs[0].lcpElement.slice(0, 120)}`) && ok;
     ok = figure('Lighthouse total blocking time', m('tbt'), 'ms', { max: 150 }, spread(all('tbt'))) && ok;
@@ -88,7 +94,6 @@ export default async function lighthouseBench(): Promise<boolean> {
     return ok;
   } finally {
     chrome.kill();
-    rmSync(dir, { recursive: true, force: true });
     await shop.close();
     removeBenchTemps();
   }
