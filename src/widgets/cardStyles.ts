@@ -4,8 +4,7 @@
 // out per element on each render. Colours still come from the palette. The
 // grid's cells are placed by the sheet from their index, so the grid needs no
 // measurement before its first frame.
-import { useInsertionEffect } from 'react';
-import { palette } from '@/theme';
+import { palette, useSheet } from '@/theme';
 import { BOTTOM, CELL_RATIO, GAP, SIDE, TOP, WIDE } from './gridLayout';
 
 const sheet = `
@@ -56,16 +55,7 @@ const sheet = `
   top: calc(${TOP}px + round(down, var(--i) / var(--cols)) * (var(--cell-h) + ${GAP}px)); }
 `;
 
-let _added = false;
-
 /** Adds the sheet to the page before the first element that uses it is laid out. */
 export function useCardStyles(): void {
-  useInsertionEffect(() => {
-    if (_added || typeof document === 'undefined') return;
-    _added = true;
-    const style = document.createElement('style');
-    style.dataset.noor = 'cards';
-    style.textContent = sheet;
-    document.head.appendChild(style);
-  }, []);
+  useSheet('cards', sheet);
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useApp } from '@/state';
 import { CategoryTile, tilePhoto } from '@/widgets';
 
@@ -12,7 +11,7 @@ export function CategoryGrid({ onOpen }: { onOpen: (sectionId: string) => void }
     'tile photos',
   );
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px', px: 2 }}>
+    <div className="noor-home__tiles">
       {sections.map((s, i) => (
         <CategoryTile
           key={s.id + '#' + i}
@@ -21,6 +20,6 @@ export function CategoryGrid({ onOpen }: { onOpen: (sectionId: string) => void }
           onOpen={() => onOpen(s.id)}
         />
       ))}
-    </Box>
+    </div>
   );
 }
