@@ -10,7 +10,7 @@ export function CategoryTile({ label, photo, onOpen }: { label: string; photo: s
   return (
     <button type="button" className="noor-press noor-tile" onClick={onOpen}>
       <span className="noor-tile__photo">
-        <NetImage url={photo} fit="cover" radius={0} />
+        <NetImage url={photo} fit="cover" radius={0} sizes="33vw" />
       </span>
       <span className="noor-tile__label" lang={langMark(app.lang, label)}>
         {label}

@@ -1,4 +1,5 @@
 import { useState, type Ref } from 'react';
+import * as config from '@/config';
 import logoUrl from '../../assets/brand/noor-logo.svg';
 import { useCardStyles } from './cardStyles';
 
@@ -16,6 +17,8 @@ export interface NetImageProps {
   imgRef?: Ref<HTMLImageElement>;
   /** The language of `alt` when it is not the page's. */
   lang?: string;
+  /** The width the photo is shown at, as the `sizes` attribute says it; small thumbnails when not given. */
+  sizes?: string;
   priority?: PhotoPriority;
 }
 
@@ -32,25 +35,42 @@ function _Placeholder({ alt, hidden }: { alt: string; hidden: boolean }) {
   );
 }
 
-function LoadedImage({ url, fit, alt, imgRef, priority }: Required<Omit<NetImageProps, 'radius' | 'lang' | 'priority'>> & { priority?: PhotoPriority }) {
+type _LoadedProps = Required<Omit<NetImageProps, 'radius' | 'lang' | 'priority'>> & { priority?: PhotoPriority };
+
+function LoadedImage({ url, fit, alt, imgRef, sizes, priority }: _LoadedProps) {
   const [failed, setFailed] = useState(false);
   if (failed) return <_Placeholder alt={alt} hidden={false} />;
+  // A photo kept in several widths: the browser picks one for `sizes`, WebP
+  // where it can and the JPEG otherwise.
+  const sets = config.photoSrcSets(url);
+  const img = (
+    <img
+      ref={imgRef}
+      className="noor-img__photo"
+      src={url}
+      srcSet={sets?.jpeg}
+      sizes={sets ? sizes : undefined}
+      alt={alt}
+      loading={priority ? 'eager' : 'lazy'}
+      fetchPriority={priority === 'high' ? 'high' : undefined}
+      decoding="async"
+      draggable={false}
+      onError={() => setFailed(true)}
+      style={{ objectFit: fit }}
+    />
+  );
   // The placeholder lies under the photo, which covers it once decoded: no render waits for the load.
   return (
     <>
       <_Placeholder alt={alt} hidden />
-      <img
-        ref={imgRef}
-        className="noor-img__photo"
-        src={url}
-        alt={alt}
-        loading={priority ? 'eager' : 'lazy'}
-        fetchPriority={priority === 'high' ? 'high' : undefined}
-        decoding="async"
-        draggable={false}
-        onError={() => setFailed(true)}
-        style={{ objectFit: fit }}
-      />
+      {sets ? (
+        <picture>
+          <source type="image/webp" srcSet={sets.webp} sizes={sizes} />
+          {img}
+        </picture>
+      ) : (
+        img
+      )}
     </>
   );
 }
@@ -61,7 +81,7 @@ function LoadedImage({ url, fit, alt, imgRef, priority }: Required<Omit<NetImage
  * installable build's service worker) keeps images between screens and runs.
  * Plain elements over a fixed sheet: grids build many of these at a time.
  */
-export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef, lang, priority }: NetImageProps) {
+export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef, lang, sizes = '96px', priority }: NetImageProps) {
   useCardStyles();
   return (
     <span className="noor-img" lang={lang} style={radius > 0 ? { overflow: 'hidden', borderRadius: radius } : undefined}>
@@ -69,7 +89,7 @@ export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef, lan
         <_Placeholder alt={alt} hidden={false} />
       ) : (
         // A new address starts over from the placeholder.
-        <LoadedImage key={url} url={url} fit={fit} alt={alt} imgRef={imgRef ?? null} priority={priority} />
+        <LoadedImage key={url} url={url} fit={fit} alt={alt} imgRef={imgRef ?? null} sizes={sizes} priority={priority} />
       )}
     </span>
   );

@@ -24,6 +24,9 @@ export interface ProductCardProps {
 
 const _soldOutBackground = alpha(palette.inkBrown, 0.8);
 
+// A grid cell is half the screen on a phone and a third beyond 600 px (the grid's style sheet).
+const _cellPhotoSizes = '(min-width: 601px) 33vw, 50vw';
+
 // Plain elements over one fixed style sheet: a grid builds a dozen of these on every tap and scroll step.
 export const ProductCard = memo(function ProductCard({ product, width, dark = false, priority }: ProductCardProps) {
   useCardStyles();
@@ -44,7 +47,7 @@ export const ProductCard = memo(function ProductCard({ product, width, dark = fa
     >
       <button type="button" className="noor-card__open" onClick={() => openWithSharedPhoto(nav, photoRef.current, () => openProduct(nav, id))}>
         <span className="noor-card__photo">
-          <NetImage url={product.photo} fit="cover" alt={name} imgRef={photoRef} lang={nameLang} priority={priority} />
+          <NetImage url={product.photo} fit="cover" alt={name} imgRef={photoRef} lang={nameLang} priority={priority} sizes={width ? `${Math.ceil(width)}px` : _cellPhotoSizes} />
           {!product.inStock && (
             <span className="noor-card__pill" style={{ bottom: 8 }}>
               <_Pill text={app.t('outOfStock')} background={_soldOutBackground} foreground="#FFFFFF" />
