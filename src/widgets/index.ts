@@ -21,6 +21,7 @@ export { useBarStyles } from './barStyles';
 export { CategoryTile, tilePhoto } from './CategoryTile';
 export { useMounted } from './useMounted';
 export { PageBar, type PageBarProps } from './PageBar';
+export { CodeField } from './CodeField';
 export { FormPage } from './FormPage';
 export { useRefetch } from './useRefetch';
 export { ActionBar } from './ActionBar';
