@@ -63,6 +63,40 @@ function importRules() {
   return blocks;
 }
 
+// The shop server: routes -> services -> storage, imports only downward. The
+// services are the modules of server/src (and its folders but routes and
+// storage); main.ts starts it all and app.ts mounts the routes. Only the entry
+// point and the dev routes may reach the demo seed.
+function serverRules() {
+  const seed = { group: ['./seed', './seed-data', '../seed', '../seed-data'], message: 'Only main.ts and the dev routes use the demo seed.' };
+  const up = (what) => `Server imports run downward only: routes -> services -> storage (${what}).`;
+  const rule = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  return [
+    {
+      files: ['server/src/storage/**'],
+      rules: rule({ group: ['../*', '../**'], message: up('storage knows no service') }),
+    },
+    {
+      files: ['server/src/**'],
+      ignores: ['server/src/storage/**', 'server/src/routes/**', 'server/src/main.ts', 'server/src/app.ts', 'server/src/seed.ts'],
+      rules: rule({ group: ['./routes/*', '../routes/*', './app', './main', '../app', '../main'], message: up('a service knows no route') }, seed),
+    },
+    {
+      files: ['server/src/seed.ts'],
+      rules: rule({ group: ['./routes/*', './app', './main'], message: up('a service knows no route') }),
+    },
+    {
+      files: ['server/src/routes/**', 'server/src/app.ts'],
+      ignores: ['server/src/routes/dev.ts'],
+      rules: rule({ group: ['../storage/*', './storage/*'], message: up('routes reach storage through a service') }, seed),
+    },
+    {
+      files: ['server/src/routes/dev.ts'],
+      rules: rule({ group: ['../storage/*'], message: up('routes reach storage through a service') }),
+    },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.data', 'android', 'coverage', 'bench/out', 'src/test/lint/*.fixture.ts'] },
   js.configs.recommended,
@@ -82,4 +116,5 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   ...importRules(),
+  ...serverRules(),
 );

@@ -34,10 +34,10 @@ type Autocannon = (opts: {
 // The search's own work, apart from HTTP and the load: a second catalogue
 // over the same data, the index built on its first search, then every query many times.
 async function searchWork(dataDir: string) {
-  const { openDb } = await import('../server/src/db');
+  const { openStorage, storageFromEnv } = await import('../server/src/storage/db');
   const { Catalog } = await import('../server/src/catalog');
-  const catalog = new Catalog(openDb(dataDir), { publicUrl: '', gatewayKeyId: null });
-  void catalog.products;
+  const catalog = new Catalog((await openStorage(storageFromEnv(process.env, dataDir))).db, { publicUrl: '', gatewayKeyId: null });
+  await catalog.fresh();
   let t = performance.now();
   catalog.search('saree');
   const buildMs = performance.now() - t;
@@ -53,7 +53,7 @@ async function searchWork(dataDir: string) {
   // What an order costs the next search: the catalogue is rebuilt for its stock.
   catalog.invalidate();
   t = performance.now();
-  void catalog.products;
+  await catalog.fresh();
   const rebuildMs = performance.now() - t;
   t = performance.now();
   catalog.search('saree');

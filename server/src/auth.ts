@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db';
+import { lockName, write, type Db } from './storage/db';
 import type { Clock } from './clock';
 import { ApiFail } from './http';
 import { msg } from './messages';
@@ -31,10 +31,12 @@ export function loginKey(raw: string): LoginKey | null {
 
 export const keyText = (k: LoginKey) => `${k.kind}:${k.value}`;
 
-export function findCustomerId(db: Db, k: LoginKey): number | null {
-  const row = db.prepare(`SELECT id FROM customers WHERE ${k.kind === 'email' ? 'email' : 'phone'} = ?`).get(k.value) as
-    | { id: number }
-    | undefined;
+export async function findCustomerId(db: Db, k: LoginKey): Promise<number | null> {
+  const row = await db
+    .selectFrom('customers')
+    .select('id')
+    .where(k.kind === 'email' ? 'email' : 'phone', '=', k.value)
+    .executeTakeFirst();
   return row?.id ?? null;
 }
 
@@ -72,89 +74,110 @@ export class Auth {
     private readonly clock: Clock,
   ) {}
 
-  createSession(customerId: number): string {
+  async createSession(customerId: number): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const now = this.clock.now();
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sha256(token), customerId, now, now + SESSION_TTL_MS);
+    await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+    await this.db
+      .insertInto('sessions')
+      .values({ token_hash: sha256(token), customer_id: customerId, created_at: now, expires_at: now + SESSION_TTL_MS })
+      .execute();
     return token;
   }
 
-  customerFor(authorization: string | undefined): number | null {
+  async customerFor(authorization: string | undefined): Promise<number | null> {
     const token = bearer(authorization);
     if (!token) return null;
-    const row = this.db.prepare('SELECT customer_id, expires_at FROM sessions WHERE token_hash = ?').get(sha256(token)) as
-      | { customer_id: number; expires_at: number }
-      | undefined;
+    const row = await this.db.selectFrom('sessions').select(['customer_id', 'expires_at']).where('token_hash', '=', sha256(token)).executeTakeFirst();
     if (!row || row.expires_at <= this.clock.now()) return null;
     return row.customer_id;
   }
 
-  endSession(authorization: string | undefined) {
+  async endSession(authorization: string | undefined) {
     const token = bearer(authorization);
-    if (token) this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+    if (token) await this.db.deleteFrom('sessions').where('token_hash', '=', sha256(token)).execute();
   }
 
   // Counts an event of one kind for one id inside the window, refusing past the
   // limit. Counting comes first, before any slow check, so parallel tries cannot
-  // all pass; the returned id gives the event back (a right password).
-  reserve(bucket: string, key: string, max: number, message: string): number {
+  // all pass; the returned id gives the event back (a right password). Count
+  // and insert are one transaction under a lock named by the id, so tries sent
+  // to several instances at once are counted exactly too.
+  async reserve(bucket: string, key: string, max: number, message: string): Promise<number> {
     const now = this.clock.now();
-    this.db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - RATE_WINDOW_MS);
-    const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM rate_events WHERE bucket = ? AND login_key = ?').get(bucket, key) as {
-      n: number;
-    };
-    if (n >= max) throw new ApiFail(429, 'TOO_MANY', message);
-    return Number(this.db.prepare('INSERT INTO rate_events (bucket, login_key, at) VALUES (?, ?, ?)').run(bucket, key, now).lastInsertRowid);
+    await this.db.deleteFrom('rate_events').where('at', '<=', now - RATE_WINDOW_MS).execute();
+    return write(this.db, async (trx) => {
+      await lockName(trx, `tries ${bucket} ${key}`);
+      const { n } = await trx
+        .selectFrom('rate_events')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('bucket', '=', bucket)
+        .where('login_key', '=', key)
+        .where('at', '>', now - RATE_WINDOW_MS)
+        .executeTakeFirstOrThrow();
+      if (n >= max) throw new ApiFail(429, 'TOO_MANY', message);
+      const row = await trx.insertInto('rate_events').values({ bucket, login_key: key, at: now }).returning('id').executeTakeFirstOrThrow();
+      return row.id;
+    });
   }
 
-  giveBack(eventId: number) {
-    this.db.prepare('DELETE FROM rate_events WHERE rowid = ?').run(eventId);
+  async giveBack(eventId: number) {
+    await this.db.deleteFrom('rate_events').where('id', '=', eventId).execute();
   }
 
-  issueOtp(key: string, purpose: string, payload: unknown): string {
+  async issueOtp(key: string, purpose: string, payload: unknown): Promise<string> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
-    this.db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(this.clock.now());
-    this.db
-      .prepare(
-        `INSERT INTO otp_codes (login_key, purpose, code_hash, salt, expires_at, attempts, payload) VALUES (?, ?, ?, ?, ?, 0, ?)
-         ON CONFLICT(login_key, purpose) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
-           expires_at = excluded.expires_at, attempts = 0, payload = excluded.payload`,
-      )
-      .run(key, purpose, sha256(salt + code), salt, this.clock.now() + OTP_TTL_MS, payload === undefined ? null : JSON.stringify(payload));
+    await this.db.deleteFrom('otp_codes').where('expires_at', '<=', this.clock.now()).execute();
+    const row = {
+      code_hash: sha256(salt + code),
+      salt,
+      expires_at: this.clock.now() + OTP_TTL_MS,
+      attempts: 0,
+      payload: payload === undefined ? null : JSON.stringify(payload),
+    };
+    await this.db
+      .insertInto('otp_codes')
+      .values({ login_key: key, purpose, ...row })
+      .onConflict((oc) => oc.columns(['login_key', 'purpose']).doUpdateSet(row))
+      .execute();
     return code;
   }
 
   // A right code is used up; every try counts against the code before it is
-  // compared, and the code is dropped after the last allowed try.
-  checkOtp(key: string, purpose: string, code: string): unknown {
-    const row = this.db
-      .prepare('SELECT code_hash, salt, expires_at, attempts, payload FROM otp_codes WHERE login_key = ? AND purpose = ?')
-      .get(key, purpose) as { code_hash: string; salt: string; expires_at: number; attempts: number; payload: string | null } | undefined;
-    const del = () => this.db.prepare('DELETE FROM otp_codes WHERE login_key = ? AND purpose = ?').run(key, purpose);
-    if (!row || row.expires_at <= this.clock.now()) {
-      if (row) del();
+  // compared, and the code is dropped after the last allowed try. The count
+  // is one guarded UPDATE, so parallel tries (on any instance) never pass the
+  // limit, and only the try that deletes a right code signs in with it.
+  async checkOtp(key: string, purpose: string, code: string): Promise<unknown> {
+    const row = await this.db
+      .updateTable('otp_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('login_key', '=', key)
+      .where('purpose', '=', purpose)
+      .where('attempts', '<', OTP_MAX_TRIES)
+      .returning(['code_hash', 'salt', 'expires_at', 'attempts', 'payload'])
+      .executeTakeFirst();
+    // Gone, or void after its last try.
+    if (!row) throw new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired);
+    const drop = async () =>
+      Number(
+        (await this.db.deleteFrom('otp_codes').where('login_key', '=', key).where('purpose', '=', purpose).where('code_hash', '=', row.code_hash).executeTakeFirst())
+          .numDeletedRows,
+      ) === 1;
+    if (row.expires_at <= this.clock.now()) {
+      await drop();
       throw new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired);
     }
-    if (row.attempts >= OTP_MAX_TRIES) {
-      del();
-      throw new ApiFail(429, 'OTP_LOCKED', msg.otpLocked);
-    }
-    const attempts = row.attempts + 1;
-    this.db.prepare('UPDATE otp_codes SET attempts = ? WHERE login_key = ? AND purpose = ?').run(attempts, key, purpose);
     const given = Buffer.from(sha256(row.salt + code), 'hex');
     const want = Buffer.from(row.code_hash, 'hex');
     if (!/^\d{6}$/.test(code) || !timingSafeEqual(given, want)) {
-      if (attempts >= OTP_MAX_TRIES) {
-        del();
+      if (row.attempts >= OTP_MAX_TRIES) {
+        await drop();
         throw new ApiFail(429, 'OTP_LOCKED', msg.otpLocked);
       }
       throw new ApiFail(400, 'OTP_WRONG', msg.otpWrong);
     }
-    del();
+    if (!(await drop())) throw new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired);
     return row.payload === null ? null : (JSON.parse(row.payload) as unknown);
   }
 }

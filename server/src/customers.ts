@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
-import type { Db } from './db';
+import { forUpdate, lockName, write, type Db, type Tx } from './storage/db';
 import { iso, type Clock } from './clock';
 import { msg } from './messages';
 import { toPaise, toRupees } from './money';
@@ -93,27 +93,16 @@ export function addressLine(a: Address): string {
   return [a.line, a.line2, a.district || a.city, a.state, a.pincode].filter(Boolean).join(', ');
 }
 
-interface CustomerRow {
-  id: number;
-  name: string;
-  phone: string | null;
-  email: string | null;
-  dob: string;
-  addresses: string;
-  bonus: number;
-  cash: number;
-  owed: number;
-  referral_code: string;
+export async function customerRow(db: Db, id: number) {
+  return db
+    .selectFrom('customers')
+    .select(['id', 'name', 'phone', 'email', 'dob', 'addresses', 'bonus', 'cash', 'owed', 'referral_code'])
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
-export function customerRow(db: Db, id: number): CustomerRow | undefined {
-  return db.prepare('SELECT id, name, phone, email, dob, addresses, bonus, cash, owed, referral_code FROM customers WHERE id = ?').get(id) as
-    | CustomerRow
-    | undefined;
-}
-
-export function customerRecord(db: Db, id: number) {
-  const c = customerRow(db, id);
+export async function customerRecord(db: Db, id: number) {
+  const c = await customerRow(db, id);
   if (!c) return null;
   return {
     id: c.id,
@@ -135,49 +124,50 @@ export function randomCode(length: number): string {
   return s;
 }
 
-export function newReferralCode(db: Db): string {
+export async function newReferralCode(db: Db): Promise<string> {
   for (;;) {
     const code = 'NOOR' + randomCode(4);
-    if (!db.prepare('SELECT 1 FROM customers WHERE referral_code = ?').get(code)) return code;
+    if (!(await db.selectFrom('customers').select('id').where('referral_code', '=', code).executeTakeFirst())) return code;
   }
 }
 
 // A line of the wallet history; amounts in paise, as every amount in the database.
-export function addWalletTxn(db: Db, clock: Clock, customerId: number, kind: 'in' | 'out', amount: number, note: string, method: string) {
-  db.prepare('INSERT INTO wallet_txns (customer_id, kind, amount, note, method, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    customerId,
-    kind,
-    amount,
-    note,
-    method,
-    iso(clock.now()),
-  );
+export async function addWalletTxn(db: Db, clock: Clock, customerId: number, kind: 'in' | 'out', amount: number, note: string, method: string) {
+  await db.insertInto('wallet_txns').values({ customer_id: customerId, kind, amount, note, method, created_at: iso(clock.now()) }).execute();
 }
 
 // Money into a wallet. What the shopper still owes (a reward that could not be
 // taken back) comes out of it at once, bonus first, before it can be spent.
-export function credit(db: Db, clock: Clock, customerId: number, add: { bonus: number; cash: number }, note: string, method: string) {
-  const c = customerRow(db, customerId);
+// Runs inside the caller's write transaction; the row is locked before it is read.
+export async function credit(db: Db, clock: Clock, customerId: number, add: { bonus: number; cash: number }, note: string, method: string) {
+  const c = await forUpdate(db, db.selectFrom('customers').select(['bonus', 'cash', 'owed']).where('id', '=', customerId)).executeTakeFirst();
   if (!c || add.bonus + add.cash <= 0) return;
-  addWalletTxn(db, clock, customerId, 'in', add.bonus + add.cash, note, method);
+  await addWalletTxn(db, clock, customerId, 'in', add.bonus + add.cash, note, method);
   const fromBonus = Math.min(c.owed, c.bonus + add.bonus);
   const fromCash = Math.min(c.owed - fromBonus, c.cash + add.cash);
-  db.prepare('UPDATE customers SET bonus = bonus + ?, cash = cash + ?, owed = owed - ? WHERE id = ?').run(
-    add.bonus - fromBonus,
-    add.cash - fromCash,
-    fromBonus + fromCash,
-    customerId,
-  );
-  if (fromBonus + fromCash > 0) addWalletTxn(db, clock, customerId, 'out', fromBonus + fromCash, msg.referralOwed, 'referral');
+  await db
+    .updateTable('customers')
+    .set((eb) => ({
+      bonus: eb('bonus', '+', add.bonus - fromBonus),
+      cash: eb('cash', '+', add.cash - fromCash),
+      owed: eb('owed', '-', fromBonus + fromCash),
+    }))
+    .where('id', '=', customerId)
+    .execute();
+  if (fromBonus + fromCash > 0) await addWalletTxn(db, clock, customerId, 'out', fromBonus + fromCash, msg.referralOwed, 'referral');
 }
 
 // Takes bonus credit back; what the bonus no longer holds is owed from the next credit.
-export function clawBack(db: Db, clock: Clock, customerId: number, amount: number, note: string) {
-  const c = customerRow(db, customerId);
+export async function clawBack(db: Db, clock: Clock, customerId: number, amount: number, note: string) {
+  const c = await forUpdate(db, db.selectFrom('customers').select('bonus').where('id', '=', customerId)).executeTakeFirst();
   if (!c || amount <= 0) return;
   const now = Math.min(amount, c.bonus);
-  db.prepare('UPDATE customers SET bonus = bonus - ?, owed = owed + ? WHERE id = ?').run(now, amount - now, customerId);
-  if (now > 0) addWalletTxn(db, clock, customerId, 'out', now, note, 'referral');
+  await db
+    .updateTable('customers')
+    .set((eb) => ({ bonus: eb('bonus', '-', now), owed: eb('owed', '+', amount - now) }))
+    .where('id', '=', customerId)
+    .execute();
+  if (now > 0) await addWalletTxn(db, clock, customerId, 'out', now, note, 'referral');
 }
 
 export interface NewCustomer {
@@ -188,23 +178,35 @@ export interface NewCustomer {
   addresses: Address[];
 }
 
-export function createCustomer(db: Db, clock: Clock, c: NewCustomer, welcomeBonus: number): number {
-  const r = db
-    .prepare(
-      'INSERT INTO customers (name, phone, email, password_hash, addresses, bonus, referral_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(c.name, c.phone, c.email, c.passwordHash, JSON.stringify(c.addresses), toPaise(welcomeBonus), newReferralCode(db), iso(clock.now()));
-  const id = Number(r.lastInsertRowid);
-  if (welcomeBonus > 0) addWalletTxn(db, clock, id, 'in', toPaise(welcomeBonus), msg.welcomeBonus, 'bonus');
+export async function createCustomer(db: Db, clock: Clock, c: NewCustomer, welcomeBonus: number): Promise<number> {
+  const { id } = await db
+    .insertInto('customers')
+    .values({
+      name: c.name,
+      phone: c.phone,
+      email: c.email,
+      password_hash: c.passwordHash,
+      addresses: JSON.stringify(c.addresses),
+      bonus: toPaise(welcomeBonus),
+      referral_code: await newReferralCode(db),
+      created_at: iso(clock.now()),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (welcomeBonus > 0) await addWalletTxn(db, clock, id, 'in', toPaise(welcomeBonus), msg.welcomeBonus, 'bonus');
   return id;
 }
 
-export function wallet(db: Db, id: number) {
-  const c = customerRow(db, id);
+export async function wallet(db: Db, id: number) {
+  const c = await customerRow(db, id);
   if (!c) return null;
-  const txns = db
-    .prepare('SELECT kind, amount, note, method, created_at AS createdAt FROM wallet_txns WHERE customer_id = ? ORDER BY id DESC LIMIT 100')
-    .all(id) as { amount: number }[];
+  const txns = await db
+    .selectFrom('wallet_txns')
+    .select(['kind', 'amount', 'note', 'method', 'created_at as createdAt'])
+    .where('customer_id', '=', id)
+    .orderBy('id', 'desc')
+    .limit(100)
+    .execute();
   return {
     balance: toRupees(c.bonus + c.cash),
     bonus: toRupees(c.bonus),
@@ -221,7 +223,7 @@ function validDob(dob: string, now: number): boolean {
 }
 
 // Phone and e-mail stay unique across customers; an empty e-mail clears it.
-export function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody) {
+export async function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody) {
   const name = plainText(b.name);
   if (!name) throw badRequest(msg.name);
   const phone = normPhone(b.phone);
@@ -231,13 +233,21 @@ export function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody) 
   if (emailText !== '' && !email) throw badRequest(msg.email);
   const dob = b.dob.trim();
   if (dob !== '' && !validDob(dob, clock.now())) throw badRequest(msg.dob);
-  const other = (col: 'email' | 'phone', v: string | null) =>
-    v !== null && db.prepare(`SELECT 1 FROM customers WHERE ${col} = ? AND id <> ?`).get(v, id) !== undefined;
-  if (other('phone', phone)) throw conflict('PHONE_TAKEN', msg.phoneTaken);
-  if (other('email', email)) throw conflict('EMAIL_TAKEN', msg.emailTaken);
-  db.prepare('UPDATE customers SET name = ?, phone = ?, email = ?, dob = ? WHERE id = ?').run(name, phone, email, dob, id);
+  await write(db, async (trx) => {
+    await lockContacts(trx);
+    const other = async (col: 'email' | 'phone', v: string | null) =>
+      v !== null && (await trx.selectFrom('customers').select('id').where(col, '=', v).where('id', '<>', id).executeTakeFirst()) !== undefined;
+    if (await other('phone', phone)) throw conflict('PHONE_TAKEN', msg.phoneTaken);
+    if (await other('email', email)) throw conflict('EMAIL_TAKEN', msg.emailTaken);
+    await trx.updateTable('customers').set({ name, phone, email, dob }).where('id', '=', id).execute();
+  });
 }
 
-export function setAddresses(db: Db, clock: Clock, id: number, list: AddressIn[]) {
-  db.prepare('UPDATE customers SET addresses = ? WHERE id = ?').run(JSON.stringify(normAddresses(list, clock)), id);
+// Phone numbers and e-mail addresses are checked as free and then taken in one
+// transaction; this lock makes instances take turns at it, so the second of two
+// parallel claims gets its message rather than a broken unique index.
+export const lockContacts = (trx: Tx) => lockName(trx, 'customer contacts');
+
+export async function setAddresses(db: Db, clock: Clock, id: number, list: AddressIn[]) {
+  await db.updateTable('customers').set({ addresses: JSON.stringify(normAddresses(list, clock)) }).where('id', '=', id).execute();
 }

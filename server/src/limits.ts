@@ -3,6 +3,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Clock } from './clock';
 import { ApiFail } from './http';
 import { msg } from './messages';
+import { lockName, write, type Db } from './storage/db';
 
 export interface Limits {
   // Sign-in requests (login, code requests, registration) per client: a bucket
@@ -71,7 +72,8 @@ function clientAddress(c: Context, trustProxy: number): string {
 
 const tooMany = (message: string = msg.tooManyTries) => new ApiFail(429, 'TOO_MANY', message);
 
-// In memory: a restart forgets the buckets, which only ever lets a client in sooner.
+// In memory, per instance: they protect this instance's CPU; a restart forgets
+// them, which only ever lets a client in sooner.
 class TokenBuckets {
   private readonly buckets = new Map<string, { tokens: number; at: number }>();
 
@@ -101,29 +103,6 @@ class TokenBuckets {
 }
 
 const HOUR_MS = 3600_000;
-
-// Counts events in the last hour, per key and in all.
-class HourlyCounter {
-  private readonly times = new Map<string, number[]>();
-  private all: number[] = [];
-
-  constructor(private readonly clock: Clock) {}
-
-  count(key: string): { mine: number; all: number } {
-    const since = this.clock.now() - HOUR_MS;
-    this.all = this.all.filter((t) => t > since);
-    const mine = (this.times.get(key) ?? []).filter((t) => t > since);
-    if (mine.length === 0) this.times.delete(key);
-    else this.times.set(key, mine);
-    return { mine: mine.length, all: this.all.length };
-  }
-
-  add(key: string) {
-    const now = this.clock.now();
-    this.all.push(now);
-    this.times.set(key, [...(this.times.get(key) ?? []), now]);
-  }
-}
 
 // scrypt runs on Node's small worker pool, which file reads share: only a few
 // hashes may run at once, and a flood past the queue is refused.
@@ -157,13 +136,14 @@ export class Guard {
   readonly limits: Limits;
   readonly hashes: HashGate;
   private readonly signins: TokenBuckets;
-  private readonly codes: HourlyCounter;
 
-  constructor(clock: Clock, limits: Partial<Limits> = {}) {
+  constructor(
+    private readonly clock: Clock,
+    limits: Partial<Limits> = {},
+  ) {
     this.limits = { ...defaultLimits, ...limits };
     this.signins = new TokenBuckets(clock, this.limits.signinBurst, this.limits.signinRefillSeconds * 1000);
     this.hashes = new HashGate(this.limits.hashConcurrency, this.limits.hashConcurrency * 8);
-    this.codes = new HourlyCounter(clock);
   }
 
   client(c: Context): string {
@@ -175,10 +155,19 @@ export class Guard {
     if (!this.signins.take(this.client(c))) throw tooMany();
   }
 
-  // Counted before the code is sent, so parallel requests cannot pass together.
-  codeSent(client: string) {
-    const n = this.codes.count(client);
-    if (n.mine >= this.limits.codesPerClientHour || n.all >= this.limits.codesPerHour) throw tooMany(msg.codesTooMany);
-    this.codes.add(client);
+  // Counted before the code is sent, in the database under one lock, so
+  // parallel requests to any instance cannot pass together.
+  async codeSent(db: Db, client: string) {
+    const since = this.clock.now() - HOUR_MS;
+    await db.deleteFrom('code_sends').where('at', '<=', since).execute();
+    await write(db, async (trx) => {
+      await lockName(trx, 'codes sent');
+      const counted = (q: typeof recent) => q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const recent = trx.selectFrom('code_sends').where('at', '>', since);
+      const mine = (await counted(recent.where('client', '=', client))).n;
+      const all = (await counted(recent)).n;
+      if (mine >= this.limits.codesPerClientHour || all >= this.limits.codesPerHour) throw tooMany(msg.codesTooMany);
+      await trx.insertInto('code_sends').values({ client, at: this.clock.now() }).execute();
+    });
   }
 }

@@ -2,16 +2,16 @@ import { createAdaptorServer } from '@hono/node-server';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Hono } from 'hono';
-import { openDb } from './db';
+import { openStorage, storageFromEnv } from './storage/db';
 import { systemClock, type Clock } from './clock';
 import { Auth, type OtpSender } from './auth';
 import { Catalog } from './catalog';
 import { Guard, limitsFromEnv, type Limits } from './limits';
 import { buildApp } from './app';
 import { appLinksFromEnv } from './app-links';
-import { isSeeded, seedDemo } from './seed';
+import { seedDemo } from './seed';
 import { devSender, webhookSender } from './otp-senders';
 import { RazorpayGateway } from './gateway/razorpay';
 import { TestGateway } from './gateway/test-gateway';
@@ -68,11 +68,13 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   // codes go only to the log; the settings still override.
   const devLimits: Partial<Limits> = dev ? { signinBurst: 1000, codesPerClientHour: 10_000, codesPerHour: 10_000 } : {};
   const guard = new Guard(clock, { ...devLimits, ...limitsFromEnv(env), ...opts.limits });
-  const db = openDb(resolve(opts.dataDir ?? '.data'));
-  if (!isSeeded(db)) seedDemo(db, clock, { products: opts.seed?.products, demoCustomer: dev });
+  const dataDir = resolve(opts.dataDir ?? '.data');
+  const storage = await openStorage(storageFromEnv(env, dataDir));
+  const db = storage.db;
+  await seedDemo(db, clock, { products: opts.seed?.products, demoCustomer: dev });
 
   const real = opts.gateway !== undefined ? opts.gateway : gatewayFromEnv(env);
-  const testGateway = real === null && dev ? new TestGateway() : null;
+  const testGateway = real === null && dev ? await TestGateway.open(db) : null;
   const gateway = real ?? testGateway;
   const otpSender = opts.otpSender !== undefined ? opts.otpSender : (senderFromEnv(env) ?? (dev ? devSender(log) : null));
 
@@ -92,8 +94,10 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   const publicUrl = (env.SHOP_PUBLIC_URL?.trim() || url).replace(/\/+$/, '');
 
   const catalog = new Catalog(db, { publicUrl, gatewayKeyId: gateway?.keyId ?? null });
+  await catalog.fresh();
   const shop: Shop = {
     db,
+    engine: storage.engine,
     clock,
     catalog,
     auth: new Auth(db, clock),
@@ -104,7 +108,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     dev,
     publicUrl,
     appLinks: appLinksFromEnv(env),
-    devOtps: new Map(),
+    mediaDir: resolve(env.SHOP_MEDIA_DIR?.trim() || join(dataDir, 'media')),
     log,
   };
   app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'));
@@ -115,10 +119,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     shop,
     close: () =>
       new Promise<void>((done) => {
-        server.close(() => {
-          db.close();
-          done();
-        });
+        server.close(() => void storage.close().then(done));
         server.closeAllConnections();
       }),
   };

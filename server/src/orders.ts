@@ -3,76 +3,29 @@ import { iso } from './clock';
 import { ApiFail, badRequest, conflict, notFound } from './http';
 import { msg } from './messages';
 import type { ProductModel } from './catalog';
-import { price, type CartItem, type Priced, type PricedLine, type Promo, type PromoLookup, type Quote } from './pricing';
-import {
-  addWalletTxn,
-  addressLine,
-  clawBack,
-  credit,
-  customerRow,
-  normAddresses,
-  normEmail,
-  normPhone,
-  plainText,
-  randomCode,
-  type Address,
-} from './customers';
-import { toPaise, toRupees } from './money';
-import type { DevOrderBody, OrderBody } from './schemas';
+import type { PricedLine, Quote } from './pricing';
+import { cartKey, priceFor, requireOrderable } from './checkout';
+import { addWalletTxn, addressLine, clawBack, credit, normAddresses, normEmail, normPhone, plainText, randomCode, type Address } from './customers';
+import { orderRecord, orderRecords } from './order-record';
+import { toPaise } from './money';
+import type { OrderBody } from './schemas';
+import { bumpVersion, forUpdate, write, type Db } from './storage/db';
 
-// Coupons first, then referral codes, which give the friend a percentage off
-// their first order.
-export function promoLookup(shop: Shop, customerId: number | null): PromoLookup {
-  const db = shop.db;
-  return (code) => {
-    const c = db.prepare('SELECT code, kind, value, min_goods, max_save FROM coupons WHERE code = ? AND active = 1').get(code) as
-      | { code: string; kind: 'percent' | 'flat'; value: number; min_goods: number; max_save: number | null }
-      | undefined;
-    if (c) {
-      const value = c.kind === 'flat' ? toPaise(c.value) : c.value;
-      return { code: c.code, kind: c.kind, value, minGoods: toPaise(c.min_goods), maxSave: c.max_save === null ? null : toPaise(c.max_save) };
-    }
-    const shopSettings = shop.catalog.shop();
-    const owner = db.prepare('SELECT id FROM customers WHERE referral_code = ?').get(code) as { id: number } | undefined;
-    if (!owner || shopSettings.referralEnabled !== true) return { error: msg.promoUnknown };
-    if (customerId !== null) {
-      if (owner.id === customerId) return { error: msg.referralOwn };
-      if (db.prepare('SELECT 1 FROM orders WHERE customer_id = ?').get(customerId)) return { error: msg.referralFirst };
-    }
-    const rules = shop.catalog.rules();
-    const promo: Promo = { code, kind: 'percent', value: rules.referralBuyerPct, minGoods: 0, maxSave: null, referrerId: owner.id };
-    return promo;
-  };
-}
+// Orders are placed and cancelled in one write transaction each. The rules
+// that must hold with several server instances, and how they hold:
+// - the last piece sells once: stock is taken by guarded updates
+//   (`stock >= n`), sizes under a row lock;
+// - a wallet is spent once, and a referral code counts on a first order only:
+//   the customer's row is locked first, so one customer's orders and refunds
+//   take turns;
+// - a paid intent makes one order: its row is locked and marked used;
+// - a cancellation refunds once: the order's row is locked before its status is read.
+// On SQLite the transaction holds the file's write lock from its start instead.
 
-export function priceFor(shop: Shop, customerId: number | null, items: CartItem[], method: Priced['quote']['paymentMethod'], promoCode?: string | null) {
-  return price(shop.catalog, items, method, promoCode, promoLookup(shop, customerId));
-}
-
-// The checks shared by order placement and payment start; amounts in paise.
-export function requireOrderable(priced: Priced, walletUsed: number, balance: number) {
-  const q = priced.quote;
-  if (!q.checkoutOpen) throw conflict('CHECKOUT_CLOSED', msg.closed);
-  if (q.missing.length > 0) throw conflict('OUT_OF_STOCK', msg.outOfStock);
-  if (priced.lines.length === 0) throw badRequest(msg.empty, 'EMPTY_CART');
-  if (q.promoError) throw conflict('PROMO_INVALID', q.promoError);
-  if (walletUsed > q.total) throw badRequest(msg.walletTooMuch, 'WALLET');
-  if (walletUsed > balance) throw conflict('WALLET', msg.walletShort);
-}
-
-export function cartKey(items: CartItem[], promoCode: string | null | undefined, walletUsed: number): string {
-  return JSON.stringify({
-    items: items.map((i) => [i.productId, i.qty, (i.variant ?? '').trim()]),
-    promo: (promoCode ?? '').trim().toUpperCase(),
-    // In rupees, as keys were written before amounts moved to paise.
-    wallet: toRupees(walletUsed),
-  });
-}
-
-function newPublicCode(shop: Shop): string {
+async function _newPublicCode(db: Db): Promise<string> {
   for (;;) {
     const code = randomCode(6);
-    if (!shop.db.prepare('SELECT 1 FROM orders WHERE public_code = ?').get(code)) return code;
+    if (!(await db.selectFrom('orders').select('id').where('public_code', '=', code).executeTakeFirst())) return code;
   }
 }
 
@@ -104,7 +57,7 @@ function _readDelivery(shop: Shop, b: OrderBody): Delivery {
 }
 
 // How the rest is paid: cash later, the wallet alone, or a paid intent of this very cart.
-function _checkPayment(shop: Shop, customerId: number, b: OrderBody, q: Quote, walletUsed: number, due: number) {
+async function _checkPayment(trx: Db, customerId: number, b: OrderBody, q: Quote, walletUsed: number, due: number) {
   if (b.paymentMethod === 'cash') {
     if (!q.codAllowed) throw conflict('COD_BLOCKED', q.codBlockedReason ?? msg.closed);
     return { intentId: null, paymentStatus: 'pending' };
@@ -114,9 +67,10 @@ function _checkPayment(shop: Shop, customerId: number, b: OrderBody, q: Quote, w
     return { intentId: null, paymentStatus: 'paid' };
   }
   if (b.intentId === undefined || !b.payRef) throw badRequest(msg.payMissing, 'PAYMENT');
-  const intent = shop.db
-    .prepare('SELECT id, status, payment_id, cart, amount_paise FROM pay_intents WHERE id = ? AND customer_id = ?')
-    .get(b.intentId, customerId) as { id: number; status: string; payment_id: string | null; cart: string; amount_paise: number } | undefined;
+  const intent = await forUpdate(
+    trx,
+    trx.selectFrom('pay_intents').select(['id', 'status', 'payment_id', 'cart', 'amount_paise']).where('id', '=', b.intentId).where('customer_id', '=', customerId),
+  ).executeTakeFirst();
   if (!intent) throw notFound(msg.payMissing, 'PAYMENT');
   if (intent.status === 'used') throw conflict('PAYMENT_USED', msg.payUsed);
   if (intent.status !== 'paid' || intent.payment_id !== b.payRef) throw conflict('PAYMENT', msg.payNotDone);
@@ -130,37 +84,48 @@ interface Taken {
   sizeId: number | null;
 }
 
-// Stock is taken with a guarded UPDATE, so a piece already sold elsewhere stops the whole order.
-function _takeStock(shop: Shop, lines: PricedLine[]): Taken[] {
-  const db = shop.db;
-  const taken: Taken[] = [];
-  for (const line of lines) {
+// Stock is taken with a guarded UPDATE, so a piece already sold elsewhere stops
+// the whole order. Rows are taken in the order of their ids, so two orders of
+// the same pieces never wait for each other crosswise.
+async function _takeStock(trx: Db, lines: PricedLine[]): Promise<Taken[]> {
+  const firstId = (l: PricedLine) => (l.cell.sizeIds === null ? -l.product.id : l.cell.sizeIds[0]);
+  const sizeOf = new Map<PricedLine, number | null>();
+  for (const line of [...lines].sort((a, b) => firstId(a) - firstId(b))) {
     if (line.cell.sizeIds === null) {
-      const r = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?').run(line.qty, line.product.id, line.qty);
-      if (r.changes !== 1) throw conflict('OUT_OF_STOCK', msg.outOfStock);
-      taken.push({ line, sizeId: null });
+      const r = await trx
+        .updateTable('products')
+        .set((eb) => ({ stock: eb('stock', '-', line.qty) }))
+        .where('id', '=', line.product.id)
+        .where('stock', '>=', line.qty)
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) !== 1) throw conflict('OUT_OF_STOCK', msg.outOfStock);
+      sizeOf.set(line, null);
       continue;
     }
     let need = line.qty;
     for (const sizeId of line.cell.sizeIds) {
-      const row = db.prepare('SELECT qty FROM variant_sizes WHERE id = ?').get(sizeId) as { qty: number };
+      const row = await forUpdate(trx, trx.selectFrom('variant_sizes').select('qty').where('id', '=', sizeId)).executeTakeFirstOrThrow();
       const take = Math.min(need, row.qty);
-      if (take > 0) db.prepare('UPDATE variant_sizes SET qty = qty - ? WHERE id = ?').run(take, sizeId);
+      if (take > 0) await trx.updateTable('variant_sizes').set((eb) => ({ qty: eb('qty', '-', take) })).where('id', '=', sizeId).execute();
       need -= take;
       if (need === 0) break;
     }
     if (need > 0) throw conflict('OUT_OF_STOCK', msg.outOfStock);
-    taken.push({ line, sizeId: line.cell.sizeIds[0] });
+    sizeOf.set(line, line.cell.sizeIds[0]);
   }
-  return taken;
+  return lines.map((line) => ({ line, sizeId: sizeOf.get(line) ?? null }));
 }
 
 // Bonus is spent first; returns how much of the amount was bonus.
-function _debitWallet(shop: Shop, customerId: number, bonus: number, walletUsed: number): number {
+async function _debitWallet(trx: Db, customerId: number, bonus: number, walletUsed: number): Promise<number> {
   const bonusUsed = Math.min(bonus, walletUsed);
   const cashUsed = walletUsed - bonusUsed;
   if (walletUsed > 0) {
-    shop.db.prepare('UPDATE customers SET bonus = bonus - ?, cash = cash - ? WHERE id = ?').run(bonusUsed, cashUsed, customerId);
+    await trx
+      .updateTable('customers')
+      .set((eb) => ({ bonus: eb('bonus', '-', bonusUsed), cash: eb('cash', '-', cashUsed) }))
+      .where('id', '=', customerId)
+      .execute();
   }
   return bonusUsed;
 }
@@ -177,207 +142,149 @@ interface OrderRowIn {
   referrer: number | null;
 }
 
-function _insertOrder(shop: Shop, o: OrderRowIn, taken: Taken[]): { id: number; code: string } {
-  const { db, clock } = shop;
+async function _insertOrder(shop: Shop, trx: Db, o: OrderRowIn, taken: Taken[]): Promise<{ id: number; code: string }> {
   const { b, d, q } = o;
-  const code = newPublicCode(shop);
-  const r = db
-    .prepare(
-      `INSERT INTO orders (public_code, customer_id, status, name, phone, email, note, delivery_address, list_goods, subtotal,
-         promo_code, promo_discount, shipping_fee, cod_fee, wallet_used, wallet_bonus_used, total, payment_method, payment_status,
-         intent_id, pay_ref, referral_sharer, created_at)
-       VALUES (?, ?, 'new', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const code = await _newPublicCode(trx);
+  const { id } = await trx
+    .insertInto('orders')
+    .values({
+      public_code: code,
+      customer_id: o.customerId,
+      status: 'new',
+      name: d.name,
+      phone: d.phone,
+      email: d.email,
+      note: d.note,
+      delivery_address: addressLine(d.delivery),
+      list_goods: q.listGoods,
+      subtotal: q.goods - q.bundleCut,
+      promo_code: q.promo ? q.promo.code : null,
+      promo_discount: q.promo ? q.promo.save : 0,
+      shipping_fee: q.shippingFee,
+      cod_fee: q.codFee,
+      wallet_used: d.walletUsed,
+      wallet_bonus_used: o.bonusUsed,
+      total: o.due,
+      payment_method: b.paymentMethod,
+      payment_status: o.paymentStatus,
+      intent_id: o.intentId,
+      pay_ref: b.paymentMethod === 'gateway' ? (b.payRef ?? null) : null,
+      referral_sharer: o.referrer,
+      created_at: iso(shop.clock.now()),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await trx
+    .insertInto('order_items')
+    .values(
+      taken.map(({ line, sizeId }) => ({
+        order_id: id,
+        product_id: line.product.id,
+        size_id: sizeId,
+        name: line.product.name,
+        variant_label: line.label || null,
+        qty: line.qty,
+        unit_price: line.unitPrice,
+        photo: _linePhoto(line.product, sizeId),
+      })),
     )
-    .run(
-      code,
-      o.customerId,
-      d.name,
-      d.phone,
-      d.email,
-      d.note,
-      addressLine(d.delivery),
-      q.listGoods,
-      q.goods - q.bundleCut,
-      q.promo ? q.promo.code : null,
-      q.promo ? q.promo.save : 0,
-      q.shippingFee,
-      q.codFee,
-      d.walletUsed,
-      o.bonusUsed,
-      o.due,
-      b.paymentMethod,
-      o.paymentStatus,
-      o.intentId,
-      b.paymentMethod === 'gateway' ? (b.payRef ?? null) : null,
-      o.referrer,
-      iso(clock.now()),
-    );
-  const id = Number(r.lastInsertRowid);
-  for (const { line, sizeId } of taken) {
-    db.prepare(
-      'INSERT INTO order_items (order_id, product_id, size_id, name, variant_label, qty, unit_price, photo) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(id, line.product.id, sizeId, line.product.name, line.label || null, line.qty, line.unitPrice, linePhoto(line.product, sizeId));
-  }
-  addOrderEvent(shop, id, { activity: msg.orderReceived, status: 'ordered' });
+    .execute();
+  await addOrderEvent(shop, id, { activity: msg.orderReceived, status: 'ordered' }, trx);
   return { id, code };
 }
 
 // A friend's first order with a sharer's code earns the sharer bonus credit.
-function _rewardReferrer(shop: Shop, customerId: number, referrer: number) {
+async function _rewardReferrer(shop: Shop, trx: Db, customerId: number, referrer: number) {
   const reward = toPaise(shop.catalog.rules().referralSharerAmount);
-  shop.db.prepare('UPDATE customers SET referred_by = ? WHERE id = ?').run(referrer, customerId);
-  credit(shop.db, shop.clock, referrer, { bonus: reward, cash: 0 }, msg.referralReward, 'referral');
+  await trx.updateTable('customers').set({ referred_by: referrer }).where('id', '=', customerId).execute();
+  await credit(trx, shop.clock, referrer, { bonus: reward, cash: 0 }, msg.referralReward, 'referral');
 }
 
-export function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
-  const { db, clock } = shop;
+export async function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
   const d = _readDelivery(shop, b);
-  const placed = db.transaction(() => {
-    const me = customerRow(db, customerId);
+  const placed = await write(shop.db, async (trx) => {
+    const me = await forUpdate(trx, trx.selectFrom('customers').select(['bonus', 'cash']).where('id', '=', customerId)).executeTakeFirst();
     if (!me) throw new ApiFail(401, 'LOGIN_REQUIRED', msg.loginRequired);
-    const priced = priceFor(shop, customerId, b.items, b.paymentMethod, b.promoCode);
+    const priced = await priceFor(shop, customerId, b.items, b.paymentMethod, b.promoCode, trx);
     const q = priced.quote;
     requireOrderable(priced, d.walletUsed, me.bonus + me.cash);
     const due = q.total - d.walletUsed;
-    const { intentId, paymentStatus } = _checkPayment(shop, customerId, b, q, d.walletUsed, due);
-    const taken = _takeStock(shop, priced.lines);
-    const bonusUsed = _debitWallet(shop, customerId, me.bonus, d.walletUsed);
-    db.prepare('UPDATE customers SET addresses = ? WHERE id = ?').run(JSON.stringify(d.addresses), customerId);
+    const { intentId, paymentStatus } = await _checkPayment(trx, customerId, b, q, d.walletUsed, due);
+    const taken = await _takeStock(trx, priced.lines);
+    const bonusUsed = await _debitWallet(trx, customerId, me.bonus, d.walletUsed);
+    await trx.updateTable('customers').set({ addresses: JSON.stringify(d.addresses) }).where('id', '=', customerId).execute();
     const referrer = priced.promo?.referrerId ?? null;
-    const order = _insertOrder(shop, { customerId, b, d, q, bonusUsed, due, paymentStatus, intentId, referrer }, taken);
-    if (d.walletUsed > 0) addWalletTxn(db, clock, customerId, 'out', d.walletUsed, msg.orderPaid(order.code), 'order');
-    if (intentId !== null) db.prepare("UPDATE pay_intents SET status = 'used' WHERE id = ?").run(intentId);
-    if (referrer !== null) _rewardReferrer(shop, customerId, referrer);
+    const order = await _insertOrder(shop, trx, { customerId, b, d, q, bonusUsed, due, paymentStatus, intentId, referrer }, taken);
+    if (d.walletUsed > 0) await addWalletTxn(trx, shop.clock, customerId, 'out', d.walletUsed, msg.orderPaid(order.code), 'order');
+    if (intentId !== null) await trx.updateTable('pay_intents').set({ status: 'used' }).where('id', '=', intentId).execute();
+    if (referrer !== null) await _rewardReferrer(shop, trx, customerId, referrer);
+    await bumpVersion(trx, 'catalog');
     return order.id;
-  })();
-  shop.catalog.invalidate();
+  });
   return orderRecord(shop, placed);
 }
 
-function addOrderEvent(shop: Shop, orderId: number, e: { activity: string; status?: string; location?: string }) {
-  shop.db
-    .prepare('INSERT INTO order_events (order_id, activity, status, location, at) VALUES (?, ?, ?, ?, ?)')
-    .run(orderId, e.activity, e.status ?? null, e.location ?? null, iso(shop.clock.now()));
+export async function addOrderEvent(shop: Shop, orderId: number, e: { activity: string; status?: string; location?: string }, db: Db = shop.db) {
+  await db
+    .insertInto('order_events')
+    .values({ order_id: orderId, activity: e.activity, status: e.status ?? null, location: e.location ?? null, at: iso(shop.clock.now()) })
+    .execute();
 }
 
 // Stored as written in the catalogue, so an absolute address follows the server's public address.
-function linePhoto(p: ProductModel, sizeId: number | null): string | null {
+function _linePhoto(p: ProductModel, sizeId: number | null): string | null {
   const v = sizeId === null ? undefined : p.variants.find((x) => x.sizes.some((s) => s.id === sizeId));
   return v?.photos[0]?.photo ?? p.doc.photo ?? p.doc.photos?.[0]?.photo ?? null;
 }
 
-interface OrderRow {
-  id: number;
-  public_code: string;
-  customer_id: number;
-  status: string;
-  note: string;
-  delivery_address: string;
-  list_goods: number;
-  subtotal: number;
-  promo_code: string | null;
-  promo_discount: number;
-  shipping_fee: number;
-  cod_fee: number;
-  wallet_used: number;
-  wallet_bonus_used: number;
-  total: number;
-  payment_method: string;
-  payment_status: string;
-  cancel_reason: string | null;
-  courier_name: string | null;
-  courier_number: string | null;
-  track_url: string | null;
-  stage: string;
-  referral_sharer: number | null;
-  created_at: string;
-}
-
-export function orderRecord(shop: Shop, id: number) {
-  const o = shop.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
-  const items = shop.db
-    .prepare('SELECT product_id, name, variant_label, qty, unit_price, photo FROM order_items WHERE order_id = ? ORDER BY id')
-    .all(id) as { product_id: number; name: string; variant_label: string | null; qty: number; unit_price: number; photo: string | null }[];
-  return {
-    id: o.id,
-    publicCode: o.public_code,
-    code: o.public_code,
-    status: o.status,
-    createdAt: o.created_at,
-    items: items.map((i) => ({
-      productId: i.product_id,
-      name: i.name,
-      ...(i.variant_label ? { variantLabel: i.variant_label } : {}),
-      qty: i.qty,
-      unitPrice: toRupees(i.unit_price),
-      ...(i.photo ? { photo: shop.catalog.abs(i.photo) } : {}),
-    })),
-    listGoods: toRupees(o.list_goods),
-    subtotal: toRupees(o.subtotal),
-    ...(o.promo_code ? { promoCode: o.promo_code } : {}),
-    promoDiscount: toRupees(o.promo_discount),
-    shippingFee: toRupees(o.shipping_fee),
-    codFee: toRupees(o.cod_fee),
-    walletUsed: toRupees(o.wallet_used),
-    total: toRupees(o.total),
-    paymentMethod: o.payment_method,
-    paymentStatus: o.payment_status,
-    deliveryAddress: o.delivery_address,
-    ...(o.note ? { note: o.note } : {}),
-    ...(o.cancel_reason ? { cancelReason: o.cancel_reason } : {}),
-    ...(o.courier_name ? { courierName: o.courier_name } : {}),
-    ...(o.courier_number ? { courierNumber: o.courier_number } : {}),
-    ...(o.track_url ? { shiprocketTrackUrl: o.track_url } : {}),
-  };
-}
-
-export function listOrders(shop: Shop, customerId: number) {
-  const ids = shop.db.prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 200').all(customerId) as { id: number }[];
-  return ids.map((r) => orderRecord(shop, r.id));
+export async function listOrders(shop: Shop, customerId: number) {
+  const ids = await shop.db.selectFrom('orders').select('id').where('customer_id', '=', customerId).orderBy('id', 'desc').limit(200).execute();
+  return orderRecords(
+    shop,
+    ids.map((r) => r.id),
+  );
 }
 
 // Cancelling gives everything back: the pieces to stock, the wallet part to
 // the wallet, and an online payment to the wallet as spendable money.
-export function cancelOrder(shop: Shop, customerId: number, orderId: number, reason: string) {
-  const { db, clock } = shop;
-  db.transaction(() => {
-    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(orderId, customerId) as OrderRow | undefined;
+export async function cancelOrder(shop: Shop, customerId: number, orderId: number, reason: string) {
+  const { clock } = shop;
+  await write(shop.db, async (trx) => {
+    const o = await forUpdate(trx, trx.selectFrom('orders').selectAll().where('id', '=', orderId).where('customer_id', '=', customerId)).executeTakeFirst();
     if (!o) throw notFound(msg.orderNotFound, 'ORDER_NOT_FOUND');
     if (!(o.status === 'new' || o.status === 'forwarded') || (o.courier_number ?? '').trim() !== '') {
       throw conflict('NOT_CANCELLABLE', msg.notCancellable);
     }
-    const items = db.prepare('SELECT product_id, size_id, qty FROM order_items WHERE order_id = ?').all(o.id) as {
-      product_id: number;
-      size_id: number | null;
-      qty: number;
-    }[];
+    const items = await trx.selectFrom('order_items').select(['product_id', 'size_id', 'qty']).where('order_id', '=', o.id).execute();
     for (const i of items) {
-      if (i.size_id === null) db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(i.qty, i.product_id);
-      else db.prepare('UPDATE variant_sizes SET qty = qty + ? WHERE id = ?').run(i.qty, i.size_id);
+      if (i.size_id === null) await trx.updateTable('products').set((eb) => ({ stock: eb('stock', '+', i.qty) })).where('id', '=', i.product_id).execute();
+      else await trx.updateTable('variant_sizes').set((eb) => ({ qty: eb('qty', '+', i.qty) })).where('id', '=', i.size_id).execute();
     }
     const paidOnline = o.payment_method === 'gateway' ? o.total : 0;
     const back = { bonus: o.wallet_bonus_used, cash: o.wallet_used - o.wallet_bonus_used + paidOnline };
-    credit(db, clock, customerId, back, msg.refund(o.public_code), 'refund');
+    await credit(trx, clock, customerId, back, msg.refund(o.public_code), 'refund');
     if (o.referral_sharer !== null) {
       const reward = toPaise(shop.catalog.rules().referralSharerAmount);
-      clawBack(db, clock, o.referral_sharer, reward, msg.referralBack(o.public_code));
+      await clawBack(trx, clock, o.referral_sharer, reward, msg.referralBack(o.public_code));
     }
     const status = o.payment_method === 'cash' && o.wallet_used === 0 ? 'cancelled' : 'refunded';
-    db.prepare("UPDATE orders SET status = 'cancelled', cancel_reason = ?, payment_status = ? WHERE id = ?").run(reason, status, o.id);
-    addOrderEvent(shop, o.id, { activity: msg.orderCancelled, status: 'cancelled' });
-  })();
-  shop.catalog.invalidate();
+    await trx.updateTable('orders').set({ status: 'cancelled', cancel_reason: reason, payment_status: status }).where('id', '=', o.id).execute();
+    await addOrderEvent(shop, o.id, { activity: msg.orderCancelled, status: 'cancelled' }, trx);
+    await bumpVersion(trx, 'catalog');
+  });
   return { cancelled: true };
 }
 
-export function track(shop: Shop, code: string) {
-  const o = shop.db.prepare('SELECT id, stage, track_url FROM orders WHERE public_code = ?').get(code.toUpperCase()) as
-    | { id: number; stage: string; track_url: string | null }
-    | undefined;
+export async function track(shop: Shop, code: string) {
+  const o = await shop.db.selectFrom('orders').select(['id', 'stage', 'track_url']).where('public_code', '=', code.toUpperCase()).executeTakeFirst();
   if (!o) throw notFound(msg.orderNotFound, 'ORDER_NOT_FOUND');
-  const events = shop.db
-    .prepare('SELECT activity, status, at, location FROM order_events WHERE order_id = ? ORDER BY at, id')
-    .all(o.id) as Record<string, string | null>[];
+  const events = await shop.db
+    .selectFrom('order_events')
+    .select(['activity', 'status', 'at', 'location'])
+    .where('order_id', '=', o.id)
+    .orderBy('at')
+    .orderBy('id')
+    .execute();
   return {
     track: {
       stage: o.stage,
@@ -385,18 +292,4 @@ export function track(shop: Shop, code: string) {
       ...(o.track_url ? { trackUrl: o.track_url } : {}),
     },
   };
-}
-
-
-// Moves an order along as the shop would, for demos and browser tests.
-export function moveOrder(shop: Shop, b: DevOrderBody) {
-  const db = shop.db;
-  const o = db.prepare('SELECT id FROM orders WHERE public_code = ?').get(b.code.toUpperCase()) as { id: number } | undefined;
-  if (!o) throw notFound();
-  const columns = { status: b.status, stage: b.stage, courier_name: b.courierName, courier_number: b.courierNumber, track_url: b.trackUrl };
-  for (const [col, v] of Object.entries(columns)) {
-    if (v !== undefined) db.prepare(`UPDATE orders SET ${col} = ? WHERE id = ?`).run(v, o.id);
-  }
-  if (b.event) addOrderEvent(shop, o.id, b.event);
-  return { updated: true };
 }

@@ -3,36 +3,35 @@ import { ApiFail, badRequest, conflict, notFound } from './http';
 import { msg } from './messages';
 import { customerRow } from './customers';
 import { toPaise, toRupees } from './money';
-import { cartKey, priceFor, requireOrderable } from './orders';
+import { cartKey, priceFor, requireOrderable } from './checkout';
 import { settled, type Gateway } from './gateway/types';
 import type { PayStartBody } from './schemas';
-
-interface IntentRow {
-  id: number;
-  customer_id: number;
-  provider_order_id: string;
-  amount_paise: number;
-  status: 'created' | 'paid' | 'released' | 'used';
-  payment_id: string | null;
-}
+import type { Db } from './storage/db';
 
 function gatewayOf(shop: Shop): Gateway {
   if (!shop.gateway || shop.catalog.shop().onlinePay !== true) throw conflict('GATEWAY_OFF', msg.payOff);
   return shop.gateway;
 }
 
-function intentOf(shop: Shop, customerId: number, intentId: number): IntentRow {
-  const row = shop.db
-    .prepare('SELECT id, customer_id, provider_order_id, amount_paise, status, payment_id FROM pay_intents WHERE id = ? AND customer_id = ?')
-    .get(intentId, customerId) as IntentRow | undefined;
+async function intentOf(shop: Shop, customerId: number, intentId: number) {
+  const row = await shop.db
+    .selectFrom('pay_intents')
+    .select(['id', 'customer_id', 'provider_order_id', 'amount_paise', 'status', 'payment_id'])
+    .where('id', '=', intentId)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
   if (!row) throw notFound(msg.unknownIntent, 'INTENT_NOT_FOUND');
   return row;
 }
 
-function markPaid(shop: Shop, intentId: number, paymentId: string) {
-  shop.db
-    .prepare("UPDATE pay_intents SET status = 'paid', payment_id = ? WHERE id = ? AND status IN ('created', 'released')")
-    .run(paymentId, intentId);
+// Guarded by the status it changes from, so it is one step whichever instance or path (verify, status, webhook) comes first.
+async function markPaid(db: Db, intentId: number, paymentId: string) {
+  await db
+    .updateTable('pay_intents')
+    .set({ status: 'paid', payment_id: paymentId })
+    .where('id', '=', intentId)
+    .where('status', 'in', ['created', 'released'])
+    .execute();
 }
 
 async function gatewayCall<T>(shop: Shop, run: () => Promise<T>): Promise<T> {
@@ -47,29 +46,38 @@ async function gatewayCall<T>(shop: Shop, run: () => Promise<T>): Promise<T> {
 export async function startPayment(shop: Shop, customerId: number, b: PayStartBody) {
   const gateway = gatewayOf(shop);
   const walletUsed = toPaise(b.walletUsed ?? 0);
-  const me = customerRow(shop.db, customerId);
+  const me = await customerRow(shop.db, customerId);
   if (!me) throw new ApiFail(401, 'LOGIN_REQUIRED', msg.loginRequired);
-  const priced = priceFor(shop, customerId, b.items, 'gateway', b.promoCode);
+  const priced = await priceFor(shop, customerId, b.items, 'gateway', b.promoCode);
   requireOrderable(priced, walletUsed, me.bonus + me.cash);
   const amountPaise = priced.quote.total - walletUsed;
   if (amountPaise <= 0) throw badRequest(msg.walletCovers, 'WALLET');
   const receipt = `noor-${customerId}-${shop.clock.now().toString(36)}`;
   const order = await gatewayCall(shop, () => gateway.createOrder(amountPaise, receipt));
-  const r = shop.db
-    .prepare("INSERT INTO pay_intents (customer_id, provider_order_id, amount_paise, cart, status, created_at) VALUES (?, ?, ?, ?, 'created', ?)")
-    .run(customerId, order.id, amountPaise, cartKey(b.items, b.promoCode, walletUsed), shop.clock.now());
-  return { intentId: Number(r.lastInsertRowid), keyId: gateway.keyId, providerOrderId: order.id, amount: toRupees(amountPaise) };
+  const { id } = await shop.db
+    .insertInto('pay_intents')
+    .values({
+      customer_id: customerId,
+      provider_order_id: order.id,
+      amount_paise: amountPaise,
+      cart: cartKey(b.items, b.promoCode, walletUsed),
+      status: 'created',
+      created_at: shop.clock.now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { intentId: id, keyId: gateway.keyId, providerOrderId: order.id, amount: toRupees(amountPaise) };
 }
 
 // The signature is checked against the gateway order id stored here, never
 // one reported by the browser.
-export function verifyPayment(shop: Shop, customerId: number, intentId: number, paymentId: string, signature: string) {
+export async function verifyPayment(shop: Shop, customerId: number, intentId: number, paymentId: string, signature: string) {
   const gateway = gatewayOf(shop);
-  const intent = intentOf(shop, customerId, intentId);
+  const intent = await intentOf(shop, customerId, intentId);
   if (intent.status === 'used') throw conflict('PAYMENT_USED', msg.payUsed);
   if (!gateway.verifyPayment(intent.provider_order_id, paymentId, signature)) throw badRequest(msg.badSignature, 'BAD_SIGNATURE');
   if (intent.status === 'paid' && intent.payment_id !== null) return { paid: true, paymentId: intent.payment_id };
-  markPaid(shop, intent.id, paymentId);
+  await markPaid(shop.db, intent.id, paymentId);
   return { paid: true, paymentId };
 }
 
@@ -77,14 +85,14 @@ export function verifyPayment(shop: Shop, customerId: number, intentId: number, 
 // gateway is asked before answering.
 export async function paymentStatus(shop: Shop, customerId: number, intentId: number) {
   const gateway = gatewayOf(shop);
-  const intent = intentOf(shop, customerId, intentId);
+  const intent = await intentOf(shop, customerId, intentId);
   if ((intent.status === 'paid' || intent.status === 'used') && intent.payment_id) {
     return { paid: true, paymentId: intent.payment_id, status: intent.status };
   }
   const payments = await gatewayCall(shop, () => gateway.orderPayments(intent.provider_order_id));
   const done = payments.find(settled);
   if (done) {
-    markPaid(shop, intent.id, done.id);
+    await markPaid(shop.db, intent.id, done.id);
     return { paid: true, paymentId: done.id, status: 'paid' };
   }
   return { paid: false, status: intent.status };
@@ -92,22 +100,22 @@ export async function paymentStatus(shop: Shop, customerId: number, intentId: nu
 
 export async function releasePayment(shop: Shop, customerId: number, intentId: number) {
   const gateway = gatewayOf(shop);
-  const intent = intentOf(shop, customerId, intentId);
+  const intent = await intentOf(shop, customerId, intentId);
   if (intent.status === 'paid' || intent.status === 'used') throw conflict('PAID', msg.paid);
   if (intent.status === 'released') return { released: true };
   const payments = await gatewayCall(shop, () => gateway.orderPayments(intent.provider_order_id));
   const done = payments.find(settled);
   if (done) {
-    markPaid(shop, intent.id, done.id);
+    await markPaid(shop.db, intent.id, done.id);
     throw conflict('PAID', msg.paid);
   }
-  shop.db.prepare("UPDATE pay_intents SET status = 'released' WHERE id = ? AND status = 'created'").run(intent.id);
+  await shop.db.updateTable('pay_intents').set({ status: 'released' }).where('id', '=', intent.id).where('status', '=', 'created').execute();
   return { released: true };
 }
 
 const paidEvents = new Set(['payment.authorized', 'payment.captured', 'order.paid']);
 
-export function webhook(shop: Shop, rawBody: string, signature: string) {
+export async function webhook(shop: Shop, rawBody: string, signature: string) {
   const gateway = shop.gateway;
   if (!gateway) throw new ApiFail(404, 'NOT_FOUND', msg.notFound);
   if (!signature || !gateway.verifyWebhook(rawBody, signature)) throw badRequest(msg.badSignature, 'BAD_SIGNATURE');
@@ -119,8 +127,8 @@ export function webhook(shop: Shop, rawBody: string, signature: string) {
   }
   const p = event.payload?.payment?.entity;
   if (typeof event.event === 'string' && paidEvents.has(event.event) && typeof p?.id === 'string' && typeof p.order_id === 'string') {
-    const intent = shop.db.prepare('SELECT id FROM pay_intents WHERE provider_order_id = ?').get(p.order_id) as { id: number } | undefined;
-    if (intent) markPaid(shop, intent.id, p.id);
+    const intent = await shop.db.selectFrom('pay_intents').select('id').where('provider_order_id', '=', p.order_id).executeTakeFirst();
+    if (intent) await markPaid(shop.db, intent.id, p.id);
   }
   return { received: true };
 }

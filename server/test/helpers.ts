@@ -1,8 +1,31 @@
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launch, type LaunchOptions } from '../src/main';
+import { createDatabase } from '../../scripts/pg-cluster';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    // A superuser's address of the throw-away cluster the PostgreSQL run of the server tests uses.
+    pgAdminUrl: string;
+  }
+}
+
+/** The database engine these tests run on: the server project runs them on each. */
+export const engine: 'sqlite' | 'postgres' = process.env.SHOP_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** The settings that give one shop its own empty database: nothing on SQLite (the data folder is its own), a new database on PostgreSQL. */
+export async function freshDatabase(): Promise<Record<string, string>> {
+  if (engine === 'sqlite') return {};
+  const admin = inject('pgAdminUrl');
+  const name = 'shop_' + randomBytes(6).toString('hex');
+  await createDatabase(admin, name);
+  const url = new URL(admin);
+  url.pathname = '/' + name;
+  return { SHOP_DATABASE_URL: url.toString() };
+}
 
 export class TestClock {
   constructor(public t = Date.parse('2026-03-01T10:00:00Z')) {}
@@ -30,7 +53,8 @@ export async function startShop(opts: Partial<LaunchOptions> = {}) {
   const logs: string[] = [];
   // Every test signs in from 127.0.0.1; only the tests of the limits set them low.
   const limits = { signinBurst: 100_000, codesPerClientHour: 100_000, codesPerHour: 100_000, ...opts.limits };
-  const server = await launch({ port: 0, host: '127.0.0.1', dataDir, distDir, dev: true, clock, log: (l) => logs.push(l), env: {}, ...opts, limits });
+  const env = { ...(await freshDatabase()), ...opts.env };
+  const server = await launch({ port: 0, host: '127.0.0.1', dataDir, distDir, dev: true, clock, log: (l) => logs.push(l), ...opts, env, limits });
 
   async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string, raw?: string): Promise<Reply> {
     const res = await fetch(server.url + '/api/app/' + path, {

@@ -9,24 +9,24 @@ export function routes(shop: Shop): Hono {
   const r = new Hono();
   const { db, clock, catalog } = shop;
 
-  r.get('/api/app/me', (c) => ok(c, { customer: customerOf(shop, signedIn(shop, c)) }));
+  r.get('/api/app/me', async (c) => ok(c, { customer: await customerOf(shop, await signedIn(shop, c)) }));
 
   r.post('/api/app/profile', async (c) => {
-    const id = signedIn(shop, c);
-    updateProfile(db, clock, id, await body(c, s.profileBody));
-    return ok(c, { customer: customerOf(shop, id) });
+    const id = await signedIn(shop, c);
+    await updateProfile(db, clock, id, await body(c, s.profileBody));
+    return ok(c, { customer: await customerOf(shop, id) });
   });
 
   r.post('/api/app/addresses', async (c) => {
-    const id = signedIn(shop, c);
-    setAddresses(db, clock, id, (await body(c, s.addressesBody)).addresses);
-    return ok(c, { customer: customerOf(shop, id) });
+    const id = await signedIn(shop, c);
+    await setAddresses(db, clock, id, (await body(c, s.addressesBody)).addresses);
+    return ok(c, { customer: await customerOf(shop, id) });
   });
 
-  r.get('/api/app/wallet', (c) => ok(c, wallet(db, signedIn(shop, c))));
+  r.get('/api/app/wallet', async (c) => ok(c, await wallet(db, await signedIn(shop, c))));
 
-  r.get('/api/app/referral', (c) => {
-    const me = customerOf(shop, signedIn(shop, c));
+  r.get('/api/app/referral', async (c) => {
+    const me = await customerOf(shop, await signedIn(shop, c));
     const rules = catalog.rules();
     const on = catalog.shop().referralEnabled === true;
     return ok(c, {
