@@ -5,7 +5,9 @@ import { findPostgres } from './scripts/pg-cluster';
 const serverTests = { environment: 'node' as const, include: ['server/**/*.test.ts'], testTimeout: 30_000, hookTimeout: 60_000 };
 // SHOP_TEST_POSTGRES=0 leaves PostgreSQL out even where it is installed.
 const postgres = process.env.SHOP_TEST_POSTGRES !== '0' && findPostgres() !== null;
-if (!postgres) {
+// The config is read more than once a run; the note is printed once.
+if (!postgres && !process.env.NOOR_POSTGRES_NOTED) {
+  process.env.NOOR_POSTGRES_NOTED = '1';
   console.warn(
     process.env.SHOP_TEST_POSTGRES === '0'
       ? 'SHOP_TEST_POSTGRES=0: the server tests run on SQLite only.'

@@ -3,8 +3,9 @@ import { copyFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { copyShop } from '../src/storage/copy';
 import { migrations } from '../src/storage/migrations';
-import { engine, withShop } from './helpers';
+import { engine, freshDatabase, withShop } from './helpers';
 
 // A data file made by the server before it moved to the query builder (commit
 // 124a4cb): the demo shop in dev mode, a registered friend with a session,
@@ -57,5 +58,24 @@ describe.skipIf(engine !== 'sqlite')('a data file of the earlier server', () => 
     expect(db.pragma('foreign_key_check')).toEqual([]);
     expect(db.prepare("SELECT COUNT(*) FROM rate_events WHERE bucket = 'login' AND login_key = 'email:old@example.com'").pluck().get()).toBe(1);
     db.close();
+  });
+});
+
+describe.skipIf(engine !== 'postgres')('npm run db:copy', () => {
+  it('moves a shop from its SQLite file into an empty PostgreSQL database, checked, and refuses one that holds a shop', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'noor-copy-'));
+    copyFileSync(oldFile, join(dataDir, 'shop.sqlite'));
+    const { SHOP_DATABASE_URL: to } = await freshDatabase();
+    const report = await copyShop(dataDir, to);
+    expect(report.rows).toMatchObject({ orders: 7, customers: 2, order_items: 9, sessions: 2 });
+    expect(report.sums['customers.cash']).toBe(35000 + 27800);
+
+    await withShop({ env: { SHOP_DATABASE_URL: to } }, async (s) => {
+      expect((await s.get('me', undefined, friendToken)).body.data.customer).toMatchObject({ name: 'Old Friend', walletBalance: 327.5 });
+      // Ids continue after the copied ones.
+      const t = await s.register('after@example.com', '9000066661');
+      expect((await s.get('me', undefined, t)).body.data.customer.id).toBe(3);
+    });
+    await expect(copyShop(dataDir, to)).rejects.toThrow('already holds a shop');
   });
 });
