@@ -3,8 +3,8 @@ import * as account from '@/api/requests/account';
 import type * as requests from '@/api/requests/checkout';
 import { str, type Address, type CartLine, type PlacedOrder, type Quote, type Wallet } from '@/models';
 import type { PaymentSheet } from '@/platform';
-import * as cart from '@/screens/cart';
-import { Notifier, type AppState, type Paid } from '@/state';
+import { Notifier } from '@/lib';
+import { fetchQuote, type AppState, type Paid } from '@/state';
 import type { Toast } from '@/widgets';
 import { payOnline } from './payOnline';
 import { walletUsed } from './walletUse';
@@ -26,7 +26,7 @@ export interface FlowDeps {
  * wallet and the placing of the order. Work that ends after `close` changes
  * nothing and says nothing.
  */
-export class CheckoutFlow extends Notifier {
+export class CheckoutController extends Notifier {
   name: string;
   phone: string;
   note = '';
@@ -99,7 +99,7 @@ export class CheckoutFlow extends Notifier {
     this._sheet.current = null;
   }
 
-  set(change: Partial<Pick<CheckoutFlow, 'name' | 'phone' | 'note' | 'addressId' | 'useWallet'>>): void {
+  set(change: Partial<Pick<CheckoutController, 'name' | 'phone' | 'note' | 'addressId' | 'useWallet'>>): void {
     Object.assign(this, change);
     this.notify();
   }
@@ -149,7 +149,7 @@ export class CheckoutFlow extends Notifier {
     this.quoting = true;
     this.notify();
     try {
-      const quote = await cart.fetchQuote(this.d.app, method);
+      const quote = await fetchQuote(this.d.app, method);
       if (!this._current(asked)) return;
       this.quote = quote;
       this.quoting = false;
@@ -197,7 +197,7 @@ export class CheckoutFlow extends Notifier {
       // A cash quote carries the COD fee, which an order the wallet pays does not:
       // its wallet use comes from the price of a wallet order, or the shop refuses it as too much.
       if (method === 'wallet' && (this.quote?.codFee ?? 0) > 0) {
-        use = walletUsed(await cart.fetchQuote(app, 'wallet'), this.wallet, this.useWallet);
+        use = walletUsed(await fetchQuote(app, 'wallet'), this.wallet, this.useWallet);
       }
       const request: requests.OrderInput = {
         name,
