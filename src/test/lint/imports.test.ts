@@ -31,5 +31,6 @@ describe('layer rules', () => {
     const [result] = await eslint.lintText(text, { filePath: join(root, at) });
     const reported = result.messages.filter((m) => m.ruleId !== null && layerRules.has(m.ruleId)).map((m) => m.line);
     expect([...new Set(reported)].sort((a, b) => a - b)).toEqual(bad);
-  });
+    // The first lint loads the whole config, slow on a busy machine; a limit is no speed check.
+  }, 30_000);
 });
