@@ -2,7 +2,13 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config';
 import { findPostgres } from './scripts/pg-cluster';
 
-const serverTests = { environment: 'node' as const, include: ['server/**/*.test.ts'], testTimeout: 30_000, hookTimeout: 60_000 };
+const serverTests = {
+  environment: 'node' as const,
+  include: ['server/**/*.test.ts'],
+  testTimeout: 30_000,
+  hookTimeout: 60_000,
+  globalSetup: ['server/test/demo-photos.setup.ts'],
+};
 // SHOP_TEST_POSTGRES=0 leaves PostgreSQL out even where it is installed.
 const postgres = process.env.SHOP_TEST_POSTGRES !== '0' && findPostgres() !== null;
 // The config is read more than once a run; the note is printed once.
@@ -39,7 +45,7 @@ export default defineConfig(async (env) => {
         { extends: true, test: { ...serverTests, name: 'server' } },
         // The same tests on PostgreSQL, when it is installed.
         ...(postgres
-          ? [{ extends: true, test: { ...serverTests, name: 'server-pg', env: { SHOP_TEST_ENGINE: 'postgres' }, globalSetup: ['server/test/postgres-setup.ts'] } }]
+          ? [{ extends: true, test: { ...serverTests, name: 'server-pg', env: { SHOP_TEST_ENGINE: 'postgres' }, globalSetup: [...serverTests.globalSetup, 'server/test/postgres-setup.ts'] } }]
           : []),
         {
           extends: true,
@@ -47,6 +53,7 @@ export default defineConfig(async (env) => {
             name: 'e2e',
             environment: 'node',
             include: ['e2e/**/*.test.ts'],
+            globalSetup: ['server/test/demo-photos.setup.ts'],
             testTimeout: 120_000,
             hookTimeout: 180_000,
             // A poll waits for the page; the default second is too short on a busy machine.

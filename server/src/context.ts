@@ -1,6 +1,7 @@
 import type { AppLinkSettings } from './app-links';
 import type { Auth, OtpSender } from './auth';
 import type { Catalog } from './catalog';
+import type { PhotoStore } from './catalogue/photos';
 import type { Clock } from './clock';
 import type { Db } from './storage/db';
 import type { Engine } from './storage/tables';
@@ -14,6 +15,8 @@ export interface Shop {
   engine: Engine;
   clock: Clock;
   catalog: Catalog;
+  // Uploaded product photos, processed and kept by their content.
+  photos: PhotoStore;
   auth: Auth;
   // Per-client limits on sign-in, the cap on password hashes and on codes sent.
   guard: Guard;

@@ -8,10 +8,12 @@ import { openStorage, storageFromEnv } from './storage/db';
 import { systemClock, type Clock } from './clock';
 import { Auth, type OtpSender } from './auth';
 import { Catalog } from './catalog';
+import { PhotoStore } from './catalogue/photos';
 import { Guard, limitsFromEnv, type Limits } from './limits';
 import { buildApp } from './app';
 import { appLinksFromEnv } from './app-links';
-import { seedDemo } from './seed';
+import { demoPhotoPaths, isSeeded, seedDemo } from './seed';
+import { drawDemoPhotos } from './catalogue/demo-photos';
 import { devSender, webhookSender } from './otp-senders';
 import { RazorpayGateway } from './gateway/razorpay';
 import { TestGateway } from './gateway/test-gateway';
@@ -27,6 +29,8 @@ export interface ServerOptions {
   seed?: { products?: number };
   // Over the defaults and the environment's settings.
   limits?: Partial<Limits>;
+  // Where the demo shop's rasterised photos are kept, shared by every demo shop.
+  demoPhotoDir?: string;
 }
 
 export interface RunningServer {
@@ -71,7 +75,11 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   const dataDir = resolve(opts.dataDir ?? '.data');
   const storage = await openStorage(storageFromEnv(env, dataDir));
   const db = storage.db;
-  await seedDemo(db, clock, { products: opts.seed?.products, demoCustomer: dev });
+  const demoPhotoDir = opts.demoPhotoDir ?? resolve(repoRoot, 'node_modules/.cache/noor-demo-photos');
+  if (!(await isSeeded(db))) {
+    const photos = await drawDemoPhotos(demoPhotoPaths(), demoPhotoDir);
+    await seedDemo(db, clock, { products: opts.seed?.products, demoCustomer: dev, photos });
+  }
 
   const real = opts.gateway !== undefined ? opts.gateway : gatewayFromEnv(env);
   const testGateway = real === null && dev ? await TestGateway.open(db) : null;
@@ -95,11 +103,14 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
 
   const catalog = new Catalog(db, { publicUrl, gatewayKeyId: gateway?.keyId ?? null });
   await catalog.fresh();
+  // Uploaded photos; instances behind one address share this folder.
+  const mediaDir = resolve(env.SHOP_MEDIA_DIR?.trim() || join(dataDir, 'photos'));
   const shop: Shop = {
     db,
     engine: storage.engine,
     clock,
     catalog,
+    photos: new PhotoStore(mediaDir, { also: [demoPhotoDir] }),
     auth: new Auth(db, clock),
     guard,
     gateway,
@@ -108,7 +119,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     dev,
     publicUrl,
     appLinks: appLinksFromEnv(env),
-    mediaDir: resolve(env.SHOP_MEDIA_DIR?.trim() || join(dataDir, 'media')),
+    mediaDir,
     log,
   };
   app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'));

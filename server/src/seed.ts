@@ -39,6 +39,22 @@ function mulberry(seed: number) {
   };
 }
 
+// The drawn photos of a piece, per colour (or one list without colours); the
+// copies of a piece in a large demo shop share its photos.
+function drawnPhotos(s: ProductSpec, i: number): string[][] {
+  const tag = (p: string) => `${(i % specs.length) + 1}-${p}`;
+  return s.colors
+    ? s.colors.map((c, vi) => [1, 2].map((n) => mediaPath(s.pattern, c.hex, tag(`${vi}-${n}`))))
+    : [[1, 2].map((n) => mediaPath(s.pattern, s.hex, tag(`p-${n}`)))];
+}
+
+/** Every drawn photo the demo shop shows, to be rasterised before seeding. */
+export function demoPhotoPaths(): string[] {
+  return specs.flatMap((s, i) => drawnPhotos(s, i).flat());
+}
+
+type PhotoOf = (drawn: string) => string;
+
 // Rows are gathered and written in batches: thousands of products seed in one
 // go on a database across the network too.
 interface Rows {
@@ -47,18 +63,16 @@ interface Rows {
   variant_sizes: Insertable<Tables['variant_sizes']>[];
 }
 
-function productRows(rows: Rows, clock: Clock, s: ProductSpec, i: number, copy: number) {
+function productRows(rows: Rows, clock: Clock, s: ProductSpec, i: number, copy: number, photoOf: PhotoOf) {
   const suffix = copy > 0 ? ` ${copy + 1}` : '';
   const token = randomBytes(6).toString('hex');
   const id = i + 1;
   const base = s.hi ?? s.en ?? '';
-  const tag = (p: string) => `${id}-${p}`;
-  const variantPhotos = (s.colors ?? []).map((c, vi): PhotoDoc[] =>
-    [1, 2].map((n) => ({ photo: photoUrl(i + vi, mediaPath(s.pattern, c.hex, tag(`${vi}-${n}`))), color: c.color })),
-  );
+  const drawn = drawnPhotos(s, i);
+  const variantPhotos = (s.colors ?? []).map((c, vi): PhotoDoc[] => drawn[vi].map((path) => ({ photo: photoUrl(i + vi, photoOf(path)), color: c.color })));
   const ownPhotos: PhotoDoc[] = s.colors
     ? variantPhotos.flat()
-    : [1, 2].map((n) => ({ photo: photoUrl(i, mediaPath(s.pattern, s.hex, tag(`p-${n}`))), ...(s.color ? { color: s.color } : {}) }));
+    : drawn[0].map((path) => ({ photo: photoUrl(i, photoOf(path)), ...(s.color ? { color: s.color } : {}) }));
   let main = ownPhotos[0].photo;
   if (i % 2 === 0) main += `?token=${token}`;
 
@@ -86,7 +100,16 @@ function productRows(rows: Rows, clock: Clock, s: ProductSpec, i: number, copy: 
     ...(s.gi ? { giCertified: true } : {}),
   };
   const createdAt = iso(clock.now() - s.daysAgo * DAY - copy * 3_600_000 - i * 60_000);
-  rows.products.push({ id, doc: JSON.stringify(doc), offer_price: s.price, selling_price: s.mrp, stock: s.colors ? 0 : (s.stock ?? 0), created_at: createdAt, share_token: token });
+  rows.products.push({
+    id,
+    doc: JSON.stringify(doc),
+    offer_price: s.price,
+    selling_price: s.mrp,
+    stock: s.colors ? 0 : (s.stock ?? 0),
+    created_at: createdAt,
+    share_token: token,
+    sku: doc.sku ?? null,
+  });
   (s.colors ?? []).forEach((c, vi) => {
     const variantId = rows.variants.length + 1;
     rows.variants.push({ id: variantId, product_id: id, pos: vi, color: c.color, color_hex: '#' + c.hex, photos: JSON.stringify(variantPhotos[vi]) });
@@ -256,20 +279,22 @@ async function seedDemoCustomer(db: Db, clock: Clock) {
   await order('new', 'ordered', 0.1, [[11, 'Indigo · L', 1, 899], [25, 'White · एक साइज़', 1, 799]]);
 }
 
-async function isSeeded(db: Db): Promise<boolean> {
+export async function isSeeded(db: Db): Promise<boolean> {
   return (await db.selectFrom('settings').select('key').where('key', '=', 'shop').executeTakeFirst()) !== undefined;
 }
 
 /** Creates the demo shop in an empty database; instances starting together seed it once. */
-export async function seedDemo(db: Db, clock: Clock, opts: { products?: number; demoCustomer: boolean }) {
+// `photos` gives the raster photo of each drawn one; a drawn photo without one stays as drawn.
+export async function seedDemo(db: Db, clock: Clock, opts: { products?: number; demoCustomer: boolean; photos?: Map<string, string> }) {
   if (await isSeeded(db)) return;
   const count = Math.max(1, opts.products ?? specs.length);
+  const photoOf: PhotoOf = (drawn) => opts.photos?.get(drawn) ?? drawn;
   await write(db, async (trx) => {
     await lockName(trx, 'seed');
     if (await isSeeded(trx)) return;
     await seedShop(trx);
     const rows: Rows = { products: [], variants: [], variant_sizes: [] };
-    for (let i = 0; i < count; i++) productRows(rows, clock, specs[i % specs.length], i, Math.floor(i / specs.length));
+    for (let i = 0; i < count; i++) productRows(rows, clock, specs[i % specs.length], i, Math.floor(i / specs.length), photoOf);
     await insertBatches(trx, 'products', rows.products);
     await insertBatches(trx, 'variants', rows.variants);
     await insertBatches(trx, 'variant_sizes', rows.variant_sizes);

@@ -152,9 +152,10 @@ const retryable = (e: unknown) => {
  * file's write lock from its start (instances and requests take turns); on
  * PostgreSQL it runs at READ COMMITTED, or SERIALIZABLE when asked, and is run
  * again after a serialization failure or a deadlock, so `work` may do nothing
- * but database work.
+ * but database work. Given a transaction, `work` runs inside it.
  */
 export async function write<T>(db: Db, work: (trx: Tx) => Promise<T>, opts: { serializable?: boolean } = {}): Promise<T> {
+  if (db.isTransaction) return work(db as Tx);
   if (!isPostgres(db)) return db.transaction().execute(work);
   for (let attempt = 1; ; attempt++) {
     try {

@@ -37,6 +37,9 @@ export interface Tables {
     created_at: string;
     share_token: string;
     active: Defaulted<number>;
+    // Counts saves, so a save made from an older version is refused.
+    version: Defaulted<number>;
+    sku: string | null;
   };
   variants: { id: Generated<number>; product_id: number; pos: number; color: string; color_hex: string | null; photos: Defaulted<string> };
   variant_sizes: { id: Generated<number>; variant_id: number; pos: number; size: string; qty: number };
