@@ -205,7 +205,7 @@ const paisePostgres = [
 ];
 
 // The back office edits products: a save names the version it was made
-// from, and a SKU belongs to one piece, whatever its letter case.
+// from, and a SKU belongs to one piece, whatever its letter case; it may hide a review.
 const productVersions = (engine: Engine) => [
   'ALTER TABLE products ADD COLUMN version INTEGER NOT NULL DEFAULT 1',
   'ALTER TABLE products ADD COLUMN sku TEXT',
@@ -213,6 +213,7 @@ const productVersions = (engine: Engine) => [
   engine === 'postgres'
     ? 'CREATE UNIQUE INDEX products_sku ON products (LOWER(sku)) WHERE sku IS NOT NULL'
     : 'CREATE UNIQUE INDEX products_sku ON products(sku COLLATE NOCASE) WHERE sku IS NOT NULL',
+  'ALTER TABLE reviews ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0',
 ];
 
 // Several server instances on one database: tries get an id of their own (a

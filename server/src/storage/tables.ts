@@ -51,6 +51,7 @@ export interface Tables {
     title: string | null;
     comment: string | null;
     created_at: string;
+    hidden: Defaulted<number>;
   };
   legal_pages: { page: string; hi: string; en: string };
 
