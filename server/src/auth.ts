@@ -8,9 +8,15 @@ import { normEmail, normPhone } from './customers';
 export const SESSION_TTL_MS = 30 * 24 * 3600_000;
 export const OTP_TTL_MS = 10 * 60_000;
 export const OTP_MAX_TRIES = 5;
-export const OTP_REQUESTS_PER_WINDOW = 5;
-export const LOGIN_FAILURES_PER_WINDOW = 10;
+// Per account and client, and per account from all clients (the ceiling against
+// guessing from many addresses), in each window.
+export const OTP_REQUESTS_PER_CLIENT = 5;
+export const OTP_REQUESTS_PER_ACCOUNT = 20;
+export const LOGIN_FAILURES_PER_CLIENT = 10;
+export const LOGIN_FAILURES_PER_ACCOUNT = 100;
 export const RATE_WINDOW_MS = 15 * 60_000;
+// Registrations waiting for their codes, per e-mail address.
+export const PENDING_REGISTRATIONS = 5;
 
 // Where one-time codes go. The shop plugs in its WhatsApp or e-mail provider.
 export interface OtpSender {
@@ -31,14 +37,15 @@ export function loginKey(raw: string): LoginKey | null {
 
 export const keyText = (k: LoginKey) => `${k.kind}:${k.value}`;
 
+/** The account a login id names: its e-mail, or its phone once proven. */
 export async function findCustomerId(db: Db, k: LoginKey): Promise<number | null> {
-  const row = await db
-    .selectFrom('customers')
-    .select('id')
-    .where(k.kind === 'email' ? 'email' : 'phone', '=', k.value)
-    .executeTakeFirst();
+  const q = db.selectFrom('customers').select('id');
+  const row = await (k.kind === 'email' ? q.where('email', '=', k.value) : q.where('phone', '=', k.value).where('phone_verified', '=', 1)).executeTakeFirst();
   return row?.id ?? null;
 }
+
+/** What codes and tries of an account are counted under, whichever of its ids was used. */
+export const accountKey = (customerId: number) => `c:${customerId}`;
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 const bearer = (authorization: string | undefined) => /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1] ?? null;
@@ -98,86 +105,118 @@ export class Auth {
     if (token) await this.db.deleteFrom('sessions').where('token_hash', '=', sha256(token)).execute();
   }
 
-  // Counts an event of one kind for one id inside the window, refusing past the
-  // limit. Counting comes first, before any slow check, so parallel tries cannot
-  // all pass; the returned id gives the event back (a right password). Count
-  // and insert are one transaction under a lock named by the id, so tries sent
-  // to several instances at once are counted exactly too.
-  async reserve(bucket: string, key: string, max: number, message: string): Promise<number> {
+  // Counts an event of one kind for one account (or id) and client inside the
+  // window, refusing past the limits: `perClient` from this client, and once
+  // the account has `perAccount` from all clients, anything from a client that
+  // has any. So a stranger's tries never refuse the owner on another client.
+  // Counting comes first, before any slow check, so parallel tries cannot all
+  // pass; the returned ids give the event back (a right password). Count and
+  // insert are one transaction under a lock named by the account, so tries
+  // sent to several instances at once are counted exactly too.
+  async reserve(bucket: string, who: string, client: string, max: { perClient: number; perAccount: number }, message: string): Promise<number[]> {
     const now = this.clock.now();
     await this.db.deleteFrom('rate_events').where('at', '<=', now - RATE_WINDOW_MS).execute();
     return write(this.db, async (trx) => {
-      await lockName(trx, `tries ${bucket} ${key}`);
-      const { n } = await trx
-        .selectFrom('rate_events')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('bucket', '=', bucket)
-        .where('login_key', '=', key)
-        .where('at', '>', now - RATE_WINDOW_MS)
-        .executeTakeFirstOrThrow();
-      if (n >= max) throw new ApiFail(429, 'TOO_MANY', message);
-      const row = await trx.insertInto('rate_events').values({ bucket, login_key: key, at: now }).returning('id').executeTakeFirstOrThrow();
-      return row.id;
+      await lockName(trx, `tries ${bucket} ${who}`);
+      const count = async (key: string) =>
+        (
+          await trx
+            .selectFrom('rate_events')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('bucket', '=', bucket)
+            .where('login_key', '=', key)
+            .where('at', '>', now - RATE_WINDOW_MS)
+            .executeTakeFirstOrThrow()
+        ).n;
+      const mineKey = `${who}|${client}`;
+      const mine = await count(mineKey);
+      if (mine >= max.perClient || (mine > 0 && (await count(who)) >= max.perAccount)) throw new ApiFail(429, 'TOO_MANY', message);
+      const add = async (key: string) => (await trx.insertInto('rate_events').values({ bucket, login_key: key, at: now }).returning('id').executeTakeFirstOrThrow()).id;
+      return [await add(mineKey), await add(who)];
     });
   }
 
-  async giveBack(eventId: number) {
-    await this.db.deleteFrom('rate_events').where('id', '=', eventId).execute();
+  async giveBack(eventIds: number[]) {
+    if (eventIds.length > 0) await this.db.deleteFrom('rate_events').where('id', 'in', eventIds).execute();
   }
 
-  async issueOtp(key: string, purpose: string, payload: unknown): Promise<string> {
+  // One live code per account and purpose: a new one replaces the last. A
+  // registration's codes instead wait side by side, each with its own request.
+  async issueOtp(key: string, purpose: string, payload: unknown, sideBySide = false): Promise<string> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
-    await this.db.deleteFrom('otp_codes').where('expires_at', '<=', this.clock.now()).execute();
-    const row = {
-      code_hash: sha256(salt + code),
-      salt,
-      expires_at: this.clock.now() + OTP_TTL_MS,
-      attempts: 0,
-      payload: payload === undefined ? null : JSON.stringify(payload),
-    };
-    await this.db
-      .insertInto('otp_codes')
-      .values({ login_key: key, purpose, ...row })
-      .onConflict((oc) => oc.columns(['login_key', 'purpose']).doUpdateSet(row))
-      .execute();
+    const now = this.clock.now();
+    await this.db.deleteFrom('otp_codes').where('expires_at', '<=', now).execute();
+    await write(this.db, async (trx) => {
+      await lockName(trx, `codes ${key} ${purpose}`);
+      if (!sideBySide) await trx.deleteFrom('otp_codes').where('login_key', '=', key).where('purpose', '=', purpose).execute();
+      await trx
+        .insertInto('otp_codes')
+        .values({
+          login_key: key,
+          purpose,
+          code_hash: sha256(salt + code),
+          salt,
+          expires_at: now + OTP_TTL_MS,
+          attempts: 0,
+          payload: payload === undefined ? null : JSON.stringify(payload),
+        })
+        .execute();
+    });
     return code;
   }
 
-  // A right code is used up; every try counts against the code before it is
-  // compared, and the code is dropped after the last allowed try. The count
-  // is one guarded UPDATE, so parallel tries (on any instance) never pass the
-  // limit, and only the try that deletes a right code signs in with it.
-  async checkOtp(key: string, purpose: string, code: string): Promise<unknown> {
+  async liveCodes(key: string, purpose: string): Promise<number> {
     const row = await this.db
-      .updateTable('otp_codes')
-      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .selectFrom('otp_codes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('login_key', '=', key)
       .where('purpose', '=', purpose)
-      .where('attempts', '<', OTP_MAX_TRIES)
-      .returning(['code_hash', 'salt', 'expires_at', 'attempts', 'payload'])
-      .executeTakeFirst();
-    // Gone, or void after its last try.
-    if (!row) throw new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired);
-    const drop = async () =>
-      Number(
-        (await this.db.deleteFrom('otp_codes').where('login_key', '=', key).where('purpose', '=', purpose).where('code_hash', '=', row.code_hash).executeTakeFirst())
-          .numDeletedRows,
-      ) === 1;
-    if (row.expires_at <= this.clock.now()) {
-      await drop();
-      throw new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired);
-    }
-    const given = Buffer.from(sha256(row.salt + code), 'hex');
-    const want = Buffer.from(row.code_hash, 'hex');
-    if (!/^\d{6}$/.test(code) || !timingSafeEqual(given, want)) {
-      if (row.attempts >= OTP_MAX_TRIES) {
-        await drop();
-        throw new ApiFail(429, 'OTP_LOCKED', msg.otpLocked);
+      .where('expires_at', '>', this.clock.now())
+      .executeTakeFirstOrThrow();
+    return row.n;
+  }
+
+  // A right code is used up with every other code of its key and purpose. Every
+  // try counts against all of them before comparing, and a code is dropped
+  // after its last allowed try, so waiting codes side by side give no more
+  // guesses. Tries of one key take turns under a lock named by it, on every
+  // instance, so parallel tries are counted exactly and a right code signs in once.
+  async checkOtp(key: string, purpose: string, code: string): Promise<unknown> {
+    const now = this.clock.now();
+    const outcome = await write(this.db, async (trx) => {
+      await lockName(trx, `codes ${key} ${purpose}`);
+      const mine = () => trx.deleteFrom('otp_codes').where('login_key', '=', key).where('purpose', '=', purpose);
+      await mine().where('expires_at', '<=', now).execute();
+      const rows = await trx
+        .selectFrom('otp_codes')
+        .select(['id', 'code_hash', 'salt', 'attempts', 'payload'])
+        .where('login_key', '=', key)
+        .where('purpose', '=', purpose)
+        .orderBy('id')
+        .execute();
+      if (rows.length === 0) return { fail: new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired) };
+      const attempts = Math.max(...rows.map((r) => r.attempts));
+      if (attempts >= OTP_MAX_TRIES) {
+        await mine().execute();
+        return { fail: new ApiFail(429, 'OTP_LOCKED', msg.otpLocked) };
       }
-      throw new ApiFail(400, 'OTP_WRONG', msg.otpWrong);
-    }
-    if (!(await drop())) throw new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired);
-    return row.payload === null ? null : (JSON.parse(row.payload) as unknown);
+      await trx.updateTable('otp_codes').set({ attempts: attempts + 1 }).where('login_key', '=', key).where('purpose', '=', purpose).execute();
+      const right = /^\d{6}$/.test(code)
+        ? rows.find((r) => timingSafeEqual(Buffer.from(sha256(r.salt + code), 'hex'), Buffer.from(r.code_hash, 'hex')))
+        : undefined;
+      if (!right) {
+        if (attempts + 1 >= OTP_MAX_TRIES) {
+          await mine().execute();
+          return { fail: new ApiFail(429, 'OTP_LOCKED', msg.otpLocked) };
+        }
+        return { fail: new ApiFail(400, 'OTP_WRONG', msg.otpWrong) };
+      }
+      await mine().execute();
+      return { payload: right.payload };
+    });
+    // A refusal still keeps the counted try: it is answered after the commit.
+    if ('fail' in outcome) throw outcome.fail;
+    return outcome.payload === null ? null : (JSON.parse(outcome.payload) as unknown);
   }
 }

@@ -2,7 +2,8 @@ import type { Shop } from './context';
 import { badRequest, conflict } from './http';
 import { msg } from './messages';
 import { price, type CartItem, type Priced, type Promo } from './pricing';
-import { toPaise, toRupees } from './money';
+import { toRupees } from './money';
+import * as coupons from './coupons';
 import type { Db } from './storage/db';
 
 // What the quote, order placement and payment start share: the cart priced
@@ -11,21 +12,16 @@ import type { Db } from './storage/db';
 // Coupons first, then referral codes, which give the friend a percentage off
 // their first order. `db` is the caller's transaction when there is one.
 async function _findPromo(shop: Shop, db: Db, customerId: number | null, code: string): Promise<Promo | { error: string }> {
-  const c = await db
-    .selectFrom('coupons')
-    .select(['code', 'kind', 'value', 'min_goods', 'max_save'])
-    .where('code', '=', code)
-    .where('active', '=', 1)
-    .executeTakeFirst();
+  const c = await coupons.findCoupon(db, code);
   if (c) {
-    const value = c.kind === 'flat' ? toPaise(c.value) : c.value;
-    return { code: c.code, kind: c.kind, value, minGoods: toPaise(c.min_goods), maxSave: c.max_save === null ? null : toPaise(c.max_save) };
+    const refusal = await coupons.couponRefusal(db, c, customerId, shop.clock.now());
+    return refusal ? { error: refusal } : coupons.couponPromo(c);
   }
   const owner = await db.selectFrom('customers').select('id').where('referral_code', '=', code).executeTakeFirst();
   if (!owner || shop.catalog.shop().referralEnabled !== true) return { error: msg.promoUnknown };
   if (customerId !== null) {
     if (owner.id === customerId) return { error: msg.referralOwn };
-    if (await db.selectFrom('orders').select('id').where('customer_id', '=', customerId).limit(1).executeTakeFirst()) return { error: msg.referralFirst };
+    if (await coupons.hasOrdered(db, customerId)) return { error: msg.referralFirst };
   }
   return { code, kind: 'percent', value: shop.catalog.rules().referralBuyerPct, minGoods: 0, maxSave: null, referrerId: owner.id };
 }
@@ -37,10 +33,11 @@ export async function priceFor(
   method: Priced['quote']['paymentMethod'],
   promoCode?: string | null,
   db: Db = shop.db,
+  held?: ReadonlyMap<string, number>,
 ): Promise<Priced> {
   const code = (promoCode ?? '').trim().toUpperCase();
   const found = code ? await _findPromo(shop, db, customerId, code) : null;
-  return price(shop.catalog, items, method, promoCode, () => found ?? { error: msg.promoUnknown });
+  return price(shop.catalog, items, method, promoCode, () => found ?? { error: msg.promoUnknown }, held);
 }
 
 // The checks shared by order placement and payment start; amounts in paise.

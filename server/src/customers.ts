@@ -6,10 +6,8 @@ import { msg } from './messages';
 import { toPaise, toRupees } from './money';
 import { badRequest, conflict } from './http';
 import type { ProfileBody } from './schemas';
+import { optTextField, readableText, textField } from './text';
 
-// Control characters (bar line breaks and tabs) never belong in a name or a
-// note; a text of nothing else comes out empty.
-export const plainText = (raw: string) => raw.replace(/[^\P{Cc}\n\t]+/gu, ' ').trim();
 
 // Indian mobile numbers, with or without +91 / 0 in front, kept as their 10 digits.
 export function normPhone(raw: string): string | null {
@@ -26,20 +24,18 @@ export function normEmail(raw: string): string | null {
   return e.length <= 254 && emailRe.test(e) ? e : null;
 }
 
-const optText = (max: number) => z.string().trim().max(max).nullish();
-
 export const addressSchema = z.object({
-  id: optText(64),
-  label: optText(40),
-  line: z.string({ error: msg.line }).trim().min(1, msg.line).max(200, msg.line),
-  line2: optText(200),
-  country: optText(8),
-  countryCode: optText(8),
-  state: z.string({ error: msg.state }).trim().min(1, msg.state).max(60, msg.state),
-  district: optText(80),
-  city: optText(80),
+  id: optTextField(64),
+  label: optTextField(40),
+  line: textField(200, msg.line),
+  line2: optTextField(200),
+  country: optTextField(8),
+  countryCode: optTextField(8),
+  state: textField(60, msg.state),
+  district: optTextField(80),
+  city: optTextField(80),
   pincode: z.string({ error: msg.pincode }).trim().regex(/^\d{6}$/, msg.pincode),
-  phone: optText(20),
+  phone: optTextField(20),
   isDefault: z.boolean().nullish(),
 }).refine((a) => Boolean(a.district || a.city), { message: msg.city });
 
@@ -96,7 +92,7 @@ export function addressLine(a: Address): string {
 export async function customerRow(db: Db, id: number) {
   return db
     .selectFrom('customers')
-    .select(['id', 'name', 'phone', 'email', 'dob', 'addresses', 'bonus', 'cash', 'owed', 'referral_code'])
+    .select(['id', 'name', 'phone', 'phone_verified', 'email', 'dob', 'addresses', 'bonus', 'cash', 'owed', 'referral_code'])
     .where('id', '=', id)
     .executeTakeFirst();
 }
@@ -108,6 +104,7 @@ export async function customerRecord(db: Db, id: number) {
     id: c.id,
     name: c.name,
     phone: c.phone ?? '',
+    phoneVerified: c.phone !== null && c.phone_verified === 1,
     email: c.email ?? '',
     dob: c.dob,
     walletBalance: toRupees(c.bonus + c.cash),
@@ -173,6 +170,8 @@ export async function clawBack(db: Db, clock: Clock, customerId: number, amount:
 export interface NewCustomer {
   name: string;
   phone: string | null;
+  /** False for a phone nobody proved with a code: it signs nobody in and blocks nobody. */
+  phoneVerified?: boolean;
   email: string | null;
   passwordHash: string | null;
   addresses: Address[];
@@ -184,6 +183,7 @@ export async function createCustomer(db: Db, clock: Clock, c: NewCustomer, welco
     .values({
       name: c.name,
       phone: c.phone,
+      phone_verified: c.phoneVerified === false ? 0 : 1,
       email: c.email,
       password_hash: c.passwordHash,
       addresses: JSON.stringify(c.addresses),
@@ -222,9 +222,18 @@ function validDob(dob: string, now: number): boolean {
   return d.getUTCDate() === Number(m[3]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getTime() < now && Number(m[1]) >= 1900;
 }
 
-// Phone and e-mail stay unique across customers; an empty e-mail clears it.
-export async function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody) {
-  const name = plainText(b.name);
+/** What a profile change leaves waiting: a new contact takes effect once the code sent to it comes back. */
+export interface ContactChange {
+  kind: 'email' | 'phone';
+  value: string;
+}
+
+// Name and birth date change at once, as does clearing the e-mail. A new
+// e-mail or phone, or a phone not yet proven, is only checked here (valid, not
+// another account's proven contact); the caller sends it a code, and the old
+// contact stays until then.
+export async function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody): Promise<ContactChange | null> {
+  const name = readableText(b.name);
   if (!name) throw badRequest(msg.name);
   const phone = normPhone(b.phone);
   if (!phone) throw badRequest(msg.phone);
@@ -233,13 +242,40 @@ export async function updateProfile(db: Db, clock: Clock, id: number, b: Profile
   if (emailText !== '' && !email) throw badRequest(msg.email);
   const dob = b.dob.trim();
   if (dob !== '' && !validDob(dob, clock.now())) throw badRequest(msg.dob);
+  const me = await customerRow(db, id);
+  if (!me) throw badRequest();
+  const newEmail = email !== null && email !== me.email;
+  if (newEmail && phone !== me.phone) throw badRequest(msg.oneContactAtATime);
+  // A phone given at registration was never proven: saving the profile proves it.
+  const newPhone = !newEmail && (phone !== me.phone || me.phone_verified === 0);
+  if (newPhone) await refuseTakenContact(db, id, { kind: 'phone', value: phone });
+  if (newEmail) await refuseTakenContact(db, id, { kind: 'email', value: email });
+  await db
+    .updateTable('customers')
+    .set((eb) => ({ name, dob, email: email === null ? null : eb.ref('email') }))
+    .where('id', '=', id)
+    .execute();
+  return newEmail ? { kind: 'email', value: email } : newPhone ? { kind: 'phone', value: phone } : null;
+}
+
+/** Another account's e-mail, or its proven phone, cannot become this one's. */
+export async function refuseTakenContact(db: Db, id: number, c: ContactChange) {
+  const q = db.selectFrom('customers').select('id').where('id', '<>', id);
+  const taken = await (c.kind === 'email' ? q.where('email', '=', c.value) : q.where('phone', '=', c.value).where('phone_verified', '=', 1)).executeTakeFirst();
+  if (taken) throw c.kind === 'email' ? conflict('EMAIL_TAKEN', msg.emailTaken) : conflict('PHONE_TAKEN', msg.phoneTaken);
+}
+
+/** The contact is proven: it becomes the account's, and an unproven phone of another account that matches it is released. */
+export async function proveContact(db: Db, id: number, c: ContactChange) {
   await write(db, async (trx) => {
     await lockContacts(trx);
-    const other = async (col: 'email' | 'phone', v: string | null) =>
-      v !== null && (await trx.selectFrom('customers').select('id').where(col, '=', v).where('id', '<>', id).executeTakeFirst()) !== undefined;
-    if (await other('phone', phone)) throw conflict('PHONE_TAKEN', msg.phoneTaken);
-    if (await other('email', email)) throw conflict('EMAIL_TAKEN', msg.emailTaken);
-    await trx.updateTable('customers').set({ name, phone, email, dob }).where('id', '=', id).execute();
+    await refuseTakenContact(trx, id, c);
+    if (c.kind === 'email') {
+      await trx.updateTable('customers').set({ email: c.value }).where('id', '=', id).execute();
+      return;
+    }
+    await trx.updateTable('customers').set({ phone: null }).where('phone', '=', c.value).where('phone_verified', '=', 0).where('id', '<>', id).execute();
+    await trx.updateTable('customers').set({ phone: c.value, phone_verified: 1 }).where('id', '=', id).execute();
   });
 }
 

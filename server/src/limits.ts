@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
+import { isIPv6 } from 'node:net';
 import type { Clock } from './clock';
 import { ApiFail } from './http';
 import { msg } from './messages';
@@ -12,11 +13,19 @@ export interface Limits {
   signinRefillSeconds: number;
   // Password hashes running at once; the rest wait in a short queue.
   hashConcurrency: number;
-  // One-time codes sent per hour, per client and in all.
+  // One-time codes sent per hour: per client, per network (IPv4 /24, IPv6 /64) and in all.
   codesPerClientHour: number;
+  codesPerNetworkHour: number;
   codesPerHour: number;
   // How many proxies in front of the server append to X-Forwarded-For; 0 trusts none.
   trustProxy: number;
+  // A request's headers and body must have arrived within this many seconds.
+  requestTimeoutSeconds: number;
+  // Connections open at once from one address (the proxy's, behind trusted proxies).
+  connectionsPerClient: number;
+  // How long a payment intent holds its pieces, and how often lapsed intents are settled.
+  holdMinutes: number;
+  sweepSeconds: number;
 }
 
 const defaultLimits: Limits = {
@@ -24,8 +33,13 @@ const defaultLimits: Limits = {
   signinRefillSeconds: 6,
   hashConcurrency: 2,
   codesPerClientHour: 20,
+  codesPerNetworkHour: 60,
   codesPerHour: 300,
   trustProxy: 0,
+  requestTimeoutSeconds: 30,
+  connectionsPerClient: 64,
+  holdMinutes: 15,
+  sweepSeconds: 120,
 };
 
 const envNames: Record<keyof Limits, string> = {
@@ -33,8 +47,13 @@ const envNames: Record<keyof Limits, string> = {
   signinRefillSeconds: 'SHOP_SIGNIN_REFILL_SECONDS',
   hashConcurrency: 'SHOP_HASH_CONCURRENCY',
   codesPerClientHour: 'SHOP_CODES_PER_CLIENT_HOUR',
+  codesPerNetworkHour: 'SHOP_CODES_PER_NETWORK_HOUR',
   codesPerHour: 'SHOP_CODES_PER_HOUR',
   trustProxy: 'SHOP_TRUST_PROXY',
+  requestTimeoutSeconds: 'SHOP_REQUEST_TIMEOUT_SECONDS',
+  connectionsPerClient: 'SHOP_CONNECTIONS_PER_CLIENT',
+  holdMinutes: 'SHOP_HOLD_MINUTES',
+  sweepSeconds: 'SHOP_SWEEP_SECONDS',
 };
 
 // Unset settings keep their defaults; a value that is no count stops the start.
@@ -68,6 +87,21 @@ function clientAddress(c: Context, trustProxy: number): string {
     .map((a) => a.trim())
     .filter((a) => a !== '');
   return hops[hops.length - trustProxy] ?? socket;
+}
+
+// The network a client's address belongs to: IPv4 /24, IPv6 /64 (an IPv4
+// address mapped into IPv6 counts as IPv4). One home or office shares one.
+export function networkOf(address: string): string {
+  const v4 = /^(?:::ffff:)?(\d+)\.(\d+)\.(\d+)\.\d+$/i.exec(address);
+  if (v4) return `${v4[1]}.${v4[2]}.${v4[3]}.0/24`;
+  if (isIPv6(address)) {
+    const [head, tail = ''] = address.toLowerCase().split('::');
+    const left = head ? head.split(':') : [];
+    const right = tail ? tail.split(':') : [];
+    const groups = address.includes('::') ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right] : left;
+    return `${groups.slice(0, 4).map((g) => Number.parseInt(g, 16).toString(16)).join(':')}::/64`;
+  }
+  return address;
 }
 
 const tooMany = (message: string = msg.tooManyTries) => new ApiFail(429, 'TOO_MANY', message);
@@ -104,6 +138,7 @@ class TokenBuckets {
 
 const HOUR_MS = 3600_000;
 
+// Counts events in the last hour, per key and in all.
 // scrypt runs on Node's small worker pool, which file reads share: only a few
 // hashes may run at once, and a flood past the queue is refused.
 class HashGate {
@@ -156,18 +191,28 @@ export class Guard {
   }
 
   // Counted before the code is sent, in the database under one lock, so
-  // parallel requests to any instance cannot pass together.
-  async codeSent(db: Db, client: string) {
+  // parallel requests to any instance cannot pass together; the returned
+  // function takes the count back for a code that was never sent.
+  async codeSent(db: Db, client: string): Promise<() => Promise<void>> {
+    const network = `net:${networkOf(client)}`;
     const since = this.clock.now() - HOUR_MS;
     await db.deleteFrom('code_sends').where('at', '<=', since).execute();
-    await write(db, async (trx) => {
+    const ids = await write(db, async (trx) => {
       await lockName(trx, 'codes sent');
-      const counted = (q: typeof recent) => q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
       const recent = trx.selectFrom('code_sends').where('at', '>', since);
-      const mine = (await counted(recent.where('client', '=', client))).n;
-      const all = (await counted(recent)).n;
-      if (mine >= this.limits.codesPerClientHour || all >= this.limits.codesPerHour) throw tooMany(msg.codesTooMany);
-      await trx.insertInto('code_sends').values({ client, at: this.clock.now() }).execute();
+      const counted = async (q: typeof recent) => (await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+      const mine = await counted(recent.where('client', '=', client));
+      const net = await counted(recent.where('client', '=', network));
+      const all = await counted(recent.where('client', 'not like', 'net:%'));
+      if (mine >= this.limits.codesPerClientHour || net >= this.limits.codesPerNetworkHour || all >= this.limits.codesPerHour) {
+        throw tooMany(msg.codesTooMany);
+      }
+      const at = this.clock.now();
+      const rows = await trx.insertInto('code_sends').values([{ client, at }, { client: network, at }]).returning('id').execute();
+      return rows.map((r) => r.id);
     });
+    return async () => {
+      await db.deleteFrom('code_sends').where('id', 'in', ids).execute();
+    };
   }
 }

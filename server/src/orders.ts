@@ -5,7 +5,11 @@ import { msg } from './messages';
 import type { ProductModel } from './catalog';
 import type { PricedLine, Quote } from './pricing';
 import { cartKey, priceFor, requireOrderable } from './checkout';
-import { addWalletTxn, addressLine, clawBack, credit, normAddresses, normEmail, normPhone, plainText, randomCode, type Address } from './customers';
+import { addWalletTxn, addressLine, clawBack, credit, normAddresses, normEmail, normPhone, randomCode, type Address } from './customers';
+import { readableText } from './text';
+import { refundIntent, refundedAnswer, type RefundVia } from './refunds';
+import { giveBack, releaseHold, takeStock, type Take } from './stock';
+import * as coupons from './coupons';
 import { orderRecord, orderRecords } from './order-record';
 import { toPaise } from './money';
 import type { OrderBody } from './schemas';
@@ -41,14 +45,14 @@ interface Delivery {
 
 // What the shopper typed, checked before anything is priced or taken.
 function _readDelivery(shop: Shop, b: OrderBody): Delivery {
-  const name = plainText(b.name);
+  const name = readableText(b.name);
   if (!name) throw badRequest(msg.name);
   const phone = normPhone(b.phone);
   if (!phone) throw badRequest(msg.phone);
   const emailText = (b.email ?? '').trim();
   const email = emailText === '' ? '' : normEmail(emailText);
   if (email === null) throw badRequest(msg.email);
-  const note = plainText(b.note ?? '');
+  const note = readableText(b.note ?? '');
   if (!note && (b.note ?? '').trim() !== '') throw badRequest(msg.noteBlank);
   const addresses = normAddresses(b.addresses, shop.clock);
   const delivery = addresses.find((a) => a.isDefault);
@@ -56,8 +60,36 @@ function _readDelivery(shop: Shop, b: OrderBody): Delivery {
   return { name, phone, email, note, addresses, delivery, walletUsed: toPaise(b.walletUsed ?? 0) };
 }
 
+interface PaidIntent {
+  id: number;
+  status: string;
+  payment_id: string | null;
+  cart: string;
+  amount_paise: number;
+  refund_via: RefundVia | null;
+}
+
+// The paid intent an online order names, its row locked; one refunded
+// meanwhile answers how its money comes back.
+async function _paidIntent(trx: Db, customerId: number, b: OrderBody): Promise<PaidIntent> {
+  if (b.intentId === undefined || !b.payRef) throw badRequest(msg.payMissing, 'PAYMENT');
+  const intent = await forUpdate(
+    trx,
+    trx
+      .selectFrom('pay_intents')
+      .select(['id', 'status', 'payment_id', 'cart', 'amount_paise', 'refund_via'])
+      .where('id', '=', b.intentId)
+      .where('customer_id', '=', customerId),
+  ).executeTakeFirst();
+  if (!intent) throw notFound(msg.payMissing, 'PAYMENT');
+  if (intent.status === 'used') throw conflict('PAYMENT_USED', msg.payUsed);
+  if (intent.status === 'refunded' && intent.payment_id === b.payRef) throw refundedAnswer(intent.refund_via ?? 'pending', intent.amount_paise);
+  if (intent.status !== 'paid' || intent.payment_id !== b.payRef) throw conflict('PAYMENT', msg.payNotDone);
+  return intent;
+}
+
 // How the rest is paid: cash later, the wallet alone, or a paid intent of this very cart.
-async function _checkPayment(trx: Db, customerId: number, b: OrderBody, q: Quote, walletUsed: number, due: number) {
+function _checkPayment(b: OrderBody, q: Quote, walletUsed: number, due: number, intent: PaidIntent | null) {
   if (b.paymentMethod === 'cash') {
     if (!q.codAllowed) throw conflict('COD_BLOCKED', q.codBlockedReason ?? msg.closed);
     return { intentId: null, paymentStatus: 'pending' };
@@ -66,14 +98,7 @@ async function _checkPayment(trx: Db, customerId: number, b: OrderBody, q: Quote
     if (due > 0) throw badRequest(msg.walletNotEnough, 'WALLET');
     return { intentId: null, paymentStatus: 'paid' };
   }
-  if (b.intentId === undefined || !b.payRef) throw badRequest(msg.payMissing, 'PAYMENT');
-  const intent = await forUpdate(
-    trx,
-    trx.selectFrom('pay_intents').select(['id', 'status', 'payment_id', 'cart', 'amount_paise']).where('id', '=', b.intentId).where('customer_id', '=', customerId),
-  ).executeTakeFirst();
-  if (!intent) throw notFound(msg.payMissing, 'PAYMENT');
-  if (intent.status === 'used') throw conflict('PAYMENT_USED', msg.payUsed);
-  if (intent.status !== 'paid' || intent.payment_id !== b.payRef) throw conflict('PAYMENT', msg.payNotDone);
+  if (intent === null) throw badRequest(msg.payMissing, 'PAYMENT');
   if (intent.cart !== cartKey(b.items, b.promoCode, walletUsed)) throw conflict('PAYMENT_MISMATCH', msg.payMismatch);
   if (due !== intent.amount_paise) throw conflict('PRICE_CHANGED', msg.priceChanged);
   return { intentId: intent.id, paymentStatus: 'paid' };
@@ -81,39 +106,7 @@ async function _checkPayment(trx: Db, customerId: number, b: OrderBody, q: Quote
 
 interface Taken {
   line: PricedLine;
-  sizeId: number | null;
-}
-
-// Stock is taken with a guarded UPDATE, so a piece already sold elsewhere stops
-// the whole order. Rows are taken in the order of their ids, so two orders of
-// the same pieces never wait for each other crosswise.
-async function _takeStock(trx: Db, lines: PricedLine[]): Promise<Taken[]> {
-  const firstId = (l: PricedLine) => (l.cell.sizeIds === null ? -l.product.id : l.cell.sizeIds[0]);
-  const sizeOf = new Map<PricedLine, number | null>();
-  for (const line of [...lines].sort((a, b) => firstId(a) - firstId(b))) {
-    if (line.cell.sizeIds === null) {
-      const r = await trx
-        .updateTable('products')
-        .set((eb) => ({ stock: eb('stock', '-', line.qty) }))
-        .where('id', '=', line.product.id)
-        .where('stock', '>=', line.qty)
-        .executeTakeFirst();
-      if (Number(r.numUpdatedRows) !== 1) throw conflict('OUT_OF_STOCK', msg.outOfStock);
-      sizeOf.set(line, null);
-      continue;
-    }
-    let need = line.qty;
-    for (const sizeId of line.cell.sizeIds) {
-      const row = await forUpdate(trx, trx.selectFrom('variant_sizes').select('qty').where('id', '=', sizeId)).executeTakeFirstOrThrow();
-      const take = Math.min(need, row.qty);
-      if (take > 0) await trx.updateTable('variant_sizes').set((eb) => ({ qty: eb('qty', '-', take) })).where('id', '=', sizeId).execute();
-      need -= take;
-      if (need === 0) break;
-    }
-    if (need > 0) throw conflict('OUT_OF_STOCK', msg.outOfStock);
-    sizeOf.set(line, line.cell.sizeIds[0]);
-  }
-  return lines.map((line) => ({ line, sizeId: sizeOf.get(line) ?? null }));
+  takes: Take[];
 }
 
 // Bonus is spent first; returns how much of the amount was bonus.
@@ -174,10 +167,11 @@ async function _insertOrder(shop: Shop, trx: Db, o: OrderRowIn, taken: Taken[]):
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  await trx
-    .insertInto('order_items')
-    .values(
-      taken.map(({ line, sizeId }) => ({
+  for (const { line, takes } of taken) {
+    const sizeId = takes[0]?.sizeId ?? null;
+    const item = await trx
+      .insertInto('order_items')
+      .values({
         order_id: id,
         product_id: line.product.id,
         size_id: sizeId,
@@ -186,9 +180,13 @@ async function _insertOrder(shop: Shop, trx: Db, o: OrderRowIn, taken: Taken[]):
         qty: line.qty,
         unit_price: line.unitPrice,
         photo: _linePhoto(line.product, sizeId),
-      })),
-    )
-    .execute();
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (takes.length > 0) {
+      await trx.insertInto('order_item_stock').values(takes.map((t) => ({ item_id: item.id, product_id: t.productId, size_id: t.sizeId, qty: t.qty }))).execute();
+    }
+  }
   await addOrderEvent(shop, id, { activity: msg.orderReceived, status: 'ordered' }, trx);
   return { id, code };
 }
@@ -200,23 +198,58 @@ async function _rewardReferrer(shop: Shop, trx: Db, customerId: number, referrer
   await credit(trx, shop.clock, referrer, { bonus: reward, cash: 0 }, msg.referralReward, 'referral');
 }
 
+// Refusals after which a paid intent can never become this order.
+const _unplaceable = new Set(['OUT_OF_STOCK', 'PRICE_CHANGED', 'PAYMENT_MISMATCH', 'PROMO_INVALID', 'CHECKOUT_CLOSED', 'WALLET']);
+
+/**
+ * Places the order. An online order whose paid intent cannot become it (its
+ * hold lapsed and the pieces sold, a price changed) is refunded, and the
+ * answer says how the money comes back.
+ */
 export async function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
+  try {
+    return await _placeOrder(shop, customerId, b);
+  } catch (e) {
+    if (!(e instanceof ApiFail) || e.status !== 409 || !_unplaceable.has(e.code) || b.paymentMethod !== 'gateway' || b.intentId === undefined) throw e;
+    const intentId = b.intentId;
+    const mine = () =>
+      shop.db
+        .selectFrom('pay_intents')
+        .select(['status', 'refund_via', 'amount_paise'])
+        .where('id', '=', intentId)
+        .where('customer_id', '=', customerId)
+        .where('payment_id', '=', b.payRef ?? '')
+        .executeTakeFirst();
+    if ((await mine())?.status === 'paid') await refundIntent(shop, intentId);
+    // Refunded here, or by a sweep that reached it first.
+    const after = await mine();
+    if (after?.status === 'refunded') throw refundedAnswer(after.refund_via ?? 'pending', after.amount_paise);
+    throw e;
+  }
+}
+
+async function _placeOrder(shop: Shop, customerId: number, b: OrderBody) {
   const d = _readDelivery(shop, b);
   const placed = await write(shop.db, async (trx) => {
     const me = await forUpdate(trx, trx.selectFrom('customers').select(['bonus', 'cash']).where('id', '=', customerId)).executeTakeFirst();
     if (!me) throw new ApiFail(401, 'LOGIN_REQUIRED', msg.loginRequired);
-    const priced = await priceFor(shop, customerId, b.items, b.paymentMethod, b.promoCode, trx);
+    // The intent's held pieces go back to stock and count as this cart's own;
+    // a refusal below rolls that back with everything else.
+    const intent = b.paymentMethod === 'gateway' ? await _paidIntent(trx, customerId, b) : null;
+    const held = intent ? await releaseHold(trx, intent.id) : new Map<string, number>();
+    const priced = await priceFor(shop, customerId, b.items, b.paymentMethod, b.promoCode, trx, held);
     const q = priced.quote;
     requireOrderable(priced, d.walletUsed, me.bonus + me.cash);
     const due = q.total - d.walletUsed;
-    const { intentId, paymentStatus } = await _checkPayment(trx, customerId, b, q, d.walletUsed, due);
-    const taken = await _takeStock(trx, priced.lines);
+    const { intentId, paymentStatus } = _checkPayment(b, q, d.walletUsed, due, intent);
+    const taken = (await takeStock(trx, priced.lines)).map((takes, i) => ({ line: priced.lines[i]!, takes }));
     const bonusUsed = await _debitWallet(trx, customerId, me.bonus, d.walletUsed);
     await trx.updateTable('customers').set({ addresses: JSON.stringify(d.addresses) }).where('id', '=', customerId).execute();
     const referrer = priced.promo?.referrerId ?? null;
     const order = await _insertOrder(shop, trx, { customerId, b, d, q, bonusUsed, due, paymentStatus, intentId, referrer }, taken);
     if (d.walletUsed > 0) await addWalletTxn(trx, shop.clock, customerId, 'out', d.walletUsed, msg.orderPaid(order.code), 'order');
     if (intentId !== null) await trx.updateTable('pay_intents').set({ status: 'used' }).where('id', '=', intentId).execute();
+    if (priced.promo && priced.promo.referrerId === undefined) await coupons.useCoupon(trx, priced.promo.code, customerId, order.id);
     if (referrer !== null) await _rewardReferrer(shop, trx, customerId, referrer);
     await bumpVersion(trx, 'catalog');
     return order.id;
@@ -255,14 +288,18 @@ export async function cancelOrder(shop: Shop, customerId: number, orderId: numbe
     if (!(o.status === 'new' || o.status === 'forwarded') || (o.courier_number ?? '').trim() !== '') {
       throw conflict('NOT_CANCELLABLE', msg.notCancellable);
     }
-    const items = await trx.selectFrom('order_items').select(['product_id', 'size_id', 'qty']).where('order_id', '=', o.id).execute();
+    const items = await trx.selectFrom('order_items').select(['id', 'product_id', 'size_id', 'qty']).where('order_id', '=', o.id).execute();
     for (const i of items) {
-      if (i.size_id === null) await trx.updateTable('products').set((eb) => ({ stock: eb('stock', '+', i.qty) })).where('id', '=', i.product_id).execute();
-      else await trx.updateTable('variant_sizes').set((eb) => ({ qty: eb('qty', '+', i.qty) })).where('id', '=', i.size_id).execute();
+      const rows: Take[] = (
+        await trx.selectFrom('order_item_stock').select(['product_id as productId', 'size_id as sizeId', 'qty']).where('item_id', '=', i.id).execute()
+      ).map((r) => ({ ...r, cell: '' }));
+      // Lines written before the exact rows were recorded name one size row.
+      await giveBack(trx, rows.length > 0 ? rows : [{ cell: '', productId: i.product_id, sizeId: i.size_id, qty: i.qty }]);
     }
     const paidOnline = o.payment_method === 'gateway' ? o.total : 0;
     const back = { bonus: o.wallet_bonus_used, cash: o.wallet_used - o.wallet_bonus_used + paidOnline };
     await credit(trx, clock, customerId, back, msg.refund(o.public_code), 'refund');
+    await coupons.returnCoupon(trx, o.id);
     if (o.referral_sharer !== null) {
       const reward = toPaise(shop.catalog.rules().referralSharerAmount);
       await clawBack(trx, clock, o.referral_sharer, reward, msg.referralBack(o.public_code));

@@ -6,7 +6,8 @@ import { toPaise, toRupees } from './money';
 import { cartKey, priceFor, requireOrderable } from './checkout';
 import { settled, type Gateway } from './gateway/types';
 import type { PayStartBody } from './schemas';
-import type { Db } from './storage/db';
+import { bumpVersion, forUpdate, write, type Db } from './storage/db';
+import { hold, releaseHold, takeStock } from './stock';
 
 function gatewayOf(shop: Shop): Gateway {
   if (!shop.gateway || shop.catalog.shop().onlinePay !== true) throw conflict('GATEWAY_OFF', msg.payOff);
@@ -54,19 +55,33 @@ export async function startPayment(shop: Shop, customerId: number, b: PayStartBo
   if (amountPaise <= 0) throw badRequest(msg.walletCovers, 'WALLET');
   const receipt = `noor-${customerId}-${shop.clock.now().toString(36)}`;
   const order = await gatewayCall(shop, () => gateway.createOrder(amountPaise, receipt));
-  const { id } = await shop.db
-    .insertInto('pay_intents')
-    .values({
-      customer_id: customerId,
-      provider_order_id: order.id,
-      amount_paise: amountPaise,
-      cart: cartKey(b.items, b.promoCode, walletUsed),
-      status: 'created',
-      created_at: shop.clock.now(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { intentId: id, keyId: gateway.keyId, providerOrderId: order.id, amount: toRupees(amountPaise) };
+  // The pieces are taken now and held for the intent, so a payment made in
+  // time always finds them; the cart is priced again, as the gateway call let others in.
+  const intentId = await write(shop.db, async (trx) => {
+    const now = await forUpdate(trx, trx.selectFrom('customers').select(['bonus', 'cash']).where('id', '=', customerId)).executeTakeFirst();
+    const again = await priceFor(shop, customerId, b.items, 'gateway', b.promoCode, trx);
+    requireOrderable(again, walletUsed, now ? now.bonus + now.cash : 0);
+    if (again.quote.total - walletUsed !== amountPaise) throw conflict('PRICE_CHANGED', msg.priceChangedBeforePay);
+    const takes = (await takeStock(trx, again.lines)).flat();
+    const at = shop.clock.now();
+    const { id } = await trx
+      .insertInto('pay_intents')
+      .values({
+        customer_id: customerId,
+        provider_order_id: order.id,
+        amount_paise: amountPaise,
+        cart: cartKey(b.items, b.promoCode, walletUsed),
+        status: 'created',
+        created_at: at,
+        held_until: at + shop.guard.limits.holdMinutes * 60_000,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await hold(trx, id, takes);
+    await bumpVersion(trx, 'catalog');
+    return id;
+  });
+  return { intentId, keyId: gateway.keyId, providerOrderId: order.id, amount: toRupees(amountPaise) };
 }
 
 // The signature is checked against the gateway order id stored here, never
@@ -101,7 +116,7 @@ export async function paymentStatus(shop: Shop, customerId: number, intentId: nu
 export async function releasePayment(shop: Shop, customerId: number, intentId: number) {
   const gateway = gatewayOf(shop);
   const intent = await intentOf(shop, customerId, intentId);
-  if (intent.status === 'paid' || intent.status === 'used') throw conflict('PAID', msg.paid);
+  if (intent.status === 'paid' || intent.status === 'used' || intent.status === 'refunded') throw conflict('PAID', msg.paid);
   if (intent.status === 'released') return { released: true };
   const payments = await gatewayCall(shop, () => gateway.orderPayments(intent.provider_order_id));
   const done = payments.find(settled);
@@ -109,7 +124,13 @@ export async function releasePayment(shop: Shop, customerId: number, intentId: n
     await markPaid(shop.db, intent.id, done.id);
     throw conflict('PAID', msg.paid);
   }
-  await shop.db.updateTable('pay_intents').set({ status: 'released' }).where('id', '=', intent.id).where('status', '=', 'created').execute();
+  await write(shop.db, async (trx) => {
+    const r = await trx.updateTable('pay_intents').set({ status: 'released' }).where('id', '=', intent.id).where('status', '=', 'created').executeTakeFirst();
+    if (Number(r.numUpdatedRows) === 1) {
+      await releaseHold(trx, intent.id);
+      await bumpVersion(trx, 'catalog');
+    }
+  });
   return { released: true };
 }
 

@@ -167,9 +167,9 @@ async function seedShop(db: Db) {
   await db
     .insertInto('coupons')
     .values([
-      { code: 'NOOR10', kind: 'percent', value: 10, min_goods: 999, max_save: 500 },
-      { code: 'FLAT200', kind: 'flat', value: 200, min_goods: 1999, max_save: null },
-      { code: 'FESTIVE15', kind: 'percent', value: 15, min_goods: 2999, max_save: 1000 },
+      { code: 'NOOR10', kind: 'percent', value: 10, min_goods: 999, max_save: 500, first_order_only: 1 },
+      { code: 'FLAT200', kind: 'flat', value: 200, min_goods: 1999, max_save: null, first_order_only: 0 },
+      { code: 'FESTIVE15', kind: 'percent', value: 15, min_goods: 2999, max_save: 1000, first_order_only: 0 },
     ])
     .execute();
   await db

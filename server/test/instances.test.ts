@@ -57,8 +57,14 @@ describe(`two server instances on one ${engine === 'postgres' ? 'PostgreSQL data
 
   it('make one order of a paid intent', async () => {
     const t = await shop.register('intent@example.com', '9000020010');
-    const s = (await shop.post('pay/start', { items: [kurti], promoCode: null, walletUsed: 0 }, t)).body.data;
-    const paid = await fetch(`${shop.urls[0]}/dev/checkout/pay`, { method: 'POST', body: JSON.stringify({ orderId: s.providerOrderId, outcome: 'captured' }) });
+    const started = await shop.post('pay/start', { items: [kurti], promoCode: null, walletUsed: 0 }, t);
+    expect(started.body.error).toBeUndefined();
+    const s = started.body.data;
+    const paid = await fetch(`${shop.urls[0]}/dev/checkout/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ orderId: s.providerOrderId, outcome: 'captured' }),
+    });
     const { paymentId, signature } = ((await paid.json()) as { data: { paymentId: string; signature: string } }).data;
     // Signed by the test gateway of one instance, verified by the other.
     const verify = await fetch(`${shop.urls[1]}/api/app/pay/verify`, {

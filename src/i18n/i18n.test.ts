@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { messages, tr, type MessageKey } from '@/i18n';
 
 describe('message catalogue', () => {
-  it('has the same 170 keys in both languages (160 texts, six button names and four names for assistive technology), none blank', () => {
+  it('has the same 174 keys in both languages (164 texts, six button names and four names for assistive technology), none blank', () => {
     const enKeys = Object.keys(messages.en);
-    expect(enKeys).toHaveLength(170);
+    expect(enKeys).toHaveLength(174);
     expect(Object.keys(messages.hi).sort()).toEqual([...enKeys].sort());
     for (const lang of ['hi', 'en'] as const) {
       for (const key of enKeys) expect(messages[lang][key as MessageKey].trim(), `${lang}.${key}`).not.toBe('');

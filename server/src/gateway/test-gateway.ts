@@ -24,6 +24,8 @@ export class TestGateway implements Gateway {
   readonly keyId: string;
   readonly webhookSecret: string;
   private readonly keySecret: string;
+  /** Every refund this instance asked for, in order, for tests and the demo to read. */
+  readonly refunds: { id: string; paymentId: string; amountPaise: number }[] = [];
 
   private constructor(
     private readonly db: Db,
@@ -51,6 +53,12 @@ export class TestGateway implements Gateway {
 
   async orderPayments(orderId: string): Promise<GatewayPayment[]> {
     return (await devValue<TestOrder>(this.db, orderKey(orderId)))?.payments ?? [];
+  }
+
+  async refund(paymentId: string, amountPaise: number): Promise<{ id: string }> {
+    const id = 'rfnd_' + randomBytes(7).toString('hex');
+    this.refunds.push({ id, paymentId, amountPaise });
+    return { id };
   }
 
   async amountOf(orderId: string): Promise<number | null> {

@@ -3,6 +3,7 @@ import type { Shop } from '../context';
 import { body, ok } from '../http';
 import * as s from '../schemas';
 import { setAddresses, updateProfile, wallet } from '../customers';
+import * as signin from '../signin';
 import { customerOf, signedIn } from './session';
 
 export function routes(shop: Shop): Hono {
@@ -13,7 +14,15 @@ export function routes(shop: Shop): Hono {
 
   r.post('/api/app/profile', async (c) => {
     const id = await signedIn(shop, c);
-    await updateProfile(db, clock, id, await body(c, s.profileBody));
+    // A new e-mail or phone waits for the code sent to it: `verify` names which.
+    const change = await updateProfile(db, clock, id, await body(c, s.profileBody));
+    if (change) await signin.sendContactCode(shop, shop.guard.client(c), id, change);
+    return ok(c, { customer: await customerOf(shop, id), ...(change ? { verify: change.kind } : {}) });
+  });
+
+  r.post('/api/app/profile/verify', async (c) => {
+    const id = await signedIn(shop, c);
+    await signin.verifyContact(shop, id, (await body(c, s.contactVerifyBody)).code);
     return ok(c, { customer: await customerOf(shop, id) });
   });
 

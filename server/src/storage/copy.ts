@@ -27,9 +27,12 @@ const tables: (keyof Tables)[] = [
   'rate_events',
   'code_sends',
   'pay_intents',
+  'stock_holds',
   'orders',
   'order_items',
+  'order_item_stock',
   'order_events',
+  'coupon_uses',
   'versions',
   'dev_state',
 ];
@@ -44,9 +47,11 @@ const withIds: (keyof Tables)[] = [
   'rate_events',
   'code_sends',
   'pay_intents',
+  'stock_holds',
   'orders',
   'order_items',
   'order_events',
+  'otp_codes',
 ];
 const keyOf: Partial<Record<keyof Tables, string[]>> = {
   settings: ['key'],
@@ -54,7 +59,8 @@ const keyOf: Partial<Record<keyof Tables, string[]>> = {
   coupons: ['code'],
   legal_pages: ['page'],
   sessions: ['token_hash'],
-  otp_codes: ['login_key', 'purpose'],
+  order_item_stock: ['item_id', 'product_id', 'size_id'],
+  coupon_uses: ['order_id'],
   versions: ['name'],
   dev_state: ['key'],
 };

@@ -27,7 +27,15 @@ export interface Tables {
     min_goods: Defaulted<number>;
     max_save: number | null;
     active: Defaulted<number>;
+    first_order_only: Defaulted<number>;
+    once_per_customer: Defaulted<number>;
+    max_uses: number | null;
+    uses: Defaulted<number>;
+    // Epoch milliseconds; either end may be open.
+    starts_at: number | null;
+    ends_at: number | null;
   };
+  coupon_uses: { code: string; customer_id: number; order_id: number };
   products: {
     id: Generated<number>;
     doc: string;
@@ -59,6 +67,8 @@ export interface Tables {
     id: Generated<number>;
     name: string;
     phone: string | null;
+    // 0 for a phone given at registration and not yet proven by a code.
+    phone_verified: Defaulted<number>;
     email: string | null;
     dob: Defaulted<string>;
     password_hash: string | null;
@@ -82,6 +92,7 @@ export interface Tables {
   };
   sessions: { token_hash: string; customer_id: number; created_at: number; expires_at: number };
   otp_codes: {
+    id: Generated<number>;
     login_key: string;
     purpose: string;
     code_hash: string;
@@ -101,10 +112,18 @@ export interface Tables {
     provider_order_id: string;
     amount_paise: number;
     cart: string;
-    status: 'created' | 'paid' | 'released' | 'used';
+    status: 'created' | 'paid' | 'released' | 'used' | 'refunded';
     payment_id: string | null;
     created_at: number;
+    // Until when the intent's pieces are held for it (null for intents older than holds).
+    held_until: number | null;
+    refund_via: 'pending' | 'gateway' | 'wallet' | null;
+    refund_ref: string | null;
   };
+  // Pieces held for a payment intent until it lapses or becomes an order.
+  stock_holds: { id: Generated<number>; intent_id: number; cell: string; product_id: number; size_id: number | null; qty: number };
+  // The exact stock rows an order line took, which a cancellation gives back.
+  order_item_stock: { item_id: number; product_id: number; size_id: number | null; qty: number };
   orders: {
     id: Generated<number>;
     public_code: string;
