@@ -97,15 +97,61 @@ export const couponSchema = z
     minGoods: rupees('Whole rupees, 0 or more'),
     maxSave: rupees('Whole rupees, 0 or more').nullable(),
     active: z.boolean(),
+    firstOrderOnly: z.boolean(),
+    oncePerCustomer: z.boolean(),
+    maxUses: z.number({ error: 'A whole number above 0' }).int('A whole number above 0').min(1, 'A whole number above 0').nullable(),
+    // The validity window in milliseconds since 1970; either end open.
+    startsAt: z.number().int().min(0).nullable(),
+    endsAt: z.number().int().min(0).nullable(),
   })
-  .refine((c) => c.kind !== 'percent' || c.value <= 90, { path: ['value'], message: 'At most 90 percent' });
+  .refine((c) => c.kind !== 'percent' || c.value <= 90, { path: ['value'], message: 'At most 90 percent' })
+  .refine((c) => c.startsAt === null || c.endsAt === null || c.startsAt < c.endsAt, { path: ['endsAt'], message: 'The end comes after the start' });
 export type CouponInput = z.output<typeof couponSchema>;
 
+const couponColumns = [
+  'code',
+  'kind',
+  'value',
+  'min_goods as minGoods',
+  'max_save as maxSave',
+  'active',
+  'first_order_only as firstOrderOnly',
+  'once_per_customer as oncePerCustomer',
+  'max_uses as maxUses',
+  'uses',
+  'starts_at as startsAt',
+  'ends_at as endsAt',
+] as const;
+
+const couponOut = (c: { active: number; firstOrderOnly: number; oncePerCustomer: number }) => ({
+  ...c,
+  active: c.active === 1,
+  firstOrderOnly: c.firstOrderOnly === 1,
+  oncePerCustomer: c.oncePerCustomer === 1,
+});
+
+/** Every coupon with its rules and how often it was used. */
+export async function listCoupons(db: Db) {
+  return (await db.selectFrom('coupons').select(couponColumns).orderBy('code').execute()).map(couponOut);
+}
+
+// The count of uses stays the shop's record of orders: a save never changes it.
 export async function saveCoupon(db: Db, c: CouponInput) {
   return write(db, async (trx) => {
-    const before =
-      (await trx.selectFrom('coupons').select(['code', 'kind', 'value', 'min_goods as minGoods', 'max_save as maxSave', 'active']).where('code', '=', c.code).executeTakeFirst()) ?? null;
-    const row = { kind: c.kind, value: c.value, min_goods: c.minGoods, max_save: c.maxSave, active: c.active ? 1 : 0 };
+    const found = await trx.selectFrom('coupons').select(couponColumns).where('code', '=', c.code).executeTakeFirst();
+    const before = found ? couponOut(found) : null;
+    const row = {
+      kind: c.kind,
+      value: c.value,
+      min_goods: c.minGoods,
+      max_save: c.maxSave,
+      active: c.active ? 1 : 0,
+      first_order_only: c.firstOrderOnly ? 1 : 0,
+      once_per_customer: c.oncePerCustomer ? 1 : 0,
+      max_uses: c.maxUses,
+      starts_at: c.startsAt,
+      ends_at: c.endsAt,
+    };
     await trx
       .insertInto('coupons')
       .values({ code: c.code, ...row })
