@@ -226,6 +226,8 @@ function validDob(dob: string, now: number): boolean {
 export interface ContactChange {
   kind: 'email' | 'phone';
   value: string;
+  /** The phone the account already has, not yet proven (not a change of contact). */
+  unproven?: boolean;
 }
 
 // Name and birth date change at once, as does clearing the e-mail. A new
@@ -255,7 +257,8 @@ export async function updateProfile(db: Db, clock: Clock, id: number, b: Profile
     .set((eb) => ({ name, dob, email: email === null ? null : eb.ref('email') }))
     .where('id', '=', id)
     .execute();
-  return newEmail ? { kind: 'email', value: email } : newPhone ? { kind: 'phone', value: phone } : null;
+  if (newEmail) return { kind: 'email', value: email };
+  return newPhone ? { kind: 'phone', value: phone, ...(phone === me.phone ? { unproven: true } : {}) } : null;
 }
 
 /** Another account's e-mail, or its proven phone, cannot become this one's. */
