@@ -380,7 +380,7 @@ describe('newest', () => {
   });
 });
 
-describe('searchLocal', () => {
+describe("the catalogue's own search", () => {
   const items = [
     product(1, { name: 'Banarasi Silk Saree', category: 'Sarees', fabric: 'Silk' }),
     product(2, { name: 'झुमका', nameI18n: { en: 'Jhumka' }, category: 'Jewellery', color: 'Gold' }),
@@ -395,7 +395,7 @@ describe('searchLocal', () => {
     ['jhumka jewellery', [2]],
     ['chanderi', [3]],
   ])('%j finds %j', (q, ids) => {
-    expect(app.searchLocal(q)).toEqual(ids);
+    expect(app.catalog.search(q)).toEqual(ids);
   });
 });
 

@@ -64,12 +64,21 @@ export class CatalogSlice {
     return this._data;
   }
 
-  /** `compute()` once per catalogue and `key`. */
+  /**
+   * A list a screen derives from the catalogue, computed once per catalogue
+   * and `key` and dropped with it. Unlike a hook's dependency on `items`, it
+   * keeps no old catalogue alive: React holds the render before last.
+   */
   derived<T>(key: string, compute: () => T): T {
     let lists = _derived.get(this._data);
     if (!lists) _derived.set(this._data, (lists = new Map()));
     if (!lists.has(key)) lists.set(key, compute());
     return lists.get(key) as T;
+  }
+
+  /** The catalogue's own search, for when the server cannot answer: matching ids. */
+  search(query: string): number[] {
+    return this._data.search(query);
   }
 
   get loading(): boolean {

@@ -67,9 +67,9 @@ function HomeContent({ seed }: { seed: number }) {
 
   const state = homeBody(app.items.length, app.loading, app.catalogError);
   const content = state === 'content';
-  const rail = content ? app.derived(`rail ${seed}`, () => heritageRail(app.items, seed)) : [];
+  const rail = content ? app.catalog.derived(`rail ${seed}`, () => heritageRail(app.items, seed)) : [];
   const offers = app.offers;
-  const offerLinks = content ? app.derived('offers', () => _offerLinks(offers, (key) => app.inSection(key).length)) : [];
+  const offerLinks = content ? app.catalog.derived('offers', () => _offerLinks(offers, (key) => app.inSection(key).length)) : [];
   const open = (key: string) => browse.openSection(nav, key);
 
   if (!content) {
@@ -101,7 +101,7 @@ function HomeContent({ seed }: { seed: number }) {
 
 function HomeBelow({ onOpen }: { onOpen: (key: string) => void }) {
   const app = useApp();
-  const newest = app.derived('newest', () => app.newest(NEWEST_SIZE));
+  const newest = app.catalog.derived('newest', () => app.newest(NEWEST_SIZE));
   return (
     <>
       <Box component="section" aria-label={app.t('justIn')}>
