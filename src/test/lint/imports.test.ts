@@ -19,7 +19,7 @@ function read(name: string) {
 }
 
 // The rules the fixtures exercise; any other report (an unused name) is not theirs to show.
-const layerRules = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+const layerRules = new Set(['no-restricted-imports', 'no-restricted-syntax', 'import-x/no-cycle']);
 
 describe('layer rules', () => {
   const eslint = new ESLint({ cwd: root });
