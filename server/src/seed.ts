@@ -138,10 +138,10 @@ function seedShop(db: Db) {
   offer.run(1, 'झुमके: 2 खरीदें, 1 मुफ़्त', 'bundle', null, 'किसी भी तीन झुमकों में सबसे सस्ता मुफ़्त', JSON.stringify({ type: 'freePieces', buy: 2, free: 1 }), 0);
   offer.run(2, 'कोई भी 3 पीस — ₹300 की छूट', 'bundle', null, 'कार्ट में तीन या ज़्यादा पीस पर अपने आप', JSON.stringify({ type: 'cut', minPieces: 3, cut: 300 }), 1);
   offer.run(3, 'पहले ऑर्डर पर 10% छूट', 'notice', 'NOOR10', '₹999 से ऊपर के ऑर्डर पर, ₹500 तक', null, 2);
-  const coupon = db.prepare('INSERT INTO coupons (code, kind, value, min_goods, max_save) VALUES (?, ?, ?, ?, ?)');
-  coupon.run('NOOR10', 'percent', 10, 999, 500);
-  coupon.run('FLAT200', 'flat', 200, 1999, null);
-  coupon.run('FESTIVE15', 'percent', 15, 2999, 1000);
+  const coupon = db.prepare('INSERT INTO coupons (code, kind, value, min_goods, max_save, first_order_only) VALUES (?, ?, ?, ?, ?, ?)');
+  coupon.run('NOOR10', 'percent', 10, 999, 500, 1);
+  coupon.run('FLAT200', 'flat', 200, 1999, null, 0);
+  coupon.run('FESTIVE15', 'percent', 15, 2999, 1000, 0);
   for (const [page, text] of Object.entries(legalPages)) {
     db.prepare('INSERT INTO legal_pages (page, hi, en) VALUES (?, ?, ?)').run(page, text.hi, text.en);
   }

@@ -18,6 +18,7 @@ export { TopBar } from './TopBar';
 export { CategoryTile, tilePhoto } from './CategoryTile';
 export { useMounted } from './useMounted';
 export { PageBar, type PageBarProps } from './PageBar';
+export { CodeField } from './CodeField';
 export { FormPage } from './FormPage';
 export { useRefetch } from './useRefetch';
 export { ActionBar } from './ActionBar';

@@ -6,6 +6,7 @@ import type { PaymentSheet } from '@/platform';
 import { Notifier } from '@/lib';
 import { fetchQuote, type AppState, type Paid } from '@/state';
 import type { Toast } from '@/widgets';
+import { refusalText } from './refusal';
 import { walletUsed } from './walletUse';
 
 export type PayMethod = 'cash' | 'gateway';
@@ -220,7 +221,7 @@ export class CheckoutController extends Notifier {
       if (this._open) this.d.done(order);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (this._open) toast(e.message, { error: true });
+      if (this._open) toast(refusalText(app, e), { error: true });
       onRefusal(e);
     } finally {
       this.placing = false;
