@@ -172,7 +172,20 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     console.error(`PORT must be a port number, not ${env.PORT}`);
     process.exit(1);
   }
-  const running = await startServer({ port, host: env.HOST || 'localhost', dataDir: env.SHOP_DATA_DIR || '.data', dev: env.SHOP_DEV === '1' });
+  // A demo shop of this many products, made as the benchmarks make them, when a fresh data folder is seeded.
+  const demo = (env.SHOP_DEMO_PRODUCTS ?? '').trim();
+  const products = demo === '' ? undefined : Number(demo);
+  if (products !== undefined && !(Number.isInteger(products) && products >= 1 && products <= 100_000)) {
+    console.error(`SHOP_DEMO_PRODUCTS must be a whole number from 1 to 100000, not ${env.SHOP_DEMO_PRODUCTS}`);
+    process.exit(1);
+  }
+  const running = await startServer({
+    port,
+    host: env.HOST || 'localhost',
+    dataDir: env.SHOP_DATA_DIR || '.data',
+    dev: env.SHOP_DEV === '1',
+    seed: products === undefined ? undefined : { products },
+  });
   console.log(`Noor The Fashion shop server${env.SHOP_DEV === '1' ? ' (dev mode)' : ''}: ${running.url}`);
   const stop = () => void running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

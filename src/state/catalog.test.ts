@@ -39,7 +39,12 @@ describe('loadCatalog', () => {
     let payload: unknown = JSON.parse(catalogText);
     const s = await shop({ catalog: () => ok(payload) });
     const saved: string[] = [];
-    const cache: CatalogCache = { take: () => catalogText, save: async (text) => void saved.push(text) };
+    const cache: CatalogCache = {
+      take: () => catalogText,
+      takeSnapshot: () => null,
+      restore: async () => null,
+      save: async ({ text }) => void saved.push(text),
+    };
     const app = new AppState(new Api(undefined, s.base), new MemoryPrefs(), cache);
     const shown = { items: app.items, byId: app.byId, sections: app.sections };
     await app.loadCatalog();
