@@ -19,9 +19,10 @@ function read(name: string) {
 }
 
 // The rules the fixtures exercise; any other report (an unused name) is not theirs to show.
-const layerRules = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+const layerRules = new Set(['no-restricted-imports', 'no-restricted-syntax', 'import-x/no-cycle']);
 
-describe('layer rules', () => {
+// The first lint reads the whole import graph for the cycle rule: seconds on a busy machine.
+describe('layer rules', { timeout: 60_000 }, () => {
   const eslint = new ESLint({ cwd: root });
 
   it.each(fixtures)('%s: every bad line is reported, no good one', async (name) => {
