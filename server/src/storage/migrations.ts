@@ -220,6 +220,19 @@ const productVersions = (engine: Engine) => [
 // cannot become an order is refunded; an order line records the exact stock
 // rows it took, which a cancel gives back. Older intents get no hold time,
 // so the sweep leaves them (and whatever the shop did about them) alone.
+const holdTables = `
+  CREATE TABLE stock_holds (
+    id {id}, intent_id INTEGER NOT NULL REFERENCES pay_intents(id), cell TEXT NOT NULL,
+    product_id INTEGER NOT NULL, size_id INTEGER, qty INTEGER NOT NULL CHECK (qty > 0)
+  );
+  CREATE INDEX stock_holds_intent ON stock_holds(intent_id);
+  CREATE TABLE order_item_stock (
+    item_id INTEGER NOT NULL REFERENCES order_items(id), product_id INTEGER NOT NULL, size_id INTEGER,
+    qty INTEGER NOT NULL CHECK (qty > 0)
+  );
+  CREATE INDEX order_item_stock_item ON order_item_stock(item_id);
+`;
+
 const holdsSqlite = `
   CREATE TABLE pay_intents_v3 (
     id INTEGER PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers(id),
@@ -234,17 +247,7 @@ const holdsSqlite = `
   ALTER TABLE pay_intents_v3 RENAME TO pay_intents;
   CREATE INDEX pay_intents_open ON pay_intents(status, held_until);
 
-  CREATE TABLE stock_holds (
-    id {id}, intent_id INTEGER NOT NULL REFERENCES pay_intents(id), cell TEXT NOT NULL,
-    product_id INTEGER NOT NULL, size_id INTEGER, qty INTEGER NOT NULL CHECK (qty > 0)
-  );
-  CREATE INDEX stock_holds_intent ON stock_holds(intent_id);
-  CREATE TABLE order_item_stock (
-    item_id INTEGER NOT NULL REFERENCES order_items(id), product_id INTEGER NOT NULL, size_id INTEGER,
-    qty INTEGER NOT NULL CHECK (qty > 0)
-  );
-  CREATE INDEX order_item_stock_item ON order_item_stock(item_id);
-  `;
+${holdTables}`;
 
 const holdsPostgres = `
   ALTER TABLE pay_intents ADD COLUMN held_until BIGINT;
@@ -253,17 +256,7 @@ const holdsPostgres = `
   ALTER TABLE pay_intents DROP CONSTRAINT pay_intents_status_check;
   ALTER TABLE pay_intents ADD CONSTRAINT pay_intents_status_check CHECK (status IN ('created', 'paid', 'released', 'used', 'refunded'));
   CREATE INDEX pay_intents_open ON pay_intents(status, held_until);
-  CREATE TABLE stock_holds (
-    id {id}, intent_id INTEGER NOT NULL REFERENCES pay_intents(id), cell TEXT NOT NULL,
-    product_id INTEGER NOT NULL, size_id INTEGER, qty INTEGER NOT NULL CHECK (qty > 0)
-  );
-  CREATE INDEX stock_holds_intent ON stock_holds(intent_id);
-  CREATE TABLE order_item_stock (
-    item_id INTEGER NOT NULL REFERENCES order_items(id), product_id INTEGER NOT NULL, size_id INTEGER,
-    qty INTEGER NOT NULL CHECK (qty > 0)
-  );
-  CREATE INDEX order_item_stock_item ON order_item_stock(item_id);
-`;
+${holdTables}`;
 
 // Coupon rules: first order only, once per customer, a limit on uses in all,
 // a validity window (ms, either end open). The demo's first-order coupon says so.
