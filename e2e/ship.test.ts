@@ -56,7 +56,7 @@ describe('offline web app', () => {
     expect(problemsOf(second)).toEqual([]);
     // A width of a seen photo that was never asked for comes from a kept copy of the same photo.
     const kept = seen[0].src;
-    const unseen = kept.replace(/-(\d+)\.(webp|jpg)$/, (_, w: string, ext: string) => `-${w === '1600' ? '320' : '1600'}.${ext}`);
+    const unseen = kept.replace(/-(\d+)\.(webp|jpg)(?=\?|$)/, (_, w: string, ext: string) => `-${w === '1600' ? '320' : '1600'}.${ext}`);
     expect(unseen).not.toBe(kept);
     const loads = await second.evaluate(
       (src) =>

@@ -79,7 +79,7 @@ export function offlineApp(): PluginOption {
                 // ask for different ones: offline, any kept copy of the same photo beats none.
                 // Written self-contained: the worker is generated from this function's text.
                 handlerDidError: async ({ request }: { request: Request }) => {
-                  const match = /^(.*\/media\/p\/[^/]+)-\d+\.(?:webp|jpg)$/.exec(request.url);
+                  const match = /^(.*\/media\/p\/[^/?#]+)-\d+\.(?:webp|jpg)(?:\?.*)?$/.exec(request.url);
                   if (!match) return undefined;
                   const cache = await caches.open('product-photos');
                   const twin = (await cache.keys()).find((r) => r.url.startsWith(`${match[1]}-`));
