@@ -180,7 +180,8 @@ interface Instance {
 function startInstance(dataDir: string, env: NodeJS.ProcessEnv, measureSearch: boolean): Promise<Instance> {
   const child = fork(fileURLToPath(import.meta.url), ['--serve', dataDir, measureSearch ? 'search' : ''], {
     execArgv: ['--import', 'tsx'],
-    env,
+    // Every load comes from one client address; the per-client connection cap would cut the login flood.
+    env: { SHOP_CONNECTIONS_PER_CLIENT: '1000', ...env },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   return new Promise((ok, fail) => {
