@@ -12,41 +12,62 @@ const ROUNDS = 40;
 const DESK_P95_MS = 100;
 const DASHBOARD_P95_MS = 200;
 
-// Orders straight into the data file, as years of trade would leave them.
+// Orders straight into the database, as years of trade would leave them.
 async function fillOrders(dataDir: string) {
-  const { openDb } = await import('../server/src/db');
-  const db = openDb(dataDir);
-  const customers = (db.prepare('SELECT id FROM customers').all() as { id: number }[]).map((c) => c.id);
-  const products = db.prepare('SELECT id FROM products LIMIT 200').all() as { id: number }[];
+  const { openStorage, storageFromEnv } = await import('../server/src/storage/db');
+  const storage = await openStorage(storageFromEnv(process.env, dataDir));
+  const { db } = storage;
+  const customers = (await db.selectFrom('customers').select('id').execute()).map((c) => c.id);
+  const products = (await db.selectFrom('products').select('id').orderBy('id').limit(200).execute()).map((p) => p.id);
   const statuses = ['new', 'forwarded', 'picked', 'done', 'done', 'done', 'done', 'cancelled'];
   const methods = ['cash', 'cash', 'gateway', 'wallet'];
   const names = ['Asha Verma', 'Ravi Kumar', 'सायरा खान', 'Meera Iyer', 'Farhan Ali', 'Kavita Joshi', 'Imran Shaikh', 'Priya Nair'];
   let seed = 7;
   const rnd = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed % n);
   const now = Date.now();
-  const order = db.prepare(
-    `INSERT INTO orders (public_code, customer_id, status, name, phone, email, note, delivery_address, list_goods, subtotal,
-       promo_discount, shipping_fee, cod_fee, wallet_used, wallet_bonus_used, total, payment_method, payment_status, stage, created_at)
-     VALUES (?, ?, ?, ?, ?, '', '', '12, MG Road, Lucknow, Uttar Pradesh, 226001', ?, ?, 0, 0, ?, 0, 0, ?, ?, ?, ?, ?)`,
-  );
-  const item = db.prepare('INSERT INTO order_items (order_id, product_id, name, variant_label, qty, unit_price) VALUES (?, ?, ?, ?, ?, ?)');
-  db.transaction(() => {
-    for (let i = 0; i < ORDERS; i++) {
-      // Oldest first, so ids grow with time as they do in a real shop.
-      const at = new Date(now - (ORDERS - i) * ((3 * 365 * 24 * 3600_000) / ORDERS)).toISOString();
-      const status = statuses[rnd(statuses.length)];
-      const method = methods[rnd(methods.length)];
-      const goods = (500 + rnd(5000)) * 100;
-      const code = `B${i.toString(36).toUpperCase().padStart(5, '0')}`;
-      const phone = `9${String(100000000 + rnd(899999999)).slice(0, 9)}`;
-      const stage = status === 'done' ? 'delivered' : status === 'picked' ? 'packed' : 'ordered';
-      const paid = method === 'cash' ? (status === 'done' ? 'paid' : 'pending') : 'paid';
-      const r = order.run(code, customers[rnd(customers.length)], status, names[rnd(names.length)], phone, goods, goods, method === 'cash' ? 4900 : 0, goods, method, paid, stage, at);
-      const id = Number(r.lastInsertRowid);
-      for (let k = 0; k <= rnd(3); k++) item.run(id, products[rnd(products.length)].id, 'Piece', 'Red · M', 1 + rnd(2), goods);
+  const BATCH = 500;
+  await db.transaction().execute(async (trx) => {
+    for (let start = 0; start < ORDERS; start += BATCH) {
+      const rows = [];
+      for (let i = start; i < Math.min(ORDERS, start + BATCH); i++) {
+        // Oldest first, so ids grow with time as they do in a real shop.
+        const at = new Date(now - (ORDERS - i) * ((3 * 365 * 24 * 3600_000) / ORDERS)).toISOString();
+        const status = statuses[rnd(statuses.length)];
+        const method = methods[rnd(methods.length)];
+        const goods = (500 + rnd(5000)) * 100;
+        const stage = status === 'done' ? 'delivered' : status === 'picked' ? 'packed' : 'ordered';
+        rows.push({
+          public_code: `B${i.toString(36).toUpperCase().padStart(5, '0')}`,
+          customer_id: customers[rnd(customers.length)],
+          status,
+          name: names[rnd(names.length)],
+          phone: `9${String(100000000 + rnd(899999999)).slice(0, 9)}`,
+          email: '',
+          note: '',
+          delivery_address: '12, MG Road, Lucknow, Uttar Pradesh, 226001',
+          list_goods: goods,
+          subtotal: goods,
+          promo_discount: 0,
+          shipping_fee: 0,
+          cod_fee: method === 'cash' ? 4900 : 0,
+          wallet_used: 0,
+          wallet_bonus_used: 0,
+          total: goods,
+          payment_method: method,
+          payment_status: method === 'cash' ? (status === 'done' ? 'paid' : 'pending') : 'paid',
+          stage,
+          cancelled_by: status === 'cancelled' ? ('shopper' as const) : null,
+          created_at: at,
+        });
+      }
+      const ids = await trx.insertInto('orders').values(rows).returning(['id', 'total']).execute();
+      const items = ids.flatMap((o) =>
+        Array.from({ length: 1 + rnd(3) }, () => ({ order_id: o.id, product_id: products[rnd(products.length)], name: 'Piece', variant_label: 'Red · M', qty: 1 + rnd(2), unit_price: o.total })),
+      );
+      await trx.insertInto('order_items').values(items).execute();
     }
-  })();
-  db.close();
+  });
+  await storage.close();
 }
 
 if (process.argv[2] === '--serve-desk') {
@@ -63,9 +84,11 @@ if (process.argv[2] === '--serve-desk') {
 
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
 
-export async function benchDesk(): Promise<boolean> {
+// `databaseUrl`: an empty PostgreSQL database to run it on instead of a SQLite file.
+export async function benchDesk(databaseUrl?: string): Promise<boolean> {
   const dataDir = mkdtempSync(join(tmpdir(), 'noor-bench-desk-'));
-  const child = fork(fileURLToPath(import.meta.url), ['--serve-desk', dataDir], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  const env = { ...process.env, ...(databaseUrl ? { SHOP_DATABASE_URL: databaseUrl } : {}) };
+  const child = fork(fileURLToPath(import.meta.url), ['--serve-desk', dataDir], { env, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
   try {
     type Ready = { url: string; fillMs: number; backOffice: { email: string; password: string } };
     const { url, fillMs, backOffice } = await new Promise<Ready>((ok, fail) => {
@@ -98,7 +121,7 @@ export async function benchDesk(): Promise<boolean> {
       ['a later page', `orders?status=done&before=${deep ?? 1}`],
       ['an order', 'orders/B00ABC'],
     ];
-    console.log(`orders desk with ${ORDERS.toLocaleString('en')} orders (written in ${fillMs} ms), ${ROUNDS} requests of each kind one at a time:`);
+    console.log(`${databaseUrl ? 'PostgreSQL' : 'SQLite'}: orders desk with ${ORDERS.toLocaleString('en')} orders (written in ${fillMs} ms), ${ROUNDS} requests of each kind one at a time:`);
     let pass = true;
     const desk: number[] = [];
     for (const [name, path] of kinds) {

@@ -22,7 +22,7 @@ describe('staff accounts and sign-in', () => {
   const shop = shopForFile({ staffSecondFactor: true });
 
   it('sets a password once through the link, then signs in with password and code', async () => {
-    const { token } = addStaff(shop.shop, { email: 'Neha@Shop.example', name: 'Neha', role: 'owner' });
+    const { token } = await addStaff(shop.shop, { id: null, email: 'test' }, { email: 'Neha@Shop.example', name: 'Neha', role: 'owner' });
     const page = staffClient(shop.url);
     expect((await page.post('password', { token, password: 'short' })).body.error).toMatchObject({ code: 'PASSWORD', field: 'password' });
     expect((await page.post('password', { token, password: 'a long password' })).body.data).toEqual({ email: 'neha@shop.example' });
@@ -180,18 +180,21 @@ describe('managing staff', () => {
     const me = (await o.client.get('me')).body.data.staff.id as number;
     expect((await o.client.del(`staff/${me}`)).body.error?.code).toBe('SELF');
 
-    const log = (await o.client.get('audit')).body.data.entries as { action: string; target: string; before: unknown; after: unknown }[];
+    const all = (await o.client.get('audit')).body.data.entries as { action: string; staffEmail: string; target: string; before: unknown; after: unknown }[];
+    // The owner's own account was added by the test's setup, as the command line adds one.
+    expect(all.at(-1)).toMatchObject({ action: 'staff.add', staffEmail: 'test' });
+    const log = all.filter((e) => e.staffEmail === o.email);
     expect(log.map((e) => e.action).reverse()).toEqual(['staff.secondFactor', 'staff.add', 'staff.disable', 'staff.enable', 'staff.link', 'settings.secondFactor', 'staff.remove']);
     const disable = log.find((e) => e.action === 'staff.disable')!;
     expect(disable.before).toMatchObject({ active: true });
     expect(disable.after).toMatchObject({ active: false });
-    expect((await o.client.get('audit', { action: 'staff.add' })).body.data.entries).toHaveLength(1);
+    expect((await o.client.get('audit', { action: 'staff.add' })).body.data.entries).toHaveLength(2);
     expect((await o.client.get('audit', { from: '2026-03-02', to: '2026-03-01' })).body.error?.field).toBe('to');
   });
 
   it('keeps the audit log append-only', async () => {
-    expect(() => shop.shop.db.prepare('DELETE FROM audit_log').run()).toThrow(/append-only/);
-    expect(() => shop.shop.db.prepare("UPDATE audit_log SET action = 'x'").run()).toThrow(/append-only/);
+    await expect(shop.shop.db.deleteFrom('audit_log').execute()).rejects.toThrow(/append-only/);
+    await expect(shop.shop.db.updateTable('audit_log').set({ action: 'x' }).execute()).rejects.toThrow(/append-only/);
   });
 });
 

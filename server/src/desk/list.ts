@@ -1,7 +1,8 @@
 import type { Shop } from '../context';
 import { toRupees } from '../money';
 import { dayStart, nextDay } from '../staff/days';
-import { PagedQuery } from '../staff/paging';
+import { cutPage } from '../staff/paging';
+import { sql } from 'kysely';
 
 export const PAGE = 50;
 const STATUSES = ['new', 'forwarded', 'picked', 'done', 'cancelled'] as const;
@@ -16,52 +17,48 @@ export interface DeskFilter {
   before?: number;
 }
 
-interface ListRow {
-  id: number;
-  public_code: string;
-  created_at: string;
-  name: string;
-  phone: string;
-  status: string;
-  stage: string;
-  payment_method: string;
-  payment_status: string;
-  total: number;
-  wallet_used: number;
-  refund_status: string | null;
-  cancelled_by: string | null;
-  cancel_seen: number;
-  pieces: number;
-}
-
 // One page of the desk's list, newest first.
-export function listOrders(shop: Shop, f: DeskFilter) {
-  const w = new PagedQuery();
-  const add = (sql: string, ...values: (string | number)[]) => w.add(sql, ...values);
-  if (f.status === 'cancelRequests') add("cancelled_by = 'shopper' AND cancel_seen = 0");
-  else if (f.status) add('status = ?', f.status);
-  if (f.method) add('payment_method = ?', f.method);
-  if (f.payment === 'refundOwed') add("refund_status = 'owed'");
-  else if (f.payment) add('payment_status = ?', f.payment);
-  if (f.from) add('created_at >= ?', dayStart(f.from));
-  if (f.to) add('created_at < ?', nextDay(f.to));
+export async function listOrders(shop: Shop, f: DeskFilter) {
   const q = (f.q ?? '').trim();
-  if (q) {
-    const digits = q.replace(/[\s\-+()]/g, '');
-    if (/^[A-Za-z0-9]{6}$/.test(q) && !/^\d+$/.test(q)) add("(public_code = ? OR name LIKE ? ESCAPE '\\')", q.toUpperCase(), `%${_like(q)}%`);
-    else if (/^\d{3,12}$/.test(digits)) add("phone LIKE ? ESCAPE '\\'", `%${digits.slice(-10)}%`);
-    else add("name LIKE ? ESCAPE '\\'", `%${_like(q)}%`);
-  }
-  const { rows, next } = w.page<ListRow>(
-    shop,
-    `SELECT o.id, o.public_code, o.created_at, o.name, o.phone, o.status, o.stage, o.payment_method, o.payment_status,
-      o.total, o.wallet_used, o.refund_status, o.cancelled_by, o.cancel_seen,
-      (SELECT COALESCE(SUM(qty), 0) FROM order_items i WHERE i.order_id = o.id) AS pieces
-    FROM orders o`,
-    f.before,
-    PAGE,
-    'o.id',
-  );
+  const digits = q.replace(/[\s\-+()]/g, '');
+  const found = await shop.db
+    .selectFrom('orders as o')
+    .select([
+      'o.id',
+      'o.public_code',
+      'o.created_at',
+      'o.name',
+      'o.phone',
+      'o.status',
+      'o.stage',
+      'o.payment_method',
+      'o.payment_status',
+      'o.total',
+      'o.wallet_used',
+      'o.refund_status',
+      'o.cancelled_by',
+      'o.cancel_seen',
+      (eb) => eb.selectFrom('order_items as i').select(sql<number>`COALESCE(SUM(i.qty), 0)`.as('n')).whereRef('i.order_id', '=', 'o.id').as('pieces'),
+    ])
+    .$if(f.status === 'cancelRequests', (w) => w.where('o.cancelled_by', '=', 'shopper').where('o.cancel_seen', '=', 0))
+    .$if(f.status !== undefined && f.status !== 'cancelRequests', (w) => w.where('o.status', '=', f.status!))
+    .$if(f.method !== undefined, (w) => w.where('o.payment_method', '=', f.method!))
+    .$if(f.payment === 'refundOwed', (w) => w.where('o.refund_status', '=', 'owed'))
+    .$if(f.payment !== undefined && f.payment !== 'refundOwed', (w) => w.where('o.payment_status', '=', f.payment!))
+    .$if(Boolean(f.from), (w) => w.where('o.created_at', '>=', dayStart(f.from!)))
+    .$if(Boolean(f.to), (w) => w.where('o.created_at', '<', nextDay(f.to!)))
+    .$if(q !== '', (w) => {
+      if (/^[A-Za-z0-9]{6}$/.test(q) && !/^\d+$/.test(q)) {
+        return w.where((eb) => eb.or([eb('o.public_code', '=', q.toUpperCase()), _nameLike(q)]));
+      }
+      if (/^\d{3,12}$/.test(digits)) return w.where(sql<boolean>`o.phone LIKE ${`%${digits.slice(-10)}%`} ESCAPE '\\'`);
+      return w.where(_nameLike(q));
+    })
+    .$if(f.before !== undefined, (w) => w.where('o.id', '<', f.before!))
+    .orderBy('o.id', 'desc')
+    .limit(PAGE + 1)
+    .execute();
+  const { rows, next } = cutPage(found, PAGE);
   return {
     orders: rows.map((r) => ({
       id: r.id,
@@ -83,18 +80,18 @@ export function listOrders(shop: Shop, f: DeskFilter) {
   };
 }
 
-// "%" and "_" typed in a search are letters, not wildcards.
+// "%" and "_" typed in a search are letters, not wildcards; letter case does not matter on either engine.
 const _like = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
+const _nameLike = (q: string) => sql<boolean>`LOWER(o.name) LIKE ${`%${_like(q.toLowerCase())}%`} ESCAPE '\\'`;
 
-export function counts(shop: Shop) {
+export async function counts(shop: Shop) {
+  const { db } = shop;
   const byStatus = Object.fromEntries(STATUSES.map((s) => [s, 0])) as Record<(typeof STATUSES)[number], number>;
-  for (const r of shop.db.prepare('SELECT status, COUNT(*) AS n FROM orders GROUP BY status').all() as { status: string; n: number }[]) {
-    if (r.status in byStatus) byStatus[r.status as keyof typeof byStatus] = r.n;
-  }
-  const one = (sql: string) => (shop.db.prepare(sql).get() as { n: number }).n;
-  return {
-    ...byStatus,
-    cancelRequests: one("SELECT COUNT(*) AS n FROM orders WHERE cancelled_by = 'shopper' AND cancel_seen = 0"),
-    refundOwed: one("SELECT COUNT(*) AS n FROM orders WHERE refund_status = 'owed'"),
-  };
+  const rows = await db.selectFrom('orders').select(['status', (eb) => eb.fn.countAll<number>().as('n')]).groupBy('status').execute();
+  for (const r of rows) if (r.status in byStatus) byStatus[r.status as keyof typeof byStatus] = r.n;
+  const [requests, owed] = await Promise.all([
+    db.selectFrom('orders').select((eb) => eb.fn.countAll<number>().as('n')).where('cancelled_by', '=', 'shopper').where('cancel_seen', '=', 0).executeTakeFirstOrThrow(),
+    db.selectFrom('orders').select((eb) => eb.fn.countAll<number>().as('n')).where('refund_status', '=', 'owed').executeTakeFirstOrThrow(),
+  ]);
+  return { ...byStatus, cancelRequests: requests.n, refundOwed: owed.n };
 }

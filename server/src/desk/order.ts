@@ -2,44 +2,35 @@ import type { Shop } from '../context';
 import { notFound } from '../http';
 import { toRupees } from '../money';
 import type { OrderRow } from '../orders';
+import type { Db } from '../storage/db';
 import { staffMsg } from '../staff/messages';
 import { allowed } from './states';
 
-export function orderRow(shop: Shop, code: string): OrderRow {
-  const o = shop.db.prepare('SELECT * FROM orders WHERE public_code = ?').get(code.trim().toUpperCase()) as OrderRow | undefined;
+export async function orderRow(db: Db, code: string): Promise<OrderRow> {
+  const o = await db.selectFrom('orders').selectAll().where('public_code', '=', code.trim().toUpperCase()).executeTakeFirst();
   if (!o) throw notFound(staffMsg.orderNotFound, 'ORDER_NOT_FOUND');
   return o;
 }
 
-interface ItemRow {
-  product_id: number;
-  name: string;
-  variant_label: string | null;
-  qty: number;
-  unit_price: number;
-  photo: string | null;
-  sku: string | null;
-}
-
 // Everything the order's page and its printouts show.
-export function orderDetail(shop: Shop, code: string) {
-  const o = orderRow(shop, code);
-  const items = shop.db
-    .prepare(
-      `SELECT i.product_id, i.name, i.variant_label, i.qty, i.unit_price, i.photo, json_extract(p.doc, '$.sku') AS sku
-       FROM order_items i LEFT JOIN products p ON p.id = i.product_id WHERE i.order_id = ? ORDER BY i.id`,
-    )
-    .all(o.id) as ItemRow[];
-  const events = shop.db.prepare('SELECT activity, activity_en, status, location, at FROM order_events WHERE order_id = ? ORDER BY at, id').all(o.id) as {
-    activity: string | null;
-    activity_en: string | null;
-    status: string | null;
-    location: string | null;
-    at: string;
-  }[];
-  const customer = shop.db.prepare('SELECT id, name, phone, email FROM customers WHERE id = ?').get(o.customer_id) as
-    | { id: number; name: string; phone: string | null; email: string | null }
-    | undefined;
+export async function orderDetail(shop: Shop, code: string) {
+  const { db } = shop;
+  const o = await orderRow(db, code);
+  const items = await db
+    .selectFrom('order_items as i')
+    .leftJoin('products as p', 'p.id', 'i.product_id')
+    .select(['i.product_id', 'i.name', 'i.variant_label', 'i.qty', 'i.unit_price', 'i.photo', 'p.sku'])
+    .where('i.order_id', '=', o.id)
+    .orderBy('i.id')
+    .execute();
+  const events = await db
+    .selectFrom('order_events')
+    .select(['activity', 'activity_en', 'status', 'location', 'at'])
+    .where('order_id', '=', o.id)
+    .orderBy('at')
+    .orderBy('id')
+    .execute();
+  const customer = await db.selectFrom('customers').select(['id', 'name', 'phone', 'email']).where('id', '=', o.customer_id).executeTakeFirst();
   const cod = o.payment_method === 'cash' && o.status !== 'cancelled' && o.payment_status !== 'paid' ? o.total : 0;
   return {
     id: o.id,
@@ -87,4 +78,4 @@ export function orderDetail(shop: Shop, code: string) {
     actions: allowed(o),
   };
 }
-export type OrderDetail = ReturnType<typeof orderDetail>;
+export type OrderDetail = Awaited<ReturnType<typeof orderDetail>>;

@@ -1,6 +1,7 @@
 import type { Shop } from '../context';
 import { iso } from '../clock';
-import { PagedQuery } from './paging';
+import type { Db } from '../storage/db';
+import { cutPage } from './paging';
 
 export interface AuditEntry {
   // What was done, as a dotted name: "order.cancel", "staff.add".
@@ -11,20 +12,21 @@ export interface AuditEntry {
   after?: unknown;
 }
 
-// Called inside the change's own transaction, so a change and its row are
+// Called with the change's own transaction, so a change and its row are
 // written together or not at all. The table refuses updates and deletes.
-export function record(shop: Pick<Shop, 'db' | 'clock'>, who: { id: number | null; email: string }, e: AuditEntry) {
-  shop.db
-    .prepare('INSERT INTO audit_log (at, staff_id, staff_email, action, target, before, after) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(
-      iso(shop.clock.now()),
-      who.id,
-      who.email,
-      e.action,
-      e.target ?? null,
-      e.before === undefined ? null : JSON.stringify(e.before),
-      e.after === undefined ? null : JSON.stringify(e.after),
-    );
+export async function record(shop: Pick<Shop, 'clock'>, trx: Db, who: { id: number | null; email: string }, e: AuditEntry) {
+  await trx
+    .insertInto('audit_log')
+    .values({
+      at: iso(shop.clock.now()),
+      staff_id: who.id,
+      staff_email: who.email,
+      action: e.action,
+      target: e.target ?? null,
+      before: e.before === undefined ? null : JSON.stringify(e.before),
+      after: e.after === undefined ? null : JSON.stringify(e.after),
+    })
+    .execute();
 }
 
 export interface AuditFilter {
@@ -37,25 +39,20 @@ export interface AuditFilter {
   limit: number;
 }
 
-interface AuditRow {
-  id: number;
-  at: string;
-  staff_id: number | null;
-  staff_email: string;
-  action: string;
-  target: string | null;
-  before: string | null;
-  after: string | null;
-}
-
-export function list(shop: Shop, f: AuditFilter) {
-  const q = new PagedQuery();
-  if (f.staffId !== undefined) q.add('staff_id = ?', f.staffId);
-  if (f.action) q.add('action = ?', f.action);
-  if (f.target) q.add('target = ?', f.target);
-  if (f.from) q.add('at >= ?', f.from);
-  if (f.to) q.add('at < ?', f.to);
-  const { rows, next } = q.page<AuditRow>(shop, 'SELECT * FROM audit_log', f.before, f.limit);
+export async function list(shop: Shop, f: AuditFilter) {
+  const found = await shop.db
+    .selectFrom('audit_log')
+    .selectAll()
+    .$if(f.staffId !== undefined, (q) => q.where('staff_id', '=', f.staffId!))
+    .$if(Boolean(f.action), (q) => q.where('action', '=', f.action!))
+    .$if(Boolean(f.target), (q) => q.where('target', '=', f.target!))
+    .$if(Boolean(f.from), (q) => q.where('at', '>=', f.from!))
+    .$if(Boolean(f.to), (q) => q.where('at', '<', f.to!))
+    .$if(f.before !== undefined, (q) => q.where('id', '<', f.before!))
+    .orderBy('id', 'desc')
+    .limit(f.limit + 1)
+    .execute();
+  const { rows, next } = cutPage(found, f.limit);
   return {
     entries: rows.map((r) => ({
       id: r.id,

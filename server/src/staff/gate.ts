@@ -31,7 +31,7 @@ export function requireStaff(shop: Shop, opts: { role?: Role; stages?: Stage[] }
   const stages = opts.stages ?? ['full'];
   return async (c, next) => {
     requireSameSite(shop, c);
-    const s = currentSession(shop, c);
+    const s = await currentSession(shop, c);
     if (!s || !stages.includes(s.stage)) throw signInRequired();
     if (opts.role && s.staff.role !== opts.role) throw new ApiFail(403, 'OWNER_ONLY', staffMsg.ownerOnly);
     c.set('staffSession', s);

@@ -22,11 +22,11 @@ export interface StaffSession {
   staff: StaffRow;
 }
 
-export function openSession(shop: Shop, c: Context, staffId: number, stage: Stage) {
+export async function openSession(shop: Shop, c: Context, staffId: number, stage: Stage) {
   const token = randomBytes(32).toString('base64url');
   const now = shop.clock.now();
-  shop.db.prepare('DELETE FROM staff_sessions WHERE seen_at <= ?').run(now - IDLE_MS);
-  shop.db.prepare('INSERT INTO staff_sessions (token_hash, staff_id, stage, created_at, seen_at) VALUES (?, ?, ?, ?, ?)').run(sha256(token), staffId, stage, now, now);
+  await shop.db.deleteFrom('staff_sessions').where('seen_at', '<=', now - IDLE_MS).execute();
+  await shop.db.insertInto('staff_sessions').values({ token_hash: sha256(token), staff_id: staffId, stage, created_at: now, seen_at: now }).execute();
   setCookie(c, COOKIE, token, {
     path: COOKIE_PATH,
     httpOnly: true,
@@ -35,32 +35,30 @@ export function openSession(shop: Shop, c: Context, staffId: number, stage: Stag
   });
 }
 
-export function setStage(shop: Shop, s: StaffSession, stage: Stage) {
-  shop.db.prepare('UPDATE staff_sessions SET stage = ? WHERE token_hash = ?').run(stage, s.tokenHash);
+export async function setStage(shop: Shop, s: StaffSession, stage: Stage) {
+  await shop.db.updateTable('staff_sessions').set({ stage }).where('token_hash', '=', s.tokenHash).execute();
   s.stage = stage;
 }
 
-export function currentSession(shop: Shop, c: Context): StaffSession | null {
+export async function currentSession(shop: Shop, c: Context): Promise<StaffSession | null> {
   const token = getCookie(c, COOKIE);
   if (!token) return null;
   const tokenHash = sha256(token);
-  const row = shop.db.prepare('SELECT staff_id, stage, seen_at FROM staff_sessions WHERE token_hash = ?').get(tokenHash) as
-    | { staff_id: number; stage: Stage; seen_at: number }
-    | undefined;
+  const row = await shop.db.selectFrom('staff_sessions').select(['staff_id', 'stage', 'seen_at']).where('token_hash', '=', tokenHash).executeTakeFirst();
   const now = shop.clock.now();
   if (!row) return null;
   if (row.seen_at + IDLE_MS <= now) {
-    shop.db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(tokenHash);
+    await shop.db.deleteFrom('staff_sessions').where('token_hash', '=', tokenHash).execute();
     return null;
   }
-  const staff = staffById(shop, row.staff_id);
+  const staff = await staffById(shop.db, row.staff_id);
   if (!staff || staff.active !== 1) return null;
-  if (now - row.seen_at >= TOUCH_MS) shop.db.prepare('UPDATE staff_sessions SET seen_at = ? WHERE token_hash = ?').run(now, tokenHash);
+  if (now - row.seen_at >= TOUCH_MS) await shop.db.updateTable('staff_sessions').set({ seen_at: now }).where('token_hash', '=', tokenHash).execute();
   return { tokenHash, stage: row.stage, staff };
 }
 
-export function endSession(shop: Shop, c: Context) {
+export async function endSession(shop: Shop, c: Context) {
   const token = getCookie(c, COOKIE);
-  if (token) shop.db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(sha256(token));
+  if (token) await shop.db.deleteFrom('staff_sessions').where('token_hash', '=', sha256(token)).execute();
   deleteCookie(c, COOKIE, { path: COOKIE_PATH, httpOnly: true, sameSite: 'Strict', secure: viaHttps(c, shop.guard.limits.trustProxy > 0) });
 }

@@ -21,11 +21,11 @@ const auditQuery = z
 
 export function routes(shop: Shop): Hono<AdminEnv> {
   const r = new Hono<AdminEnv>();
-  r.get('/audit', requireStaff(shop, { role: 'owner' }), (c) => {
+  r.get('/audit', requireStaff(shop, { role: 'owner' }), async (c) => {
     const q = formQuery(c, auditQuery);
     return ok(
       c,
-      audit.list(shop, {
+      await audit.list(shop, {
         staffId: q.staffId,
         action: q.action || undefined,
         target: q.target || undefined,

@@ -35,21 +35,21 @@ export function routes(shop: Shop): Hono<AdminEnv> {
 
   r.post('/signin/code', requireStaff(shop, { stages: ['code'] }), async (c) => {
     const b = await form(c, codeBody);
-    return ok(c, signin.verifyCode(shop, shop.guard.client(c), c.get('staffSession'), b.code));
+    return ok(c, await signin.verifyCode(shop, shop.guard.client(c), c.get('staffSession'), b.code));
   });
 
   r.post('/totp/start', requireStaff(shop, { stages: ['setup', 'full'] }), async (c) => ok(c, await signin.startSetup(shop, c.get('staffSession'))));
   r.post('/totp/confirm', requireStaff(shop, { stages: ['setup', 'full'] }), async (c) => {
     const b = await form(c, codeBody);
-    return ok(c, signin.confirmSetup(shop, shop.guard.client(c), c.get('staffSession'), b.code));
+    return ok(c, await signin.confirmSetup(shop, shop.guard.client(c), c.get('staffSession'), b.code));
   });
 
   r.get('/me', halfway, (c) => ok(c, signin.whoAmI(c.get('staffSession'))));
 
   // Answers the same for a session already gone.
-  r.post('/signout', (c) => {
+  r.post('/signout', async (c) => {
     requireSameSite(shop, c);
-    endSession(shop, c);
+    await endSession(shop, c);
     return ok(c, { signedOut: true });
   });
 
@@ -59,7 +59,7 @@ export function routes(shop: Shop): Hono<AdminEnv> {
     shop.guard.signin(c);
     const b = await form(c, passwordBody);
     const staff = await setPassword(shop, b.token, b.password);
-    if (currentSession(shop, c)) endSession(shop, c);
+    if (await currentSession(shop, c)) await endSession(shop, c);
     return ok(c, { email: staff.email });
   });
 

@@ -6,6 +6,6 @@ import { dashboard } from '../../desk/dashboard';
 
 export function routes(shop: Shop): Hono<AdminEnv> {
   const r = new Hono<AdminEnv>();
-  r.get('/dashboard', (c) => ok(c, dashboard(shop)));
+  r.get('/dashboard', async (c) => ok(c, await dashboard(shop)));
   return r;
 }

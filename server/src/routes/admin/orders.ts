@@ -59,9 +59,10 @@ const HEARTBEAT_MS = 25_000;
 export function routes(shop: Shop): Hono<AdminEnv> {
   const r = new Hono<AdminEnv>();
 
-  r.get('/orders', (c) => {
+  r.get('/orders', async (c) => {
     const q = formQuery(c, listQuery);
-    return ok(c, { ...listOrders(shop, q), counts: counts(shop) });
+    const [page, n] = await Promise.all([listOrders(shop, q), counts(shop)]);
+    return ok(c, { ...page, counts: n });
   });
 
   // A new order reaches an open desk without a reload.
@@ -69,7 +70,7 @@ export function routes(shop: Shop): Hono<AdminEnv> {
     streamSSE(c, async (stream) => {
       const queue: NewOrder[] = [];
       let wake: (() => void) | null = null;
-      const stop = shop.orderFeed.listen((orders) => {
+      const stop = await shop.orderFeed.listen((orders) => {
         queue.push(...orders);
         wake?.();
       });
@@ -83,40 +84,42 @@ export function routes(shop: Shop): Hono<AdminEnv> {
         wake = null;
         if (queue.length > 0) {
           const sent = queue.splice(0);
-          await stream.writeSSE({ event: 'orders', data: JSON.stringify({ orders: sent, counts: counts(shop) }) });
+          await stream.writeSSE({ event: 'orders', data: JSON.stringify({ orders: sent, counts: await counts(shop) }) });
         } else await stream.write(': keep-alive\n\n');
       }
       stop();
     }),
   );
 
-  r.get('/orders/print', (c) => {
+  r.get('/orders/print', async (c) => {
     const { codes } = formQuery(c, printQuery);
-    return ok(c, { orders: codes.split(',').map((code) => orderDetail(shop, code)) });
+    const orders = [];
+    for (const code of codes.split(',')) orders.push(await orderDetail(shop, code));
+    return ok(c, { orders });
   });
 
-  r.get('/orders/:code', (c) => ok(c, orderDetail(shop, c.req.param('code'))));
+  r.get('/orders/:code', async (c) => ok(c, await orderDetail(shop, c.req.param('code'))));
 
-  r.post('/orders/:code/confirm', (c) => ok(c, actions.confirm(shop, staffOf(c), c.req.param('code'))));
-  r.post('/orders/:code/packed', (c) => ok(c, actions.packed(shop, staffOf(c), c.req.param('code'))));
+  r.post('/orders/:code/confirm', async (c) => ok(c, await actions.confirm(shop, staffOf(c), c.req.param('code'))));
+  r.post('/orders/:code/packed', async (c) => ok(c, await actions.packed(shop, staffOf(c), c.req.param('code'))));
   r.post('/orders/:code/shipped', async (c) => {
     const b = await form(c, shippedBody);
-    return ok(c, actions.shipped(shop, staffOf(c), c.req.param('code'), { courierName: b.courierName, awb: b.awb, trackUrl: b.trackUrl || null }));
+    return ok(c, await actions.shipped(shop, staffOf(c), c.req.param('code'), { courierName: b.courierName, awb: b.awb, trackUrl: b.trackUrl || null }));
   });
-  r.post('/orders/:code/delivered', (c) => ok(c, actions.delivered(shop, staffOf(c), c.req.param('code'))));
+  r.post('/orders/:code/delivered', async (c) => ok(c, await actions.delivered(shop, staffOf(c), c.req.param('code'))));
   r.post('/orders/:code/event', async (c) => {
     const b = await form(c, eventBody);
-    return ok(c, actions.trackingEvent(shop, staffOf(c), c.req.param('code'), { activity: b.activity, location: b.location || null, outForDelivery: b.outForDelivery === true }));
+    return ok(c, await actions.trackingEvent(shop, staffOf(c), c.req.param('code'), { activity: b.activity, location: b.location || null, outForDelivery: b.outForDelivery === true }));
   });
   r.post('/orders/:code/cancel', async (c) => {
     const b = await form(c, cancelBody);
     return ok(c, await actions.cancel(shop, staffOf(c), c.req.param('code'), b.reason));
   });
-  r.post('/orders/:code/seen', (c) => ok(c, actions.cancelRequestSeen(shop, staffOf(c), c.req.param('code'))));
+  r.post('/orders/:code/seen', async (c) => ok(c, await actions.cancelRequestSeen(shop, staffOf(c), c.req.param('code'))));
   r.post('/orders/:code/refund', async (c) => ok(c, await actions.retryRefund(shop, staffOf(c), c.req.param('code'))));
   r.post('/orders/:code/refunded', async (c) => {
     const b = await form(c, refundedBody);
-    return ok(c, actions.markRefunded(shop, staffOf(c), c.req.param('code'), b.note));
+    return ok(c, await actions.markRefunded(shop, staffOf(c), c.req.param('code'), b.note));
   });
 
   return r;

@@ -5,7 +5,6 @@ import { ok } from '../../http';
 import { requireStaff, staffOf, type AdminEnv } from '../../staff/gate';
 import { form } from '../../staff/input';
 import * as accounts from '../../staff/accounts';
-import * as audit from '../../staff/audit';
 import * as signin from '../../staff/signin';
 import { staffMsg } from '../../staff/messages';
 
@@ -26,55 +25,33 @@ export function routes(shop: Shop): Hono<AdminEnv> {
   r.use('/staff', requireStaff(shop, { role: 'owner' }));
   r.use('/staff/*', requireStaff(shop, { role: 'owner' }));
 
-  r.get('/staff', (c) => ok(c, { staff: accounts.listStaff(shop), secondFactorForAll: signin.secondFactorForAll(shop) }));
+  r.get('/staff', async (c) => ok(c, { staff: await accounts.listStaff(shop.db), secondFactorForAll: await signin.secondFactorForAll(shop.db) }));
 
   r.post('/staff', async (c) => {
-    const who = staffOf(c);
     const b = await form(c, addBody);
-    const added = shop.db.transaction(() => {
-      const a = accounts.addStaff(shop, b);
-      audit.record(shop, who, { action: 'staff.add', target: `staff:${a.staff.id}`, after: shown(a.staff) });
-      return a;
-    })();
+    const added = await accounts.addStaff(shop, staffOf(c), b);
     return ok(c, { staff: shown(added.staff), link: accounts.linkUrl(shop.publicUrl, added.token) });
   });
 
   r.post('/staff/:id/active', async (c) => {
-    const who = staffOf(c);
     const b = await form(c, activeBody);
-    const changed = shop.db.transaction(() => {
-      const ch = accounts.setActive(shop, who.id, idParam(c.req.param('id')), b.active);
-      audit.record(shop, who, { action: b.active ? 'staff.enable' : 'staff.disable', target: `staff:${ch.after.id}`, before: shown(ch.before), after: shown(ch.after) });
-      return ch.after;
-    })();
-    return ok(c, { staff: shown(changed) });
+    return ok(c, { staff: shown(await accounts.setActive(shop, staffOf(c), idParam(c.req.param('id')), b.active)) });
   });
 
   // A new one-time link, as when a staff member forgot the password.
-  r.post('/staff/:id/link', (c) => {
-    const who = staffOf(c);
-    const id = idParam(c.req.param('id'));
-    const token = shop.db.transaction(() => {
-      const t = accounts.newLink(shop, id);
-      audit.record(shop, who, { action: 'staff.link', target: `staff:${id}` });
-      return t;
-    })();
+  r.post('/staff/:id/link', async (c) => {
+    const token = await accounts.newLink(shop, staffOf(c), idParam(c.req.param('id')));
     return ok(c, { link: accounts.linkUrl(shop.publicUrl, token) });
   });
 
-  r.delete('/staff/:id', (c) => {
-    const who = staffOf(c);
-    const gone = shop.db.transaction(() => {
-      const g = accounts.removeStaff(shop, who.id, idParam(c.req.param('id')));
-      audit.record(shop, who, { action: 'staff.remove', target: `staff:${g.id}`, before: shown(g) });
-      return g;
-    })();
+  r.delete('/staff/:id', async (c) => {
+    const gone = await accounts.removeStaff(shop, staffOf(c), idParam(c.req.param('id')));
     return ok(c, { removed: gone.id });
   });
 
   r.post('/staff-settings/second-factor', requireStaff(shop, { role: 'owner' }), async (c) => {
     const b = await form(c, requiredBody);
-    signin.requireForAll(shop, staffOf(c), b.required);
+    await signin.requireForAll(shop, staffOf(c), b.required);
     return ok(c, { secondFactorForAll: b.required });
   });
 
