@@ -20,7 +20,8 @@ async function upload(path: string, body: Buffer | string, type = 'application/o
   });
   return { status: res.status, body: (await res.json()) as { ok: boolean; data?: any; error?: any } }; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
-const auditCount = (action: string) => (t.shop.db.prepare('SELECT COUNT(*) AS n FROM audit_log WHERE action = ?').get(action) as { n: number }).n;
+const auditCount = async (action: string) =>
+  (await t.shop.db.selectFrom('audit_log').select((eb) => eb.fn.countAll<number>().as('n')).where('action', '=', action).executeTakeFirstOrThrow()).n;
 
 describe('the catalogue desk over HTTP', () => {
   it('takes phone photos by their content: a PDF named .jpg and a HEIC are refused, a JPEG is stored in every width', async () => {
@@ -31,7 +32,7 @@ describe('the catalogue desk over HTTP', () => {
     expect(ok.body.data.address).toMatch(/^\/media\/p\/[0-9a-f]{20}-1080\.jpg$/);
     const served = await fetch(t.url + ok.body.data.address.replace('-1080.jpg', '-320.webp'));
     expect([served.status, served.headers.get('cache-control')]).toEqual([200, 'public, max-age=31536000, immutable']);
-    expect(auditCount('photo.add')).toBe(1);
+    expect(await auditCount('photo.add')).toBe(1);
   });
 
   it('refuses the second of two saves from one version with a clear message, and audits the first', async () => {
@@ -46,7 +47,7 @@ describe('the catalogue desk over HTTP', () => {
     const lost = a.status === 409 ? a : b;
     expect(lost.body.error?.code).toBe('VERSION_CONFLICT');
     expect(lost.body.error?.message).toMatch(/Someone else saved/);
-    expect(auditCount('product.save')).toBe(1);
+    expect(await auditCount('product.save')).toBe(1);
 
     const bad = await desk.post(`products/${listed[0].id}`, { version: opened.version + 1, product: { ...opened.input, price: -5, sku: '' } });
     expect(bad.status).toBe(400);
@@ -83,6 +84,6 @@ describe('the catalogue desk over HTTP', () => {
     const q = (await t.post('quote', { items: items.map((p) => ({ productId: p.id, qty: 1, variant: null })), paymentMethod: 'cash', promoCode: 'DESK25' })).body.data;
     expect(q.bundles).toContainEqual({ id: offer.body.data.id, title: 'Any two: ₹150 off', save: 150 });
     expect(q.promo).toEqual({ code: 'DESK25', save: 25 });
-    expect([auditCount('offer.add'), auditCount('coupon.save')]).toEqual([1, 1]);
+    expect([await auditCount('offer.add'), await auditCount('coupon.save')]).toEqual([1, 1]);
   });
 });

@@ -38,15 +38,15 @@ const tooLarge = (message: string) => () => {
 
 export function routes(shop: Shop): Hono<AdminEnv> {
   const r = new Hono<AdminEnv>();
-  const { db, clock, catalog } = shop;
+  const { db, clock } = shop;
 
-  r.get('/products', (c) => {
+  r.get('/products', async (c) => {
     const q = formQuery(c, listQuery);
-    return ok(c, listProducts(db, { ...q, offer: q.offer && q.offer === 'yes', archived: q.archived === 'yes' }));
+    return ok(c, await listProducts(db, { ...q, offer: q.offer && q.offer === 'yes', archived: q.archived === 'yes' }));
   });
 
-  r.get('/products/:id', (c) => {
-    const p = readProduct(db, idOf(c.req.param('id')));
+  r.get('/products/:id', async (c) => {
+    const p = await readProduct(db, idOf(c.req.param('id')));
     if (!p) throw notFound();
     return ok(c, p);
   });
@@ -59,19 +59,24 @@ export function routes(shop: Shop): Hono<AdminEnv> {
     const who = staffOf(c);
     const body = (await readJson(c)) as { product?: unknown; version?: unknown } | null;
     const version = typeof body?.version === 'number' ? body.version : null;
-    if (id !== null && (version === null || !readProduct(db, id))) throw id && readProduct(db, id) ? new ApiFail(400, 'BAD_INPUT', 'The version is missing') : notFound();
-    const checked = checkProduct(body?.product, shopFacts(db), id);
+    if (id !== null) {
+      if (!(await readProduct(db, id))) throw notFound();
+      if (version === null) throw new ApiFail(400, 'BAD_INPUT', 'The version is missing');
+    }
+    const checked = checkProduct(body?.product, await shopFacts(db), id);
     if (!checked.value) return fieldErrors(c, checked.errors);
     const value = checked.value;
     try {
-      const saved = db.transaction(() => {
-        const before = id === null ? undefined : readProduct(db, id)?.input;
-        const s = writeProduct(db, clock, id === null ? null : { id, version: version! }, value);
-        audit.record(shop, who, { action: id === null ? 'product.add' : 'product.save', target: `product:${s.id}`, before, after: value });
-        return s;
-      })();
-      catalog.invalidate();
-      return ok(c, saved);
+      const saved = await audit.audited(
+        shop,
+        who,
+        async (trx) => {
+          const before = id === null ? undefined : (await readProduct(trx, id))?.input;
+          return { before, ...(await writeProduct(trx, clock, id === null ? null : { id, version: version! }, value)) };
+        },
+        (s) => ({ action: id === null ? 'product.add' : 'product.save', target: `product:${s.id}`, before: s.before, after: value }),
+      );
+      return ok(c, { id: saved.id, version: saved.version });
     } catch (e) {
       if (e instanceof VersionConflict) throw new ApiFail(409, 'VERSION_CONFLICT', e.message);
       throw e;
@@ -82,7 +87,7 @@ export function routes(shop: Shop): Hono<AdminEnv> {
     const bytes = new Uint8Array(await c.req.arrayBuffer());
     try {
       const stored = await shop.photos.add(bytes);
-      audit.record(shop, staffOf(c), { action: 'photo.add', target: `photo:${stored.hash}` });
+      await audit.record(shop, db, staffOf(c), { action: 'photo.add', target: `photo:${stored.hash}` });
       return ok(c, stored);
     } catch (e) {
       if (e instanceof PhotoRefused) throw new ApiFail(e.code === 'PHOTO_TOO_BIG' ? 413 : 415, e.code, e.message);
@@ -90,25 +95,25 @@ export function routes(shop: Shop): Hono<AdminEnv> {
     }
   });
 
-  r.get('/export.csv', (c) =>
-    c.body(exportCsv(db), 200, { 'Content-Type': 'text/csv; charset=utf-8', 'Content-Disposition': 'attachment; filename="products.csv"' }),
+  r.get('/export.csv', async (c) =>
+    c.body(await exportCsv(db), 200, { 'Content-Type': 'text/csv; charset=utf-8', 'Content-Disposition': 'attachment; filename="products.csv"' }),
   );
 
   const sheet = bodyLimit({ maxSize: SHEET_MAX, onError: tooLarge('A spreadsheet may have 10 MB at most') });
   r.post('/import/plan', sheet, async (c) => {
-    const plan = planImport(db, await c.req.text());
+    const plan = await planImport(db, await c.req.text());
     return ok(c, { rows: plan.rows, errors: plan.errors, changes: plan.changes });
   });
   r.post('/import/run', sheet, async (c) => {
     const who = staffOf(c);
     const text = await c.req.text();
     try {
-      const plan = db.transaction(() => {
-        const p = runImport(db, clock, text);
-        audit.record(shop, who, { action: 'product.import', after: { rows: p.rows, changes: p.changes.filter((ch) => ch.kind !== 'unchanged') } });
-        return p;
-      })();
-      catalog.invalidate();
+      const plan = await audit.audited(
+        shop,
+        who,
+        (trx) => runImport(trx, clock, text),
+        (p) => ({ action: 'product.import', after: { rows: p.rows, changes: p.changes.filter((ch) => ch.kind !== 'unchanged') } }),
+      );
       return ok(c, { rows: plan.rows, changes: plan.changes });
     } catch (e) {
       if (e instanceof ImportRefused) return c.json({ ok: false, error: { code: 'IMPORT_REFUSED', message: e.message, errors: e.plan.errors } }, 400);
