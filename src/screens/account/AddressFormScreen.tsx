@@ -20,7 +20,7 @@ export function AddressFormScreen({ address }: { address?: Address }) {
   const nav = useNav();
   const toast = useToast();
   const mounted = useMounted();
-  const [fields] = useState(() => new AddressFields(address));
+  const [fields] = useState(() => new AddressFields(address, store.t('homeLabel')));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [isDefault, setDefault] = useState(() => (address ? address.json.isDefault === true : true));
   const [busy, setBusy] = useState(false);
