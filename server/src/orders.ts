@@ -319,6 +319,7 @@ export function orderRecord(shop: Shop, id: number) {
     shippingFee: toRupees(o.shipping_fee),
     codFee: toRupees(o.cod_fee),
     walletUsed: toRupees(o.wallet_used),
+    walletBonusUsed: toRupees(o.wallet_bonus_used),
     total: toRupees(o.total),
     paymentMethod: o.payment_method,
     paymentStatus: o.payment_status,

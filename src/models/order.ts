@@ -91,6 +91,11 @@ export class Order {
     return toD(this.json.walletUsed);
   }
 
+  /** The part of `walletUsed` that was bonus credit. */
+  get walletBonusUsed(): number {
+    return toD(this.json.walletBonusUsed);
+  }
+
   get total(): number {
     return toD(this.json.total);
   }

@@ -23,3 +23,4 @@ export { useRefetch } from './useRefetch';
 export { ActionBar } from './ActionBar';
 export { useNotifier } from './notifier';
 export { Heading } from './Heading';
+export { OrderMoney, moneyRows } from './OrderMoney';

@@ -7,7 +7,7 @@ import * as cart from '@/screens/cart';
 import { Notifier, type AppState, type Paid } from '@/state';
 import type { Toast } from '@/widgets';
 import { payOnline } from './payOnline';
-import { walletUsed } from './walletUse';
+import { walletPart, walletPaysAll, type WalletPart } from './walletUse';
 
 export type PayMethod = 'cash' | 'gateway';
 
@@ -56,7 +56,16 @@ export class CheckoutFlow extends Notifier {
   }
 
   get walletUse(): number {
-    return walletUsed(this.quote, this.wallet, this.useWallet);
+    return this.walletPart.used;
+  }
+
+  get walletPart(): WalletPart {
+    return walletPart(this.quote, this.wallet, this.useWallet);
+  }
+
+  /** The shown quote is the wallet's: it pays everything, so no other way of paying is chosen. */
+  get walletPays(): boolean {
+    return this.quote?.paymentMethod === 'wallet';
   }
 
   /**
@@ -76,7 +85,14 @@ export class CheckoutFlow extends Notifier {
 
   get canPlace(): boolean {
     const q = this.quote;
-    return !this.placing && !this.quoting && q !== null && this.orderable && (this.method !== 'cash' || q.codAllowed) && q.checkoutOpen;
+    return (
+      !this.placing &&
+      !this.quoting &&
+      q !== null &&
+      this.orderable &&
+      (this.walletPays || this.method !== 'cash' || q.codAllowed) &&
+      q.checkoutOpen
+    );
   }
 
   /** A payment went through but its order did not: the next tap sends the order with it. */
@@ -100,8 +116,11 @@ export class CheckoutFlow extends Notifier {
   }
 
   set(change: Partial<Pick<CheckoutFlow, 'name' | 'phone' | 'note' | 'addressId' | 'useWallet'>>): void {
+    const walletTurned = change.useWallet !== undefined && change.useWallet !== this.useWallet;
     Object.assign(this, change);
     this.notify();
+    // Whether the wallet pays everything decides which price the shop charges.
+    if (walletTurned) void this.requestQuote();
   }
 
   /** Takes the unavailable lines out of the cart, on the shopper's word, and prices what is left. */
@@ -149,15 +168,21 @@ export class CheckoutFlow extends Notifier {
     this.quoting = true;
     this.notify();
     try {
-      const quote = await cart.fetchQuote(this.d.app, method);
+      let quote = await cart.fetchQuote(this.d.app, method);
       if (!this._current(asked)) return;
-      this.quote = quote;
-      this.quoting = false;
-      this.notify();
       if (method === 'cash' && !quote.codAllowed && this.onlineAvailable) {
         this.method = 'gateway';
         await this.requestQuote();
+        return;
       }
+      // The shown totals are the ones charged: an order the wallet pays in full has no COD fee.
+      if (walletPaysAll(quote, this.wallet, this.useWallet)) {
+        quote = await cart.fetchQuote(this.d.app, 'wallet');
+        if (!this._current(asked)) return;
+      }
+      this.quote = quote;
+      this.quoting = false;
+      this.notify();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!this._current(asked)) return;
@@ -183,9 +208,9 @@ export class CheckoutFlow extends Notifier {
       toast(`${app.t('name')} / ${app.t('phone')}`, { error: true });
       return;
     }
-    let use = this.walletUse;
+    const use = this.walletUse;
     const total = this.quote?.total ?? 0;
-    const method = total - use <= 0.009 && use > 0 ? 'wallet' : this.method;
+    const method = this.walletPays || (total - use <= 0.009 && use > 0) ? 'wallet' : this.method;
     this.placing = true;
     this.notify();
     // A refusal from the shop means the shown price may no longer hold (a piece sold out meanwhile).
@@ -194,11 +219,6 @@ export class CheckoutFlow extends Notifier {
       refused ||= e.status > 0 && !e.needsLogin;
     };
     try {
-      // A cash quote carries the COD fee, which an order the wallet pays does not:
-      // its wallet use comes from the price of a wallet order, or the shop refuses it as too much.
-      if (method === 'wallet' && (this.quote?.codFee ?? 0) > 0) {
-        use = walletUsed(await cart.fetchQuote(app, 'wallet'), this.wallet, this.useWallet);
-      }
       const request: requests.OrderInput = {
         name,
         phone,

@@ -53,7 +53,8 @@ export function CheckoutScreen() {
   };
 
   const q = flow.quote;
-  const use = flow.walletUse;
+  const part = flow.walletPart;
+  const use = part.used;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: '1 0 auto' }}>
       <PageBar title={app.t('checkout')} />
@@ -82,7 +83,7 @@ export function CheckoutScreen() {
         {q ? (
           <Suspense fallback={<LoadingView />}>
             <cart.FreeShipBar quote={q} />
-            <cart.TotalsPanel quote={q} wallet={use} />
+            <cart.TotalsPanel quote={q} wallet={use} bonus={part.bonus} />
           </Suspense>
         ) : (
           flow.quoteError === null && <LoadingView />

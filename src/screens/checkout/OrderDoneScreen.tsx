@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { inr, type PlacedOrder } from '@/models';
+import { inr, Order, type PlacedOrder } from '@/models';
 import { useNav } from '@/nav';
 import * as orders from '@/screens/orders';
 import { fontFamily, palette } from '@/theme';
 import { useApp } from '@/state';
-import { PageBar, Panel } from '@/widgets';
+import { OrderMoney, PageBar, Panel } from '@/widgets';
 import logoUrl from '../../../assets/brand/noor-logo.png';
 
 /** Thanks the shopper and shows what the shop received; it sits right on the tab shell. */
@@ -41,10 +41,7 @@ export function OrderDoneScreen({ order }: { order: PlacedOrder }) {
               </Box>
             ))}
             <Divider sx={{ my: 1 }} />
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700 }}>
-              <span>{app.t('total')}</span>
-              <span>{inr(order.total)}</span>
-            </Box>
+            <OrderMoney order={new Order(order.json)} />
             <Box sx={{ color: 'text.secondary', fontSize: 13, mt: 0.5 }}>{`${method} · ${order.paymentStatus}`}</Box>
           </Box>
         </Panel>
