@@ -3,6 +3,9 @@ import { normLabel, sizeIsChoice, variantLabel } from './labels';
 import { encode, type Coding } from './encoding';
 import * as search from './search';
 
+// Pieces of one cart line; announced in the shop settings so the app stops there.
+export const MAX_LINE_QTY = 20;
+
 export interface PhotoDoc {
   photo: string;
   color?: string;
@@ -154,6 +157,7 @@ export class Catalog {
   shop(): Record<string, unknown> {
     const shop = { ...(getSetting(this.db, 'shop') as Record<string, unknown>) };
     shop.codFee = this.rules().codFee;
+    shop.maxLineQty = MAX_LINE_QTY;
     const key = this.opts.gatewayKeyId;
     shop.onlinePay = shop.onlinePay === true && key !== null;
     if (key) shop.razorpayKeyId = key;

@@ -23,6 +23,14 @@ export class ApiError extends Error {
     this.name = 'ApiError';
   }
 
+  /**
+   * The shop answered and declined the request as sent (bad input, a conflict
+   * with its rules): sending it again unchanged cannot succeed.
+   */
+  get refused(): boolean {
+    return this.status >= 400 && this.status < 500 && this.status !== 408 && this.status !== 429 && !this.needsLogin;
+  }
+
   /** The server refused the session. */
   get needsLogin(): boolean {
     return this.code === 'LOGIN_REQUIRED' || this.status === 401;

@@ -2,7 +2,7 @@
 // reads it through the tolerant converters; what a record caches is derived
 // from that object alone, so a cached value equals a fresh reading.
 import * as config from '@/config';
-import { jsonObjects, localized, obj, str, text, toD, toI } from './convert';
+import { jsonObjects, localized, obj, str, text, toD, toI, variantLabel } from './convert';
 import { parseIso } from './date';
 import type { Json } from './types';
 
@@ -255,6 +255,26 @@ export class Product {
   /** The sizes of a variant the shopper can actually pick, in order. */
   sizesFor(variant: Variant | null | undefined): SizeStock[] {
     return variant ? variant.sizes.filter((s) => _sizeIsChoice(s.size)) : [];
+  }
+
+  /**
+   * Pieces on hand of one cart line's colour and size, the variant text built
+   * as the product page builds it; the product's stock when the text names no
+   * variant the catalogue knows.
+   */
+  stockOf(variant: string | null): number {
+    const wanted = (variant ?? '').trim();
+    const variants = this.#variantList();
+    for (const v of variants) {
+      const sizes = this.sizesFor(v);
+      if (sizes.length === 0) {
+        if (variantLabel(v.color, this.sizeLabel) === wanted) return v.stock;
+        continue;
+      }
+      const hit = sizes.find((s) => variantLabel(v.color, s.size) === wanted);
+      if (hit) return Math.max(0, hit.qty);
+    }
+    return this.stock;
   }
 }
 

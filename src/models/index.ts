@@ -1,7 +1,7 @@
 export type { Json, Lang } from './types';
 export { toI, toD, str, text, obj, localized, inr, variantLabel, isJson, jsonObjects, scriptLang, langMark } from './convert';
 export { Product, Variant, SizeStock, Photo, Offer, Section } from './catalog';
-export { CartLine, Address } from './cart';
+export { CartLine, Address, lineCap, type LineCap } from './cart';
 export { Catalog } from './shopCatalog';
 export { offerKey, offerIdOf } from './collection';
 export { Order, OrderItem, Track, TrackEvent, stages, stageIndex, trackLink, type Stage, type OrderStatus } from './order';

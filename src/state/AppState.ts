@@ -8,7 +8,7 @@
 // the constructor, read by views as `app.orders.…`.
 import type { Api } from '@/api';
 import type { MessageKey, Placeholders } from '@/i18n';
-import type { Address, CartLine, Json, Lang, Offer, Product, Section } from '@/models';
+import { lineCap, type Address, type CartLine, type Json, type Lang, type LineCap, type Offer, type Product, type Section } from '@/models';
 import type { CatalogCache, Prefs } from '@/platform';
 import { CartSlice } from './cart';
 import { CatalogSlice, prefsCatalogCache, sectionTitle } from './catalog';
@@ -172,6 +172,16 @@ export class AppState {
   addToCart = (product: Product, photo: string | null, variant: string | null): void =>
     this._cart.addToCart(product, photo, variant);
   setQty = (line: CartLine, qty: number): void => this._cart.setQty(line, qty);
+
+  /** How many pieces a line of this product and variant text may hold. */
+  lineCap = (productId: number, variant: string | null): LineCap => lineCap(this.byId.get(productId), variant, this.shop);
+
+  /** Pieces of this product and variant text in the cart. */
+  held = (productId: number, variant: string | null): number =>
+    this._cart.lines.find((l) => l.key === `${productId}|${variant ?? ''}`)?.qty ?? 0;
+
+  /** Lines above what the catalogue now has of their colour and size come down to it, rather than becoming unavailable. */
+  fitCart = (): void => this._cart.fit((l) => this.lineCap(l.productId, l.variant).max);
   clearCart = (): void => this._cart.clearCart();
   setPromo = (code: string | null): void => this._cart.setPromo(code);
 

@@ -27,6 +27,8 @@ export interface QuoterDeps {
 export class CartQuoter extends Notifier {
   quote: Quote | null = null;
   error: string | null = null;
+  /** The shop refused the cart as it is; what to change is in `error`, and a retry cannot help. */
+  refused = false;
   loading = false;
   private _signature = '';
   private _timer: ReturnType<typeof setTimeout> | undefined;
@@ -62,6 +64,7 @@ export class CartQuoter extends Notifier {
     const asked = this._signature;
     this.loading = true;
     this.error = null;
+    this.refused = false;
     this.notify();
     try {
       const quote = await this.deps.fetch();
@@ -75,6 +78,7 @@ export class CartQuoter extends Notifier {
       if (!(e instanceof ApiError)) throw e;
       if (!this._current(asked)) return;
       this.error = e.message;
+      this.refused = e.refused;
       this.loading = false;
       this.notify();
     }

@@ -37,6 +37,8 @@ export class CheckoutFlow extends Notifier {
   wallet: Wallet | null = null;
   placing = false;
   quoteError: string | null = null;
+  /** The shop refused the cart as it is: `quoteError` says what to change, and a retry cannot help. */
+  quoteRefused = false;
   /** A quote for the current choice is on its way. */
   quoting = false;
   private _asked = 0;
@@ -165,6 +167,7 @@ export class CheckoutFlow extends Notifier {
     const method = this.method;
     const asked = ++this._asked;
     this.quoteError = null;
+    this.quoteRefused = false;
     this.quoting = true;
     this.notify();
     try {
@@ -187,6 +190,7 @@ export class CheckoutFlow extends Notifier {
       if (!(e instanceof ApiError)) throw e;
       if (!this._current(asked)) return;
       this.quoteError = e.message;
+      this.quoteRefused = e.refused;
       this.quoting = false;
       this.notify();
     }

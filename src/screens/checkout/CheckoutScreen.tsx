@@ -79,7 +79,12 @@ export function CheckoutScreen() {
         <_Heading>{app.t('payment')}</_Heading>
         <PaymentChoice flow={flow} />
         <TextField label={app.t('note')} value={flow.note} onChange={(e) => flow.set({ note: e.target.value })} multiline minRows={2} />
-        {flow.quoteError !== null && <ErrorView message={flow.quoteError} onRetry={() => void flow.requestQuote()} />}
+        {flow.quoteError !== null &&
+          (flow.quoteRefused ? (
+            <Alert severity="warning">{flow.quoteError}</Alert>
+          ) : (
+            <ErrorView message={flow.quoteError} onRetry={() => void flow.requestQuote()} />
+          ))}
         {q ? (
           <Suspense fallback={<LoadingView />}>
             <cart.FreeShipBar quote={q} />

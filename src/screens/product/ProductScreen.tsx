@@ -138,9 +138,11 @@ export function ProductScreen({ id }: ProductScreenProps) {
       toast(app.t('pickSize'), { error: true });
       return;
     }
-    app.addToCart(shown, pick.photo, pick.variant);
+    // The cart holds what the shop can sell of this colour and size; one more would make the line unavailable.
+    const full = app.held(id, pick.variant) >= app.lineCap(id, pick.variant).max;
+    if (!full) app.addToCart(shown, pick.photo, pick.variant);
     if (buyNow) cart.openCart(nav);
-    else toast(app.t('added'));
+    else toast(app.t(full ? 'cartHasAll' : 'added'), { error: full });
   };
 
   const onShare = () => {
