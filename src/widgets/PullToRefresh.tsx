@@ -18,7 +18,7 @@ export interface PullToRefreshProps {
 /**
  * A scrolling box whose content is pulled down at its top to refresh. A touch
  * drag is the gesture on phones; with a mouse or keyboard the same action is a
- * button in the top corner (shown where the pointer can hover, and to keyboard
+ * button in the bottom corner (shown where the pointer can hover, and to keyboard
  * focus everywhere).
  */
 export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
@@ -103,8 +103,9 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
     >
       <Box
         sx={{
+          // Kept first for the keyboard, drawn in the bottom corner: at the top it would cover the search bar.
           position: 'sticky',
-          top: 0,
+          top: 'calc(100% - 64px)',
           height: 0,
           zIndex: 2,
           display: 'flex',
