@@ -19,6 +19,8 @@ export interface FlowDeps {
   leave(): void;
   /** The order exists: the confirmation takes over. */
   done(order: PlacedOrder): void;
+  /** Lets the next back close the payment sheet instead of the checkout; yields the release. */
+  holdBack?: (onBack: () => void) => () => void;
 }
 
 /**
@@ -44,7 +46,7 @@ export class CheckoutFlow extends Notifier {
   private _asked = 0;
   private _open = true;
   private _started = false;
-  private readonly _sheet: { current: PaymentSheet | null } = { current: null };
+  private readonly _sheet: { current: PaymentSheet | null; release?: () => void } = { current: null };
 
   constructor(private readonly d: FlowDeps) {
     super();
@@ -115,6 +117,7 @@ export class CheckoutFlow extends Notifier {
     this._open = false;
     this._sheet.current?.clear();
     this._sheet.current = null;
+    this._sheet.release?.();
   }
 
   set(change: Partial<Pick<CheckoutFlow, 'name' | 'phone' | 'note' | 'addressId' | 'useWallet'>>): void {
@@ -239,7 +242,17 @@ export class CheckoutFlow extends Notifier {
         const paid: Paid | null =
           app.checkout.keptPayment(use) ??
           (await payOnline(
-            { app, newSheet: this.d.newSheet, held: this._sheet, shown: () => this._open, toast, contact: phone, name, refused: onRefusal },
+            {
+              app,
+              newSheet: this.d.newSheet,
+              held: this._sheet,
+              holdBack: this.d.holdBack,
+              shown: () => this._open,
+              toast,
+              contact: phone,
+              name,
+              refused: onRefusal,
+            },
             request,
           ));
         if (paid === null) return;

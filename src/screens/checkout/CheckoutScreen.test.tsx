@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Json } from '@/models';
 import type { GatewayConstructor } from '@/platform';
 import { renderScreen, serveJson, testPlatform, testStore, type Reply } from '@/test/app';
@@ -246,6 +246,21 @@ describe('CheckoutScreen', () => {
     expect(await screen.findByText('Payment did not go through')).toBeTruthy();
     expect(s.paths()).toEqual(['pay/start', 'pay/status', 'pay/release']);
     expect(s.bodies('pay/status')[0]).toEqual({ intentId: '5' });
+    await waitFor(() => expect(placeButton().disabled).toBe(false));
+    expect([nav.depth, app.cart.length, app.prefs.getString('openPayment')]).toEqual([0, 1, null]);
+  });
+
+  it('back while the sheet is up closes the sheet as its own close does and stays on the checkout', async () => {
+    const s = await shop();
+    const opened: Record<string, unknown>[] = [];
+    const { app, nav } = setup(s.base, gateway(() => {}, opened));
+    await ready('Place order · ₹1,000');
+    await chooseOnline();
+    fireEvent.click(placeButton());
+    await waitFor(() => expect(opened).toHaveLength(1));
+    act(() => nav.back());
+    expect(await screen.findByText('Payment did not go through')).toBeTruthy();
+    expect(s.paths()).toEqual(['pay/start', 'pay/status', 'pay/release']);
     await waitFor(() => expect(placeButton().disabled).toBe(false));
     expect([nav.depth, app.cart.length, app.prefs.getString('openPayment')]).toEqual([0, 1, null]);
   });

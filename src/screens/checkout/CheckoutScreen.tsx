@@ -38,6 +38,7 @@ export function CheckoutScreen() {
         newSheet: () => platform.paymentSheet(),
         leave: () => nav.pop(),
         done: (order) => void nav.replaceAll(<OrderDoneScreen order={order} />),
+        holdBack: (onBack) => nav.guardBack(onBack),
       }),
   );
   useNotifier(flow);

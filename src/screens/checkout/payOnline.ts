@@ -24,8 +24,10 @@ export function sheetOptions(start: PayStart, shop: Json, customer: Json | null,
 export interface PayDeps {
   app: AppState;
   newSheet: () => PaymentSheet;
-  /** The screen's last sheet: cleared before a new payment and when the screen goes. */
-  held: { current: PaymentSheet | null };
+  /** The screen's last sheet: cleared before a new payment and when the screen goes, with `release` of its back guard. */
+  held: { current: PaymentSheet | null; release?: () => void };
+  /** Lets the next back close the sheet instead of the page; yields the release. */
+  holdBack?: (onBack: () => void) => () => void;
   shown: () => boolean;
   toast: Toast;
   contact: string;
@@ -58,8 +60,12 @@ export async function payOnline(d: PayDeps, order: OrderInput): Promise<Paid | n
   const intentId = start.intentId;
   app.checkout.openPayment(intentId, order);
   d.held.current?.clear();
+  d.held.release?.();
   const sheet = d.newSheet();
   d.held.current = sheet;
+  // Back while the sheet is up closes the sheet, as its own close does, and stays on the page.
+  const release = d.holdBack?.(() => sheet.dismiss());
+  d.held.release = release;
   // A promise settles once: the first report wins and later ones change nothing.
   const outcome = await new Promise<PaymentSuccess | null>((settle) => {
     sheet.on('payment.success', (r) => settle(r));
@@ -68,6 +74,7 @@ export async function payOnline(d: PayDeps, order: OrderInput): Promise<Paid | n
     sheet.on('payment.external_wallet', () => settle(null));
     sheet.open(sheetOptions(start, app.shop, app.customer, d.contact, d.name));
   });
+  release?.();
   if (outcome !== null && outcome.paymentId !== '') {
     try {
       await app.api.call(pay.verify, { intentId, paymentId: outcome.paymentId, signature: outcome.signature });
