@@ -40,7 +40,7 @@ export function buildApp(shop: Shop, distDir: string): Hono {
     await next();
     securityHeaders(c, shop.guard.limits.trustProxy > 0);
   });
-  app.use('/api/app/*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type', 'Authorization'], maxAge: 600 }));
+  app.use('/api/app/*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type', 'Authorization', 'Accept-Language'], maxAge: 600 }));
   app.use('*', bodyLimit({ maxSize: MAX_BODY, onError: () => envelopeError('TOO_LARGE', msg.tooLarge, 413) }));
   app.use('/api/*', async (c, next) => {
     await next();

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { messages, tr, type MessageKey } from '@/i18n';
+import { errorText, messages, tr, type MessageKey } from '@/i18n';
+import { ApiError } from '@/api';
 
 describe('message catalogue', () => {
-  it('has the same 170 keys in both languages (160 texts, six button names and four names for assistive technology), none blank', () => {
+  it('has the same 180 keys in both languages (170 texts, six button names and four names for assistive technology), none blank', () => {
     const enKeys = Object.keys(messages.en);
-    expect(enKeys).toHaveLength(170);
+    expect(enKeys).toHaveLength(180);
     expect(Object.keys(messages.hi).sort()).toEqual([...enKeys].sort());
     for (const lang of ['hi', 'en'] as const) {
       for (const key of enKeys) expect(messages[lang][key as MessageKey].trim(), `${lang}.${key}`).not.toBe('');
@@ -53,5 +54,18 @@ describe('tr', () => {
   it('fills in the map order, so a value may supply a later placeholder', () => {
     expect(tr('en', unknown('{a}-{b}'), { a: '{b}', b: 'x' })).toBe('x-x');
     expect(tr('en', unknown('{a}-{b}'), { b: 'x', a: '{b}' })).toBe('{b}-x');
+  });
+});
+
+describe('errorText', () => {
+  it.each([
+    ['no network', new ApiError('NETWORK', 'इंटरनेट नहीं मिल रहा — फिर कोशिश करें', 0, true), 'No internet connection — try again'],
+    ['a time-out', new ApiError('TIMEOUT', 'नेटवर्क धीमा है — फिर कोशिश करें', 0, true), 'The network is slow — try again'],
+    ['an answer that is no envelope', new ApiError('BAD_RESPONSE', 'सर्वर से सही जवाब नहीं आया (502)', 502, true), 'The shop sent an answer the app cannot read (502)'],
+    ['an error without a message', new ApiError('ODD', 'कुछ गड़बड़ हुई', 500, true), 'Something went wrong'],
+    ["the shop's own message", new ApiError('PROMO', 'This coupon code is not valid', 409), 'This coupon code is not valid'],
+  ])('shows %s in the shopper language; the error keeps its code and message', (_name, e, english) => {
+    expect(errorText('en', e)).toBe(english);
+    if (e.local) expect(errorText('hi', e)).toBe(e.message);
   });
 });

@@ -6,7 +6,7 @@
 // them through, so views read `app.cart` and call `app.addToCart(…)`. A new
 // slice is one file plus a line here: `readonly orders: OrdersSlice;` set in
 // the constructor, read by views as `app.orders.…`.
-import type { Api } from '@/api';
+import type { Api, ApiError } from '@/api';
 import type { MessageKey, Placeholders } from '@/i18n';
 import { lineCap, type Address, type CartLine, type Json, type Lang, type LineCap, type Offer, type Product, type Section } from '@/models';
 import type { CatalogCache, Prefs } from '@/platform';
@@ -66,6 +66,9 @@ export class AppState {
     this._language.setLang(lang);
   }
 
+  /** The text to show for a failed request: the shop's message, or the app's own in the shopper's language. */
+  errorText = (e: ApiError): string => this._language.errorText(e);
+
   // ---- session, customer and addresses ----
 
   get session(): string | null {
@@ -121,7 +124,8 @@ export class AppState {
   }
 
   get catalogError(): string | null {
-    return this._catalog.error;
+    const e = this._catalog.error;
+    return e === null || typeof e === 'string' ? e : this.errorText(e);
   }
 
   get shopWhatsapp(): string | null {

@@ -43,7 +43,7 @@ const _derived = new WeakMap<Catalog, Map<string, unknown>>();
 export class CatalogSlice {
   private _data: Catalog;
   private _loading = false;
-  private _error: string | null = null;
+  private _error: ApiError | string | null = null;
   // What the shown catalogue was read from: the saved text until it is
   // fingerprinted (when idle, or at the first answer), then its fingerprint.
   private _shownText: string | null;
@@ -76,7 +76,7 @@ export class CatalogSlice {
     return this._loading;
   }
 
-  get error(): string | null {
+  get error(): ApiError | string | null {
     return this._error;
   }
 
@@ -110,7 +110,7 @@ export class CatalogSlice {
         _whenIdle(() => background(this.cache.save(text)));
       }
     } catch (e) {
-      this._error = e instanceof ApiError ? e.message : String(e);
+      this._error = e instanceof ApiError ? e : String(e);
     } finally {
       this._loading = false;
       this.s.notify();

@@ -39,7 +39,7 @@ export function AddressFormScreen({ address }: { address?: Address }) {
       if (mounted()) nav.pop(saved.id);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted()) toast(e.message, { error: true });
+      if (mounted()) toast(store.errorText(e), { error: true });
     } finally {
       if (mounted()) setBusy(false);
     }

@@ -33,7 +33,7 @@ export function AddressesScreen() {
       if (mounted()) toast(store.t('saved'));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted()) toast(e.message, { error: true });
+      if (mounted()) toast(store.errorText(e), { error: true });
     } finally {
       sending.current = false;
       if (mounted()) setBusy(false);

@@ -77,7 +77,7 @@ export class CartQuoter extends Notifier {
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!this._current(asked)) return;
-      this.error = e.message;
+      this.error = this.app.errorText(e);
       this.refused = e.refused;
       this.loading = false;
       this.notify();

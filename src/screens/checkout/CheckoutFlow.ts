@@ -192,7 +192,7 @@ export class CheckoutFlow extends Notifier {
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!this._current(asked)) return;
-      this.quoteError = e.message;
+      this.quoteError = this.d.app.errorText(e);
       this.quoteRefused = e.refused;
       this.quoting = false;
       this.notify();
@@ -263,7 +263,7 @@ export class CheckoutFlow extends Notifier {
       if (this._open) this.d.done(order);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (this._open) toast(e.message, { error: true });
+      if (this._open) toast(app.errorText(e), { error: true });
       onRefusal(e);
     } finally {
       this.placing = false;

@@ -53,7 +53,7 @@ export async function payOnline(d: PayDeps, order: OrderInput): Promise<Paid | n
     start = await app.api.call(pay.start, { items: app.cartApi, promoCode: app.promo, walletUsed: walletUse });
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
-    say(e.code === 'GATEWAY_OFF' ? app.t('gatewayOff') : e.message);
+    say(e.code === 'GATEWAY_OFF' ? app.t('gatewayOff') : app.errorText(e));
     d.refused(e);
     return null;
   }
@@ -80,7 +80,7 @@ export async function payOnline(d: PayDeps, order: OrderInput): Promise<Paid | n
       await app.api.call(pay.verify, { intentId, paymentId: outcome.paymentId, signature: outcome.signature });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      say(e.message);
+      say(app.errorText(e));
       return null;
     }
     return { intentId, payRef: outcome.paymentId };

@@ -90,7 +90,7 @@ export function ProductScreen({ id }: ProductScreenProps) {
       .catch((e: unknown) => {
         // A failed refresh keeps the catalogue copy on screen, without a word.
         if (!(e instanceof ApiError)) throw e;
-        if (!ac.signal.aborted) setFailure(e.message);
+        if (!ac.signal.aborted) setFailure(app.errorText(e));
       });
     return () => ac.abort();
   }, [app, id, attempt]);
