@@ -6,7 +6,7 @@ import globals from 'globals';
 // One-way imports inside src/: each layer imports only from the layers before
 // it. Listed bottom first; folders on one line are one layer.
 const layers = [
-  ['api', 'config', 'platform'],
+  ['api', 'config', 'platform', 'lib'],
   ['models', 'i18n', 'theme', 'api/requests'],
   ['state'],
   ['nav'],
@@ -14,7 +14,7 @@ const layers = [
   ['screens'],
   ['app'],
 ];
-const order = 'api, config, platform -> models, i18n, theme -> state -> nav -> widgets -> screens/<area> -> app';
+const order = 'api, config, platform, lib -> models, i18n, theme -> state -> nav -> widgets -> screens/<area> -> app';
 
 // Imports that no source file may use, whatever its layer.
 const everywhere = [
@@ -31,6 +31,21 @@ const everywhere = [
     message: 'Another folder of src is imported by its @/ path, so the layer rules can see it.',
   },
 ];
+
+// An area's index.ts is what other areas and the app may use: what opens its
+// pages (`open…`, `preload…`, `replace…`, `settle…`) and its screens and lazy
+// pages (`…Screen`, `…Page`). Views two areas share live in widgets.
+const areaFaceName = '/^(open|preload|replace|settle)[A-Z]|(Screen|Page)$/';
+const areaFaceMessage = "An area's index.ts exports only what opens its pages and its screens; shared views go to widgets.";
+const areaFaceRules = [
+  `ExportSpecifier[exported.name!=${areaFaceName}]`,
+  `ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name!=${areaFaceName}]`,
+  `ExportNamedDeclaration > FunctionDeclaration[id.name!=${areaFaceName}]`,
+  'ExportNamedDeclaration > ClassDeclaration',
+  'ExportNamedDeclaration > TSEnumDeclaration',
+  'ExportAllDeclaration',
+  'ExportDefaultDeclaration',
+].map((selector) => ({ selector, message: areaFaceMessage }));
 
 function importRules() {
   const blocks = layers.map((layer, i) => ({
@@ -59,6 +74,10 @@ function importRules() {
   blocks.push({
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/main.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: everywhere }] },
+  });
+  blocks.push({
+    files: ['src/screens/*/index.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...areaFaceRules] },
   });
   return blocks;
 }

@@ -2,8 +2,9 @@
 // keeps the app's own files and the product photos on the phone.
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { palette } from '../src/theme/palette';
 
-const cream = '#F6F0E4';
+const cream = palette.pageCream;
 
 const workerFile = 'sw.js';
 

@@ -4,6 +4,7 @@ import { Api } from '@/api';
 import { NoorApp } from '@/app';
 import { loadCatalogCache, pickPlatform } from '@/platform';
 import { AppState } from '@/state';
+import { palette } from '@/theme';
 import '@/theme/fonts';
 
 async function main(): Promise<void> {
@@ -12,7 +13,7 @@ async function main(): Promise<void> {
   const prefsLoading = platform.loadPrefs();
   // The saved catalogue is read alongside, before the first frame, so a restart shows it at once.
   const cacheLoading = loadCatalogCache(prefsLoading);
-  await platform.styleStatusBar();
+  await platform.styleStatusBar(palette.pageCream);
   const [prefs, catalogCache] = await Promise.all([prefsLoading, cacheLoading]);
   // One client, one Api and one store for the whole run; nothing is torn down.
   const api = new Api();

@@ -4,6 +4,7 @@
 //   npx tsx scripts/brand/icons.ts  (needs Chromium on PATH or CHROME_PATH)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { palette } from '../../src/theme/palette';
 import { renderPngs, type Picture } from './render';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -11,7 +12,7 @@ const res = `${root}android/app/src/main/res/`;
 const web = `${root}public/icons/`;
 
 // The page cream of the theme; the logo's own medallion is a lighter cream.
-const cream = '#F6F0E4';
+const cream = palette.pageCream;
 
 /** A brand SVG placed in a box; its gradient ids get a prefix so two can share a picture. */
 function place(name: string, id: string, x: number, y: number, w: number, h: number): string {

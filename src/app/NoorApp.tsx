@@ -37,10 +37,7 @@ export function NoorApp({ app, platform, nav: given }: { app: AppState; platform
   // A shared link opens its piece above Home, where back returns.
   useEffect(
     () =>
-      platform.onAppLink((url) => {
-        const id = product.linkedProduct(url);
-        if (id !== null) product.openProduct(nav, id);
-      }),
+      platform.onAppLink((url) => product.openSharedLink(nav, url)),
     [platform, nav],
   );
 

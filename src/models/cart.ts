@@ -1,6 +1,6 @@
-// The shopper's cart lines and saved delivery addresses.
-import type { Product } from './catalog';
+// The shopper's cart lines.
 import { obj, str, toI } from './convert';
+import type { Product } from './product';
 import type { Json } from './types';
 
 /** How many pieces one line may hold, and what sets that number. */
@@ -52,33 +52,5 @@ export class CartLine {
   /** The form the server prices and orders; it knows the piece without its photo. */
   toApi(): { productId: number; qty: number; variant: string | null } {
     return { productId: this.productId, qty: this.qty, variant: this.variant };
-  }
-}
-
-/** One saved delivery address of the customer record. */
-export class Address {
-  readonly json: Json;
-
-  constructor(json: unknown) {
-    this.json = obj(json);
-  }
-
-  get id(): string {
-    return str(this.json.id) ?? '';
-  }
-
-  get label(): string {
-    return str(this.json.label) ?? 'घर';
-  }
-
-  get line(): string {
-    return str(this.json.line) ?? '';
-  }
-
-  /** The address on one line; the district stands in for the city when both are known. */
-  get full(): string {
-    const j = this.json;
-    const parts = [str(j.line), str(j.line2), str(j.district) ?? str(j.city), str(j.state), str(j.pincode)];
-    return parts.filter((p): p is string => p !== null).join(', ');
   }
 }

@@ -1,280 +1,174 @@
-// Records over the catalogue JSON. Each keeps the server's object as sent and
-// reads it through the tolerant converters; what a record caches is derived
-// from that object alone, so a cached value equals a fresh reading.
-import * as config from '@/config';
-import { jsonObjects, localized, obj, str, text, toD, toI, variantLabel } from './convert';
-import { parseIso } from './date';
+// The catalogue as one value: shop settings, sections, offers and products,
+// with the queries the screens run over it. Built whole from a payload and
+// never changed, so its caches stay valid for its lifetime. Its offer and
+// section records follow it.
+import { offerIdOf } from './collection';
+import { isJson, jsonObjects, obj, str, text, toI } from './convert';
+import { Product } from './product';
 import type { Json } from './types';
 
-function _address(value: unknown): string {
-  return config.absUrl(typeof value === 'string' ? value : null);
+function _absentOrList(v: unknown): boolean {
+  return v === undefined || v === null || Array.isArray(v);
 }
 
-function _photos(value: unknown): Photo[] {
-  const out: Photo[] = [];
-  for (const entry of jsonObjects(value)) {
-    const photo = new Photo(entry);
-    if (photo.url !== '') out.push(photo);
-  }
-  return out;
-}
+// Up to this many, newest keeps a small ordered list while scanning; beyond it
+// insertion would go quadratic, so it sorts.
+const _SELECT_MAX = 64;
 
-// Sizes such as "Free Size" or a piece count describe the product; they are
-// not something to pick.
-function _sizeIsChoice(size: string): boolean {
-  const s = size.trim().toLowerCase();
-  return !(s === '' || s === 'pcs' || s === 'free' || s.includes('free size') || s.includes('फ्री साइज'));
-}
+export class Catalog {
+  static readonly empty = new Catalog({}, [], [], null, []);
 
-export class Photo {
-  readonly url: string;
-  /** The colour the photo shows, matching a variant's colour. */
-  readonly color: string | null;
+  readonly byId = new Map<number, Product>();
+  // Flat arrays for the hot queries: a scan then touches numbers and texts, not products.
+  #ids: Float64Array | null = null;
+  #times: Float64Array | null = null;
+  #texts: string[] | null = null;
 
-  constructor(json: unknown) {
-    const o = obj(json);
-    this.url = _address(o.photo);
-    this.color = str(o.color);
-  }
-}
-
-export class SizeStock {
-  readonly size: string;
-  readonly qty: number;
-
-  constructor(json: unknown) {
-    const o = obj(json);
-    this.size = str(o.size) ?? '';
-    this.qty = toI(o.qty);
-  }
-}
-
-/** One colour of a product with its sizes. */
-export class Variant {
-  readonly color: string;
-  readonly photos: Photo[];
-  readonly sizes: SizeStock[];
-  /** Pieces on hand over all sizes; negative counts are taken as none. */
-  readonly stock: number;
-
-  constructor(json: unknown) {
-    const o = obj(json);
-    this.color = str(o.color) ?? '';
-    this.photos = _photos(o.photos);
-    const sizes: SizeStock[] = [];
-    let stock = 0;
-    for (const entry of jsonObjects(o.sizes)) {
-      const size = new SizeStock(entry);
-      sizes.push(size);
-      if (size.qty > 0) stock += size.qty;
-    }
-    this.sizes = sizes;
-    this.stock = stock;
-  }
-}
-
-export class Product {
-  readonly json: Json;
-  // Lazily derived; a restored catalogue of thousands of products must cost
-  // little more than its parsed JSON, so nothing is computed up front.
-  #variants: Variant[] | undefined;
-  #photos: Photo[] | undefined;
-  #created: number | undefined;
-  #searchText: string | undefined;
-
-  constructor(json: unknown) {
-    this.json = obj(json);
-  }
-
-  name(lang: string): string {
-    return localized(lang, this.json.name, this.json.nameI18n);
-  }
-
-  description(lang: string): string | null {
-    const d = localized(lang, this.json.description, this.json.descriptionI18n);
-    return d === '' ? null : d;
-  }
-
-  get category(): string {
-    return str(this.json.category) ?? '';
-  }
-
-  get fabric(): string | null {
-    return str(this.json.fabric);
-  }
-
-  get color(): string | null {
-    return str(this.json.color);
-  }
-
-  get variety(): string | null {
-    return str(this.json.variety);
-  }
-
-  get tier(): string {
-    return str(this.json.tier) ?? 'everyday';
-  }
-
-  get isHeritage(): boolean {
-    return this.tier === 'heritage';
-  }
-
-  /** What the shopper pays. */
-  get price(): number {
-    return toD(this.json.offerPrice);
-  }
-
-  /** The list price, shown struck through. */
-  get mrp(): number {
-    return toD(this.json.sellingPrice);
-  }
-
-  get discountPct(): number {
-    return toD(this.json.discountPct);
-  }
-
-  get onSale(): boolean {
-    return this.discountPct > 0 && this.price < this.mrp;
-  }
-
-  get variants(): Variant[] {
-    return this.#variantList().slice();
-  }
-
-  #variantList(): Variant[] {
-    if (this.#variants === undefined) {
-      this.#variants = jsonObjects(this.json.variants).map((entry) => new Variant(entry));
-    }
-    return this.#variants;
-  }
-
-  /** Pieces on hand: the variants' sizes when there are variants, else the product's own count or flag. */
-  get stock(): number {
-    const variants = this.#variantList();
-    if (variants.length > 0) {
-      let sum = 0;
-      for (const v of variants) sum += v.stock;
-      return sum;
-    }
-    const own = toI(this.json.stock);
-    if (own > 0) return own;
-    return this.json.inStock === true ? 1 : 0;
-  }
-
-  get inStock(): boolean {
-    return this.stock >= 1;
-  }
-
-  /** The main image as an absolute address; empty when none. */
-  get photo(): string {
-    return _address(this.json.photo);
-  }
-
-  /** The gallery; a product with only a main image gets that one, tagged with its colour. */
-  get photos(): Photo[] {
-    if (this.#photos === undefined) {
-      const list = _photos(this.json.photos);
-      if (list.length === 0 && this.photo !== '') list.push(new Photo({ photo: this.photo, color: this.color }));
-      this.#photos = list;
-    }
-    // A copy, so a caller's change never reaches the cache.
-    return this.#photos.slice();
-  }
-
-  #parsedCreated(): number {
-    if (this.#created === undefined) {
-      const raw = this.json.createdAt;
-      this.#created = typeof raw === 'string' ? parseIso(raw) : NaN;
-    }
-    return this.#created;
-  }
-
-  /** Creation time in milliseconds since the epoch; 0 when unknown, so undated products sort last. */
-  get createdTime(): number {
-    const t = this.#parsedCreated();
-    return Number.isNaN(t) ? 0 : t;
-  }
-
-  get createdAt(): Date | null {
-    const t = this.#parsedCreated();
-    return Number.isNaN(t) ? null : new Date(t);
-  }
-
-  get sectionIds(): string[] {
-    const raw = this.json.sectionIds;
-    return Array.isArray(raw) ? raw.map(text) : [];
-  }
-
-  get campaignIds(): number[] {
-    const raw = this.json.campaignIds;
-    return Array.isArray(raw) ? raw.map(toI) : [];
-  }
-
-  /** The one size description of a product without a size choice, e.g. a free size. */
-  get sizeLabel(): string | null {
-    return str(this.json.sizeLabel);
-  }
-
-  get sku(): string | null {
-    return str(this.json.sku);
-  }
-
-  get artisanName(): string | null {
-    return str(this.json.artisanName);
-  }
-
-  get artisanStory(): string | null {
-    return str(this.json.artisanStory);
-  }
-
-  get craftOrigin(): string | null {
-    return str(this.json.craftOrigin);
-  }
-
-  get giCertified(): boolean {
-    return this.json.giCertified === true;
-  }
-
-  /** Lower-cased names in both languages and the descriptive fields, for matching a query locally. */
-  get searchText(): string {
-    if (this.#searchText === undefined) {
-      this.#searchText = [
-        this.name('hi'),
-        this.name('en'),
-        this.category,
-        this.fabric ?? '',
-        this.color ?? '',
-        this.variety ?? '',
-      ]
-        .join(' ')
-        .toLowerCase();
-    }
-    return this.#searchText;
-  }
-
-  /** The sizes of a variant the shopper can actually pick, in order. */
-  sizesFor(variant: Variant | null | undefined): SizeStock[] {
-    return variant ? variant.sizes.filter((s) => _sizeIsChoice(s.size)) : [];
+  private constructor(
+    readonly shop: Json,
+    readonly sections: Section[],
+    readonly offers: Offer[],
+    readonly festival: Json | null,
+    readonly items: Product[],
+  ) {
+    for (const p of items) this.byId.set(toI(p.json.id), p);
   }
 
   /**
-   * Pieces on hand of one cart line's colour and size, the variant text built
-   * as the product page builds it; the product's stock when the text names no
-   * variant the catalogue knows.
+   * Builds the catalogue from a payload, or throws before anything is built
+   * when a part has the wrong shape, so a bad payload replaces nothing.
    */
-  stockOf(variant: string | null): number {
-    const wanted = (variant ?? '').trim();
-    const variants = this.#variantList();
-    for (const v of variants) {
-      const sizes = this.sizesFor(v);
-      if (sizes.length === 0) {
-        if (variantLabel(v.color, this.sizeLabel) === wanted) return v.stock;
-        continue;
-      }
-      const hit = sizes.find((s) => variantLabel(v.color, s.size) === wanted);
-      if (hit) return Math.max(0, hit.qty);
+  static read(payload: unknown): Catalog {
+    if (!isJson(payload)) throw new Error('catalog: the data is not an object');
+    const { shop, sections, offers, items, festival } = payload;
+    if (!(shop === undefined || shop === null || isJson(shop))) throw new Error('catalog: "shop" is not an object');
+    if (!_absentOrList(sections)) throw new Error('catalog: "sections" is not a list');
+    if (!_absentOrList(offers)) throw new Error('catalog: "offers" is not a list');
+    if (!_absentOrList(items)) throw new Error('catalog: "items" is not a list');
+    return new Catalog(
+      isJson(shop) ? { ...shop } : {},
+      jsonObjects(sections).map((o) => new Section(o)),
+      jsonObjects(offers).map((o) => new Offer(o)),
+      isJson(festival) ? { ...festival } : null,
+      jsonObjects(items).map((o) => new Product(o)),
+    );
+  }
+
+  get shopWhatsapp(): string | null {
+    return str(this.shop.whatsapp) ?? str(this.shop.phone);
+  }
+
+  get checkoutOpen(): boolean {
+    return this.shop.checkoutOpen === true;
+  }
+
+  #idKeys(): Float64Array {
+    if (this.#ids === null) {
+      const items = this.items;
+      const ids = new Float64Array(items.length);
+      for (let i = 0; i < items.length; i++) ids[i] = toI(items[i].json.id);
+      this.#ids = ids;
     }
-    return this.stock;
+    return this.#ids;
+  }
+
+  #timeKeys(): Float64Array {
+    if (this.#times === null) {
+      const items = this.items;
+      const times = new Float64Array(items.length);
+      for (let i = 0; i < items.length; i++) times[i] = items[i].createdTime;
+      this.#times = times;
+    }
+    return this.#times;
+  }
+
+  /**
+   * At most `n` products, latest creation first, higher id first among equal
+   * times, undated ones as time 0. For a small n only the best n are kept
+   * while scanning, so the whole list is never sorted.
+   */
+  newest(n: number): Product[] {
+    const items = this.items;
+    const want = Math.min(Math.max(0, Math.floor(n)), items.length);
+    if (want === 0) return [];
+    const times = this.#timeKeys();
+    const ids = this.#idKeys();
+    if (want > _SELECT_MAX) {
+      const order = Array.from(items, (_, i) => i);
+      order.sort((a, b) => times[b] - times[a] || ids[b] - ids[a] || a - b);
+      return order.slice(0, want).map((i) => items[i]);
+    }
+    // top[0..size) holds indices into items, best first.
+    const top = new Int32Array(want);
+    let size = 0;
+    for (let i = 0; i < items.length; i++) {
+      const t = times[i];
+      const id = ids[i];
+      if (size === want) {
+        const w = top[size - 1];
+        if (t < times[w] || (t === times[w] && id <= ids[w])) continue;
+      }
+      // Ties on both keys keep payload order: a later product goes after an equal one.
+      let j = size < want ? size++ : size - 1;
+      while (j > 0) {
+        const k = top[j - 1];
+        if (t < times[k] || (t === times[k] && id <= ids[k])) break;
+        top[j] = k;
+        j--;
+      }
+      top[j] = i;
+    }
+    const out = new Array<Product>(size);
+    for (let i = 0; i < size; i++) out[i] = items[top[i]];
+    return out;
+  }
+
+  /**
+   * The products of a collection key, `wished` standing for "liked"; "all"
+   * hands out the live list, which callers must not change.
+   */
+  inCollection(key: string, wished: readonly number[]): Product[] {
+    switch (key) {
+      case 'all':
+        return this.items;
+      case 'just-in':
+        return this.newest(this.items.length);
+      case 'liked': {
+        const out: Product[] = [];
+        for (const id of wished) {
+          const p = this.byId.get(id);
+          if (p) out.push(p);
+        }
+        return out;
+      }
+    }
+    const offerId = offerIdOf(key);
+    if (offerId !== null) return this.items.filter((p) => p.campaignIds.includes(offerId));
+    return this.items.filter((p) => p.sectionIds.includes(key));
+  }
+
+  offer(id: number): Offer | undefined {
+    return this.offers.find((o) => toI(o.json.id) === id);
+  }
+
+  section(id: string): Section | undefined {
+    return this.sections.find((s) => s.id === id);
+  }
+
+  /**
+   * Ids of the products whose search text holds the query as one piece, in
+   * catalogue order: the search screen's answer when the server cannot be asked.
+   */
+  search(query: string): number[] {
+    const q = query.trim().toLowerCase();
+    this.#texts ??= this.items.map((p) => p.searchText);
+    const texts = this.#texts;
+    const ids = this.#idKeys();
+    const out: number[] = [];
+    for (let i = 0; i < texts.length; i++) {
+      if (texts[i].includes(q)) out.push(ids[i]);
+    }
+    return out;
   }
 }
 

@@ -1,8 +1,9 @@
 export type { Json, Lang } from './types';
 export { toI, toD, str, text, obj, localized, inr, variantLabel, isJson, jsonObjects, scriptLang, langMark } from './convert';
-export { Product, Variant, SizeStock, Photo, Offer, Section } from './catalog';
-export { CartLine, Address, lineCap, type LineCap } from './cart';
-export { Catalog } from './shopCatalog';
+export { Product, Variant, SizeStock, Photo } from './product';
+export { Catalog, Offer, Section } from './catalog';
+export { CartLine, lineCap, type LineCap } from './cart';
+export { Address } from './address';
 export { offerKey, offerIdOf } from './collection';
 export { Order, OrderItem, Track, TrackEvent, stages, stageIndex, trackLink, type Stage, type OrderStatus } from './order';
 export { Wallet, WalletTxn } from './wallet';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Notifier } from '@/state';
+import { Notifier } from '@/lib';
 
 /** One page above the shell. `leaving` pages are still drawn while they slide out. */
 export interface PageEntry {

@@ -9,8 +9,6 @@ import { loadCapacitorPrefs } from './prefs.capacitor';
 import { withSecrets, type SecretStore } from './secrets';
 import type { Platform, ShareResult } from './types';
 
-const PAGE_CREAM = '#F6F0E4';
-
 async function share(text: string): Promise<ShareResult> {
   try {
     await Share.share({ text });
@@ -32,10 +30,10 @@ async function openUrl(raw: string): Promise<boolean> {
   }
 }
 
-async function styleStatusBar(): Promise<void> {
+async function styleStatusBar(color: string): Promise<void> {
   try {
     await StatusBar.setOverlaysWebView({ overlay: false });
-    await StatusBar.setBackgroundColor({ color: PAGE_CREAM });
+    await StatusBar.setBackgroundColor({ color });
     // "Light" is the style for light backgrounds: dark icons.
     await StatusBar.setStyle({ style: Style.Light });
   } catch {

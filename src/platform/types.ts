@@ -50,8 +50,8 @@ export interface Platform {
    * (the promise then yields false).
    */
   openUrl(url: string): Promise<boolean>;
-  /** Page-cream status bar with dark icons. */
-  styleStatusBar(): Promise<void>;
+  /** A status bar of `color` (a light one: the page's) with dark icons. */
+  styleStatusBar(color: string): Promise<void>;
   /** Calls `handler` on the system back action; returns the unsubscribe. A no-op where the browser's history serves. */
   onBackButton(handler: () => void): () => void;
   /** Leaves the app (the back action at Home). */

@@ -3,8 +3,6 @@ import { gatewaySheets, scriptLoader } from './paymentSheet';
 import { loadCapacitorPrefs } from './prefs.capacitor';
 import type { Platform, ShareResult } from './types';
 
-const PAGE_CREAM = '#F6F0E4';
-
 async function share(text: string): Promise<ShareResult> {
   if (typeof navigator.share === 'function') {
     try {
@@ -30,14 +28,14 @@ async function openUrl(raw: string): Promise<boolean> {
   return true;
 }
 
-async function styleStatusBar(): Promise<void> {
+async function styleStatusBar(color: string): Promise<void> {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
     meta = document.createElement('meta');
     meta.name = 'theme-color';
     document.head.appendChild(meta);
   }
-  meta.content = PAGE_CREAM;
+  meta.content = color;
 }
 
 // Photos the page has already loaded, as the worker's cache message takes them.

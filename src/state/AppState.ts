@@ -14,7 +14,8 @@ import { CartSlice } from './cart';
 import { CatalogSlice, prefsCatalogCache, sectionTitle } from './catalog';
 import { CheckoutSlice } from './checkout';
 import { LanguageSlice } from './language';
-import { Notifier, type SliceContext } from './notify';
+import { Notifier } from '@/lib';
+import type { SliceContext } from './notify';
 import { SessionSlice } from './session';
 import { WishlistSlice } from './wishlist';
 

@@ -20,27 +20,6 @@ export interface SliceContext {
   readonly notify: () => void;
 }
 
-/** The listeners and the version counter, in the shape useSyncExternalStore wants; the store and screen-held state outside React (`useNotifier`) share it. */
-export class Notifier {
-  private readonly _listeners = new Set<() => void>();
-  private _version = 0;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  /** Grows by one on every notification. */
-  version = (): number => this._version;
-
-  notify = (): void => {
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
-  };
-}
-
 // Preferences writes are started and not awaited, and a failed one is not
 // reported: the in-memory state stays right for this run either way.
 export function background(write: Promise<void>): void {

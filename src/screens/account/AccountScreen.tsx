@@ -26,11 +26,10 @@ import { useNav } from '@/nav';
 import * as login from '@/screens/login';
 import * as orders from '@/screens/orders';
 import { useApp, useAppRead } from '@/state';
-import { Heading, PageBar, Panel } from '@/widgets';
+import { Heading, PageBar, Panel, useOpenExternal, useOpenWhatsApp } from '@/widgets';
 import logoUrl from '../../../assets/brand/noor-logo.png';
 import { LanguageRow } from './LanguageRow';
 import { instagramHandle, instagramLink } from './contact';
-import { useOpenExternal, useOpenWhatsApp } from './links';
 import * as pages from './pages';
 import { signOut } from './signOut';
 

@@ -7,9 +7,7 @@ import { ApiError } from '@/api';
 import type { Address } from '@/models';
 import { useNav } from '@/nav';
 import { useApp, useAppRead } from '@/state';
-import { FormPage, useMounted, useToast } from '@/widgets';
-import { AddressFields } from './AddressFields';
-import { AddressFieldsView } from './AddressFieldsView';
+import { AddressFields, AddressFieldsView, FormPage, useMounted, useToast } from '@/widgets';
 
 import { withSaved } from './addressList';
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import { ApiError } from '@/api';
 import * as requests from '@/api/requests/catalog';
+import { useNotifier } from '@/lib';
 import { langMark } from '@/models';
 import { useNav } from '@/nav';
 import { useApp, useAppRead } from '@/state';
@@ -20,16 +21,15 @@ import { lookUp, SearchController } from './searchController';
 
 function useSearchScreenState() {
   const store = useAppRead();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [search] = useState(
     () =>
       new SearchController({
         remote: (q) => store.api.call(requests.search, { q }),
         local: (q) => store.searchLocal(q),
         isApiError: (e) => e instanceof ApiError,
-        changed: rebuild,
       }),
   );
+  useNotifier(search);
   useEffect(() => {
     search.open();
     return () => search.close();

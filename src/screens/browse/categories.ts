@@ -1,7 +1,7 @@
 import { offerKey, toI } from '@/models';
 import type { AppState } from '@/state';
 
-export interface TileSpec {
+export interface CollectionLink {
   /** The collection key the tile opens. */
   key: string;
   label: string;
@@ -15,8 +15,8 @@ type _Store = Pick<AppState, 'offers' | 'sections' | 'lang' | 'inSection' | 't'>
  * also the empty ones. A section whose id is already a tile (a shop that keeps
  * "heritage" as a section too) is not shown twice.
  */
-export function categoryTiles(app: _Store): TileSpec[] {
-  const candidates: TileSpec[] = [
+export function categoryTiles(app: _Store): CollectionLink[] {
+  const candidates: CollectionLink[] = [
     { key: 'heritage', label: app.t('heritageRail') },
     { key: 'just-in', label: app.t('justIn') },
     { key: 'everyday', label: app.t('everyday') },

@@ -21,8 +21,8 @@ function harness(localIds: (q: string) => number[] = () => [99]) {
       }).then(searchReply.read),
     local: localIds,
     isApiError: (e) => e instanceof Unreachable,
-    changed: () => changes++,
   });
+  ctl.subscribe(() => changes++);
   return { ctl, requests, changes: () => changes };
 }
 

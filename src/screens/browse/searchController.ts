@@ -1,4 +1,4 @@
-
+import { Notifier } from '@/lib';
 export const debounceMs = 350;
 
 export interface SearchDeps {
@@ -8,8 +8,6 @@ export interface SearchDeps {
   local(q: string): number[];
   /** True for the client's one error type: only those fall back to the local search. */
   isApiError(e: unknown): boolean;
-  /** Called after every change of `ids`, `busy` or `lastQuery`. */
-  changed(): void;
 }
 
 /**
@@ -17,7 +15,7 @@ export interface SearchDeps {
  * found ids and the requests in flight. Answers that arrive for an older query
  * or after `close` are dropped.
  */
-export class SearchController {
+export class SearchController extends Notifier {
   lastQuery = '';
   /** Ids of the last completed search; null while nothing is searched. */
   ids: number[] | null = null;
@@ -27,7 +25,9 @@ export class SearchController {
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _open = true;
 
-  constructor(private readonly deps: SearchDeps) {}
+  constructor(private readonly deps: SearchDeps) {
+    super();
+  }
 
   /** Overlapping searches each hold the bar until they end. */
   get busy(): boolean {
@@ -58,16 +58,16 @@ export class SearchController {
     this.lastQuery = q;
     if (!q) {
       this.ids = null;
-      this._notify();
+      this._changed();
       return;
     }
     if (this._asking.has(q)) {
-      this._notify();
+      this._changed();
       return;
     }
     this._asking.add(q);
     this._inFlight++;
-    this._notify();
+    this._changed();
     try {
       const found = await this.deps.remote(q);
       if (this._current(q) && found !== null) this.ids = found;
@@ -79,7 +79,7 @@ export class SearchController {
     } finally {
       this._asking.delete(q);
       this._inFlight--;
-      this._notify();
+      this._changed();
     }
   }
 
@@ -98,8 +98,9 @@ export class SearchController {
     return this._open && q === this.lastQuery;
   }
 
-  private _notify() {
-    if (this._open) this.deps.changed();
+  // Notifies after every change of `ids`, `busy` or `lastQuery` while open.
+  private _changed() {
+    if (this._open) this.notify();
   }
 }
 

@@ -6,18 +6,16 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { inr } from '@/models';
+import { useNotifier } from '@/lib';
 import { useNav } from '@/nav';
 import * as checkout from '@/screens/checkout';
 import * as login from '@/screens/login';
 import { palette } from '@/theme';
-import { useApp } from '@/state';
-import { ActionBar, ErrorView, PageBar, useMounted, useNotifier, useToast } from '@/widgets';
-import { fetchQuote } from './fetchQuote';
-import { FreeShipBar } from './FreeShipBar';
+import { fetchQuote, useApp } from '@/state';
+import { ActionBar, ErrorView, FreeShipBar, PageBar, TotalsPanel, useMounted, useToast } from '@/widgets';
 import { LineTile } from './LineTile';
 import { PromoBox } from './PromoBox';
-import { CartQuoter } from './quoter';
-import { TotalsPanel } from './TotalsPanel';
+import { QuoteController } from './quoteController';
 
 /** The store's cart, priced by the server whenever lines, coupon or session change. */
 export function CartScreen({ inTab }: { inTab: boolean }) {
@@ -28,7 +26,7 @@ export function CartScreen({ inTab }: { inTab: boolean }) {
   const [couponText, setCouponText] = useState('');
   const [quoter] = useState(
     () =>
-      new CartQuoter(app, {
+      new QuoteController(app, {
         fetch: () => fetchQuote(app, 'cash'),
         rejected: (message) => {
           toast(message, { error: true });

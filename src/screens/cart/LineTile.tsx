@@ -10,8 +10,7 @@ import { useNav } from '@/nav';
 import * as product from '@/screens/product';
 import { palette } from '@/theme';
 import { useApp } from '@/state';
-import { NetImage } from '@/widgets';
-import { lineName } from './lineName';
+import { NetImage, lineName } from '@/widgets';
 
 const _step = { width: 44, height: 44 };
 

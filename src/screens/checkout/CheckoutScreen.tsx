@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,15 +6,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import AddLocationAltOutlined from '@mui/icons-material/AddLocationAltOutlined';
 import { inr } from '@/models';
+import { useNotifier } from '@/lib';
 import { useNav } from '@/nav';
 import { usePlatform } from '@/platform';
 import * as account from '@/screens/account';
-import * as cart from '@/screens/cart';
 import { palette } from '@/theme';
 import { useApp } from '@/state';
-import { ActionBar, ErrorView, Heading, LoadingView, PageBar, useMounted, useNotifier, useToast } from '@/widgets';
+import { ActionBar, ErrorView, FreeShipBar, Heading, LoadingView, PageBar, TotalsPanel, useMounted, useToast } from '@/widgets';
 import { AddressTiles } from './AddressTiles';
-import { CheckoutFlow } from './CheckoutFlow';
+import { CheckoutController } from './checkoutController';
 import { OrderDoneScreen } from './OrderDoneScreen';
 import { PaymentChoice } from './PaymentChoice';
 import { StepBar } from './StepBar';
@@ -32,7 +32,7 @@ export function CheckoutScreen() {
   const mounted = useMounted();
   const [flow] = useState(
     () =>
-      new CheckoutFlow({
+      new CheckoutController({
         app,
         toast,
         newSheet: () => platform.paymentSheet(),
@@ -87,10 +87,10 @@ export function CheckoutScreen() {
             <ErrorView message={flow.quoteError} onRetry={() => void flow.requestQuote()} />
           ))}
         {q ? (
-          <Suspense fallback={<LoadingView />}>
-            <cart.FreeShipBar quote={q} />
-            <cart.TotalsPanel quote={q} wallet={use} bonus={part.bonus} />
-          </Suspense>
+          <>
+            <FreeShipBar quote={q} />
+            <TotalsPanel quote={q} wallet={use} bonus={part.bonus} />
+          </>
         ) : (
           flow.quoteError === null && <LoadingView />
         )}

@@ -9,7 +9,7 @@ import { inr, toD } from '@/models';
 import { palette } from '@/theme';
 import { useApp } from '@/state';
 import { Panel } from '@/widgets';
-import type { CheckoutFlow, PayMethod } from './CheckoutFlow';
+import type { CheckoutController, PayMethod } from './checkoutController';
 
 const _radio = <Radio sx={{ color: palette.brandGold, '&.Mui-checked': { color: palette.brandGold } }} />;
 
@@ -23,7 +23,7 @@ function _Tile({ title, sub, subColor }: { title: string; sub?: ReactNode; subCo
 }
 
 /** Cash or online payment, and the wallet switch; reads and changes the checkout's flow. */
-export function PaymentChoice({ flow }: { flow: CheckoutFlow }) {
+export function PaymentChoice({ flow }: { flow: CheckoutController }) {
   const app = useApp();
   const q = flow.quote;
   const codFee = toD(app.shop.codFee);

@@ -3,12 +3,12 @@ import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import * as cart from '@/screens/cart';
 import { useApp } from '@/state';
-import type { CheckoutFlow } from './CheckoutFlow';
+import { lineName } from '@/widgets';
+import type { CheckoutController } from './checkoutController';
 
 /** The pieces the shop can no longer supply, and the one way on: taking them out of the cart. */
-export function UnavailableLines({ flow }: { flow: CheckoutFlow }) {
+export function UnavailableLines({ flow }: { flow: CheckoutController }) {
   const app = useApp();
   const lines = flow.unavailable;
   const shown = lines.length > 0;
@@ -31,7 +31,7 @@ export function UnavailableLines({ flow }: { flow: CheckoutFlow }) {
       <AlertTitle>{app.t('unavailableTitle')}</AlertTitle>
       <Box component="ul" sx={{ m: 0, mb: 0.5, pl: 2.5 }}>
         {lines.map((l) => (
-          <li key={l.key}>{l.variant ? `${cart.lineName(app, l)} · ${l.variant}` : cart.lineName(app, l)}</li>
+          <li key={l.key}>{l.variant ? `${lineName(app, l)} · ${l.variant}` : lineName(app, l)}</li>
         ))}
       </Box>
       {app.t('unavailableHint')}

@@ -6,9 +6,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import * as auth from '@/api/requests/auth';
 import { str } from '@/models';
-import * as account from '@/screens/account';
 import { useApp, useAppRead } from '@/state';
-import { FormPage, LoadingView, useToast } from '@/widgets';
+import { AddressFields, AddressFieldsView, FormPage, LoadingView, useToast } from '@/widgets';
 import { CodeField } from './CodeField';
 import { PasswordField } from './PasswordField';
 import { useSignIn } from './useSignIn';
@@ -24,7 +23,7 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [fields] = useState(() => new account.AddressFields(undefined, store.t('homeLabel')));
+  const [fields] = useState(() => new AddressFields(undefined, store.t('homeLabel')));
   const [accepted, setAccepted] = useState(false);
   const [sent, setSent] = useState(false);
 
@@ -85,7 +84,7 @@ export function RegisterScreen() {
       <Typography component="h2" sx={{ fontWeight: 600, mt: 1 }}>
         {app.t('address')}
       </Typography>
-      <account.AddressFieldsView fields={fields} disabled={sent} />
+      <AddressFieldsView fields={fields} disabled={sent} />
       <FormControlLabel
         control={
           <Checkbox checked={accepted} disabled={sent} onChange={(_e, on) => setAccepted(on === true)} sx={{ color: 'brand.brandGold', '&.Mui-checked': { color: 'brand.brandGold' } }} />

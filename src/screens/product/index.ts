@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { type Nav, lazyPage } from '@/nav';
-
-export { linkedProduct } from './share';
+import { linkedProduct } from './share';
 
 const _page = lazyPage(() => import('./ProductScreen').then((m) => m.ProductScreen));
 
@@ -14,4 +13,10 @@ export const preloadProductPage = (): Promise<unknown> => _page.preload();
 /** Opens the page of product `id`; the caller does not wait for it to close. */
 export function openProduct(nav: Nav, id: number): void {
   void nav.push(createElement(_page.current(), { id }));
+}
+
+/** Opens the piece a shared link names; a link that names none opens nothing. */
+export function openSharedLink(nav: Nav, url: string): void {
+  const id = linkedProduct(url);
+  if (id !== null) openProduct(nav, id);
 }

@@ -8,26 +8,28 @@ const root = fileURLToPath(new URL('../../..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
 const fixtures = readdirSync(here).filter((f) => f.endsWith('.fixture.ts'));
 
-/** Line numbers of the fixture's imports marked `// bad`, and where the fixture is linted as lying. */
+/** Line numbers of the fixture's lines marked `// bad` and `// good`, and where the fixture is linted as lying. */
 function read(name: string) {
   const text = readFileSync(join(here, name), 'utf8');
   const lines = text.split('\n');
   const at = /^\/\/ at: (\S+)/.exec(lines[0])?.[1];
   if (!at) throw new Error(`${name}: no "// at:" line`);
-  const bad = lines.flatMap((l, i) => (/^import .* \/\/ bad/.test(l) ? [i + 1] : []));
-  const good = lines.flatMap((l, i) => (/^import .* \/\/ good/.test(l) ? [i + 1] : []));
-  return { text, at, bad, good };
+  const marked = (mark: string) => lines.flatMap((l, i) => (new RegExp(`^\\S.* // ${mark}\\b`).test(l) ? [i + 1] : []));
+  return { text, at, bad: marked('bad'), good: marked('good') };
 }
 
-describe('import rules', () => {
+// The rules the fixtures exercise; any other report (an unused name) is not theirs to show.
+const layerRules = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+
+describe('layer rules', () => {
   const eslint = new ESLint({ cwd: root });
 
-  it.each(fixtures)('%s: every bad import is reported, no good one', async (name) => {
+  it.each(fixtures)('%s: every bad line is reported, no good one', async (name) => {
     const { text, at, bad, good } = read(name);
     expect(bad.length).toBeGreaterThan(0);
     expect(good.length).toBeGreaterThan(0);
     const [result] = await eslint.lintText(text, { filePath: join(root, at) });
-    const reported = result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.line);
+    const reported = result.messages.filter((m) => m.ruleId !== null && layerRules.has(m.ruleId)).map((m) => m.line);
     expect([...new Set(reported)].sort((a, b) => a - b)).toEqual(bad);
   });
 });

@@ -2,7 +2,7 @@ import { useReducer } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useApp } from '@/state';
-import { AddressFields, digitsOnly, indianStates, type AddressInput } from './AddressFields';
+import { digitsOnly, indianStates, type AddressFields, type AddressInput } from './AddressFields';
 
 /** The street, landmark, city, PIN code and state inputs of an address; what they edit lives in `fields`. */
 export function AddressFieldsView({ fields, disabled = false }: { fields: AddressFields; disabled?: boolean }) {

@@ -2,8 +2,21 @@
 import { useCallback } from 'react';
 import { usePlatform } from '@/platform';
 import { useAppRead } from '@/state';
-import { useMounted, useToast } from '@/widgets';
-import { whatsappLink } from './contact';
+import { useToast } from './toast';
+import { useMounted } from './useMounted';
+
+const _greeting = 'नमस्ते Noor The Fashion 🙏';
+
+/**
+ * WhatsApp's click-to-chat link to `number`, or null when it holds no digits.
+ * Ten digits are an Indian mobile number without its country code.
+ */
+export function whatsappLink(number: string | null, message: string = _greeting): string | null {
+  const digits = (number ?? '').replace(/[^0-9]/g, '');
+  if (digits === '') return null;
+  const to = digits.length === 10 ? `91${digits}` : digits;
+  return `https://wa.me/${to}?text=${encodeURIComponent(message)}`;
+}
 
 /** Opens a link outside the app; the outcome is not reported. */
 export function useOpenExternal(): (link: string) => Promise<void> {

@@ -3,8 +3,8 @@ import * as account from '@/api/requests/account';
 import type * as requests from '@/api/requests/checkout';
 import { str, type Address, type CartLine, type PlacedOrder, type Quote, type Wallet } from '@/models';
 import type { PaymentSheet } from '@/platform';
-import * as cart from '@/screens/cart';
-import { Notifier, type AppState, type Paid } from '@/state';
+import { Notifier } from '@/lib';
+import { fetchQuote, type AppState, type Paid } from '@/state';
 import type { Toast } from '@/widgets';
 import { payOnline } from './payOnline';
 import { walletPart, walletPaysAll, type WalletPart } from './walletUse';
@@ -28,7 +28,7 @@ export interface FlowDeps {
  * wallet and the placing of the order. Work that ends after `close` changes
  * nothing and says nothing.
  */
-export class CheckoutFlow extends Notifier {
+export class CheckoutController extends Notifier {
   name: string;
   phone: string;
   note = '';
@@ -120,7 +120,7 @@ export class CheckoutFlow extends Notifier {
     this._sheet.release?.();
   }
 
-  set(change: Partial<Pick<CheckoutFlow, 'name' | 'phone' | 'note' | 'addressId' | 'useWallet'>>): void {
+  set(change: Partial<Pick<CheckoutController, 'name' | 'phone' | 'note' | 'addressId' | 'useWallet'>>): void {
     const walletTurned = change.useWallet !== undefined && change.useWallet !== this.useWallet;
     Object.assign(this, change);
     this.notify();
@@ -174,7 +174,7 @@ export class CheckoutFlow extends Notifier {
     this.quoting = true;
     this.notify();
     try {
-      let quote = await cart.fetchQuote(this.d.app, method);
+      let quote = await fetchQuote(this.d.app, method);
       if (!this._current(asked)) return;
       if (method === 'cash' && !quote.codAllowed && this.onlineAvailable) {
         this.method = 'gateway';
@@ -183,7 +183,7 @@ export class CheckoutFlow extends Notifier {
       }
       // The shown totals are the ones charged: an order the wallet pays in full has no COD fee.
       if (walletPaysAll(quote, this.wallet, this.useWallet)) {
-        quote = await cart.fetchQuote(this.d.app, 'wallet');
+        quote = await fetchQuote(this.d.app, 'wallet');
         if (!this._current(asked)) return;
       }
       this.quote = quote;

@@ -1,6 +1,7 @@
 import { ApiError } from '@/api';
 import type { Quote } from '@/models';
-import { Notifier, type AppState } from '@/state';
+import { Notifier } from '@/lib';
+import type { AppState } from '@/state';
 
 export const repriceMs = 300;
 
@@ -24,7 +25,7 @@ export interface QuoterDeps {
  * the answers. An answer asked for another signature than the current one is
  * dropped, so an older answer never replaces a newer one.
  */
-export class CartQuoter extends Notifier {
+export class QuoteController extends Notifier {
   quote: Quote | null = null;
   error: string | null = null;
   /** The shop refused the cart as it is; what to change is in `error`, and a retry cannot help. */

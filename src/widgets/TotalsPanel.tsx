@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import { inr, roundAway, type Quote } from '@/models';
 import { palette } from '@/theme';
 import { useApp } from '@/state';
-import { Panel } from '@/widgets';
+import { Panel } from './Panel';
 
 const _minus = '\u2212 ';
 

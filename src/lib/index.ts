@@ -1,0 +1,1 @@
+export { Notifier, useNotifier } from './notifier';
