@@ -6,6 +6,11 @@ import * as search from './search';
 // Pieces of one cart line; announced in the shop settings so the app stops there.
 export const MAX_LINE_QTY = 20;
 
+function withToken(photo: string, token: string): string {
+  if (/[?&]token=/.test(photo)) return photo;
+  return `${photo}${photo.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
+}
+
 export interface PhotoDoc {
   photo: string;
   color?: string;
@@ -81,9 +86,11 @@ export interface OfferRule {
 export interface OfferModel {
   id: number;
   title: string;
+  title_en: string | null;
   kind: string;
   code: string | null;
   body: string | null;
+  body_en: string | null;
   rule: OfferRule | null;
 }
 
@@ -204,8 +211,8 @@ export class Catalog {
     );
     const byId = new Map(products.map((p) => [p.id, p]));
 
-    type ORow = { id: number; title: string; kind: string; code: string | null; body: string | null; rule: string | null };
-    const offers = (db.prepare('SELECT id, title, kind, code, body, rule FROM offers WHERE active = 1 ORDER BY pos, id').all() as ORow[]).map(
+    type ORow = { id: number; title: string; title_en: string | null; kind: string; code: string | null; body: string | null; body_en: string | null; rule: string | null };
+    const offers = (db.prepare('SELECT id, title, title_en, kind, code, body, body_en, rule FROM offers WHERE active = 1 ORDER BY pos, id').all() as ORow[]).map(
       (o): OfferModel => ({ ...o, rule: o.rule ? (JSON.parse(o.rule) as OfferRule) : null }),
     );
 
@@ -219,7 +226,16 @@ export class Catalog {
     const payload = {
       shop: this.shop(),
       sections,
-      offers: offers.map((o) => ({ id: o.id, title: o.title, kind: o.kind, ...(o.code ? { code: o.code } : {}), ...(o.body ? { body: o.body } : {}) })),
+      // Both languages in the one catalogue answer, so a language switch needs no new download.
+      offers: offers.map((o) => ({
+        id: o.id,
+        title: o.title,
+        ...(o.title_en ? { titleI18n: { hi: o.title, en: o.title_en } } : {}),
+        kind: o.kind,
+        ...(o.code ? { code: o.code } : {}),
+        ...(o.body ? { body: o.body } : {}),
+        ...(o.body && o.body_en ? { bodyI18n: { hi: o.body, en: o.body_en } } : {}),
+      })),
       ...(festival ? { festival } : {}),
       items: products.map((p) => p.item),
     };
@@ -268,6 +284,8 @@ export class Catalog {
     }
 
     const abs = (url: string) => this.abs(url);
+    // The app builds a piece's share link from the token on its main photo, so every piece's main photo carries it.
+    const main = doc.photo ?? variants[0]?.photos[0]?.photo;
     const item: Record<string, unknown> = {
       id,
       ...(doc.sku ? { sku: doc.sku } : {}),
@@ -285,7 +303,7 @@ export class Catalog {
       discountPct,
       stock,
       inStock: stock > 0,
-      ...(doc.photo ? { photo: abs(doc.photo) } : {}),
+      ...(main ? { photo: withToken(abs(main), shareToken) } : {}),
       ...(doc.photos ? { photos: doc.photos.map((p) => ({ ...p, photo: abs(p.photo) })) } : {}),
       ...(variants.length > 0
         ? {

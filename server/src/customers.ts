@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import type { Db } from './db';
 import { iso, type Clock } from './clock';
-import { msg } from './messages';
+import { both, msg, pick, type Both } from './messages';
 import { toPaise, toRupees } from './money';
 import { badRequest, conflict } from './http';
 import type { ProfileBody } from './schemas';
@@ -143,12 +143,15 @@ export function newReferralCode(db: Db): string {
 }
 
 // A line of the wallet history; amounts in paise, as every amount in the database.
-export function addWalletTxn(db: Db, clock: Clock, customerId: number, kind: 'in' | 'out', amount: number, note: string, method: string) {
-  db.prepare('INSERT INTO wallet_txns (customer_id, kind, amount, note, method, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+// A note in both languages is read in the shopper's; a plain one as written.
+export function addWalletTxn(db: Db, clock: Clock, customerId: number, kind: 'in' | 'out', amount: number, note: string | Both, method: string) {
+  const [hi, en] = typeof note === 'string' ? [note, null] : [note.hi, note.en];
+  db.prepare('INSERT INTO wallet_txns (customer_id, kind, amount, note, note_en, method, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     customerId,
     kind,
     amount,
-    note,
+    hi,
+    en,
     method,
     iso(clock.now()),
   );
@@ -156,7 +159,7 @@ export function addWalletTxn(db: Db, clock: Clock, customerId: number, kind: 'in
 
 // Money into a wallet. What the shopper still owes (a reward that could not be
 // taken back) comes out of it at once, bonus first, before it can be spent.
-export function credit(db: Db, clock: Clock, customerId: number, add: { bonus: number; cash: number }, note: string, method: string) {
+export function credit(db: Db, clock: Clock, customerId: number, add: { bonus: number; cash: number }, note: string | Both, method: string) {
   const c = customerRow(db, customerId);
   if (!c || add.bonus + add.cash <= 0) return;
   addWalletTxn(db, clock, customerId, 'in', add.bonus + add.cash, note, method);
@@ -168,11 +171,11 @@ export function credit(db: Db, clock: Clock, customerId: number, add: { bonus: n
     fromBonus + fromCash,
     customerId,
   );
-  if (fromBonus + fromCash > 0) addWalletTxn(db, clock, customerId, 'out', fromBonus + fromCash, msg.referralOwed, 'referral');
+  if (fromBonus + fromCash > 0) addWalletTxn(db, clock, customerId, 'out', fromBonus + fromCash, both('referralOwed'), 'referral');
 }
 
 // Takes bonus credit back; what the bonus no longer holds is owed from the next credit.
-export function clawBack(db: Db, clock: Clock, customerId: number, amount: number, note: string) {
+export function clawBack(db: Db, clock: Clock, customerId: number, amount: number, note: string | Both) {
   const c = customerRow(db, customerId);
   if (!c || amount <= 0) return;
   const now = Math.min(amount, c.bonus);
@@ -195,7 +198,7 @@ export function createCustomer(db: Db, clock: Clock, c: NewCustomer, welcomeBonu
     )
     .run(c.name, c.phone, c.email, c.passwordHash, JSON.stringify(c.addresses), toPaise(welcomeBonus), newReferralCode(db), iso(clock.now()));
   const id = Number(r.lastInsertRowid);
-  if (welcomeBonus > 0) addWalletTxn(db, clock, id, 'in', toPaise(welcomeBonus), msg.welcomeBonus, 'bonus');
+  if (welcomeBonus > 0) addWalletTxn(db, clock, id, 'in', toPaise(welcomeBonus), both('welcomeBonus'), 'bonus');
   return id;
 }
 
@@ -203,13 +206,13 @@ export function wallet(db: Db, id: number) {
   const c = customerRow(db, id);
   if (!c) return null;
   const txns = db
-    .prepare('SELECT kind, amount, note, method, created_at AS createdAt FROM wallet_txns WHERE customer_id = ? ORDER BY id DESC LIMIT 100')
-    .all(id) as { amount: number }[];
+    .prepare('SELECT kind, amount, note, note_en, method, created_at AS createdAt FROM wallet_txns WHERE customer_id = ? ORDER BY id DESC LIMIT 100')
+    .all(id) as { kind: string; amount: number; note: string; note_en: string | null; method: string; createdAt: string }[];
   return {
     balance: toRupees(c.bonus + c.cash),
     bonus: toRupees(c.bonus),
     transferable: toRupees(c.cash),
-    txns: txns.map((t) => ({ ...t, amount: toRupees(t.amount) })),
+    txns: txns.map((t) => ({ kind: t.kind, amount: toRupees(t.amount), note: pick(t.note, t.note_en), method: t.method, createdAt: t.createdAt })),
   };
 }
 

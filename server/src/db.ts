@@ -167,6 +167,15 @@ export const migrations: string[] = [
   ALTER TABLE order_items_v2 RENAME TO order_items;
   CREATE INDEX order_items_order ON order_items(order_id);
   `,
+  // Texts a shopper reads in either language: wallet lines, tracking events, the
+  // names of ordered pieces and the shop's offers keep their English beside the Hindi.
+  `
+  ALTER TABLE wallet_txns ADD COLUMN note_en TEXT;
+  ALTER TABLE order_events ADD COLUMN activity_en TEXT;
+  ALTER TABLE order_items ADD COLUMN name_en TEXT;
+  ALTER TABLE offers ADD COLUMN title_en TEXT;
+  ALTER TABLE offers ADD COLUMN body_en TEXT;
+  `,
 ];
 
 export function openDb(dataDir: string): Db {

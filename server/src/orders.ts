@@ -1,7 +1,7 @@
 import type { Shop } from './context';
 import { iso } from './clock';
 import { ApiFail, badRequest, conflict, notFound } from './http';
-import { msg } from './messages';
+import { both, msg, pick, type Both } from './messages';
 import type { ProductModel } from './catalog';
 import { price, type CartItem, type Priced, type PricedLine, type Promo, type PromoLookup, type Quote } from './pricing';
 import {
@@ -215,10 +215,20 @@ function _insertOrder(shop: Shop, o: OrderRowIn, taken: Taken[]): { id: number; 
   const id = Number(r.lastInsertRowid);
   for (const { line, sizeId } of taken) {
     db.prepare(
-      'INSERT INTO order_items (order_id, product_id, size_id, name, variant_label, qty, unit_price, photo) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(id, line.product.id, sizeId, line.product.name, line.label || null, line.qty, line.unitPrice, linePhoto(line.product, sizeId));
+      'INSERT INTO order_items (order_id, product_id, size_id, name, name_en, variant_label, qty, unit_price, photo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      id,
+      line.product.id,
+      sizeId,
+      line.product.name,
+      line.product.doc.nameI18n?.en ?? null,
+      line.label || null,
+      line.qty,
+      line.unitPrice,
+      linePhoto(line.product, sizeId),
+    );
   }
-  addOrderEvent(shop, id, { activity: msg.orderReceived, status: 'ordered' });
+  addOrderEvent(shop, id, { activity: both('orderReceived'), status: 'ordered' });
   return { id, code };
 }
 
@@ -226,7 +236,7 @@ function _insertOrder(shop: Shop, o: OrderRowIn, taken: Taken[]): { id: number; 
 function _rewardReferrer(shop: Shop, customerId: number, referrer: number) {
   const reward = toPaise(shop.catalog.rules().referralSharerAmount);
   shop.db.prepare('UPDATE customers SET referred_by = ? WHERE id = ?').run(referrer, customerId);
-  credit(shop.db, shop.clock, referrer, { bonus: reward, cash: 0 }, msg.referralReward, 'referral');
+  credit(shop.db, shop.clock, referrer, { bonus: reward, cash: 0 }, both('referralReward'), 'referral');
 }
 
 export function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
@@ -245,7 +255,7 @@ export function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
     db.prepare('UPDATE customers SET addresses = ? WHERE id = ?').run(JSON.stringify(d.addresses), customerId);
     const referrer = priced.promo?.referrerId ?? null;
     const order = _insertOrder(shop, { customerId, b, d, q, bonusUsed, due, paymentStatus, intentId, referrer }, taken);
-    if (d.walletUsed > 0) addWalletTxn(db, clock, customerId, 'out', d.walletUsed, msg.orderPaid(order.code), 'order');
+    if (d.walletUsed > 0) addWalletTxn(db, clock, customerId, 'out', d.walletUsed, both('orderPaid', order.code), 'order');
     if (intentId !== null) db.prepare("UPDATE pay_intents SET status = 'used' WHERE id = ?").run(intentId);
     if (referrer !== null) _rewardReferrer(shop, customerId, referrer);
     return order.id;
@@ -254,10 +264,12 @@ export function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
   return orderRecord(shop, placed);
 }
 
-function addOrderEvent(shop: Shop, orderId: number, e: { activity: string; status?: string; location?: string }) {
+// An event in both languages is read in the shopper's; one from the courier as written.
+function addOrderEvent(shop: Shop, orderId: number, e: { activity: string | Both; status?: string; location?: string }) {
+  const [hi, en] = typeof e.activity === 'string' ? [e.activity, null] : [e.activity.hi, e.activity.en];
   shop.db
-    .prepare('INSERT INTO order_events (order_id, activity, status, location, at) VALUES (?, ?, ?, ?, ?)')
-    .run(orderId, e.activity, e.status ?? null, e.location ?? null, iso(shop.clock.now()));
+    .prepare('INSERT INTO order_events (order_id, activity, activity_en, status, location, at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(orderId, hi, en, e.status ?? null, e.location ?? null, iso(shop.clock.now()));
 }
 
 // Stored as written in the catalogue, so an absolute address follows the server's public address.
@@ -296,17 +308,26 @@ interface OrderRow {
 export function orderRecord(shop: Shop, id: number) {
   const o = shop.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
   const items = shop.db
-    .prepare('SELECT product_id, name, variant_label, qty, unit_price, photo FROM order_items WHERE order_id = ? ORDER BY id')
-    .all(id) as { product_id: number; name: string; variant_label: string | null; qty: number; unit_price: number; photo: string | null }[];
+    .prepare('SELECT product_id, name, name_en, variant_label, qty, unit_price, photo FROM order_items WHERE order_id = ? ORDER BY id')
+    .all(id) as {
+    product_id: number;
+    name: string;
+    name_en: string | null;
+    variant_label: string | null;
+    qty: number;
+    unit_price: number;
+    photo: string | null;
+  }[];
   return {
     id: o.id,
     publicCode: o.public_code,
     code: o.public_code,
-    status: o.status,
+    status: shownStatus(o.status, o.stage),
     createdAt: o.created_at,
     items: items.map((i) => ({
       productId: i.product_id,
-      name: i.name,
+      // An order keeps both names of each piece, as they were when it was placed.
+      name: pick(i.name, i.name_en),
       ...(i.variant_label ? { variantLabel: i.variant_label } : {}),
       qty: i.qty,
       unitPrice: toRupees(i.unit_price),
@@ -358,14 +379,14 @@ export function cancelOrder(shop: Shop, customerId: number, orderId: number, rea
     }
     const paidOnline = o.payment_method === 'gateway' ? o.total : 0;
     const back = { bonus: o.wallet_bonus_used, cash: o.wallet_used - o.wallet_bonus_used + paidOnline };
-    credit(db, clock, customerId, back, msg.refund(o.public_code), 'refund');
+    credit(db, clock, customerId, back, both('refund', o.public_code), 'refund');
     if (o.referral_sharer !== null) {
       const reward = toPaise(shop.catalog.rules().referralSharerAmount);
-      clawBack(db, clock, o.referral_sharer, reward, msg.referralBack(o.public_code));
+      clawBack(db, clock, o.referral_sharer, reward, both('referralBack', o.public_code));
     }
     const status = o.payment_method === 'cash' && o.wallet_used === 0 ? 'cancelled' : 'refunded';
     db.prepare("UPDATE orders SET status = 'cancelled', cancel_reason = ?, payment_status = ? WHERE id = ?").run(reason, status, o.id);
-    addOrderEvent(shop, o.id, { activity: msg.orderCancelled, status: 'cancelled' });
+    addOrderEvent(shop, o.id, { activity: both('orderCancelled'), status: 'cancelled' });
   })();
   shop.catalog.invalidate();
   return { cancelled: true };
@@ -377,24 +398,54 @@ export function track(shop: Shop, code: string) {
     | undefined;
   if (!o) throw notFound(msg.orderNotFound, 'ORDER_NOT_FOUND');
   const events = shop.db
-    .prepare('SELECT activity, status, at, location FROM order_events WHERE order_id = ? ORDER BY at, id')
-    .all(o.id) as Record<string, string | null>[];
+    .prepare('SELECT activity, activity_en, status, at, location FROM order_events WHERE order_id = ? ORDER BY at, id')
+    .all(o.id) as { activity: string; activity_en: string | null; status: string | null; at: string; location: string | null }[];
   return {
     track: {
       stage: o.stage,
-      events: events.map((e) => Object.fromEntries(Object.entries(e).filter(([, v]) => v !== null))),
+      events: events.map(({ activity, activity_en, ...rest }) => ({
+        activity: pick(activity, activity_en),
+        ...Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== null)),
+      })),
       ...(o.track_url ? { trackUrl: o.track_url } : {}),
     },
   };
 }
 
 
+// The shop's processing statuses belong to the first two delivery stages; once
+// the parcel has left, the order answers the stage as its status. So a status
+// and a stage never tell two stories (a delivered order reading "pending pickup").
+const firstStages: Record<string, string> = { new: 'ordered', forwarded: 'ordered', picked: 'packed', done: 'packed' };
+const leftShop = new Set(['shipped', 'ofd', 'delivered']);
+
+/** The stored status and stage once one of them (or both) is set. */
+export function statusAndStage(now: { status: string; stage: string }, status?: string, stage?: string): { status: string; stage: string } {
+  if (status !== undefined && stage !== undefined) return { status, stage };
+  if (status !== undefined) {
+    const kept = status === 'done' && leftShop.has(now.stage);
+    return { status, stage: kept ? now.stage : (firstStages[status] ?? now.stage) };
+  }
+  if (stage === undefined || now.status === 'cancelled') return { status: now.status, stage: stage ?? now.stage };
+  if (leftShop.has(stage)) return { status: 'done', stage };
+  if (firstStages[now.status] === stage) return { status: now.status, stage };
+  return { status: stage === 'ordered' ? 'new' : 'picked', stage };
+}
+
+/** The status an order answers: its stage once the parcel has left the shop. */
+export function shownStatus(status: string, stage: string): string {
+  return status !== 'cancelled' && leftShop.has(stage) ? stage : status;
+}
+
 // Moves an order along as the shop would, for demos and browser tests.
 export function moveOrder(shop: Shop, b: DevOrderBody) {
   const db = shop.db;
-  const o = db.prepare('SELECT id FROM orders WHERE public_code = ?').get(b.code.toUpperCase()) as { id: number } | undefined;
+  const o = db.prepare('SELECT id, status, stage FROM orders WHERE public_code = ?').get(b.code.toUpperCase()) as
+    | { id: number; status: string; stage: string }
+    | undefined;
   if (!o) throw notFound();
-  const columns = { status: b.status, stage: b.stage, courier_name: b.courierName, courier_number: b.courierNumber, track_url: b.trackUrl };
+  const moved = statusAndStage(o, b.status, b.stage);
+  const columns = { status: moved.status, stage: moved.stage, courier_name: b.courierName, courier_number: b.courierNumber, track_url: b.trackUrl };
   for (const [col, v] of Object.entries(columns)) {
     if (v !== undefined) db.prepare(`UPDATE orders SET ${col} = ? WHERE id = ?`).run(v, o.id);
   }

@@ -4,6 +4,7 @@ import { setSetting } from './db';
 import { iso, type Clock } from './clock';
 import type { PhotoDoc, ProductDoc, Rules } from './catalog';
 import { addWalletTxn, createCustomer, normAddresses, randomCode } from './customers';
+import { both, type Both } from './messages';
 import { mediaPath } from './media';
 import { products as specs, sections, type ProductSpec } from './seed-data';
 import { legalPages } from './legal';
@@ -120,10 +121,30 @@ function seedReviews(db: Db, clock: Clock, count: number) {
 
 function seedShop(db: Db) {
   sections.forEach((s, pos) => db.prepare('INSERT INTO sections (id, hi, en, pos) VALUES (?, ?, ?, ?)').run(s.id, s.hi, s.en, pos));
-  const offer = db.prepare('INSERT INTO offers (id, title, kind, code, body, rule, pos) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  offer.run(1, 'झुमके: 2 खरीदें, 1 मुफ़्त', 'bundle', null, 'किसी भी तीन झुमकों में सबसे सस्ता मुफ़्त', JSON.stringify({ type: 'freePieces', buy: 2, free: 1 }), 0);
-  offer.run(2, 'कोई भी 3 पीस — ₹300 की छूट', 'bundle', null, 'कार्ट में तीन या ज़्यादा पीस पर अपने आप', JSON.stringify({ type: 'cut', minPieces: 3, cut: 300 }), 1);
-  offer.run(3, 'पहले ऑर्डर पर 10% छूट', 'notice', 'NOOR10', '₹999 से ऊपर के ऑर्डर पर, ₹500 तक', null, 2);
+  const offer = db.prepare('INSERT INTO offers (id, title, title_en, kind, code, body, body_en, rule, pos) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  offer.run(
+    1,
+    'झुमके: 2 खरीदें, 1 मुफ़्त',
+    'Jhumkas: buy 2, get 1 free',
+    'bundle',
+    null,
+    'किसी भी तीन झुमकों में सबसे सस्ता मुफ़्त',
+    'The cheapest of any three jhumkas is free',
+    JSON.stringify({ type: 'freePieces', buy: 2, free: 1 }),
+    0,
+  );
+  offer.run(
+    2,
+    'कोई भी 3 पीस — ₹300 की छूट',
+    'Any 3 pieces — ₹300 off',
+    'bundle',
+    null,
+    'कार्ट में तीन या ज़्यादा पीस पर अपने आप',
+    'On its own with three pieces or more in the cart',
+    JSON.stringify({ type: 'cut', minPieces: 3, cut: 300 }),
+    1,
+  );
+  offer.run(3, 'पहले ऑर्डर पर 10% छूट', '10% off your first order', 'notice', 'NOOR10', '₹999 से ऊपर के ऑर्डर पर, ₹500 तक', 'On orders above ₹999, up to ₹500', null, 2);
   const coupon = db.prepare('INSERT INTO coupons (code, kind, value, min_goods, max_save) VALUES (?, ?, ?, ?, ?)');
   coupon.run('NOOR10', 'percent', 10, 999, 500);
   coupon.run('FLAT200', 'flat', 200, 1999, null);
@@ -132,7 +153,7 @@ function seedShop(db: Db) {
     db.prepare('INSERT INTO legal_pages (page, hi, en) VALUES (?, ?, ?)').run(page, text.hi, text.en);
   }
   setSetting(db, 'rules', defaultRules);
-  setSetting(db, 'festival', { title: 'दिवाली उत्सव सेल', discountPct: 20 });
+  setSetting(db, 'festival', { title: 'दिवाली उत्सव सेल', titleI18n: { hi: 'दिवाली उत्सव सेल', en: 'Diwali Festival Sale' }, discountPct: 20 });
   setSetting(db, 'shop', {
     checkoutOpen: true,
     whatsapp: '+91 98765 43210',
@@ -159,7 +180,7 @@ function seedDemoCustomer(db: Db, clock: Clock) {
   );
   const id = createCustomer(db, clock, { name: 'सायरा खान', phone: '9876500001', email: 'demo@noorthefashion.example', passwordHash: null, addresses }, welcomeBonus);
   db.prepare('UPDATE customers SET cash = ?, dob = ? WHERE id = ?').run(toPaise(350), '1994-08-15', id);
-  addWalletTxn(db, clock, id, 'in', toPaise(350), 'रद्द ऑर्डर की वापसी', 'refund');
+  addWalletTxn(db, clock, id, 'in', toPaise(350), both('refundOld'), 'refund');
 
   const order = (status: string, stage: string, daysAgo: number, items: [number, string | null, number, number][], extra: Record<string, string> = {}) => {
     const goods = items.reduce((n, [, , q, p]) => n + q * p, 0);
@@ -182,7 +203,7 @@ function seedDemoCustomer(db: Db, clock: Clock) {
         toPaise(ship),
         toPaise(defaultRules.codFee),
         toPaise(total),
-        status === 'cancelled' ? 'cancelled' : status === 'done' && stage === 'delivered' ? 'paid' : 'pending',
+        status === 'cancelled' ? 'cancelled' : stage === 'delivered' ? 'paid' : 'pending',
         extra.cancelReason ?? null,
         extra.courierName ?? null,
         extra.courierNumber ?? null,
@@ -194,26 +215,31 @@ function seedDemoCustomer(db: Db, clock: Clock) {
     for (const [pid, label, qty, unit] of items) {
       const row = db.prepare('SELECT doc FROM products WHERE id = ?').get(pid) as { doc: string } | undefined;
       const doc = row ? (JSON.parse(row.doc) as ProductDoc) : undefined;
-      db.prepare('INSERT INTO order_items (order_id, product_id, name, variant_label, qty, unit_price, photo) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      db.prepare('INSERT INTO order_items (order_id, product_id, name, name_en, variant_label, qty, unit_price, photo) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
         oid,
         pid,
         doc?.name ?? 'सामान',
+        doc?.nameI18n?.en ?? null,
         label,
         qty,
         toPaise(unit),
         doc?.photos?.[0]?.photo ?? doc?.photo ?? null,
       );
     }
-    const events: [string, string, string | null, number][] = [['ऑर्डर मिला', 'ordered', null, daysAgo]];
-    if (['packed', 'shipped', 'ofd', 'delivered'].includes(stage)) events.push(['Packed at Noor store', 'packed', 'Lucknow', daysAgo - 0.5]);
-    if (['shipped', 'ofd', 'delivered'].includes(stage)) events.push(['Shipment picked up', 'shipped', 'Lucknow Hub', daysAgo - 1], ['In transit', 'shipped', 'Kanpur', daysAgo - 1.5]);
-    if (['ofd', 'delivered'].includes(stage)) events.push(['Out for delivery', 'ofd', 'Gomti Nagar', daysAgo - 2]);
-    if (stage === 'delivered') events.push(['Delivered', 'delivered', 'Gomti Nagar', daysAgo - 2.2]);
-    if (status === 'cancelled') events.push(['ऑर्डर रद्द', 'cancelled', null, daysAgo - 0.2]);
+    const events: [Both, string, string | null, number][] = [[both('orderReceived'), 'ordered', null, daysAgo]];
+    const step = (hi: string, en: string): Both => ({ hi, en });
+    if (['packed', 'shipped', 'ofd', 'delivered'].includes(stage)) events.push([step('नूर स्टोर पर पैक हुआ', 'Packed at Noor store'), 'packed', 'Lucknow', daysAgo - 0.5]);
+    if (['shipped', 'ofd', 'delivered'].includes(stage)) {
+      events.push([step('कूरियर ने पार्सल उठाया', 'Shipment picked up'), 'shipped', 'Lucknow Hub', daysAgo - 1], [step('रास्ते में', 'In transit'), 'shipped', 'Kanpur', daysAgo - 1.5]);
+    }
+    if (['ofd', 'delivered'].includes(stage)) events.push([step('डिलीवरी के लिए निकला', 'Out for delivery'), 'ofd', 'Gomti Nagar', daysAgo - 2]);
+    if (stage === 'delivered') events.push([step('पहुँच गया', 'Delivered'), 'delivered', 'Gomti Nagar', daysAgo - 2.2]);
+    if (status === 'cancelled') events.push([both('orderCancelled'), 'cancelled', null, daysAgo - 0.2]);
     for (const [activity, st, location, ago] of events) {
-      db.prepare('INSERT INTO order_events (order_id, activity, status, location, at) VALUES (?, ?, ?, ?, ?)').run(
+      db.prepare('INSERT INTO order_events (order_id, activity, activity_en, status, location, at) VALUES (?, ?, ?, ?, ?, ?)').run(
         oid,
-        activity,
+        activity.hi,
+        activity.en,
         st,
         location,
         iso(clock.now() - ago * DAY),
@@ -226,12 +252,12 @@ function seedDemoCustomer(db: Db, clock: Clock) {
     trackUrl: 'https://www.delhivery.com/track/package/DL1234567890',
   });
   order('cancelled', 'ordered', 20, [[31, 'Orange · Free Size', 1, 1999]], { cancelReason: 'गलती से ऑर्डर हो गया' });
-  order('picked', 'shipped', 4, [[1, 'Emerald · Free Size', 1, 8999]], {
+  order('done', 'shipped', 4, [[1, 'Emerald · Free Size', 1, 8999]], {
     courierName: 'Blue Dart',
     courierNumber: 'BD998877',
     trackUrl: 'https://www.bluedart.com/tracking?awb=BD998877',
   });
-  order('forwarded', 'packed', 2, [[27, 'Red · 2.4', 2, 599]]);
+  order('picked', 'packed', 2, [[27, 'Red · 2.4', 2, 599]]);
   order('new', 'ordered', 0.1, [[11, 'Indigo · L', 1, 899], [25, 'White · एक साइज़', 1, 799]]);
 }
 

@@ -36,7 +36,7 @@ export class OrderItem {
   }
 }
 
-export type OrderStatus = 'new' | 'forwarded' | 'picked' | 'done' | 'cancelled';
+export type OrderStatus = 'new' | 'forwarded' | 'picked' | 'done' | 'shipped' | 'ofd' | 'delivered' | 'cancelled';
 
 export class Order {
   readonly json: Json;
@@ -196,6 +196,9 @@ export function stageIndex(track: Track | null, order: Order): number {
       return 1;
   }
   const s = order.status;
+  if (s === 'delivered') return 4;
+  if (s === 'ofd') return 3;
+  if (s === 'shipped') return 2;
   return s === 'picked' || s === 'done' ? 1 : 0;
 }
 

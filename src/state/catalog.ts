@@ -139,6 +139,6 @@ export function sectionTitle(data: Catalog, key: string, lang: Lang, t: (key: Me
       return t('all');
   }
   const offerId = offerIdOf(key);
-  if (offerId !== null) return data.offer(offerId)?.title ?? t('offers');
+  if (offerId !== null) return data.offer(offerId)?.titleIn(lang) ?? t('offers');
   return data.section(key)?.label(lang) ?? key;
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CelebrationIcon from '@mui/icons-material/Celebration';
-import { langMark, str, toD, type Json } from '@/models';
+import { langMark, localized, str, toD, type Json } from '@/models';
 import { useApp } from '@/state';
 import { Panel } from '@/widgets';
 import { festivalLine } from './homeLogic';
@@ -9,7 +9,7 @@ import { festivalLine } from './homeLogic';
 /** The sale line exactly as the server's catalogue sends it; no date rule of the app's own. */
 export function FestivalBanner({ festival }: { festival: Json }) {
   const app = useApp();
-  const line = festivalLine(str(festival.title) ?? undefined, toD(festival.discountPct));
+  const line = festivalLine(str(localized(app.lang, festival.title, festival.titleI18n)) ?? undefined, toD(festival.discountPct));
   return (
     <Box sx={{ mx: 2, mt: 1.5 }}>
       <Panel padding={14} color="brand.heritageBlack">

@@ -10,7 +10,8 @@ import { useApp } from '@/state';
 /** One offer; `onOpen` is given only when the banner opens a collection. */
 export function OfferBanner({ offer, onOpen }: { offer: Offer; onOpen?: () => void }) {
   const app = useApp();
-  const body = offer.body;
+  const body = offer.bodyIn(app.lang);
+  const title = offer.titleIn(app.lang);
   const code = offer.code;
   const content = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', textAlign: 'start' }}>
@@ -29,8 +30,8 @@ export function OfferBanner({ offer, onOpen }: { offer: Offer; onOpen?: () => vo
         <LocalOfferIcon />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography lang={langMark(app.lang, offer.title)} sx={{ fontSize: 17, fontWeight: 600, lineHeight: 1.3 }}>
-          {offer.title}
+        <Typography lang={langMark(app.lang, title)} sx={{ fontSize: 17, fontWeight: 600, lineHeight: 1.3 }}>
+          {title}
         </Typography>
         {body && (
           <Typography lang={langMark(app.lang, body)} sx={{ fontSize: 13, color: 'brand.mutedBrown' }}>

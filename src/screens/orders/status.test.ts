@@ -20,6 +20,8 @@ describe('order status', () => {
     [{ status: 'picked' }, 'पैक हो गया', 'Packed', 'savingsGreen'],
     [{ status: 'done' }, 'पिकअप बाकी', 'Pending pickup', 'savingsGreen'],
     [{ status: 'cancelled' }, 'रद्द', 'Cancelled', 'warningRed'],
+    [{ status: 'shipped' }, 'रास्ते में', 'Shipped', 'savingsGreen'],
+    [{ status: 'delivered' }, 'पहुँच गया', 'Delivered', 'savingsGreen'],
     [{ status: 'returned' }, 'returned', 'returned', 'deepGold'],
     [{ status: 'Cancelled' }, 'Cancelled', 'Cancelled', 'deepGold'],
     [{ status: 'toString' }, 'toString', 'toString', 'deepGold'],
