@@ -36,6 +36,9 @@ export interface ProductDoc {
   sku?: string;
   artisanName?: string;
   artisanStory?: string;
+  artisanStoryI18n?: { hi?: string; en?: string };
+  /** The piece's own words (colours, fabric, sizes, craft origin) in both languages, by the word as written. */
+  termsI18n?: Record<string, { hi: string; en: string }>;
   craftOrigin?: string;
   giCertified?: boolean;
 }
@@ -322,6 +325,8 @@ export class Catalog {
       ...(doc.sizeLabel ? { sizeLabel: doc.sizeLabel } : {}),
       ...(doc.artisanName ? { artisanName: doc.artisanName } : {}),
       ...(doc.artisanStory ? { artisanStory: doc.artisanStory } : {}),
+      ...(doc.artisanStoryI18n ? { artisanStoryI18n: doc.artisanStoryI18n } : {}),
+      ...(doc.termsI18n ? { termsI18n: doc.termsI18n } : {}),
       ...(doc.craftOrigin ? { craftOrigin: doc.craftOrigin } : {}),
       ...(doc.giCertified ? { giCertified: true } : {}),
     };

@@ -6,7 +6,7 @@ import type { PhotoDoc, ProductDoc, Rules } from './catalog';
 import { addWalletTxn, createCustomer, normAddresses, randomCode } from './customers';
 import { both, type Both } from './messages';
 import { mediaPath } from './media';
-import { products as specs, sections, type ProductSpec } from './seed-data';
+import { glossary, products as specs, sections, type ProductSpec } from './seed-data';
 import { legalPages } from './legal';
 import { toPaise } from './money';
 
@@ -37,6 +37,25 @@ function mulberry(seed: number) {
     t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+const _terms = new Map<string, { hi: string; en: string }>();
+for (const [en, hi] of glossary) {
+  _terms.set(en, { hi, en });
+  _terms.set(hi, { hi, en });
+}
+
+const _devanagari = /[\u0900-\u097F]/;
+
+// Each piece carries the glossary entries of the words it uses.
+function termsOf(s: ProductSpec): Record<string, { hi: string; en: string }> {
+  const words = [s.fabric, s.color, s.sizeLabel, s.artisan?.[1], ...(s.colors ?? []).flatMap((c) => [c.color, ...(c.sizes ?? []).map(([size]) => size)])];
+  const out: Record<string, { hi: string; en: string }> = {};
+  for (const w of words) {
+    const t = w === undefined ? undefined : _terms.get(w);
+    if (w !== undefined && t) out[w] = t;
+  }
+  return out;
 }
 
 function insertProduct(db: Db, clock: Clock, s: ProductSpec, i: number, copy: number) {
@@ -74,7 +93,15 @@ function insertProduct(db: Db, clock: Clock, s: ProductSpec, i: number, copy: nu
     campaignIds: s.campaign ?? [],
     ...(s.sizeLabel ? { sizeLabel: s.sizeLabel } : {}),
     sku: `NTF-${s.cat.slice(0, 3).toUpperCase()}-${String(id).padStart(4, '0')}`,
-    ...(s.artisan ? { artisanName: s.artisan[0], craftOrigin: s.artisan[1], artisanStory: s.artisan[2] } : {}),
+    ...(s.artisan
+      ? {
+          artisanName: s.artisan[0],
+          craftOrigin: s.artisan[1],
+          artisanStory: s.artisan[2],
+          artisanStoryI18n: _devanagari.test(s.artisan[2]) ? { hi: s.artisan[2], en: s.artisan[3] } : { hi: s.artisan[3], en: s.artisan[2] },
+        }
+      : {}),
+    termsI18n: termsOf(s),
     ...(s.gi ? { giCertified: true } : {}),
   };
   const createdAt = iso(clock.now() - s.daysAgo * DAY - copy * 3_600_000 - i * 60_000);

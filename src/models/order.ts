@@ -18,6 +18,10 @@ export class OrderItem {
     return str(this.json.name) ?? '';
   }
 
+  get productId(): number {
+    return toI(this.json.productId);
+  }
+
   get variantLabel(): string | null {
     return str(this.json.variantLabel);
   }

@@ -258,6 +258,28 @@ export class Product {
   }
 
   /**
+   * One of the piece's words (a colour, its fabric, a size label, where its
+   * craft comes from) in `lang`, where the shop gives it in both; else as written.
+   */
+  term(word: string, lang: string): string {
+    const terms = obj(this.json.termsI18n);
+    return localized(lang, word, Object.hasOwn(terms, word) ? terms[word] : undefined) || word;
+  }
+
+  /** A variant text ("Maroon · Free Size") with each of its parts in `lang`. */
+  variantText(variant: string, lang: string): string {
+    return variant
+      .split(' \u00B7 ')
+      .map((part) => this.term(part, lang))
+      .join(' \u00B7 ');
+  }
+
+  artisanStoryIn(lang: string): string | null {
+    const s = localized(lang, this.json.artisanStory, this.json.artisanStoryI18n);
+    return s === '' ? null : s;
+  }
+
+  /**
    * Pieces on hand of one cart line's colour and size, the variant text built
    * as the product page builds it; the product's stock when the text names no
    * variant the catalogue knows.

@@ -10,7 +10,7 @@ import { useNav } from '@/nav';
 import * as product from '@/screens/product';
 import { palette } from '@/theme';
 import { useApp } from '@/state';
-import { NetImage, lineName } from '@/widgets';
+import { NetImage, lineName, variantIn } from '@/widgets';
 
 const _step = { width: 44, height: 44 };
 
@@ -44,7 +44,7 @@ export function LineTile({ line, quote }: { line: CartLine; quote: Quote | null 
         >
           {name}
         </Typography>
-        {line.variant && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{line.variant}</Typography>}
+        {line.variant && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{variantIn(app, line.productId, line.variant)}</Typography>}
         {p && <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{inr(p.price)}</Typography>}
         {missing ? (
           <Typography sx={{ fontSize: 13, fontWeight: 600, color: palette.warningRed }}>{app.t('outOfStock')}</Typography>

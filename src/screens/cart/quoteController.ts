@@ -8,10 +8,10 @@ export const repriceMs = 300;
 // Absent coupon or session: a text no code or token can be.
 const _none = '\u0000';
 
-/** What the price depends on: the lines with their quantities, the coupon and the session. */
-export function quoteSignature(app: Pick<AppState, 'cart' | 'promo' | 'session'>): string {
+/** What the price depends on: the lines with their quantities, the coupon and the session; and the language its texts come in. */
+export function quoteSignature(app: Pick<AppState, 'cart' | 'promo' | 'session' | 'lang'>): string {
   const lines = app.cart.map((l) => `${l.key}x${l.qty}`).join(',');
-  return `${lines}|${app.promo ?? _none}|${app.session ?? _none}`;
+  return `${lines}|${app.promo ?? _none}|${app.session ?? _none}|${app.lang}`;
 }
 
 export interface QuoterDeps {

@@ -7,7 +7,7 @@ import { useNav } from '@/nav';
 import * as orders from '@/screens/orders';
 import { fontFamily, palette } from '@/theme';
 import { useApp } from '@/state';
-import { OrderMoney, PageBar, Panel } from '@/widgets';
+import { OrderMoney, PageBar, Panel, variantIn } from '@/widgets';
 import logoUrl from '../../../assets/brand/noor-logo.png';
 
 /** Thanks the shopper and shows what the shop received; it sits right on the tab shell. */
@@ -34,7 +34,7 @@ export function OrderDoneScreen({ order }: { order: PlacedOrder }) {
               <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: '3px' }}>
                 <span>
                   {item.name}
-                  {item.variantLabel !== null && ` · ${item.variantLabel}`}
+                  {item.variantLabel !== null && ` · ${variantIn(app, item.productId, item.variantLabel)}`}
                   {` × ${item.qty}`}
                 </span>
                 <span>{inr(item.amount)}</span>

@@ -2,10 +2,12 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { inr, type Order } from '@/models';
-import { NetImage, OrderMoney, Panel } from '@/widgets';
+import { useApp } from '@/state';
+import { NetImage, OrderMoney, Panel, variantIn } from '@/widgets';
 
 /** The ordered pieces, the money breakdown and how it is paid. */
 export function LinesPanel({ order }: { order: Order }) {
+  const app = useApp();
   const method = order.paymentMethod === 'cash' ? 'COD' : (order.paymentMethod ?? '');
   return (
     <Panel padding={14}>
@@ -22,7 +24,7 @@ export function LinesPanel({ order }: { order: Order }) {
             </Typography>
             {item.variantLabel !== null && (
               <Typography sx={{ fontSize: 12, color: 'brand.mutedBrown' }} noWrap>
-                {item.variantLabel}
+                {variantIn(app, item.productId, item.variantLabel)}
               </Typography>
             )}
           </Box>

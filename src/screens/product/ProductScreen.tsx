@@ -121,9 +121,9 @@ export function ProductScreen({ id }: ProductScreenProps) {
   const name = shown.name(app.lang);
   // Server texts are shown as sent, in either script.
   const nameLang = langMark(app.lang, name);
-  const rows = detailRows(shown, variant, sizes.length > 0);
+  const rows = detailRows(shown, variant, sizes.length > 0, app.lang);
   const description = shown.description(app.lang);
-  const story = shown.artisanStory;
+  const story = shown.artisanStoryIn(app.lang);
 
   const selectVariant = (i: number) => {
     setVariantIndex(i);
