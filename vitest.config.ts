@@ -24,7 +24,13 @@ export default defineConfig(async (env) => {
         {
           extends: true,
           // Real servers, real hashing and parallel floods: slow on a busy machine, and a limit is no speed check.
-          test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], testTimeout: 30_000 },
+          test: {
+            name: 'server',
+            environment: 'node',
+            include: ['server/**/*.test.ts'],
+            testTimeout: 30_000,
+            globalSetup: ['server/test/demo-photos.setup.ts'],
+          },
         },
         {
           extends: true,
@@ -32,6 +38,7 @@ export default defineConfig(async (env) => {
             name: 'e2e',
             environment: 'node',
             include: ['e2e/**/*.test.ts'],
+            globalSetup: ['server/test/demo-photos.setup.ts'],
             testTimeout: 120_000,
             hookTimeout: 180_000,
             // A poll waits for the page; the default second is too short on a busy machine.

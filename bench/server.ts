@@ -61,6 +61,60 @@ async function searchWork(dataDir: string) {
   return { buildMs, rebuildMs, afterStockMs, p50Us: times[Math.floor(times.length * 0.5)], p99Us: times[Math.floor(times.length * 0.99)] };
 }
 
+// The back office's catalogue work on the same data: the product list's
+// pages, filters and searches, and a spreadsheet dry run of 5,000 rows with errors.
+const LIST_P95_TARGET_MS = 100;
+const DRY_RUN_TARGET_MS = 10_000;
+const PHOTO_TARGET_MS = 3_000;
+
+async function catalogueWork(dataDir: string) {
+  const { openDb } = await import('../server/src/db');
+  const { listProducts } = await import('../server/src/catalogue/product-list');
+  const { exportCsv, planImport } = await import('../server/src/catalogue/spreadsheet');
+  const db = openDb(dataDir);
+  const queries = [{}, { page: 40 }, { q: 'saree' }, { q: 'NTF-KUR' }, { section: 'heritage', sort: 'price' as const }, { stock: 'low' as const }, { offer: true, sort: 'name' as const }, { archived: true }];
+  const times: number[] = [];
+  for (let round = 0; round < 30; round++) {
+    for (const q of queries) {
+      const t = performance.now();
+      listProducts(db, q);
+      times.push(performance.now() - t);
+    }
+  }
+  times.sort((a, b) => a - b);
+  const [head, ...rows] = exportCsv(db).split('\r\n');
+  // Every 50th row's price is not a number: the dry run must find each.
+  const sheet = [head, ...rows.slice(0, 5000).map((r, i) => (i % 50 === 0 ? r.replace(/,(\d+),(\d+),/, ',$1,12x,') : r))].join('\r\n');
+  const t = performance.now();
+  const plan = planImport(db, sheet);
+  const dryMs = performance.now() - t;
+  db.close();
+  return { listP95: times[Math.floor(times.length * 0.95)], dryMs, dryErrors: plan.errors.length, dryPieces: new Set(rows.slice(0, 5000).map((r) => r.split(',')[0])).size };
+}
+
+// A 12-megapixel phone photo through the upload pipeline on one core (one
+// pool thread, one image thread), and how long the request thread was held meanwhile.
+async function photoWork() {
+  const sharp = (await import('sharp')).default;
+  const { monitorEventLoopDelay } = await import('node:perf_hooks');
+  const { PhotoStore } = await import('../server/src/catalogue/photos');
+  sharp.concurrency(1);
+  // Noise over a gradient compresses as a camera photo does, not as a flat colour.
+  const [w, h] = [4000, 3000];
+  const noise = Buffer.alloc(w * h * 3);
+  for (let i = 0; i < noise.length; i++) noise[i] = (i % 3 === 0 ? (i / 3) % w : i % 251) & 255 ^ ((Math.random() * 64) | 0);
+  const photo = await sharp(noise, { raw: { width: w, height: h, channels: 3 } }).jpeg({ quality: 92 }).withMetadata({ orientation: 6 }).toBuffer();
+  const store = new PhotoStore(mkdtempSync(join(tmpdir(), 'noor-bench-photos-')));
+  const delay = monitorEventLoopDelay({ resolution: 5 });
+  delay.enable();
+  const t = performance.now();
+  await store.add(photo);
+  const ms = performance.now() - t;
+  delay.disable();
+  rmSync(store.dir, { recursive: true, force: true });
+  return { ms, mb: photo.length / 1024 / 1024, maxBlockMs: delay.max / 1e6 };
+}
+
 // The logins past the burst are refused before hashing; the page is asked
 // once they are back, while the rest still hash.
 async function pageDuringFlood(url: string) {
@@ -90,7 +144,9 @@ async function pageDuringFlood(url: string) {
   return times.length ? times : ['the flood ended before the page was asked'];
 }
 
-if (process.argv[2] === '--serve') {
+if (process.argv[2] === '--photo') {
+  process.send?.(await photoWork());
+} else if (process.argv[2] === '--serve') {
   const { startServer } = await import('../server/src/main');
   const started = Date.now();
   const s = await startServer({ port: 0, host: '127.0.0.1', dataDir: process.argv[3], seed: { products: PRODUCTS } });
@@ -149,6 +205,26 @@ if (process.argv[2] === '--serve') {
       }
     }
     console.log(`web app page during a flood of 100 parallel logins: ${(await pageDuringFlood(url)).join(', ')}`);
+
+    const desk = await catalogueWork(dataDir);
+    const verdict = (ms: number, target: number) => (ms <= target ? 'PASS' : 'MISS');
+    console.log(`back office product list (pages, filters, searches) p95 ${desk.listP95.toFixed(1)} ms over ${PRODUCTS} products, target ≤ ${LIST_P95_TARGET_MS} ms: ${verdict(desk.listP95, LIST_P95_TARGET_MS)}`);
+    console.log(
+      `spreadsheet dry run of 5,000 rows (${desk.dryPieces} pieces): ${desk.dryMs.toFixed(0)} ms, ${desk.dryErrors} errors found, target ≤ ${DRY_RUN_TARGET_MS} ms: ${verdict(desk.dryMs, DRY_RUN_TARGET_MS)}`,
+    );
+    const photoChild = fork(fileURLToPath(import.meta.url), ['--photo'], {
+      execArgv: ['--import', 'tsx'],
+      env: { ...process.env, UV_THREADPOOL_SIZE: '1' },
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    });
+    const photo = await new Promise<Awaited<ReturnType<typeof photoWork>>>((ok, fail) => {
+      photoChild.once('message', (m) => ok(m as Awaited<ReturnType<typeof photoWork>>));
+      photoChild.once('exit', (code) => fail(new Error(`photo bench exited with ${code}`)));
+    });
+    photoChild.kill();
+    console.log(
+      `12-megapixel phone photo (${photo.mb.toFixed(1)} MB JPEG) in 4 widths × WebP and JPEG on one core: ${photo.ms.toFixed(0)} ms, target ≤ ${PHOTO_TARGET_MS} ms: ${verdict(photo.ms, PHOTO_TARGET_MS)}; the request thread was held at most ${photo.maxBlockMs.toFixed(1)} ms meanwhile`,
+    );
     if (bad > 0) process.exitCode = 1;
   } finally {
     child.kill();

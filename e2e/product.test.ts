@@ -75,7 +75,9 @@ describe('photo viewer', () => {
       await page.getByRole('button', { name: `${kurti.en} 1/2` }).click();
       const pages = page.getByTestId('zoom-pages');
       await pages.waitFor();
-      expect(await pages.locator('img[src*="9-0-1"]').count()).toBe(1);
+      const item = ((await (await fetch(`${demo.shop.url}/api/app/product?id=9`)).json()) as { data: { item: { variants: { photos: { photo: string }[] }[] } } }).data.item;
+      const first = new URL(item.variants[0].photos[0].photo, demo.shop.url + '/').pathname;
+      expect(await pages.locator(`img[src*="${first}"]`).count()).toBe(1);
       await page.getByRole('button', { name: 'close' }).click();
       await pages.waitFor({ state: 'detached' });
       await page.getByRole('heading', { level: 1, name: kurti.en }).waitFor();

@@ -41,6 +41,8 @@ export interface ProductDoc {
   termsI18n?: Record<string, { hi: string; en: string }>;
   craftOrigin?: string;
   giCertified?: boolean;
+  // Chosen in the back office; otherwise related pieces are found by category and section.
+  relatedIds?: number[];
 }
 
 export interface SizeCell {
@@ -359,6 +361,7 @@ export class Catalog {
   }
 
   related(p: ProductModel): number[] {
+    if (p.doc.relatedIds?.length) return p.doc.relatedIds.filter((id) => this.data.byId.has(id));
     const others = this.products.filter((o) => o.id !== p.id);
     const rank = (o: ProductModel) =>
       (o.doc.category === p.doc.category ? 4 : 0) + (o.doc.sectionIds.some((s) => p.doc.sectionIds.includes(s)) ? 2 : 0) + (o.stock > 0 ? 1 : 0);

@@ -1,6 +1,7 @@
 import type { AppLinkSettings } from './app-links';
 import type { Auth, OtpSender } from './auth';
 import type { Catalog } from './catalog';
+import type { PhotoStore } from './catalogue/photos';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { Guard } from './limits';
@@ -11,6 +12,8 @@ export interface Shop {
   db: Db;
   clock: Clock;
   catalog: Catalog;
+  // Uploaded product photos, processed and kept by their content.
+  photos: PhotoStore;
   auth: Auth;
   // Per-client limits on sign-in, the cap on password hashes and on codes sent.
   guard: Guard;

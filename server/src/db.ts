@@ -167,6 +167,14 @@ export const migrations: string[] = [
   ALTER TABLE order_items_v2 RENAME TO order_items;
   CREATE INDEX order_items_order ON order_items(order_id);
   `,
+  // The back office edits products: a save names the version it was made
+  // from, and a SKU belongs to one piece.
+  `
+  ALTER TABLE products ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE products ADD COLUMN sku TEXT;
+  UPDATE products SET sku = json_extract(doc, '$.sku');
+  CREATE UNIQUE INDEX products_sku ON products(sku COLLATE NOCASE) WHERE sku IS NOT NULL;
+  `,
   // Texts a shopper reads in either language: wallet lines, tracking events, the
   // names of ordered pieces and the shop's offers keep their English beside the Hindi.
   `

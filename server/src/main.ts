@@ -2,16 +2,18 @@ import { createAdaptorServer } from '@hono/node-server';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Hono } from 'hono';
 import { openDb } from './db';
 import { systemClock, type Clock } from './clock';
 import { Auth, type OtpSender } from './auth';
 import { Catalog } from './catalog';
+import { PhotoStore } from './catalogue/photos';
 import { Guard, limitsFromEnv, type Limits } from './limits';
 import { buildApp } from './app';
 import { appLinksFromEnv } from './app-links';
-import { isSeeded, seedDemo } from './seed';
+import { demoPhotoPaths, isSeeded, seedDemo } from './seed';
+import { drawDemoPhotos } from './catalogue/demo-photos';
 import { devSender, webhookSender } from './otp-senders';
 import { RazorpayGateway } from './gateway/razorpay';
 import { TestGateway } from './gateway/test-gateway';
@@ -27,6 +29,8 @@ export interface ServerOptions {
   seed?: { products?: number };
   // Over the defaults and the environment's settings.
   limits?: Partial<Limits>;
+  // Where the demo shop's rasterised photos are kept, shared by every demo shop.
+  demoPhotoDir?: string;
 }
 
 export interface RunningServer {
@@ -68,8 +72,13 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   // codes go only to the log; the settings still override.
   const devLimits: Partial<Limits> = dev ? { signinBurst: 1000, codesPerClientHour: 10_000, codesPerHour: 10_000 } : {};
   const guard = new Guard(clock, { ...devLimits, ...limitsFromEnv(env), ...opts.limits });
-  const db = openDb(resolve(opts.dataDir ?? '.data'));
-  if (!isSeeded(db)) seedDemo(db, clock, { products: opts.seed?.products, demoCustomer: dev });
+  const dataDir = resolve(opts.dataDir ?? '.data');
+  const db = openDb(dataDir);
+  const demoPhotoDir = opts.demoPhotoDir ?? resolve(repoRoot, 'node_modules/.cache/noor-demo-photos');
+  if (!isSeeded(db)) {
+    const photos = await drawDemoPhotos(demoPhotoPaths(), demoPhotoDir);
+    seedDemo(db, clock, { products: opts.seed?.products, demoCustomer: dev, photos });
+  }
 
   const real = opts.gateway !== undefined ? opts.gateway : gatewayFromEnv(env);
   const testGateway = real === null && dev ? new TestGateway() : null;
@@ -96,6 +105,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     db,
     clock,
     catalog,
+    photos: new PhotoStore(join(dataDir, 'photos'), { also: [demoPhotoDir] }),
     auth: new Auth(db, clock),
     guard,
     gateway,

@@ -113,14 +113,19 @@ export function drawPhoto(pattern: string, hex: string, seed: string): string | 
   );
 }
 
-/** The SVG of a photo this server draws, given its address (absolute or a path, any query), or null for other photos. */
-export function photoSvg(address: string): string | null {
-  let path: string;
+/** The path of a photo address (absolute or a path, any query), or null when it is no address. */
+export function addressPath(address: string): string | null {
   try {
-    path = new URL(address, 'http://local').pathname;
+    return new URL(address, 'http://local').pathname;
   } catch {
     return null;
   }
+}
+
+/** The SVG of a photo this server draws, given its address, or null for other photos. */
+export function photoSvg(address: string): string | null {
+  const path = addressPath(address);
+  if (path === null) return null;
   const m = /^\/media\/([a-z]+)\/([0-9a-f]{6})\/([0-9a-z-]{1,32})\.svg$/.exec(path);
   return m ? drawPhoto(m[1], m[2], m[3]) : null;
 }

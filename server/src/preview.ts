@@ -15,7 +15,12 @@ export interface BrandImages {
 
 const dataUrl = (svg: string) => `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 
-function _compose(brand: BrandImages, photo: string | null): string {
+/** A product photo to put in a preview: drawn (SVG text) or a stored raster photo. */
+export type PreviewPhoto = { svg: string } | { jpeg: Buffer };
+
+const photoUrl = (photo: PreviewPhoto) => ('svg' in photo ? dataUrl(photo.svg) : `data:image/jpeg;base64,${photo.jpeg.toString('base64')}`);
+
+function _compose(brand: BrandImages, photo: PreviewPhoto | null): string {
   const [W, H] = [PREVIEW_WIDTH, PREVIEW_HEIGHT];
   // With a photo the brand takes the right side; without, the middle.
   const photoW = photo ? 480 : 0;
@@ -26,7 +31,7 @@ function _compose(brand: BrandImages, photo: string | null): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">` +
     `<rect width="${W}" height="${H}" fill="${cream}"/>` +
     (photo
-      ? `<image href="${dataUrl(photo)}" x="0" y="0" width="${photoW}" height="${H}" preserveAspectRatio="xMidYMid slice"/>` +
+      ? `<image href="${photoUrl(photo)}" x="0" y="0" width="${photoW}" height="${H}" preserveAspectRatio="xMidYMid slice"/>` +
         `<rect x="${photoW}" y="0" width="6" height="${H}" fill="${gold}"/>`
       : '') +
     `<image href="${dataUrl(brand.logo)}" x="${cx - logo / 2}" y="110" width="${logo}" height="${logo}"/>` +
@@ -44,8 +49,8 @@ export class PreviewImages {
     private readonly _keep = 200,
   ) {}
 
-  /** The PNG for `key` (which must change whenever the photo does), drawn from `photo` (SVG text) or the brand alone. */
-  png(key: string, photo: string | null): Buffer {
+  /** The PNG for `key` (which must change whenever the photo does), drawn with `photo` or the brand alone. */
+  png(key: string, photo: PreviewPhoto | null): Buffer {
     const hit = this._cache.get(key);
     if (hit) {
       // Map order is the age order: a hit becomes the newest.

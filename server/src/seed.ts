@@ -58,18 +58,32 @@ function termsOf(s: ProductSpec): Record<string, { hi: string; en: string }> {
   return out;
 }
 
-function insertProduct(db: Db, clock: Clock, s: ProductSpec, i: number, copy: number) {
+// The drawn photos of a piece, per colour (or one list without colours); the
+// copies of a piece in a large demo shop share its photos.
+function drawnPhotos(s: ProductSpec, i: number): string[][] {
+  const tag = (p: string) => `${(i % specs.length) + 1}-${p}`;
+  return s.colors
+    ? s.colors.map((c, vi) => [1, 2].map((n) => mediaPath(s.pattern, c.hex, tag(`${vi}-${n}`))))
+    : [[1, 2].map((n) => mediaPath(s.pattern, s.hex, tag(`p-${n}`)))];
+}
+
+/** Every drawn photo the demo shop shows, to be rasterised before seeding. */
+export function demoPhotoPaths(): string[] {
+  return specs.flatMap((s, i) => drawnPhotos(s, i).flat());
+}
+
+type PhotoOf = (drawn: string) => string;
+
+function insertProduct(db: Db, clock: Clock, s: ProductSpec, i: number, copy: number, photoOf: PhotoOf) {
   const suffix = copy > 0 ? ` ${copy + 1}` : '';
   const token = randomBytes(6).toString('hex');
   const id = i + 1;
   const base = s.hi ?? s.en ?? '';
-  const tag = (p: string) => `${id}-${p}`;
-  const variantPhotos = (s.colors ?? []).map((c, vi): PhotoDoc[] =>
-    [1, 2].map((n) => ({ photo: photoUrl(i + vi, mediaPath(s.pattern, c.hex, tag(`${vi}-${n}`))), color: c.color })),
-  );
+  const drawn = drawnPhotos(s, i);
+  const variantPhotos = (s.colors ?? []).map((c, vi): PhotoDoc[] => drawn[vi].map((path) => ({ photo: photoUrl(i + vi, photoOf(path)), color: c.color })));
   const ownPhotos: PhotoDoc[] = s.colors
     ? variantPhotos.flat()
-    : [1, 2].map((n) => ({ photo: photoUrl(i, mediaPath(s.pattern, s.hex, tag(`p-${n}`))), ...(s.color ? { color: s.color } : {}) }));
+    : drawn[0].map((path) => ({ photo: photoUrl(i, photoOf(path)), ...(s.color ? { color: s.color } : {}) }));
   let main = ownPhotos[0].photo;
   if (i % 2 === 0) main += `?token=${token}`;
 
@@ -106,8 +120,8 @@ function insertProduct(db: Db, clock: Clock, s: ProductSpec, i: number, copy: nu
   };
   const createdAt = iso(clock.now() - s.daysAgo * DAY - copy * 3_600_000 - i * 60_000);
   db.prepare(
-    'INSERT INTO products (id, doc, offer_price, selling_price, stock, created_at, share_token) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(id, JSON.stringify(doc), s.price, s.mrp, s.colors ? 0 : (s.stock ?? 0), createdAt, token);
+    'INSERT INTO products (id, doc, offer_price, selling_price, stock, created_at, share_token, sku) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(id, JSON.stringify(doc), s.price, s.mrp, s.colors ? 0 : (s.stock ?? 0), createdAt, token, doc.sku);
   (s.colors ?? []).forEach((c, vi) => {
     const v = db
       .prepare('INSERT INTO variants (product_id, pos, color, color_hex, photos) VALUES (?, ?, ?, ?, ?)')
@@ -292,11 +306,13 @@ export function isSeeded(db: Db): boolean {
   return db.prepare("SELECT 1 FROM settings WHERE key = 'shop'").get() !== undefined;
 }
 
-export function seedDemo(db: Db, clock: Clock, opts: { products?: number; demoCustomer: boolean }) {
+// `photos` gives the raster photo of each drawn one; a drawn photo without one stays as drawn.
+export function seedDemo(db: Db, clock: Clock, opts: { products?: number; demoCustomer: boolean; photos?: Map<string, string> }) {
   const count = Math.max(1, opts.products ?? specs.length);
+  const photoOf: PhotoOf = (drawn) => opts.photos?.get(drawn) ?? drawn;
   db.transaction(() => {
     seedShop(db);
-    for (let i = 0; i < count; i++) insertProduct(db, clock, specs[i % specs.length], i, Math.floor(i / specs.length));
+    for (let i = 0; i < count; i++) insertProduct(db, clock, specs[i % specs.length], i, Math.floor(i / specs.length), photoOf);
     seedReviews(db, clock, Math.min(count, specs.length));
     if (opts.demoCustomer) seedDemoCustomer(db, clock);
   })();

@@ -1,5 +1,6 @@
 import { get } from 'node:http';
 import { gunzipSync } from 'node:zlib';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { expectFail, shopForFile, withShop } from './helpers';
 
@@ -64,15 +65,19 @@ describe('catalog', () => {
     expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
   });
 
-  it('draws the photos it names and shares products by their token', async () => {
+  it('serves the demo photos as raster photos in every width, and shares products by their token', async () => {
     const items = (await shop.get('catalog')).body.data.items as { id: number; photo: string }[];
     const withToken = items.find((p) => p.photo.includes('token='))!;
     const path = new URL(withToken.photo, shop.url + '/').pathname;
-    const img = await fetch(shop.url + path);
-    expect(img.status).toBe(200);
-    expect(img.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await img.text()).toMatch(/^<svg/);
-    expect((await fetch(shop.url + '/media/silk/zzzzzz/1.svg')).status).toBe(404);
+    expect(path).toMatch(/^\/media\/p\/[0-9a-f]{20}-1080\.jpg$/);
+    for (const [w, ext, type] of [[1080, 'jpg', 'image/jpeg'], [320, 'webp', 'image/webp'], [1600, 'webp', 'image/webp']] as const) {
+      const img = await fetch(shop.url + path.replace('-1080.jpg', `-${w}.${ext}`));
+      expect([img.status, img.headers.get('content-type'), img.headers.get('cache-control')]).toEqual([200, type, 'public, max-age=31536000, immutable']);
+      expect((await sharp(Buffer.from(await img.arrayBuffer())).metadata()).width).toBe(w);
+    }
+    for (const bad of [path.replace('-1080', '-999'), path.replace(/[0-9a-f]{20}/, '0'.repeat(20)), '/media/p/..%2Fshop.sqlite', '/media/silk/zzzzzz/1.svg']) {
+      expect((await fetch(shop.url + bad)).status).toBe(404);
+    }
 
     const token = new URL(withToken.photo, shop.url).searchParams.get('token');
     const page = await fetch(`${shop.url}/c/${token}/${withToken.id}`);

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sharePage } from '../src/share-page';
 import { startShop } from './helpers';
@@ -30,7 +31,14 @@ describe('share links', () => {
   it('draws a preview once and serves the same picture again', async () => {
     const [a, b] = await Promise.all([fetch(`${shop.url}${link}/preview.png`), fetch(`${shop.url}${link}/preview.png`)]);
     expect(a.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await a.arrayBuffer()).equals(Buffer.from(await b.arrayBuffer()))).toBe(true);
+    const png = Buffer.from(await a.arrayBuffer());
+    expect(png.equals(Buffer.from(await b.arrayBuffer()))).toBe(true);
+    // The piece's raster photo fills the left side, which is the page's cream without one.
+    const { data } = await sharp(png).extract({ left: 0, top: 0, width: 480, height: 630 }).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const cream = [0xf6, 0xf0, 0xe4];
+    let other = 0;
+    for (let i = 0; i < data.length; i += 3) if (Math.abs(data[i] - cream[0]) + Math.abs(data[i + 1] - cream[1]) + Math.abs(data[i + 2] - cream[2]) > 30) other++;
+    expect(other / (data.length / 3)).toBeGreaterThan(0.5);
   });
 
   it('states the Android app for App Links from the settings', async () => {

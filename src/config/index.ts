@@ -24,3 +24,20 @@ export function absUrl(address: string | null | undefined, base: string = baseUr
   if (a.startsWith('data:')) return '';
   return a.startsWith('/') ? base + a : `${base}/${a}`;
 }
+
+const _photoWidths = [320, 640, 1080, 1600] as const;
+const _storedPhoto = /^(.*\/media\/p\/[0-9a-f]{20})-(?:320|640|1080|1600)\.jpg(\?[^#]*)?$/;
+
+/**
+ * The shop server keeps each uploaded photo in four widths, as WebP and JPEG
+ * (`…/media/p/<hash>-<width>.<webp|jpg>`). For such an address, the `srcset`
+ * of each format, so the browser fetches the width it shows; other addresses
+ * have none.
+ */
+export function photoSrcSets(url: string): { webp: string; jpeg: string } | null {
+  const m = _storedPhoto.exec(url);
+  if (!m) return null;
+  const [, stem, query = ''] = m;
+  const set = (ext: string) => _photoWidths.map((w) => `${stem}-${w}.${ext}${query} ${w}w`).join(', ');
+  return { webp: set('webp'), jpeg: set('jpg') };
+}

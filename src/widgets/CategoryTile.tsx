@@ -24,7 +24,7 @@ export function CategoryTile({ label, photo, onOpen }: { label: string; photo: s
     >
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box sx={{ position: 'absolute', inset: 0 }}>
-          <NetImage url={photo} fit="cover" radius={0} />
+          <NetImage url={photo} fit="cover" radius={0} sizes="33vw" />
         </Box>
       </Box>
       <Typography noWrap lang={langMark(app.lang, label)} sx={{ fontSize: 12.5, fontWeight: 600, px: 1, py: 0.75 }}>

@@ -1,4 +1,5 @@
 import { useState, type Ref } from 'react';
+import * as config from '@/config';
 import logoUrl from '../../assets/brand/noor-logo.svg';
 import { useCardStyles } from './cardStyles';
 
@@ -13,6 +14,8 @@ export interface NetImageProps {
   imgRef?: Ref<HTMLImageElement>;
   /** The language of `alt` when it is not the page's. */
   lang?: string;
+  /** The width the photo is shown at, as the `sizes` attribute says it; small thumbnails when not given. */
+  sizes?: string;
 }
 
 function _Placeholder({ alt, hidden }: { alt: string; hidden: boolean }) {
@@ -28,24 +31,37 @@ function _Placeholder({ alt, hidden }: { alt: string; hidden: boolean }) {
   );
 }
 
-function LoadedImage({ url, fit, alt, imgRef }: Required<Omit<NetImageProps, 'radius' | 'lang'>>) {
+function LoadedImage({ url, fit, alt, imgRef, sizes }: Required<Omit<NetImageProps, 'radius' | 'lang'>>) {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+  // A photo kept in several widths: the browser picks one for `sizes`, WebP
+  // where it can and the JPEG otherwise.
+  const sets = config.photoSrcSets(url);
+  const img = state !== 'failed' && (
+    <img
+      ref={imgRef}
+      className={state === 'ok' ? 'noor-img__photo noor-img__photo--shown' : 'noor-img__photo'}
+      src={url}
+      srcSet={sets?.jpeg}
+      sizes={sets ? sizes : undefined}
+      alt={alt}
+          loading="lazy"
+          decoding="async"
+      draggable={false}
+      onLoad={() => setState('ok')}
+      onError={() => setState('failed')}
+      style={{ objectFit: fit }}
+    />
+  );
   return (
     <>
       {state !== 'ok' && <_Placeholder alt={alt} hidden={state === 'loading'} />}
-      {state !== 'failed' && (
-        <img
-          ref={imgRef}
-          className={state === 'ok' ? 'noor-img__photo noor-img__photo--shown' : 'noor-img__photo'}
-          src={url}
-          alt={alt}
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          onLoad={() => setState('ok')}
-          onError={() => setState('failed')}
-          style={{ objectFit: fit }}
-        />
+      {img && sets ? (
+        <picture>
+          <source type="image/webp" srcSet={sets.webp} sizes={sizes} />
+          {img}
+        </picture>
+      ) : (
+        img
       )}
     </>
   );
@@ -57,7 +73,7 @@ function LoadedImage({ url, fit, alt, imgRef }: Required<Omit<NetImageProps, 'ra
  * installable build's service worker) keeps images between screens and runs.
  * Plain elements over a fixed sheet: grids build many of these at a time.
  */
-export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef, lang }: NetImageProps) {
+export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef, lang, sizes = '96px' }: NetImageProps) {
   useCardStyles();
   return (
     <span className="noor-img" lang={lang} style={radius > 0 ? { overflow: 'hidden', borderRadius: radius } : undefined}>
@@ -65,7 +81,7 @@ export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef, lan
         <_Placeholder alt={alt} hidden={false} />
       ) : (
         // A new address starts over from the placeholder.
-        <LoadedImage key={url} url={url} fit={fit} alt={alt} imgRef={imgRef ?? null} />
+        <LoadedImage key={url} url={url} fit={fit} alt={alt} imgRef={imgRef ?? null} sizes={sizes} />
       )}
     </span>
   );

@@ -25,6 +25,9 @@ const _heartOutline =
   'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3m-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05';
 const _soldOutBackground = alpha(palette.inkBrown, 0.8);
 
+// A grid cell is half the screen on a phone and a third beyond 600 px (`columnsFor`).
+const _cellPhotoSizes = '(min-width: 601px) 33vw, 50vw';
+
 // Plain elements over one fixed style sheet: a grid builds a dozen of these on every tap and scroll step.
 export const ProductCard = memo(function ProductCard({ product, width, dark = false }: ProductCardProps) {
   useCardStyles();
@@ -45,7 +48,7 @@ export const ProductCard = memo(function ProductCard({ product, width, dark = fa
     >
       <button type="button" className="noor-card__open" onClick={() => openWithSharedPhoto(nav, photoRef.current, () => openProduct(nav, id))}>
         <span className="noor-card__photo">
-          <NetImage url={product.photo} fit="cover" alt={name} imgRef={photoRef} lang={nameLang} />
+          <NetImage url={product.photo} fit="cover" alt={name} imgRef={photoRef} lang={nameLang} sizes={width ? `${Math.ceil(width)}px` : _cellPhotoSizes} />
           {!product.inStock && (
             <span className="noor-card__pill" style={{ bottom: 8 }}>
               <_Pill text={app.t('outOfStock')} background={_soldOutBackground} foreground="#FFFFFF" />

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { Hono } from 'hono';
 import type { Shop } from '../context';
 import { notFound, ok, query } from '../http';
@@ -32,6 +33,15 @@ export function routes(shop: Shop): Hono {
     const body = legalPage(shop.db, page);
     if (!body) throw notFound(msg.pageNotFound, 'PAGE_NOT_FOUND');
     return ok(c, { page, body });
+  });
+
+  // Content-hashed names: a name never shows other bytes, so a year's cache is safe.
+  r.get('/media/p/:name', async (c) => {
+    const path = shop.photos.path(c.req.param('name'));
+    const bytes = path ? await readFile(path).catch(() => null) : null;
+    if (!path || !bytes) return c.text('Not found', 404);
+    const type = path.endsWith('.webp') ? 'image/webp' : 'image/jpeg';
+    return c.body(bytes, 200, { 'Content-Type': type, 'Cache-Control': 'public, max-age=31536000, immutable' });
   });
 
   r.get('/media/:pattern/:hex/:file', (c) => {

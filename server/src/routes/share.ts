@@ -10,7 +10,8 @@ import type { Shop } from '../context';
 import { compressedResponse } from '../encoding';
 import { photoSvg } from '../media';
 import { msg } from '../messages';
-import { PreviewImages } from '../preview';
+import { PreviewImages, type PreviewPhoto } from '../preview';
+import { photoName, storedPhoto } from '../catalogue/photos';
 import { sharePage } from '../share-page';
 
 const brandDir = new URL('../../../assets/brand/', import.meta.url);
@@ -25,7 +26,16 @@ async function appIndex(distDir: string): Promise<string | null> {
 }
 
 export function routes(shop: Shop, distDir: string): Hono {
-  const { catalog, publicUrl, appLinks } = shop;
+  const { catalog, publicUrl, appLinks, photos } = shop;
+
+  // A drawn photo, or the 640-wide JPEG of a stored one (a preview is 480 wide).
+  const previewPhoto = (address: string): PreviewPhoto | null => {
+    const svg = photoSvg(address);
+    if (svg) return { svg };
+    const stored = storedPhoto(address);
+    const path = stored ? photos.path(photoName(stored, 640, 'jpg')) : null;
+    return path ? { jpeg: readFileSync(path) } : null;
+  };
   const r = new Hono();
   const previews = new PreviewImages({ logo: brand('noor-logo.svg'), wordmark: brand('wordmark.svg') });
 
@@ -49,7 +59,7 @@ export function routes(shop: Shop, distDir: string): Hono {
     const p = shared(c.req.param('token'), c.req.param('id'));
     if (!p) return c.text('Not found', 404);
     // Photos kept elsewhere are not fetched from here; the preview then shows the brand alone.
-    const png = previews.png(`${p.id} ${p.mainPhoto}`, photoSvg(p.mainPhoto));
+    const png = previews.png(`${p.id} ${p.mainPhoto}`, previewPhoto(p.mainPhoto));
     return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
   });
 

@@ -53,7 +53,7 @@ export function Gallery({ photos, page, onPage, onOpen, alt, badge }: GalleryPro
               aria-label={photos.length > 1 ? `${alt} ${i + 1}/${photos.length}` : alt}
               sx={{ ...pageSx, display: 'block' }}
             >
-              <NetImage url={ph.url} fit="cover" />
+              <NetImage url={ph.url} fit="cover" sizes="100vw" />
             </ButtonBase>
           ))
         )}

@@ -48,7 +48,7 @@ export default function ZoomViewer({ photos, start, alt, onClose }: ZoomViewerPr
             {/* releaseAtBounds hands a swipe at the resting edge to the pager, so swiping still turns pages. */}
             <TransformWrapper minScale={0.8} maxScale={4} centerZoomedOut panning={{ releaseAtBounds: true }}>
               <TransformComponent wrapperStyle={fill} contentStyle={fill}>
-                <NetImage url={ph.url} fit="contain" alt={alt} />
+                <NetImage url={ph.url} fit="contain" alt={alt} sizes="100vw" />
               </TransformComponent>
             </TransformWrapper>
           </Box>

@@ -1,0 +1,382 @@
+import { randomBytes } from 'node:crypto';
+import { z } from 'zod';
+import type { Db } from '../db';
+import type { PhotoDoc, ProductDoc } from '../catalog';
+import { iso, type Clock } from '../clock';
+import { normLabel } from '../labels';
+
+// A product as the back office edits it: every field the app shows, in one
+// record that the desk's form, the spreadsheet import and the export share.
+// Saving checks every field and names the ones that are wrong; a version
+// number on the row refuses a save made from an older copy.
+
+export interface VariantInput {
+  color: string;
+  colorHex: string;
+  photos: string[];
+  // `was`: the stock the form was opened with; the save then moves stock by
+  // the difference, so orders taken meanwhile are not undone.
+  sizes: { size: string; qty: number; was?: number }[];
+}
+
+export interface ProductInput {
+  sku: string;
+  nameHi: string;
+  nameEn: string;
+  descriptionHi: string;
+  descriptionEn: string;
+  category: string;
+  fabric: string;
+  color: string;
+  variety: string;
+  tier: 'heritage' | 'everyday';
+  mrp: number;
+  price: number;
+  sizeLabel: string;
+  sectionIds: string[];
+  offerIds: number[];
+  craftOrigin: string;
+  artisanName: string;
+  artisanStory: string;
+  giCertified: boolean;
+  related: number[];
+  archived: boolean;
+  // A piece without colours has its own stock and photos.
+  stock: number;
+  stockWas?: number;
+  photos: string[];
+  variants: VariantInput[];
+}
+
+export interface FieldError {
+  /** Dotted path of the field: `price`, `variants.1.sizes.0.qty`. */
+  field: string;
+  message: string;
+}
+
+export const productMsg = {
+  sku: 'SKU: letters, digits and - only, up to 40',
+  skuTaken: 'Another piece has this SKU',
+  name: 'A name in Hindi or English is needed',
+  text: 'Too long',
+  category: 'Category is needed',
+  tier: 'Tier is heritage or everyday',
+  rupees: 'Whole rupees, 0 or more',
+  priceOverMrp: 'The offer price cannot be above the MRP',
+  noPrice: 'MRP or offer price is needed',
+  section: 'No such section',
+  offer: 'No such offer',
+  related: 'No such piece',
+  relatedSelf: 'A piece is not related to itself',
+  stock: 'Stock is a whole number, 0 or more',
+  photo: 'A photo address is https://… or one of the shop’s /media/ photos',
+  color: 'Colour is needed',
+  colorTwice: 'This colour is there twice',
+  colorHex: 'Colour code is #RRGGBB',
+  size: 'Size is needed',
+  sizeTwice: 'This size is there twice',
+  noSizes: 'A colour needs at least one size',
+  versionConflict: 'Someone else saved this piece after you opened it. Your changes are still in the form: reload the piece to see theirs, then save again.',
+  notFound: 'No such piece',
+};
+
+const text = (max: number) => z.string({ error: productMsg.text }).trim().max(max, productMsg.text);
+const rupees = z.number({ error: productMsg.rupees }).int(productMsg.rupees).min(0, productMsg.rupees).max(10_000_000, productMsg.rupees);
+const photo = z
+  .string({ error: productMsg.photo })
+  .trim()
+  .regex(/^(https:\/\/[^\s"'<>]+|(\{origin\})?\/?media\/[\w.\-/]+(\?[\w=&-]*)?)$/, productMsg.photo)
+  .max(500, productMsg.photo);
+const id = z.number().int().positive();
+const stock = z.number({ error: productMsg.stock }).int(productMsg.stock).min(0, productMsg.stock).max(100_000, productMsg.stock);
+
+const variantSchema = z.object({
+  color: text(60).min(1, productMsg.color),
+  colorHex: z
+    .string()
+    .trim()
+    .regex(/^(#[0-9a-fA-F]{6})?$/, productMsg.colorHex),
+  photos: z.array(photo).max(20),
+  sizes: z.array(z.object({ size: text(40).min(1, productMsg.size), qty: stock, was: stock.optional() })).min(1, productMsg.noSizes).max(40),
+});
+
+const productSchema = z.object({
+  sku: z.string({ error: productMsg.sku }).trim().regex(/^[A-Za-z0-9][A-Za-z0-9-]{0,39}$/, productMsg.sku),
+  nameHi: text(200),
+  nameEn: text(200),
+  descriptionHi: text(4000),
+  descriptionEn: text(4000),
+  category: text(60).min(1, productMsg.category),
+  fabric: text(60),
+  color: text(60),
+  variety: text(60),
+  tier: z.enum(['heritage', 'everyday'], { error: productMsg.tier }),
+  mrp: rupees,
+  price: rupees,
+  sizeLabel: text(40),
+  sectionIds: z.array(z.string()).max(40),
+  offerIds: z.array(id).max(40),
+  craftOrigin: text(120),
+  artisanName: text(120),
+  artisanStory: text(4000),
+  giCertified: z.boolean(),
+  related: z.array(id).max(20),
+  archived: z.boolean(),
+  stock,
+  stockWas: stock.optional(),
+  photos: z.array(photo).max(20),
+  variants: z.array(variantSchema).max(30),
+});
+
+/** What a product is checked against: the shop's sections, offers and pieces. */
+export interface ShopFacts {
+  sections: Set<string>;
+  offers: Set<number>;
+  products: Set<number>;
+  /** The piece holding each SKU (upper case). */
+  skus: Map<string, number>;
+}
+
+export function shopFacts(db: Db): ShopFacts {
+  const skus = new Map<string, number>();
+  const products = new Set<number>();
+  for (const r of db.prepare('SELECT id, sku FROM products').all() as { id: number; sku: string | null }[]) {
+    products.add(r.id);
+    if (r.sku) skus.set(r.sku.toUpperCase(), r.id);
+  }
+  return {
+    sections: new Set((db.prepare('SELECT id FROM sections').all() as { id: string }[]).map((r) => r.id)),
+    offers: new Set((db.prepare('SELECT id FROM offers').all() as { id: number }[]).map((r) => r.id)),
+    products,
+    skus,
+  };
+}
+
+/**
+ * Checks a product as sent (anything at all) for the piece `self` (null for a
+ * new one): the value when every field holds, else every field that does not.
+ */
+export function checkProduct(raw: unknown, facts: ShopFacts, self: number | null): { value: ProductInput | null; errors: FieldError[] } {
+  const parsed = productSchema.safeParse(raw);
+  const errors: FieldError[] = parsed.success
+    ? []
+    : parsed.error.issues.map((i) => ({ field: i.path.join('.'), message: i.message.length < 200 && !i.message.startsWith('Invalid') ? i.message : productMsg.text }));
+  if (!parsed.success) return { value: null, errors: dedupe(errors) };
+  const p = parsed.data;
+  const add = (field: string, message: string) => errors.push({ field, message });
+  const owner = facts.skus.get(p.sku.toUpperCase());
+  if (owner !== undefined && owner !== self) add('sku', productMsg.skuTaken);
+  if (!p.nameHi && !p.nameEn) add('nameHi', productMsg.name);
+  if (p.mrp === 0 && p.price === 0) add('price', productMsg.noPrice);
+  if (p.mrp > 0 && p.price > p.mrp) add('price', productMsg.priceOverMrp);
+  p.sectionIds.forEach((s, i) => facts.sections.has(s) || add(`sectionIds.${i}`, productMsg.section));
+  p.offerIds.forEach((o, i) => facts.offers.has(o) || add(`offerIds.${i}`, productMsg.offer));
+  p.related.forEach((r, i) => (r === self ? add(`related.${i}`, productMsg.relatedSelf) : facts.products.has(r) || add(`related.${i}`, productMsg.related)));
+  const colours = new Set<string>();
+  p.variants.forEach((v, vi) => {
+    const key = normLabel(v.color);
+    if (colours.has(key)) add(`variants.${vi}.color`, productMsg.colorTwice);
+    colours.add(key);
+    const sizes = new Set<string>();
+    v.sizes.forEach((s, si) => {
+      const k = normLabel(s.size);
+      if (sizes.has(k)) add(`variants.${vi}.sizes.${si}.size`, productMsg.sizeTwice);
+      sizes.add(k);
+    });
+  });
+  return errors.length > 0 ? { value: null, errors: dedupe(errors) } : { value: p, errors };
+}
+
+function dedupe(errors: FieldError[]): FieldError[] {
+  const seen = new Set<string>();
+  return errors.filter((e) => !seen.has(e.field) && seen.add(e.field));
+}
+
+export class VersionConflict extends Error {
+  constructor() {
+    super(productMsg.versionConflict);
+  }
+}
+
+const address = (p: PhotoDoc) => p.photo;
+
+export interface StoredProduct {
+  id: number;
+  version: number;
+  input: ProductInput;
+}
+
+type Row = { id: number; doc: string; offer_price: number; selling_price: number; stock: number; active: number; version: number };
+type VRow = { id: number; product_id: number; color: string; color_hex: string | null; photos: string };
+type SRow = { id: number; variant_id: number; size: string; qty: number };
+
+function toInput(r: Row, variants: VRow[], sizes: Map<number, SRow[]>): ProductInput {
+  const doc = JSON.parse(r.doc) as ProductDoc;
+  const hi = doc.nameI18n?.hi ?? (doc.name && /[\u0900-\u097F]/.test(doc.name) ? doc.name : '');
+  const en = doc.nameI18n?.en ?? (doc.name && !/[\u0900-\u097F]/.test(doc.name) ? doc.name : '');
+  const dHi = doc.descriptionI18n?.hi ?? (doc.description && /[\u0900-\u097F]/.test(doc.description) ? doc.description : '');
+  const dEn = doc.descriptionI18n?.en ?? (doc.description && !/[\u0900-\u097F]/.test(doc.description) ? doc.description : '');
+  return {
+    sku: doc.sku ?? '',
+    nameHi: hi ?? '',
+    nameEn: en ?? '',
+    descriptionHi: dHi ?? '',
+    descriptionEn: dEn ?? '',
+    category: doc.category,
+    fabric: doc.fabric ?? '',
+    // With colours, the variants name them.
+    color: variants.length > 0 ? '' : (doc.color ?? ''),
+    variety: doc.variety ?? '',
+    tier: doc.tier,
+    mrp: r.selling_price,
+    price: r.offer_price,
+    sizeLabel: doc.sizeLabel ?? '',
+    sectionIds: doc.sectionIds,
+    offerIds: doc.campaignIds,
+    craftOrigin: doc.craftOrigin ?? '',
+    artisanName: doc.artisanName ?? '',
+    artisanStory: doc.artisanStory ?? '',
+    giCertified: doc.giCertified === true,
+    related: doc.relatedIds ?? [],
+    archived: r.active === 0,
+    stock: variants.length > 0 ? 0 : r.stock,
+    photos: variants.length > 0 ? [] : (doc.photos?.map(address) ?? (doc.photo ? [doc.photo.replace(/[?&]token=[0-9a-f]+$/, '')] : [])),
+    variants: variants.map((v) => ({
+      color: v.color,
+      colorHex: v.color_hex ?? '',
+      photos: (JSON.parse(v.photos) as PhotoDoc[]).map(address),
+      sizes: (sizes.get(v.id) ?? []).map((s) => ({ size: s.size, qty: s.qty })),
+    })),
+  };
+}
+
+/** Every product as the back office edits it, by id (archived ones too). */
+export function readProducts(db: Db, ids?: number[]): Map<number, StoredProduct> {
+  const only = ids ? new Set(ids) : null;
+  const rows = (db.prepare('SELECT id, doc, offer_price, selling_price, stock, active, version FROM products ORDER BY id').all() as Row[]).filter(
+    (r) => !only || only.has(r.id),
+  );
+  const variants = new Map<number, VRow[]>();
+  for (const v of db.prepare('SELECT id, product_id, color, color_hex, photos FROM variants ORDER BY product_id, pos, id').all() as VRow[]) {
+    if (only && !only.has(v.product_id)) continue;
+    variants.set(v.product_id, [...(variants.get(v.product_id) ?? []), v]);
+  }
+  const sizes = new Map<number, SRow[]>();
+  for (const s of db.prepare('SELECT id, variant_id, size, qty FROM variant_sizes ORDER BY variant_id, pos, id').all() as SRow[]) {
+    const list = sizes.get(s.variant_id);
+    if (list) list.push(s);
+    else sizes.set(s.variant_id, [s]);
+  }
+  return new Map(rows.map((r) => [r.id, { id: r.id, version: r.version, input: toInput(r, variants.get(r.id) ?? [], sizes) }]));
+}
+
+export function readProduct(db: Db, id: number): StoredProduct | undefined {
+  return readProducts(db, [id]).get(id);
+}
+
+function toDoc(p: ProductInput, old: ProductDoc | null): ProductDoc {
+  const photos: PhotoDoc[] = p.variants.length > 0 ? p.variants.flatMap((v) => v.photos.map((photo) => ({ photo, color: v.color }))) : p.photos.map((photo) => ({ photo, ...(p.color ? { color: p.color } : {}) }));
+  const both = <T>(hi: string, en: string, f: (hi: string, en: string) => T) => (hi && en ? f(hi, en) : undefined);
+  // The main photo of an unchanged piece keeps its address (and share token).
+  const main = old?.photo && photos[0] && old.photo.replace(/[?&]token=[0-9a-f]+$/, '') === photos[0].photo ? old.photo : photos[0]?.photo;
+  const doc: ProductDoc = {
+    name: p.nameHi || p.nameEn,
+    nameI18n: both(p.nameHi, p.nameEn, (hi, en) => ({ hi, en })),
+    description: p.descriptionHi || p.descriptionEn || undefined,
+    descriptionI18n: both(p.descriptionHi, p.descriptionEn, (hi, en) => ({ hi, en })),
+    category: p.category,
+    fabric: p.fabric || undefined,
+    color: p.color || undefined,
+    variety: p.variety || undefined,
+    tier: p.tier,
+    photo: main,
+    photos: photos.length > 0 ? photos : undefined,
+    sectionIds: p.sectionIds,
+    campaignIds: p.offerIds,
+    sizeLabel: p.sizeLabel || undefined,
+    sku: p.sku,
+    artisanName: p.artisanName || undefined,
+    artisanStory: p.artisanStory || undefined,
+    craftOrigin: p.craftOrigin || undefined,
+    giCertified: p.giCertified || undefined,
+    relatedIds: p.related.length > 0 ? p.related : undefined,
+  };
+  return JSON.parse(JSON.stringify(doc)) as ProductDoc;
+}
+
+function setStock(db: Db, table: 'variant_sizes' | 'products', column: 'qty' | 'stock', id: number, qty: number, was: number | undefined) {
+  if (was === undefined) db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = ?`).run(qty, id);
+  else if (qty !== was) db.prepare(`UPDATE ${table} SET ${column} = MAX(0, ${column} + ?) WHERE id = ?`).run(qty - was, id);
+}
+
+// Colours and sizes keep their rows (orders point at sizes to put pieces back);
+// new ones are added, and those no longer listed removed.
+function writeVariants(db: Db, productId: number, variants: VariantInput[]) {
+  const old = db.prepare('SELECT id, color FROM variants WHERE product_id = ?').all(productId) as { id: number; color: string }[];
+  const byColour = new Map(old.map((v) => [normLabel(v.color), v.id]));
+  const kept = new Set<number>();
+  variants.forEach((v, pos) => {
+    let vid = byColour.get(normLabel(v.color));
+    if (vid === undefined) {
+      vid = Number(
+        db.prepare('INSERT INTO variants (product_id, pos, color, color_hex, photos) VALUES (?, ?, ?, ?, ?)').run(productId, pos, v.color, v.colorHex || null, '[]')
+          .lastInsertRowid,
+      );
+    }
+    kept.add(vid);
+    db.prepare('UPDATE variants SET pos = ?, color = ?, color_hex = ?, photos = ? WHERE id = ?').run(
+      pos,
+      v.color,
+      v.colorHex || null,
+      JSON.stringify(v.photos.map((photo) => ({ photo, color: v.color }))),
+      vid,
+    );
+    const oldSizes = db.prepare('SELECT id, size FROM variant_sizes WHERE variant_id = ?').all(vid) as { id: number; size: string }[];
+    const bySize = new Map(oldSizes.map((s) => [normLabel(s.size), s.id]));
+    const keptSizes = new Set<number>();
+    v.sizes.forEach((s, spos) => {
+      const sid = bySize.get(normLabel(s.size));
+      if (sid === undefined) {
+        keptSizes.add(Number(db.prepare('INSERT INTO variant_sizes (variant_id, pos, size, qty) VALUES (?, ?, ?, ?)').run(vid, spos, s.size, s.qty).lastInsertRowid));
+      } else {
+        keptSizes.add(sid);
+        db.prepare('UPDATE variant_sizes SET pos = ?, size = ? WHERE id = ?').run(spos, s.size, sid);
+        setStock(db, 'variant_sizes', 'qty', sid, s.qty, s.was);
+      }
+    });
+    for (const s of oldSizes) if (!keptSizes.has(s.id)) db.prepare('DELETE FROM variant_sizes WHERE id = ?').run(s.id);
+  });
+  for (const v of old) {
+    if (kept.has(v.id)) continue;
+    db.prepare('DELETE FROM variant_sizes WHERE variant_id = ?').run(v.id);
+    db.prepare('DELETE FROM variants WHERE id = ?').run(v.id);
+  }
+}
+
+/**
+ * Saves a checked product: a new one when `id` is null, else over the copy of
+ * `version`, refusing (VersionConflict) when the row has moved on since.
+ * Runs inside the caller's transaction when there is one.
+ */
+export function writeProduct(db: Db, clock: Clock, target: { id: number; version: number } | null, p: ProductInput): { id: number; version: number } {
+  return db.transaction(() => {
+    if (target === null) {
+      const r = db
+        .prepare('INSERT INTO products (doc, offer_price, selling_price, stock, created_at, share_token, active, sku, version) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)')
+        .run(JSON.stringify(toDoc(p, null)), p.price, p.mrp, p.variants.length > 0 ? 0 : p.stock, iso(clock.now()), randomBytes(6).toString('hex'), p.archived ? 0 : 1, p.sku);
+      const nid = Number(r.lastInsertRowid);
+      writeVariants(db, nid, p.variants);
+      return { id: nid, version: 1 };
+    }
+    const { id, version } = target;
+    const old = db.prepare('SELECT doc FROM products WHERE id = ?').get(id) as { doc: string } | undefined;
+    if (!old) throw new VersionConflict();
+    const r = db
+      .prepare('UPDATE products SET doc = ?, offer_price = ?, selling_price = ?, active = ?, sku = ?, version = version + 1 WHERE id = ? AND version = ?')
+      .run(JSON.stringify(toDoc(p, JSON.parse(old.doc) as ProductDoc)), p.price, p.mrp, p.archived ? 0 : 1, p.sku, id, version);
+    if (r.changes === 0) throw new VersionConflict();
+    setStock(db, 'products', 'stock', id, p.variants.length > 0 ? 0 : p.stock, p.variants.length > 0 ? undefined : p.stockWas);
+    writeVariants(db, id, p.variants);
+    return { id, version: version + 1 };
+  })();
+}
