@@ -39,7 +39,8 @@ export const addressSchema = z.object({
   district: optText(80),
   city: optText(80),
   pincode: z.string({ error: msg.pincode }).trim().regex(/^\d{6}$/, msg.pincode),
-  phone: optText(20),
+  // Checked as the profile's mobile is, and kept as its 10 digits.
+  phone: optText(20).refine((p) => !p || normPhone(p) !== null, { message: msg.phone }),
   isDefault: z.boolean().nullish(),
 }).refine((a) => Boolean(a.district || a.city), { message: msg.city });
 
@@ -80,7 +81,7 @@ export function normAddresses(list: AddressIn[], clock: Clock): Address[] {
       district: a.district || city,
       city,
       pincode: a.pincode,
-      ...(a.phone ? { phone: a.phone } : {}),
+      ...(a.phone ? { phone: normPhone(a.phone) ?? a.phone } : {}),
       isDefault: false,
     };
   });

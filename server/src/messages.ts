@@ -218,7 +218,8 @@ const en: Table = {
   openShop: 'Open the shop',
 };
 
-const tables: Readonly<Record<Lang, Table>> = { hi, en };
+/** Both tables, for tests that check what a shopper reads in each language. */
+export const tables: Readonly<Record<Lang, Table>> = { hi, en };
 
 const current = new AsyncLocalStorage<Lang>();
 
