@@ -203,6 +203,7 @@ function seedShop(db: Db) {
     email: 'hello@noorthefashion.example',
     instagram: 'noorthefashion',
     address: '12, चौक बाज़ार, लखनऊ, उत्तर प्रदेश 226003',
+    addressI18n: { hi: '12, चौक बाज़ार, लखनऊ, उत्तर प्रदेश 226003', en: '12, Chowk Bazaar, Lucknow, Uttar Pradesh 226003' },
     billName: 'Noor The Fashion',
     referralEnabled: true,
     onlinePay: true,

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { str } from '@/models';
+import { localized, str } from '@/models';
 import { useApp } from '@/state';
 import motifUrl from '../../../assets/brand/motif.svg';
 
@@ -10,7 +10,7 @@ const TOWN_FALLBACK = 'India';
 export function ShopFooter() {
   const app = useApp();
   const name = str(app.shop.billName) ?? NAME_FALLBACK;
-  const address = str(app.shop.address) ?? TOWN_FALLBACK;
+  const address = str(localized(app.lang, app.shop.address, app.shop.addressI18n)) ?? TOWN_FALLBACK;
   return (
     <Box component="footer" sx={{ mt: 3, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
       <Box component="img" src={motifUrl} alt="" width={40} height={40} sx={{ opacity: 0.6 }} />
