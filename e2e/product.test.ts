@@ -90,6 +90,37 @@ describe('photo viewer', () => {
   });
 });
 
+// Each photo the page shows, with the candidate the browser took and the width
+// it needs: its rendered width at the screen's density.
+function shownPhotos(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img[srcset]')]
+      .filter((img) => img.complete && img.currentSrc && img.getBoundingClientRect().width > 0 && img.getBoundingClientRect().top < innerHeight)
+      .map((img) => ({ src: img.currentSrc, need: img.getBoundingClientRect().width * devicePixelRatio })),
+  );
+}
+const widthFor = (need: number) => [320, 640, 1080, 1600].find((w) => w >= need - 1) ?? 1600;
+
+describe('photo widths', () => {
+  it('takes the WebP of the width a card and the gallery show, at the phone’s density', async () => {
+    const context = await phoneContext(demo.browser);
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
+    try {
+      const page = await openApp(context, demo.shop.url);
+      await expect.poll(async () => (await shownPhotos(page)).length).toBeGreaterThan(2);
+      const cards = await shownPhotos(page);
+      for (const { src, need } of cards) expect(src).toMatch(new RegExp(`/media/p/[0-9a-f]{20}-${widthFor(need)}\\.webp`));
+      await page.getByText(kurti.en, { exact: true }).first().click();
+      const gallery = page.getByTestId('gallery').locator('img[srcset]').first();
+      await expect.poll(() => gallery.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc)).toBeTruthy();
+      // 390 px at density 2: the 1080-wide photo.
+      expect(await gallery.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/-1080\.webp(\?|$)/);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('share', () => {
   it('shares the name, price and a link that opens the piece on the shop server', async () => {
     const context = await phoneContext(demo.browser);

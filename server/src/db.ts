@@ -174,6 +174,7 @@ export const migrations: string[] = [
   ALTER TABLE products ADD COLUMN sku TEXT;
   UPDATE products SET sku = json_extract(doc, '$.sku');
   CREATE UNIQUE INDEX products_sku ON products(sku COLLATE NOCASE) WHERE sku IS NOT NULL;
+  ALTER TABLE reviews ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
   `,
   // Texts a shopper reads in either language: wallet lines, tracking events, the
   // names of ordered pieces and the shop's offers keep their English beside the Hindi.

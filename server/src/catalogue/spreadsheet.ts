@@ -39,7 +39,7 @@ type Column = (typeof columns)[number];
 type Cells = Record<Column, string>;
 
 const pieceColumns: Column[] = columns.filter((c) => !['colour', 'colour_hex', 'photos', 'size', 'stock'].includes(c));
-const required: Column[] = ['sku', 'category', 'price'];
+const required: Column[] = ['sku', 'price'];
 
 export const sheetMsg = {
   empty: 'The file has no rows',
@@ -257,6 +257,7 @@ export function planImport(db: Db, text: string): Plan {
       variants,
     };
     const target = facts.skus.has(key) ? (stored.get(facts.skus.get(key)!) ?? null) : null;
+    if (target) keepUnlisted(input, target.input, header);
     const checked = checkProduct(input, facts, target?.id ?? null);
     for (const e of checked.errors) {
       const place = where.get(e.field) ?? where.get(e.field.split('.').slice(0, 3).join('.'));
@@ -272,6 +273,24 @@ export function planImport(db: Db, text: string): Plan {
   plan.errors.sort((a, b) => a.row - b.row || columns.indexOf(a.column as Column) - columns.indexOf(b.column as Column));
   if (plan.errors.length > 0) plan.pieces = [];
   return plan;
+}
+
+// A file may carry only some columns: a known piece keeps what the others hold.
+function keepUnlisted(input: Record<string, unknown>, was: ProductInput, header: string[]) {
+  for (const [field, column] of Object.entries(fieldColumn)) {
+    if (!header.includes(column) && field !== 'color' && field !== 'stock' && field !== 'photos') input[field] = was[field as keyof ProductInput];
+  }
+  const variants = input.variants as ProductInput['variants'];
+  if (!header.includes('size') && !header.includes('colour')) {
+    Object.assign(input, { variants: was.variants, color: was.color, photos: header.includes('photos') ? input.photos : was.photos });
+    if (!header.includes('stock') || was.variants.length > 0) input.stock = was.stock;
+    return;
+  }
+  if (!header.includes('photos')) {
+    for (const v of variants) v.photos = was.variants.find((o) => normLabel(o.color) === normLabel(v.color))?.photos ?? [];
+    if (variants.length === 0) input.photos = was.photos;
+  }
+  if (!header.includes('colour_hex')) for (const v of variants) v.colorHex = was.variants.find((o) => normLabel(o.color) === normLabel(v.color))?.colorHex ?? '';
 }
 
 const inputColumns: [keyof ProductInput, string][] = [

@@ -67,6 +67,12 @@ describe('spreadsheet import', () => {
     expect(cheaper.changes.map((c) => [c.kind, c.fields])).toEqual([['changed', ['price']]]);
   });
 
+  it('keeps what a file of some columns leaves out: only the price changes', () => {
+    const plan = planImport(db(), 'sku;price\r\nNTF-SAR-0001;8499\r\n');
+    expect(plan.errors).toEqual([]);
+    expect(plan.changes).toEqual([{ sku: 'NTF-SAR-0001', id: 1, kind: 'changed', fields: ['price'] }]);
+  });
+
   it('exports every piece in the same format, and importing the export changes nothing', () => {
     const versions = () => db().prepare('SELECT id, version FROM products ORDER BY id').all();
     const before = versions();

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { checkProduct, readProduct, shopFacts, writeProduct } from '../../src/catalogue/products';
+import { couponSchema, offerSchema, saveCoupon, saveOffer, setReviewHidden } from '../../src/catalogue/shop-desk';
+import { shopForFile } from '../helpers';
+
+const t = shopForFile();
+const db = () => t.shop.db;
+
+describe('the shop desk and the app', () => {
+  it('prices a coupon and an offer made in the back office in the next quote, and a price change too', async () => {
+    type Item = { id: number; variants?: unknown[]; stock: number; offerPrice: number };
+    const items = ((await t.get('catalog')).body.data.items as Item[]).filter((p) => !p.variants && p.stock >= 3).slice(0, 2);
+    const lines = items.map((p) => ({ productId: p.id, qty: 1, variant: null }));
+    const quote = async (promoCode: string | null) => (await t.post('quote', { items: lines, paymentMethod: 'cash', promoCode })).body;
+
+    const offer = saveOffer(db(), null, offerSchema.parse({ title: 'Any two: ₹150 off', body: '', kind: 'bundle', code: '', rule: { type: 'cut', minPieces: 2, cut: 150 }, active: true, productIds: items.map((p) => p.id) }));
+    saveCoupon(db(), couponSchema.parse({ code: 'desk25', kind: 'flat', value: 25, minGoods: 0, maxSave: null, active: true }));
+    t.shop.catalog.invalidate();
+
+    const q = (await quote('DESK25')).data;
+    expect(q.bundles).toContainEqual({ id: offer.id, title: 'Any two: ₹150 off', save: 150 });
+    expect(q.promo).toEqual({ code: 'DESK25', save: 25 });
+    expect(q.subtotal).toBe(items[0].offerPrice + items[1].offerPrice - 150 - 25);
+
+    const piece = readProduct(db(), items[0].id)!;
+    writeProduct(db(), t.clock, { id: piece.id, version: piece.version }, checkProduct({ ...piece.input, price: piece.input.price - 100 }, shopFacts(db()), piece.id).value!);
+    t.shop.catalog.invalidate();
+    expect((await quote('DESK25')).data.subtotal).toBe(q.subtotal - 100);
+  });
+
+  it('hides a review from the product page and its summary, and shows it again', async () => {
+    const r = db().prepare('SELECT id, product_id FROM reviews ORDER BY id LIMIT 1').get() as { id: number; product_id: number };
+    const count = async () => (await t.get('product', { id: String(r.product_id) })).body.data.reviews.summary.count as number;
+    const shown = await count();
+    expect(setReviewHidden(db(), r.id, true)).toEqual({ before: { hidden: false }, after: { hidden: true } });
+    expect(await count()).toBe(shown - 1);
+    setReviewHidden(db(), r.id, false);
+    expect(await count()).toBe(shown);
+    expect(setReviewHidden(db(), 999_999, true)).toBeNull();
+  });
+});
