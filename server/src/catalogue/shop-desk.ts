@@ -62,7 +62,11 @@ export function saveOffer(db: Db, id: number | null, o: OfferInput): { id: numbe
         .run(o.title, o.kind, o.code || null, o.body || null, rule, o.active ? 1 : 0).lastInsertRowid,
     );
   if (id !== null) {
-    db.prepare('UPDATE offers SET title = ?, kind = ?, code = ?, body = ?, rule = ?, active = ? WHERE id = ?').run(o.title, o.kind, o.code || null, o.body || null, rule, o.active ? 1 : 0, id);
+    // An English text kept beside a changed Hindi one would tell English shoppers the old offer.
+    db.prepare(
+      `UPDATE offers SET title_en = CASE WHEN title = ? THEN title_en END, body_en = CASE WHEN body IS ? THEN body_en END,
+         title = ?, kind = ?, code = ?, body = ?, rule = ?, active = ? WHERE id = ?`,
+    ).run(o.title, o.body || null, o.title, o.kind, o.code || null, o.body || null, rule, o.active ? 1 : 0, id);
   }
   // Pieces name their offers in their document.
   const want = new Set(o.productIds);
