@@ -106,7 +106,8 @@ describe.each(['en', 'hi'] as const)('the road of an order (%s)', (lang) => {
     const { context, page } = await open([], lang, false);
     try {
       await page.getByText(kurti[lang], { exact: true }).first().click();
-      await page.getByRole('radio', { name: 'Powder Pink' }).click();
+      // Colours are named in the page's language.
+      await page.getByRole('radio', { name: lang === 'hi' ? 'हल्का गुलाबी' : 'Powder Pink' }).click();
       await page.getByRole('button', { name: 'XL', exact: true }).click();
       await page.getByRole('button', { name: t.buyNow }).click();
       const cartPage = top(page);
