@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { checkBaseUrl } from './scripts/base-url';
+import { earlyScript, firstScreen, scriptHash } from './scripts/first-screen';
 import { offlineApp } from './scripts/offline-app';
 import { precompress } from './scripts/precompress';
 import { preloadFont } from './scripts/preload-font';
@@ -20,13 +21,14 @@ function checkoutUrl(raw: string): string {
 }
 
 // The policy goes in at build time only: the dev server injects inline scripts of its own.
-function contentSecurityPolicy(shopBaseUrl: string, checkout: string): Plugin {
+function contentSecurityPolicy(shopBaseUrl: string, checkout: string, inlineScript: string): Plugin {
   const shop = shopBaseUrl ? new URL(shopBaseUrl).origin : '';
   const gate = checkout.startsWith('/') ? '' : new URL(checkout).origin;
   const list = (...xs: string[]) => [...new Set(xs.filter(Boolean))].join(' ');
   const policy = [
     "default-src 'self'",
-    `script-src ${list("'self'", gate)}`,
+    // The one inline script is the page's early catalogue request, allowed by its hash.
+    `script-src ${list("'self'", scriptHash(inlineScript), gate)}`,
     `connect-src ${list("'self'", shop, gate, ...gatewayOrigins)}`,
     `frame-src ${list(gate, ...gatewayOrigins)}`,
     `img-src ${list("'self'", 'https:', 'data:', 'blob:', shop)}`,
@@ -57,7 +59,15 @@ export default defineConfig(({ mode }) => {
   const checkout = checkoutUrl(env.PAYMENT_CHECKOUT_URL ?? '');
   return {
     // Compression last: it takes every file the others wrote.
-    plugins: [react(), contentSecurityPolicy(baseUrl, checkout), preloadFont(/noto-sans-devanagari-400-[\w-]+\.woff2$/), offlineApp(), precompress()],
+    plugins: [
+      react(),
+      // Before the policy: its tag goes in first, and the policy's ahead of it.
+      firstScreen(baseUrl),
+      contentSecurityPolicy(baseUrl, checkout, earlyScript(baseUrl)),
+      preloadFont(/noto-sans-devanagari-400-[\w-]+\.woff2$/),
+      offlineApp(),
+      precompress(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __SHOP_BASE_URL__: JSON.stringify(baseUrl),

@@ -19,6 +19,8 @@ const CPU_SLOWDOWN = 4;
 // the HTTP cache, and the worker's own download of every file stays out of the measured frames.
 const benchContext = (browser: Browser) => phoneContext(browser, { serviceWorkers: 'block' });
 const STARTS = 5;
+// The big shop of the cached-start comparison.
+const BIG_SHOP = 20_000;
 const TAPS = 6;
 const SCROLL_MS = 5000;
 const where = `shipped build, reference server, Chromium 390×844, CPU ÷${CPU_SLOWDOWN} (DevTools protocol), no network slowdown, no service worker`;
@@ -28,7 +30,9 @@ const where = `shipped build, reference server, Chromium 390×844, CPU ÷${CPU_S
 // runs just before its paint, and a message posted from it arrives once that
 // frame is out. Polls only until both are seen.
 const _watchStart = `(() => {
-  const marks = (window.__marks = {});
+  const marks = (window.__marks = { tasks: [] });
+  // Every long task (over 50 ms) of the page from its start, to find the longest before the first photo.
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => marks.tasks.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
   const inView = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
@@ -54,8 +58,11 @@ const _watchStart = `(() => {
 
 interface Request {
   url: string;
-  /** Wall-clock milliseconds when the request was sent. */
+  /** Wall-clock milliseconds when the request was sent, and when its answer had come whole (0 until then). */
   sent: number;
+  done: number;
+  /** The protocol's monotonic time of the send, in seconds. */
+  at: number;
   type: string;
   bytes: number;
   fromCache: boolean;
@@ -65,7 +72,7 @@ interface Request {
 async function watchNetwork(cdp: CDPSession): Promise<Map<string, Request>> {
   const requests = new Map<string, Request>();
   cdp.on('Network.requestWillBeSent', (e) => {
-    requests.set(e.requestId, { url: e.request.url, sent: e.wallTime * 1000, type: e.type ?? 'Other', bytes: 0, fromCache: false });
+    requests.set(e.requestId, { url: e.request.url, sent: e.wallTime * 1000, done: 0, at: e.timestamp, type: e.type ?? 'Other', bytes: 0, fromCache: false });
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = requests.get(e.requestId);
@@ -79,7 +86,10 @@ async function watchNetwork(cdp: CDPSession): Promise<Map<string, Request>> {
   });
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId);
-    if (r) r.bytes = e.encodedDataLength;
+    if (!r) return;
+    r.bytes = e.encodedDataLength;
+    // Protocol timestamps are monotonic seconds; the send's wall time anchors them.
+    r.done = r.sent + (e.timestamp - r.at) * 1000;
   });
   await cdp.send('Network.enable');
   return requests;
@@ -94,6 +104,8 @@ interface Start {
   photo: number;
   /** Wall-clock time of the first card painted. */
   cardWall: number;
+  /** The longest task from navigation to the first photo painted, in ms (0 when none was over 50 ms). */
+  longest: number;
 }
 
 async function start(context: BrowserContext, url: string, slowdown = CPU_SLOWDOWN): Promise<Start> {
@@ -104,8 +116,9 @@ async function start(context: BrowserContext, url: string, slowdown = CPU_SLOWDO
   await page.addInitScript(_watchStart);
   await page.goto(url);
   await page.waitForFunction(() => ((window as { __marks?: { photo?: number } }).__marks?.photo ?? 0) > 0, null, { timeout: 120_000, polling: 200 });
-  const m = (await page.evaluate('({ ...window.__marks, origin: performance.timeOrigin })')) as { card: number; photo: number; origin: number };
-  return { page, cdp, requests, card: m.card, photo: m.photo, cardWall: m.origin + m.card };
+  const m = (await page.evaluate('({ ...window.__marks, origin: performance.timeOrigin })')) as { card: number; photo: number; origin: number; tasks: [number, number][] };
+  const longest = Math.max(0, ...m.tasks.filter(([at]) => at < m.photo).map(([, d]) => d));
+  return { page, cdp, requests, card: m.card, photo: m.photo, cardWall: m.origin + m.card, longest };
 }
 
 /** Waits until no request has been sent or finished for `quietMs`. */
@@ -138,43 +151,90 @@ async function catalogSaved(page: Page): Promise<boolean> {
   return false;
 }
 
-async function coldStarts(browser: Browser, shop: BenchShop): Promise<boolean> {
-  const fresh: number[] = [];
-  const cached: number[] = [];
-  const firstCard: number[] = [];
-  const code: number[] = [];
-  const fonts: number[] = [];
-  let codeFiles = 0;
-  let fontFiles = 0;
-  let saved = true;
+/** The catalogue asked for once, and before the entry script had come whole: the early request was the one used. */
+function askedEarly(s: Start): boolean {
+  const all = [...s.requests.values()];
+  const catalogue = all.filter((r) => r.url.endsWith('/api/app/catalog'));
+  const entry = all.find((r) => /\/assets\/index-[\w-]+\.js$/.test(r.url));
+  return catalogue.length === 1 && entry !== undefined && catalogue[0].sent < (entry.done || Infinity);
+}
+
+interface _Starts {
+  fresh: number[];
+  cached: number[];
+  firstCard: number[];
+  longestFresh: number[];
+  longestCached: number[];
+  code: number[];
+  fonts: number[];
+  codeFiles: number;
+  fontFiles: number;
+  saved: boolean;
+  early: boolean;
+}
+
+/** `STARTS` pairs of starts: nothing cached, then with the catalogue and the files cached. */
+async function startPairs(browser: Browser, shop: BenchShop): Promise<_Starts> {
+  const r: _Starts = { fresh: [], cached: [], firstCard: [], longestFresh: [], longestCached: [], code: [], fonts: [], codeFiles: 0, fontFiles: 0, saved: true, early: true };
   for (let i = 0; i < STARTS; i++) {
     const context = await benchContext(browser);
     try {
       const first = await start(context, shop.url);
-      fresh.push(first.photo);
-      firstCard.push(first.card);
+      r.fresh.push(first.photo);
+      r.firstCard.push(first.card);
+      r.longestFresh.push(first.longest);
       await settle(first.requests, 800, first.page);
       const c = bytesBefore(first, ['Script', 'Stylesheet']);
       const f = bytesBefore(first, ['Font']);
-      code.push(c.bytes / 1024);
-      fonts.push(f.bytes / 1024);
-      codeFiles = c.files;
-      fontFiles = f.files;
-      saved = (await catalogSaved(first.page)) && saved;
+      r.code.push(c.bytes / 1024);
+      r.fonts.push(f.bytes / 1024);
+      r.codeFiles = c.files;
+      r.fontFiles = f.files;
+      r.early = askedEarly(first) && r.early;
+      r.saved = (await catalogSaved(first.page)) && r.saved;
       await first.page.close();
       const second = await start(context, shop.url);
-      cached.push(second.photo);
+      r.cached.push(second.photo);
+      r.longestCached.push(second.longest);
+      await settle(second.requests, 800, second.page);
+      r.early = askedEarly(second) && r.early;
       await second.page.close();
     } finally {
       await context.close();
     }
   }
-  const cond = `median of ${STARTS}, demo shop; ${where}`;
-  let ok = figure('cold start → first product photo, nothing cached', median(fresh), 'ms', { max: 2500 }, `${cond}; runs ${fresh.map((x) => x.toFixed(0)).join(', ')}`);
-  ok = figure('cold start → first product photo, catalogue and files cached', median(cached), 'ms', { max: 1500 }, `runs ${cached.map((x) => x.toFixed(0)).join(', ')}${saved ? '' : '; the catalogue was NOT saved'}`) && ok;
-  figure('cold start → first product card, nothing cached', median(firstCard), 'ms', null);
-  ok = figure('first screen JS+CSS as sent, before the first card', median(code), 'KiB', { max: 170 }, `${codeFiles} files, bytes on the wire (Network.loadingFinished encodedDataLength)`) && ok;
-  ok = figure('fonts as sent, before the first card', median(fonts), 'KiB', { max: 100 }, `${fontFiles} files`) && ok;
+  return r;
+}
+
+const runs = (xs: number[]) => `runs ${xs.map((x) => x.toFixed(0)).join(', ')}`;
+
+async function coldStarts(browser: Browser, shop: BenchShop): Promise<boolean> {
+  const r = await startPairs(browser, shop);
+  const big = await benchShop(BIG_SHOP);
+  let b: _Starts;
+  try {
+    b = await startPairs(browser, big);
+  } finally {
+    await big.close();
+  }
+  const cond = `median of ${STARTS}, demo shop (43 products); ${where}`;
+  const notSaved = r.saved && b.saved ? '' : '; the catalogue was NOT saved';
+  let ok = figure('cold start → first product photo, nothing cached', median(r.fresh), 'ms', { max: 2000 }, `${cond}; ${runs(r.fresh)}`);
+  ok = figure('cold start → first product photo, catalogue and files cached', median(r.cached), 'ms', { max: 1200 }, `${runs(r.cached)}${notSaved}`) && ok;
+  ok = figure(
+    `cached start, ${BIG_SHOP.toLocaleString('en')} products ÷ 43 products`,
+    median(b.cached) / median(r.cached),
+    '×',
+    { max: 1.2 },
+    `${median(b.cached).toFixed(0)} ms ÷ ${median(r.cached).toFixed(0)} ms; ${BIG_SHOP.toLocaleString('en')}: ${runs(b.cached)}; nothing cached ${median(b.fresh).toFixed(0)} ms`,
+  ) && ok;
+  ok = figure('longest task, navigation → first photo, nothing cached', median(r.longestFresh), 'ms', { max: 100 }, `median of the starts' longest (long tasks over 50 ms; 0 = none); ${runs(r.longestFresh)}`) && ok;
+  ok = figure('longest task, navigation → first photo, cached', median(r.longestCached), 'ms', { max: 100 }, runs(r.longestCached)) && ok;
+  figure(`longest task, navigation → first photo, cached, ${BIG_SHOP.toLocaleString('en')} products`, median(b.longestCached), 'ms', null, runs(b.longestCached));
+  figure('cold start → first product card, nothing cached', median(r.firstCard), 'ms', null);
+  ok = check('the catalogue asked for once per start, before the entry script had come', r.early && b.early, 'DevTools protocol network events: the page\'s early request is the one the app used') && ok;
+  ok = figure('first screen JS+CSS as sent, before the first card', median(r.code), 'KiB', { max: 130 }, `${r.codeFiles} files, bytes on the wire (Network.loadingFinished encodedDataLength)`) && ok;
+  ok = figure('fonts as sent, before the first card', median(r.fonts), 'KiB', { max: 100 }, `${r.fontFiles} files`) && ok;
   return ok;
 }
 
@@ -259,16 +319,15 @@ async function openJustIn(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
-/** `variant` names a proxy condition; its figures are for information. */
-async function scrollAndTap(page: Page, n: number, variant: string): Promise<boolean> {
-  const target = (max: number) => (variant ? null : { max });
+/** `variant` names the photos' condition; `targets` says which figures are judged on it. */
+async function scrollAndTap(page: Page, n: number, variant: string, targets: { scroll: boolean; taps: boolean }): Promise<boolean> {
   const scroll = (await page.evaluate(_scrollFor(SCROLL_MS))) as { long: number[]; frames: number; worstGap: number; scrolled: number };
   const over = scroll.long.filter((d) => d > 50);
   let ok = figure(
     `frames over 50 ms, scrolling "Just In" (${n.toLocaleString('en')}) for ${SCROLL_MS / 1000} s${variant}`,
     over.length,
     '',
-    target(0),
+    targets.scroll ? { max: 0 } : null,
     `worst ${Math.max(0, ...scroll.long).toFixed(0)} ms, ${scroll.frames} frames, ${scroll.scrolled.toFixed(0)} px; long-animation-frame entries; ${where}`,
   );
 
@@ -278,8 +337,8 @@ async function scrollAndTap(page: Page, n: number, variant: string): Promise<boo
   for (const [name, xs] of Object.entries(taps)) {
     const paint = xs.map((x) => x.paint);
     const grid = xs.map((x) => x.grid);
-    ok = figure(`"Just In" (${n.toLocaleString('en')}) ${name} tap → next paint, median of ${xs.length}${variant}`, quantile(paint, 0.5), 'ms', target(100), spread(paint)) && ok;
-    ok = figure(`"Just In" (${n.toLocaleString('en')}) ${name} tap → new grid painted, median of ${xs.length}${variant}`, quantile(grid, 0.5), 'ms', target(100), spread(grid)) && ok;
+    ok = figure(`"Just In" (${n.toLocaleString('en')}) ${name} tap → next paint, median of ${xs.length}${variant}`, quantile(paint, 0.5), 'ms', targets.taps ? { max: 100 } : null, spread(paint)) && ok;
+    ok = figure(`"Just In" (${n.toLocaleString('en')}) ${name} tap → new grid painted, median of ${xs.length}${variant}`, quantile(grid, 0.5), 'ms', targets.taps ? { max: 100 } : null, spread(grid)) && ok;
   }
   return ok;
 }
@@ -292,7 +351,8 @@ async function collection(browser: Browser): Promise<boolean> {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
     const { page } = await start(context, shop.url);
     await openJustIn(page);
-    let ok = await scrollAndTap(page, n, '');
+    // Scrolling is judged with raster photos, as a real shop's are; taps on the demo's own photos.
+    let ok = await scrollAndTap(page, n, ', SVG photos', { scroll: false, taps: true });
     // The same with every photo as one small raster image, as a real shop's JPEGs are: the demo
     // shop draws its photos as SVG, which the browser rasterises on the main thread.
     const raster = readFileSync(fileURLToPath(new URL('../assets/brand/noor-logo.png', import.meta.url)));
@@ -300,7 +360,7 @@ async function collection(browser: Browser): Promise<boolean> {
     const again = await start(context, shop.url);
     await page.close();
     await openJustIn(again.page);
-    ok = (await scrollAndTap(again.page, n, ', proxy: raster photos')) && ok;
+    ok = (await scrollAndTap(again.page, n, ', raster photos', { scroll: true, taps: false })) && ok;
     return ok;
   } finally {
     await context.close();

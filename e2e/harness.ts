@@ -157,26 +157,34 @@ export function imageNames(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => e.getAttribute('alt') ?? e.getAttribute('aria-label') ?? ''));
 }
 
-/** Length of the catalogue text the app saved on the device (IndexedDB), 0 when none. */
-export function savedCatalogLength(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+/** A record of the app's store on the device (IndexedDB "noor", "cache"): undefined when none. */
+export function savedRecord(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (key) => {
     // Opening a database that does not exist would create it empty, without the app's store.
-    if (!(await indexedDB.databases()).some((d) => d.name === 'noor')) return 0;
-    return new Promise<number>((resolve) => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'noor')) return undefined;
+    return new Promise<unknown>((resolve) => {
       const open = indexedDB.open('noor');
-      open.onerror = () => resolve(0);
+      open.onerror = () => resolve(undefined);
       open.onsuccess = () => {
         const db = open.result;
         try {
-          const get = db.transaction('cache').objectStore('cache').get('catalog');
-          get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result.length : 0);
-          get.onerror = () => resolve(0);
+          const get = db.transaction('cache').objectStore('cache').get(key);
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => resolve(undefined);
         } catch {
-          resolve(0);
+          resolve(undefined);
         } finally {
           db.close();
         }
       };
     });
-  });
+  }, key);
+}
+
+/** Length of the catalogue text the app saved on the device (all its parts), 0 when none. */
+export async function savedCatalogLength(page: Page): Promise<number> {
+  const saved = await savedRecord(page, 'catalog');
+  if (typeof saved === 'string') return saved.length;
+  const parts = (saved as { parts?: unknown } | undefined)?.parts;
+  return Array.isArray(parts) ? parts.reduce((n: number, p) => n + (typeof p === 'string' ? p.length : 0), 0) : 0;
 }

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { catalogNames, imageNames, openApp, phoneContext, problemsOf, savedCatalogLength, serveFilesOffline, startShop } from './harness';
+import { messages } from '@/i18n';
+import { catalogNames, imageNames, openApp, phoneContext, problemsOf, savedCatalogLength, savedRecord, serveFilesOffline, startShop } from './harness';
 import { setUpDemo } from './demo';
 
 const demo = setUpDemo();
@@ -168,5 +169,73 @@ describe('start-up with a saved catalogue', () => {
     await expect.poll(() => productsShown(third)).toBeGreaterThan(0);
     expect(problemsOf(third)).toEqual([]);
     await context.close();
+  });
+
+  it('draws Home from its saved snapshot alone with the network blocked, and a changed catalogue replaces it', async () => {
+    const own = await startShop(demo.dist);
+    const context = await phoneContext(demo.browser);
+    const railCards = (page: Page) =>
+      page.locator('[data-tab="home"]').getByRole('list', { name: messages.hi.heritageRail }).getByRole('listitem').allInnerTexts();
+    const snapshotRail = async (page: Page): Promise<number[]> => {
+      await expect.poll(() => savedRecord(page, 'home').then((s) => typeof s)).toBe('string');
+      const snap = JSON.parse((await savedRecord(page, 'home')) as string) as { lists: [string, number[] | null, unknown][] };
+      return snap.lists.find(([key]) => key.startsWith('rail '))![1]!;
+    };
+    try {
+      const first = await openApp(context, own.url);
+      await expect.poll(() => railCards(first).then((c) => c.length), { timeout: 15_000 }).toBe(16);
+      const before = await railCards(first);
+      const railIds = await snapshotRail(first);
+      await first.close();
+
+      // The catalogue changes on the server: the first rail piece gets a new name. The answer is held until the
+      // saved first screen is on view, which shows the old name.
+      const renamed = 'नया नाम परखने को';
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await context.route('**/api/app/catalog', async (route) => {
+        await held;
+        const res = await route.fetch();
+        const body = (await res.json()) as { data: { items: Record<string, unknown>[] } };
+        const item = body.data.items.find((p) => p.id === railIds[0])!;
+        Object.assign(item, { name: renamed, nameI18n: { hi: renamed, en: renamed } });
+        await route.fulfill({ response: res, json: body });
+      });
+      const second = await openApp(context, own.url);
+      await expect.poll(() => railCards(second)).toEqual(before);
+      release();
+      await expect.poll(() => railCards(second).then((c) => c[0])).toContain(renamed);
+      // The new snapshot is written once the page is idle; it names the new name.
+      await expect.poll(() => savedRecord(second, 'home')).toContain(renamed);
+      const after = await railCards(second);
+      // The whole catalogue is dropped from the device: only the snapshot is left to draw from.
+      await second.evaluate(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            const open = indexedDB.open('noor');
+            open.onsuccess = () => {
+              const tx = open.result.transaction('cache', 'readwrite');
+              tx.objectStore('cache').delete('catalog');
+              tx.oncomplete = () => (open.result.close(), resolve());
+              tx.onerror = () => reject(tx.error);
+            };
+          }),
+      );
+      await second.close();
+      await context.unrouteAll({ behavior: 'wait' });
+
+      // Network blocked: the app's files from the build, every API request refused.
+      await serveFilesOffline(context, own.url, demo.dist);
+      await context.route('**/api/**', (route) => route.abort());
+      const third = await openApp(context, own.url);
+      await expect.poll(() => railCards(third)).toEqual(after);
+      const justIn = third.locator('[data-tab="home"]').getByRole('region', { name: messages.hi.justIn }).getByRole('listitem');
+      await expect.poll(() => justIn.count()).toBeGreaterThan(0);
+      expect(await savedCatalogLength(third)).toBe(0);
+      expect(problemsOf(third)).toEqual([]);
+    } finally {
+      await context.close();
+      await own.close();
+    }
   });
 });

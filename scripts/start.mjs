@@ -15,10 +15,13 @@ const build = spawnSync(bin('vite'), ['build'], {
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = process.env.PORT || '8080';
+// A shop of SHOP_DEMO_PRODUCTS products gets a data folder of its own: a folder is seeded only once.
+const products = (process.env.SHOP_DEMO_PRODUCTS ?? '').trim();
+const dataDir = process.env.SHOP_DATA_DIR || (products ? join('.data', `demo-${products}`) : undefined);
 const server = spawn(bin('tsx'), [join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, SHOP_DEV: '1', PORT: port },
+  env: { ...process.env, SHOP_DEV: '1', PORT: port, ...(dataDir ? { SHOP_DATA_DIR: dataDir } : {}) },
 });
 
 let announced = false;

@@ -20,7 +20,9 @@ const MAX_BODY = 1024 * 1024;
 function envelopeError(code: string, message: string, status: ContentfulStatusCode) {
   // A refused large body may still be arriving; the connection must not be reused for the next request.
   const close = status === 413 ? { Connection: 'close' } : undefined;
-  return new Response(failBody(code, message), { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...close } });
+  // No cache may keep a refusal, wherever it was raised (the body limit answers before any route).
+  const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...close };
+  return new Response(failBody(code, message), { status, headers });
 }
 
 // On every answer. HSTS only means something over https, which a trusted proxy
@@ -31,6 +33,7 @@ function securityHeaders(c: Context, trustProxy: boolean) {
   const proto = trustProxy ? c.req.header('x-forwarded-proto')?.split(',')[0]?.trim() : undefined;
   if (new URL(c.req.url).protocol === 'https:' || proto === 'https') c.header('Strict-Transport-Security', 'max-age=31536000');
   if ((c.res.headers.get('content-type') ?? '').startsWith('text/html')) c.header('Content-Security-Policy', "frame-ancestors 'none'");
+  if (c.res.status >= 400) c.header('Cache-Control', 'no-store');
 }
 
 export function buildApp(shop: Shop, distDir: string): Hono {

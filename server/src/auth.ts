@@ -8,9 +8,15 @@ import { normEmail, normPhone } from './customers';
 export const SESSION_TTL_MS = 30 * 24 * 3600_000;
 export const OTP_TTL_MS = 10 * 60_000;
 export const OTP_MAX_TRIES = 5;
-export const OTP_REQUESTS_PER_WINDOW = 5;
-export const LOGIN_FAILURES_PER_WINDOW = 10;
+// Per account and client, and per account from all clients (the ceiling against
+// guessing from many addresses), in each window.
+export const OTP_REQUESTS_PER_CLIENT = 5;
+export const OTP_REQUESTS_PER_ACCOUNT = 20;
+export const LOGIN_FAILURES_PER_CLIENT = 10;
+export const LOGIN_FAILURES_PER_ACCOUNT = 100;
 export const RATE_WINDOW_MS = 15 * 60_000;
+// Registrations waiting for their codes, per e-mail address.
+export const PENDING_REGISTRATIONS = 5;
 
 // Where one-time codes go. The shop plugs in its WhatsApp or e-mail provider.
 export interface OtpSender {
@@ -31,12 +37,15 @@ export function loginKey(raw: string): LoginKey | null {
 
 export const keyText = (k: LoginKey) => `${k.kind}:${k.value}`;
 
+/** The account a login id names: its e-mail, or its phone once proven. */
 export function findCustomerId(db: Db, k: LoginKey): number | null {
-  const row = db.prepare(`SELECT id FROM customers WHERE ${k.kind === 'email' ? 'email' : 'phone'} = ?`).get(k.value) as
-    | { id: number }
-    | undefined;
+  const sql = k.kind === 'email' ? 'SELECT id FROM customers WHERE email = ?' : 'SELECT id FROM customers WHERE phone = ? AND phone_verified = 1';
+  const row = db.prepare(sql).get(k.value) as { id: number } | undefined;
   return row?.id ?? null;
 }
+
+/** What codes and tries of an account are counted under, whichever of its ids was used. */
+export const accountKey = (customerId: number) => `c:${customerId}`;
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 const bearer = (authorization: string | undefined) => /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1] ?? null;
@@ -97,64 +106,77 @@ export class Auth {
     if (token) this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
   }
 
-  // Counts an event of one kind for one id inside the window, refusing past the
-  // limit. Counting comes first, before any slow check, so parallel tries cannot
-  // all pass; the returned id gives the event back (a right password).
-  reserve(bucket: string, key: string, max: number, message: string): number {
+  // Counts an event of one kind for one account (or id) and client inside the
+  // window, refusing past the limits: `perClient` from this client, and once
+  // the account has `perAccount` from all clients, anything from a client that
+  // has any. So a stranger's tries never refuse the owner on another client.
+  // Counting comes first, before any slow check, so parallel tries cannot all
+  // pass; the returned ids give the event back (a right password).
+  reserve(bucket: string, who: string, client: string, max: { perClient: number; perAccount: number }, message: string): number[] {
     const now = this.clock.now();
     this.db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - RATE_WINDOW_MS);
-    const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM rate_events WHERE bucket = ? AND login_key = ?').get(bucket, key) as {
-      n: number;
-    };
-    if (n >= max) throw new ApiFail(429, 'TOO_MANY', message);
-    return Number(this.db.prepare('INSERT INTO rate_events (bucket, login_key, at) VALUES (?, ?, ?)').run(bucket, key, now).lastInsertRowid);
+    const count = (key: string) =>
+      (this.db.prepare('SELECT COUNT(*) AS n FROM rate_events WHERE bucket = ? AND login_key = ?').get(bucket, key) as { n: number }).n;
+    const mineKey = `${who}|${client}`;
+    const mine = count(mineKey);
+    if (mine >= max.perClient || (mine > 0 && count(who) >= max.perAccount)) throw new ApiFail(429, 'TOO_MANY', message);
+    const add = (key: string) => Number(this.db.prepare('INSERT INTO rate_events (bucket, login_key, at) VALUES (?, ?, ?)').run(bucket, key, now).lastInsertRowid);
+    return [add(mineKey), add(who)];
   }
 
-  giveBack(eventId: number) {
-    this.db.prepare('DELETE FROM rate_events WHERE rowid = ?').run(eventId);
+  giveBack(eventIds: number[]) {
+    for (const id of eventIds) this.db.prepare('DELETE FROM rate_events WHERE rowid = ?').run(id);
   }
 
-  issueOtp(key: string, purpose: string, payload: unknown): string {
+  // One live code per account and purpose: a new one replaces the last. A
+  // registration's codes instead wait side by side, each with its own request.
+  issueOtp(key: string, purpose: string, payload: unknown, sideBySide = false): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
-    this.db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(this.clock.now());
+    const now = this.clock.now();
+    this.db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now);
+    if (!sideBySide) this.db.prepare('DELETE FROM otp_codes WHERE login_key = ? AND purpose = ?').run(key, purpose);
     this.db
-      .prepare(
-        `INSERT INTO otp_codes (login_key, purpose, code_hash, salt, expires_at, attempts, payload) VALUES (?, ?, ?, ?, ?, 0, ?)
-         ON CONFLICT(login_key, purpose) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
-           expires_at = excluded.expires_at, attempts = 0, payload = excluded.payload`,
-      )
-      .run(key, purpose, sha256(salt + code), salt, this.clock.now() + OTP_TTL_MS, payload === undefined ? null : JSON.stringify(payload));
+      .prepare('INSERT INTO otp_codes (login_key, purpose, code_hash, salt, expires_at, attempts, payload) VALUES (?, ?, ?, ?, ?, 0, ?)')
+      .run(key, purpose, sha256(salt + code), salt, now + OTP_TTL_MS, payload === undefined ? null : JSON.stringify(payload));
     return code;
   }
 
-  // A right code is used up; every try counts against the code before it is
-  // compared, and the code is dropped after the last allowed try.
+  liveCodes(key: string, purpose: string): number {
+    const row = this.db.prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE login_key = ? AND purpose = ? AND expires_at > ?').get(key, purpose, this.clock.now()) as {
+      n: number;
+    };
+    return row.n;
+  }
+
+  // A right code is used up with every other code of its key and purpose. Every
+  // try counts against all of them before comparing, and a code is dropped
+  // after its last allowed try, so waiting codes side by side give no more guesses.
   checkOtp(key: string, purpose: string, code: string): unknown {
-    const row = this.db
-      .prepare('SELECT code_hash, salt, expires_at, attempts, payload FROM otp_codes WHERE login_key = ? AND purpose = ?')
-      .get(key, purpose) as { code_hash: string; salt: string; expires_at: number; attempts: number; payload: string | null } | undefined;
-    const del = () => this.db.prepare('DELETE FROM otp_codes WHERE login_key = ? AND purpose = ?').run(key, purpose);
-    if (!row || row.expires_at <= this.clock.now()) {
-      if (row) del();
-      throw new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired);
-    }
-    if (row.attempts >= OTP_MAX_TRIES) {
-      del();
+    const now = this.clock.now();
+    this.db.prepare('DELETE FROM otp_codes WHERE login_key = ? AND purpose = ? AND expires_at <= ?').run(key, purpose, now);
+    const rows = this.db
+      .prepare('SELECT id, code_hash, salt, attempts, payload FROM otp_codes WHERE login_key = ? AND purpose = ? ORDER BY id')
+      .all(key, purpose) as { id: number; code_hash: string; salt: string; attempts: number; payload: string | null }[];
+    if (rows.length === 0) throw new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired);
+    const delAll = () => this.db.prepare('DELETE FROM otp_codes WHERE login_key = ? AND purpose = ?').run(key, purpose);
+    const attempts = Math.max(...rows.map((r) => r.attempts));
+    if (attempts >= OTP_MAX_TRIES) {
+      delAll();
       throw new ApiFail(429, 'OTP_LOCKED', msg.otpLocked);
     }
-    const attempts = row.attempts + 1;
-    this.db.prepare('UPDATE otp_codes SET attempts = ? WHERE login_key = ? AND purpose = ?').run(attempts, key, purpose);
-    const given = Buffer.from(sha256(row.salt + code), 'hex');
-    const want = Buffer.from(row.code_hash, 'hex');
-    if (!/^\d{6}$/.test(code) || !timingSafeEqual(given, want)) {
-      if (attempts >= OTP_MAX_TRIES) {
-        del();
+    this.db.prepare('UPDATE otp_codes SET attempts = ? WHERE login_key = ? AND purpose = ?').run(attempts + 1, key, purpose);
+    const right = /^\d{6}$/.test(code)
+      ? rows.find((r) => timingSafeEqual(Buffer.from(sha256(r.salt + code), 'hex'), Buffer.from(r.code_hash, 'hex')))
+      : undefined;
+    if (!right) {
+      if (attempts + 1 >= OTP_MAX_TRIES) {
+        delAll();
         throw new ApiFail(429, 'OTP_LOCKED', msg.otpLocked);
       }
       throw new ApiFail(400, 'OTP_WRONG', msg.otpWrong);
     }
-    del();
-    return row.payload === null ? null : (JSON.parse(row.payload) as unknown);
+    delAll();
+    return right.payload === null ? null : (JSON.parse(right.payload) as unknown);
   }
 }

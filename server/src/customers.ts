@@ -6,10 +6,7 @@ import { both, msg, pick, type Both } from './messages';
 import { toPaise, toRupees } from './money';
 import { badRequest, conflict } from './http';
 import type { ProfileBody } from './schemas';
-
-// Control characters (bar line breaks and tabs) never belong in a name or a
-// note; a text of nothing else comes out empty.
-export const plainText = (raw: string) => raw.replace(/[^\P{Cc}\n\t]+/gu, ' ').trim();
+import { optTextField, readableText, textField } from './text';
 
 // Indian mobile numbers, with or without +91 / 0 in front, kept as their 10 digits.
 export function normPhone(raw: string): string | null {
@@ -26,21 +23,19 @@ export function normEmail(raw: string): string | null {
   return e.length <= 254 && emailRe.test(e) ? e : null;
 }
 
-const optText = (max: number) => z.string().trim().max(max).nullish();
-
 export const addressSchema = z.object({
-  id: optText(64),
-  label: optText(40),
-  line: z.string({ error: msg.line }).trim().min(1, msg.line).max(200, msg.line),
-  line2: optText(200),
-  country: optText(8),
-  countryCode: optText(8),
-  state: z.string({ error: msg.state }).trim().min(1, msg.state).max(60, msg.state),
-  district: optText(80),
-  city: optText(80),
+  id: optTextField(64),
+  label: optTextField(40),
+  line: textField(200, msg.line),
+  line2: optTextField(200),
+  country: optTextField(8),
+  countryCode: optTextField(8),
+  state: textField(60, msg.state),
+  district: optTextField(80),
+  city: optTextField(80),
   pincode: z.string({ error: msg.pincode }).trim().regex(/^\d{6}$/, msg.pincode),
   // Checked as the profile's mobile is, and kept as its 10 digits.
-  phone: optText(20).refine((p) => !p || normPhone(p) !== null, { message: msg.phone }),
+  phone: optTextField(20).refine((p) => !p || normPhone(p) !== null, { message: msg.phone }),
   isDefault: z.boolean().nullish(),
 }).refine((a) => Boolean(a.district || a.city), { message: msg.city });
 
@@ -98,6 +93,7 @@ interface CustomerRow {
   id: number;
   name: string;
   phone: string | null;
+  phone_verified: number;
   email: string | null;
   dob: string;
   addresses: string;
@@ -108,7 +104,7 @@ interface CustomerRow {
 }
 
 export function customerRow(db: Db, id: number): CustomerRow | undefined {
-  return db.prepare('SELECT id, name, phone, email, dob, addresses, bonus, cash, owed, referral_code FROM customers WHERE id = ?').get(id) as
+  return db.prepare('SELECT id, name, phone, phone_verified, email, dob, addresses, bonus, cash, owed, referral_code FROM customers WHERE id = ?').get(id) as
     | CustomerRow
     | undefined;
 }
@@ -120,6 +116,7 @@ export function customerRecord(db: Db, id: number) {
     id: c.id,
     name: c.name,
     phone: c.phone ?? '',
+    phoneVerified: c.phone !== null && c.phone_verified === 1,
     email: c.email ?? '',
     dob: c.dob,
     walletBalance: toRupees(c.bonus + c.cash),
@@ -187,6 +184,8 @@ export function clawBack(db: Db, clock: Clock, customerId: number, amount: numbe
 export interface NewCustomer {
   name: string;
   phone: string | null;
+  /** False for a phone nobody proved with a code: it signs nobody in and blocks nobody. */
+  phoneVerified?: boolean;
   email: string | null;
   passwordHash: string | null;
   addresses: Address[];
@@ -195,9 +194,9 @@ export interface NewCustomer {
 export function createCustomer(db: Db, clock: Clock, c: NewCustomer, welcomeBonus: number): number {
   const r = db
     .prepare(
-      'INSERT INTO customers (name, phone, email, password_hash, addresses, bonus, referral_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO customers (name, phone, phone_verified, email, password_hash, addresses, bonus, referral_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(c.name, c.phone, c.email, c.passwordHash, JSON.stringify(c.addresses), toPaise(welcomeBonus), newReferralCode(db), iso(clock.now()));
+    .run(c.name, c.phone, c.phoneVerified === false ? 0 : 1, c.email, c.passwordHash, JSON.stringify(c.addresses), toPaise(welcomeBonus), newReferralCode(db), iso(clock.now()));
   const id = Number(r.lastInsertRowid);
   if (welcomeBonus > 0) addWalletTxn(db, clock, id, 'in', toPaise(welcomeBonus), both('welcomeBonus'), 'bonus');
   return id;
@@ -224,9 +223,18 @@ function validDob(dob: string, now: number): boolean {
   return d.getUTCDate() === Number(m[3]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getTime() < now && Number(m[1]) >= 1900;
 }
 
-// Phone and e-mail stay unique across customers; an empty e-mail clears it.
-export function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody) {
-  const name = plainText(b.name);
+/** What a profile change leaves waiting: a new contact takes effect once the code sent to it comes back. */
+export interface ContactChange {
+  kind: 'email' | 'phone';
+  value: string;
+}
+
+// Name and birth date change at once, as does clearing the e-mail. A new
+// e-mail or phone, or a phone not yet proven, is only checked here (valid, not
+// another account's proven contact); the caller sends it a code, and the old
+// contact stays until then.
+export function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody): ContactChange | null {
+  const name = readableText(b.name);
   if (!name) throw badRequest(msg.name);
   const phone = normPhone(b.phone);
   if (!phone) throw badRequest(msg.phone);
@@ -235,11 +243,35 @@ export function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody) 
   if (emailText !== '' && !email) throw badRequest(msg.email);
   const dob = b.dob.trim();
   if (dob !== '' && !validDob(dob, clock.now())) throw badRequest(msg.dob);
-  const other = (col: 'email' | 'phone', v: string | null) =>
-    v !== null && db.prepare(`SELECT 1 FROM customers WHERE ${col} = ? AND id <> ?`).get(v, id) !== undefined;
-  if (other('phone', phone)) throw conflict('PHONE_TAKEN', msg.phoneTaken);
-  if (other('email', email)) throw conflict('EMAIL_TAKEN', msg.emailTaken);
-  db.prepare('UPDATE customers SET name = ?, phone = ?, email = ?, dob = ? WHERE id = ?').run(name, phone, email, dob, id);
+  const me = customerRow(db, id);
+  if (!me) throw badRequest();
+  const newEmail = email !== null && email !== me.email;
+  if (newEmail && phone !== me.phone) throw badRequest(msg.oneContactAtATime);
+  // A phone given at registration was never proven: saving the profile proves it.
+  const newPhone = !newEmail && (phone !== me.phone || me.phone_verified === 0);
+  if (newPhone) refuseTakenContact(db, id, { kind: 'phone', value: phone });
+  if (newEmail) refuseTakenContact(db, id, { kind: 'email', value: email });
+  db.prepare('UPDATE customers SET name = ?, dob = ?, email = CASE WHEN ? THEN NULL ELSE email END WHERE id = ?').run(name, dob, email === null ? 1 : 0, id);
+  return newEmail ? { kind: 'email', value: email } : newPhone ? { kind: 'phone', value: phone } : null;
+}
+
+/** Another account's e-mail, or its proven phone, cannot become this one's. */
+export function refuseTakenContact(db: Db, id: number, c: ContactChange) {
+  const sql = c.kind === 'email' ? 'SELECT 1 FROM customers WHERE email = ? AND id <> ?' : 'SELECT 1 FROM customers WHERE phone = ? AND phone_verified = 1 AND id <> ?';
+  if (db.prepare(sql).get(c.value, id) !== undefined) throw c.kind === 'email' ? conflict('EMAIL_TAKEN', msg.emailTaken) : conflict('PHONE_TAKEN', msg.phoneTaken);
+}
+
+/** The contact is proven: it becomes the account's, and an unproven phone of another account that matches it is released. */
+export function proveContact(db: Db, id: number, c: ContactChange) {
+  db.transaction(() => {
+    refuseTakenContact(db, id, c);
+    if (c.kind === 'email') {
+      db.prepare('UPDATE customers SET email = ? WHERE id = ?').run(c.value, id);
+      return;
+    }
+    db.prepare('UPDATE customers SET phone = NULL WHERE phone = ? AND phone_verified = 0 AND id <> ?').run(c.value, id);
+    db.prepare('UPDATE customers SET phone = ?, phone_verified = 1 WHERE id = ?').run(c.value, id);
+  })();
 }
 
 export function setAddresses(db: Db, clock: Clock, id: number, list: AddressIn[]) {

@@ -176,6 +176,70 @@ export const migrations: string[] = [
   CREATE UNIQUE INDEX products_sku ON products(sku COLLATE NOCASE) WHERE sku IS NOT NULL;
   ALTER TABLE reviews ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
   `,
+  // Payment intents hold their pieces until they lapse, and a paid intent that
+  // cannot become an order is refunded; an order line records the exact stock
+  // rows it took, which a cancel gives back. Older intents get no hold time,
+  // so the sweep leaves them (and whatever the shop did about them) alone.
+  `
+  CREATE TABLE pay_intents_v3 (
+    id INTEGER PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers(id),
+    provider_order_id TEXT NOT NULL UNIQUE, amount_paise INTEGER NOT NULL, cart TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('created', 'paid', 'released', 'used', 'refunded')),
+    payment_id TEXT, created_at INTEGER NOT NULL, held_until INTEGER,
+    refund_via TEXT CHECK (refund_via IN ('pending', 'gateway', 'wallet')), refund_ref TEXT
+  );
+  INSERT INTO pay_intents_v3 (id, customer_id, provider_order_id, amount_paise, cart, status, payment_id, created_at, held_until)
+    SELECT id, customer_id, provider_order_id, amount_paise, cart, status, payment_id, created_at, NULL FROM pay_intents;
+  DROP TABLE pay_intents;
+  ALTER TABLE pay_intents_v3 RENAME TO pay_intents;
+  CREATE INDEX pay_intents_open ON pay_intents(status, held_until);
+
+  CREATE TABLE stock_holds (
+    id INTEGER PRIMARY KEY, intent_id INTEGER NOT NULL REFERENCES pay_intents(id), cell TEXT NOT NULL,
+    product_id INTEGER NOT NULL, size_id INTEGER, qty INTEGER NOT NULL CHECK (qty > 0)
+  );
+  CREATE INDEX stock_holds_intent ON stock_holds(intent_id);
+  CREATE TABLE order_item_stock (
+    item_id INTEGER NOT NULL REFERENCES order_items(id), product_id INTEGER NOT NULL, size_id INTEGER,
+    qty INTEGER NOT NULL CHECK (qty > 0)
+  );
+  CREATE INDEX order_item_stock_item ON order_item_stock(item_id);
+  `,
+  // Coupon rules: first order only, once per customer, a limit on uses in all,
+  // a validity window (ms, either end open). The demo's first-order coupon says so.
+  `
+  ALTER TABLE coupons ADD COLUMN first_order_only INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE coupons ADD COLUMN once_per_customer INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE coupons ADD COLUMN max_uses INTEGER CHECK (max_uses > 0);
+  ALTER TABLE coupons ADD COLUMN uses INTEGER NOT NULL DEFAULT 0 CHECK (uses >= 0);
+  ALTER TABLE coupons ADD COLUMN starts_at INTEGER;
+  ALTER TABLE coupons ADD COLUMN ends_at INTEGER;
+  CREATE TABLE coupon_uses (
+    code TEXT NOT NULL REFERENCES coupons(code), customer_id INTEGER NOT NULL REFERENCES customers(id),
+    order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id)
+  );
+  CREATE INDEX coupon_uses_customer ON coupon_uses(code, customer_id);
+  UPDATE coupons SET first_order_only = 1 WHERE code = 'NOOR10';
+  `,
+  // Codes belong to an account (or, for a registration, to the e-mail it
+  // proves), and a registration's code keeps its own request: several may wait
+  // side by side. A phone given at registration is unproven until a code sent
+  // to it comes back; only proven phones sign in and are unique. Phones stored
+  // before this step were used to sign in and stay as they were.
+  `
+  CREATE TABLE otp_codes_v5 (
+    id INTEGER PRIMARY KEY, login_key TEXT NOT NULL, purpose TEXT NOT NULL, code_hash TEXT NOT NULL, salt TEXT NOT NULL,
+    expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, payload TEXT
+  );
+  INSERT INTO otp_codes_v5 (login_key, purpose, code_hash, salt, expires_at, attempts, payload)
+    SELECT login_key, purpose, code_hash, salt, expires_at, attempts, payload FROM otp_codes;
+  DROP TABLE otp_codes;
+  ALTER TABLE otp_codes_v5 RENAME TO otp_codes;
+  CREATE INDEX otp_codes_key ON otp_codes(login_key, purpose);
+  ALTER TABLE customers ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 1;
+  DROP INDEX customers_phone;
+  CREATE UNIQUE INDEX customers_phone ON customers(phone) WHERE phone IS NOT NULL AND phone_verified = 1;
+  `,
   // Texts a shopper reads in either language: wallet lines, tracking events, the
   // names of ordered pieces and the shop's offers keep their English beside the Hindi.
   `

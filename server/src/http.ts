@@ -37,7 +37,15 @@ export async function bodyText(c: Context): Promise<string> {
   }
 }
 
+// A form or plain-text post is no JSON call; refusing it also keeps simple
+// cross-site forms from reaching the API.
+function _isJson(c: Context): boolean {
+  const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json';
+}
+
 export async function readJson(c: Context): Promise<unknown> {
+  if (!_isJson(c)) throw new ApiFail(415, 'NOT_JSON', msg.notJson);
   const raw = await bodyText(c);
   try {
     return JSON.parse(raw) as unknown;

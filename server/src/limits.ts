@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
+import { isIPv6 } from 'node:net';
 import type { Clock } from './clock';
 import { ApiFail } from './http';
 import { msg } from './messages';
@@ -11,11 +12,19 @@ export interface Limits {
   signinRefillSeconds: number;
   // Password hashes running at once; the rest wait in a short queue.
   hashConcurrency: number;
-  // One-time codes sent per hour, per client and in all.
+  // One-time codes sent per hour: per client, per network (IPv4 /24, IPv6 /64) and in all.
   codesPerClientHour: number;
+  codesPerNetworkHour: number;
   codesPerHour: number;
   // How many proxies in front of the server append to X-Forwarded-For; 0 trusts none.
   trustProxy: number;
+  // A request's headers and body must have arrived within this many seconds.
+  requestTimeoutSeconds: number;
+  // Connections open at once from one address (the proxy's, behind trusted proxies).
+  connectionsPerClient: number;
+  // How long a payment intent holds its pieces, and how often lapsed intents are settled.
+  holdMinutes: number;
+  sweepSeconds: number;
 }
 
 const defaultLimits: Limits = {
@@ -23,8 +32,13 @@ const defaultLimits: Limits = {
   signinRefillSeconds: 6,
   hashConcurrency: 2,
   codesPerClientHour: 20,
+  codesPerNetworkHour: 60,
   codesPerHour: 300,
   trustProxy: 0,
+  requestTimeoutSeconds: 30,
+  connectionsPerClient: 64,
+  holdMinutes: 15,
+  sweepSeconds: 120,
 };
 
 const envNames: Record<keyof Limits, string> = {
@@ -32,8 +46,13 @@ const envNames: Record<keyof Limits, string> = {
   signinRefillSeconds: 'SHOP_SIGNIN_REFILL_SECONDS',
   hashConcurrency: 'SHOP_HASH_CONCURRENCY',
   codesPerClientHour: 'SHOP_CODES_PER_CLIENT_HOUR',
+  codesPerNetworkHour: 'SHOP_CODES_PER_NETWORK_HOUR',
   codesPerHour: 'SHOP_CODES_PER_HOUR',
   trustProxy: 'SHOP_TRUST_PROXY',
+  requestTimeoutSeconds: 'SHOP_REQUEST_TIMEOUT_SECONDS',
+  connectionsPerClient: 'SHOP_CONNECTIONS_PER_CLIENT',
+  holdMinutes: 'SHOP_HOLD_MINUTES',
+  sweepSeconds: 'SHOP_SWEEP_SECONDS',
 };
 
 // Unset settings keep their defaults; a value that is no count stops the start.
@@ -67,6 +86,21 @@ function clientAddress(c: Context, trustProxy: number): string {
     .map((a) => a.trim())
     .filter((a) => a !== '');
   return hops[hops.length - trustProxy] ?? socket;
+}
+
+// The network a client's address belongs to: IPv4 /24, IPv6 /64 (an IPv4
+// address mapped into IPv6 counts as IPv4). One home or office shares one.
+export function networkOf(address: string): string {
+  const v4 = /^(?:::ffff:)?(\d+)\.(\d+)\.(\d+)\.\d+$/i.exec(address);
+  if (v4) return `${v4[1]}.${v4[2]}.${v4[3]}.0/24`;
+  if (isIPv6(address)) {
+    const [head, tail = ''] = address.toLowerCase().split('::');
+    const left = head ? head.split(':') : [];
+    const right = tail ? tail.split(':') : [];
+    const groups = address.includes('::') ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right] : left;
+    return `${groups.slice(0, 4).map((g) => Number.parseInt(g, 16).toString(16)).join(':')}::/64`;
+  }
+  return address;
 }
 
 const tooMany = (message: string = msg.tooManyTries) => new ApiFail(429, 'TOO_MANY', message);
@@ -109,6 +143,8 @@ class HourlyCounter {
 
   constructor(private readonly clock: Clock) {}
 
+  now = () => this.clock.now();
+
   count(key: string): { mine: number; all: number } {
     const since = this.clock.now() - HOUR_MS;
     this.all = this.all.filter((t) => t > since);
@@ -118,10 +154,24 @@ class HourlyCounter {
     return { mine: mine.length, all: this.all.length };
   }
 
-  add(key: string) {
-    const now = this.clock.now();
-    this.all.push(now);
+  add(key: string, now = this.clock.now()) {
     this.times.set(key, [...(this.times.get(key) ?? []), now]);
+  }
+
+  addToAll(now = this.clock.now()) {
+    this.all.push(now);
+  }
+
+  /** Takes back one event counted at `at`. */
+  remove(key: string | null, at: number) {
+    if (key === null) {
+      const i = this.all.lastIndexOf(at);
+      if (i >= 0) this.all.splice(i, 1);
+      return;
+    }
+    const list = this.times.get(key) ?? [];
+    const i = list.lastIndexOf(at);
+    if (i >= 0) list.splice(i, 1);
   }
 }
 
@@ -175,10 +225,23 @@ export class Guard {
     if (!this.signins.take(this.client(c))) throw tooMany();
   }
 
-  // Counted before the code is sent, so parallel requests cannot pass together.
-  codeSent(client: string) {
-    const n = this.codes.count(client);
-    if (n.mine >= this.limits.codesPerClientHour || n.all >= this.limits.codesPerHour) throw tooMany(msg.codesTooMany);
-    this.codes.add(client);
+  // Counted before the code is sent, so parallel requests cannot pass together;
+  // the returned function takes the count back for a code that was never sent.
+  codeSent(client: string): () => void {
+    const network = `net:${networkOf(client)}`;
+    const mine = this.codes.count(client);
+    const net = this.codes.count(network);
+    if (mine.mine >= this.limits.codesPerClientHour || net.mine >= this.limits.codesPerNetworkHour || mine.all >= this.limits.codesPerHour) {
+      throw tooMany(msg.codesTooMany);
+    }
+    const at = this.codes.now();
+    this.codes.add(client, at);
+    this.codes.add(network, at);
+    this.codes.addToAll(at);
+    return () => {
+      this.codes.remove(client, at);
+      this.codes.remove(network, at);
+      this.codes.remove(null, at);
+    };
   }
 }

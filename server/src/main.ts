@@ -19,6 +19,7 @@ import { RazorpayGateway } from './gateway/razorpay';
 import { TestGateway } from './gateway/test-gateway';
 import type { Gateway } from './gateway/types';
 import type { Shop } from './context';
+import { startSweeper } from './refunds';
 
 export interface ServerOptions {
   port?: number;
@@ -62,6 +63,25 @@ function senderFromEnv(env: NodeJS.ProcessEnv): OtpSender | null {
   return url ? webhookSender(url, env.SHOP_OTP_WEBHOOK_TOKEN?.trim() || null) : null;
 }
 
+// A client holding many idle or slow connections would use up the server's sockets.
+function capConnections(server: Server, perClient: number) {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const key = socket.remoteAddress ?? 'unknown';
+    const n = (open.get(key) ?? 0) + 1;
+    if (n > perClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, n);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left <= 0) open.delete(key);
+      else open.set(key, left);
+    });
+  });
+}
+
 export async function launch(opts: LaunchOptions): Promise<RunningServer & { shop: Shop }> {
   const env = opts.env ?? process.env;
   const dev = opts.dev ?? false;
@@ -70,7 +90,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   const host = opts.host ?? 'localhost';
   // The demo and the browser tests sign in many times from one address, and dev
   // codes go only to the log; the settings still override.
-  const devLimits: Partial<Limits> = dev ? { signinBurst: 1000, codesPerClientHour: 10_000, codesPerHour: 10_000 } : {};
+  const devLimits: Partial<Limits> = dev ? { signinBurst: 1000, codesPerClientHour: 10_000, codesPerNetworkHour: 10_000, codesPerHour: 10_000, connectionsPerClient: 1000 } : {};
   const guard = new Guard(clock, { ...devLimits, ...limitsFromEnv(env), ...opts.limits });
   const dataDir = resolve(opts.dataDir ?? '.data');
   const db = openDb(dataDir);
@@ -86,11 +106,15 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   const otpSender = opts.otpSender !== undefined ? opts.otpSender : (senderFromEnv(env) ?? (dev ? devSender(log) : null));
 
   let app: Hono | null = null;
+  const timeoutMs = guard.limits.requestTimeoutSeconds * 1000;
   const server = createAdaptorServer({
     // The bindings carry the socket, whose address the per-client limits use.
     fetch: (req: Request, bindings: unknown) => (app ? app.fetch(req, bindings) : new Response('Starting', { status: 503 })),
     hostname: host,
+    // Node looks for late requests only every checking interval, so it runs several times per time-out.
+    serverOptions: { headersTimeout: timeoutMs, requestTimeout: timeoutMs, connectionsCheckingInterval: Math.max(100, Math.min(5000, timeoutMs / 4)) },
   }) as Server;
+  capConnections(server, guard.limits.connectionsPerClient);
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(opts.port ?? 8080, host, () => ok());
@@ -118,6 +142,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     log,
   };
   app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'));
+  const stopSweeper = startSweeper(shop, guard.limits.sweepSeconds);
 
   return {
     url,
@@ -125,6 +150,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     shop,
     close: () =>
       new Promise<void>((done) => {
+        stopSweeper();
         server.close(() => {
           db.close();
           done();
@@ -146,7 +172,20 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     console.error(`PORT must be a port number, not ${env.PORT}`);
     process.exit(1);
   }
-  const running = await startServer({ port, host: env.HOST || 'localhost', dataDir: env.SHOP_DATA_DIR || '.data', dev: env.SHOP_DEV === '1' });
+  // A demo shop of this many products, made as the benchmarks make them, when a fresh data folder is seeded.
+  const demo = (env.SHOP_DEMO_PRODUCTS ?? '').trim();
+  const products = demo === '' ? undefined : Number(demo);
+  if (products !== undefined && !(Number.isInteger(products) && products >= 1 && products <= 100_000)) {
+    console.error(`SHOP_DEMO_PRODUCTS must be a whole number from 1 to 100000, not ${env.SHOP_DEMO_PRODUCTS}`);
+    process.exit(1);
+  }
+  const running = await startServer({
+    port,
+    host: env.HOST || 'localhost',
+    dataDir: env.SHOP_DATA_DIR || '.data',
+    dev: env.SHOP_DEV === '1',
+    seed: products === undefined ? undefined : { products },
+  });
   console.log(`Noor The Fashion shop server${env.SHOP_DEV === '1' ? ' (dev mode)' : ''}: ${running.url}`);
   const stop = () => void running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

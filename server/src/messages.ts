@@ -17,6 +17,8 @@ const hi = {
   badJson: 'अनुरोध पढ़ा नहीं जा सका — फिर कोशिश करें',
   badRequest: 'भेजी गई जानकारी सही नहीं है',
   tooLarge: 'अनुरोध बहुत बड़ा है',
+  // Request sent in another form than JSON.
+  notJson: 'अनुरोध JSON रूप में भेजें',
   notFound: 'यह पता मौजूद नहीं है',
   loginRequired: 'कृपया पहले लॉग इन करें',
   server: 'सर्वर में कुछ गड़बड़ हुई — थोड़ी देर बाद कोशिश करें',
@@ -50,6 +52,7 @@ const hi = {
   // Sign-in and registration
   emailTaken: 'यह ई-मेल पहले से पंजीकृत है — लॉग इन करें',
   phoneTaken: 'यह मोबाइल नंबर दूसरे खाते में है',
+  oneContactAtATime: 'ई-मेल और मोबाइल नंबर एक-एक करके बदलें',
   registerOff: 'नई आईडी अभी नहीं बन सकती — दुकान से संपर्क करें',
   noCode: 'इस आईडी के लिए कोई कोड नहीं भेजा गया',
   otpExpired: 'कोड की समय सीमा खत्म हो गई — नया कोड मँगाएँ',
@@ -69,6 +72,11 @@ const hi = {
 
   // Quote and orders
   promoUnknown: 'यह कूपन कोड मान्य नहीं है',
+  couponFirstOrder: 'यह कूपन केवल पहले ऑर्डर पर लगता है',
+  couponOncePerCustomer: 'आप यह कूपन पहले ही इस्तेमाल कर चुके हैं',
+  couponUsedUp: 'यह कूपन अब खत्म हो गया है',
+  couponNotYet: 'यह कूपन अभी शुरू नहीं हुआ है',
+  couponEnded: 'इस कूपन की समय सीमा खत्म हो गई है',
   promoMin: (n: number) => `इस कूपन के लिए कम से कम ${rupees(n)} का सामान चाहिए`,
   codLimit: (n: number) => `${rupees(n)} से ऊपर उपलब्ध नहीं`,
   codEmpty: 'कार्ट में भेजने लायक कोई सामान नहीं है',
@@ -84,6 +92,9 @@ const hi = {
   payUsed: 'यह भुगतान पहले ही एक ऑर्डर में लग चुका है',
   payMismatch: 'कार्ट भुगतान के बाद बदल गया — दुकान आपका भुगतान लौटाएगी',
   priceChanged: 'दाम बदल गए — दुकान आपका भुगतान लौटाएगी',
+  priceChangedBeforePay: 'दाम अभी बदल गए — कार्ट फिर से देखें',
+  refundedToSource: (n: number) => `यह ऑर्डर नहीं बन सका — आपके ${rupees(n)} उसी खाते में लौटाए जा रहे हैं जिससे भुगतान किया था (5–7 दिन)`,
+  refundedToWallet: (n: number) => `यह ऑर्डर नहीं बन सका — आपके ${rupees(n)} आपके वॉलेट में जमा कर दिए गए हैं`,
   orderNotFound: 'ऑर्डर नहीं मिला',
   notCancellable: 'यह ऑर्डर अब रद्द नहीं हो सकता — दुकान से बात करें',
   referralOwn: 'अपना रेफ़रल कोड खुद इस्तेमाल नहीं कर सकते',
@@ -101,6 +112,7 @@ const hi = {
   welcomeBonus: 'स्वागत बोनस',
   orderPaid: (code: string) => `ऑर्डर #${code}`,
   refund: (code: string) => `रद्द ऑर्डर #${code} की वापसी`,
+  paymentRefund: 'न बन सके ऑर्डर के भुगतान की वापसी',
   referralReward: 'रेफ़रल इनाम',
   referralBack: (code: string) => `रेफ़रल इनाम वापस (ऑर्डर #${code} रद्द)`,
   referralOwed: 'रेफ़रल इनाम की बाकी वापसी',
@@ -216,6 +228,19 @@ const en: Table = {
   // The product share page
   shareMissing: 'This piece was not found.',
   openShop: 'Open the shop',
+
+  // Added by the money and account rules
+  notJson: 'Send the request as JSON',
+  oneContactAtATime: 'Change the e-mail and the mobile number one at a time',
+  couponFirstOrder: 'This coupon works only on a first order',
+  couponOncePerCustomer: 'You have already used this coupon',
+  couponUsedUp: 'This coupon has run out',
+  couponNotYet: 'This coupon has not started yet',
+  couponEnded: 'This coupon has expired',
+  priceChangedBeforePay: 'The prices just changed — check the cart again',
+  refundedToSource: (n: number) => `This order could not be made — your ${rupees(n)} is going back to the account you paid from (5–7 days)`,
+  refundedToWallet: (n: number) => `This order could not be made — your ${rupees(n)} has been put in your wallet`,
+  paymentRefund: 'Refund of a payment whose order could not be made',
 };
 
 /** Both tables, for tests that check what a shopper reads in each language. */

@@ -2,6 +2,7 @@ import type { Shop } from './context';
 import { iso } from './clock';
 import { ApiFail, badRequest, conflict, notFound } from './http';
 import { both, msg, pick, type Both } from './messages';
+import { readableText } from './text';
 import type { ProductModel } from './catalog';
 import { price, type CartItem, type Priced, type PricedLine, type Promo, type PromoLookup, type Quote } from './pricing';
 import {
@@ -13,31 +14,31 @@ import {
   normAddresses,
   normEmail,
   normPhone,
-  plainText,
   randomCode,
   type Address,
 } from './customers';
 import { toPaise, toRupees } from './money';
 import type { DevOrderBody, OrderBody } from './schemas';
+import { refundIntent, refundedAnswer, type RefundVia } from './refunds';
+import { giveBack, releaseHold, takeStock, type Take } from './stock';
+import * as coupons from './coupons';
 
 // Coupons first, then referral codes, which give the friend a percentage off
 // their first order.
 export function promoLookup(shop: Shop, customerId: number | null): PromoLookup {
   const db = shop.db;
   return (code) => {
-    const c = db.prepare('SELECT code, kind, value, min_goods, max_save FROM coupons WHERE code = ? AND active = 1').get(code) as
-      | { code: string; kind: 'percent' | 'flat'; value: number; min_goods: number; max_save: number | null }
-      | undefined;
+    const c = coupons.findCoupon(db, code);
     if (c) {
-      const value = c.kind === 'flat' ? toPaise(c.value) : c.value;
-      return { code: c.code, kind: c.kind, value, minGoods: toPaise(c.min_goods), maxSave: c.max_save === null ? null : toPaise(c.max_save) };
+      const refusal = coupons.couponRefusal(db, c, customerId, shop.clock.now());
+      return refusal ? { error: refusal } : coupons.couponPromo(c);
     }
     const shopSettings = shop.catalog.shop();
     const owner = db.prepare('SELECT id FROM customers WHERE referral_code = ?').get(code) as { id: number } | undefined;
     if (!owner || shopSettings.referralEnabled !== true) return { error: msg.promoUnknown };
     if (customerId !== null) {
       if (owner.id === customerId) return { error: msg.referralOwn };
-      if (db.prepare('SELECT 1 FROM orders WHERE customer_id = ?').get(customerId)) return { error: msg.referralFirst };
+      if (coupons.hasOrdered(db, customerId)) return { error: msg.referralFirst };
     }
     const rules = shop.catalog.rules();
     const promo: Promo = { code, kind: 'percent', value: rules.referralBuyerPct, minGoods: 0, maxSave: null, referrerId: owner.id };
@@ -45,8 +46,15 @@ export function promoLookup(shop: Shop, customerId: number | null): PromoLookup 
   };
 }
 
-export function priceFor(shop: Shop, customerId: number | null, items: CartItem[], method: Priced['quote']['paymentMethod'], promoCode?: string | null) {
-  return price(shop.catalog, items, method, promoCode, promoLookup(shop, customerId));
+export function priceFor(
+  shop: Shop,
+  customerId: number | null,
+  items: CartItem[],
+  method: Priced['quote']['paymentMethod'],
+  promoCode?: string | null,
+  held?: ReadonlyMap<string, number>,
+) {
+  return price(shop.catalog, items, method, promoCode, promoLookup(shop, customerId), held);
 }
 
 // The checks shared by order placement and payment start; amounts in paise.
@@ -88,14 +96,14 @@ interface Delivery {
 
 // What the shopper typed, checked before anything is priced or taken.
 function _readDelivery(shop: Shop, b: OrderBody): Delivery {
-  const name = plainText(b.name);
+  const name = readableText(b.name);
   if (!name) throw badRequest(msg.name);
   const phone = normPhone(b.phone);
   if (!phone) throw badRequest(msg.phone);
   const emailText = (b.email ?? '').trim();
   const email = emailText === '' ? '' : normEmail(emailText);
   if (email === null) throw badRequest(msg.email);
-  const note = plainText(b.note ?? '');
+  const note = readableText(b.note ?? '');
   if (!note && (b.note ?? '').trim() !== '') throw badRequest(msg.noteBlank);
   const addresses = normAddresses(b.addresses, shop.clock);
   const delivery = addresses.find((a) => a.isDefault);
@@ -103,8 +111,30 @@ function _readDelivery(shop: Shop, b: OrderBody): Delivery {
   return { name, phone, email, note, addresses, delivery, walletUsed: toPaise(b.walletUsed ?? 0) };
 }
 
+interface PaidIntent {
+  id: number;
+  status: string;
+  payment_id: string | null;
+  cart: string;
+  amount_paise: number;
+  refund_via: RefundVia | null;
+}
+
+// The paid intent an online order names; one refunded meanwhile answers how its money comes back.
+function _paidIntent(shop: Shop, customerId: number, b: OrderBody): PaidIntent {
+  if (b.intentId === undefined || !b.payRef) throw badRequest(msg.payMissing, 'PAYMENT');
+  const intent = shop.db
+    .prepare('SELECT id, status, payment_id, cart, amount_paise, refund_via FROM pay_intents WHERE id = ? AND customer_id = ?')
+    .get(b.intentId, customerId) as PaidIntent | undefined;
+  if (!intent) throw notFound(msg.payMissing, 'PAYMENT');
+  if (intent.status === 'used') throw conflict('PAYMENT_USED', msg.payUsed);
+  if (intent.status === 'refunded' && intent.payment_id === b.payRef) throw refundedAnswer(intent.refund_via ?? 'pending', intent.amount_paise);
+  if (intent.status !== 'paid' || intent.payment_id !== b.payRef) throw conflict('PAYMENT', msg.payNotDone);
+  return intent;
+}
+
 // How the rest is paid: cash later, the wallet alone, or a paid intent of this very cart.
-function _checkPayment(shop: Shop, customerId: number, b: OrderBody, q: Quote, walletUsed: number, due: number) {
+function _checkPayment(b: OrderBody, q: Quote, walletUsed: number, due: number, intent: PaidIntent | null) {
   if (b.paymentMethod === 'cash') {
     if (!q.codAllowed) throw conflict('COD_BLOCKED', q.codBlockedReason ?? msg.closed);
     return { intentId: null, paymentStatus: 'pending' };
@@ -113,13 +143,7 @@ function _checkPayment(shop: Shop, customerId: number, b: OrderBody, q: Quote, w
     if (due > 0) throw badRequest(msg.walletNotEnough, 'WALLET');
     return { intentId: null, paymentStatus: 'paid' };
   }
-  if (b.intentId === undefined || !b.payRef) throw badRequest(msg.payMissing, 'PAYMENT');
-  const intent = shop.db
-    .prepare('SELECT id, status, payment_id, cart, amount_paise FROM pay_intents WHERE id = ? AND customer_id = ?')
-    .get(b.intentId, customerId) as { id: number; status: string; payment_id: string | null; cart: string; amount_paise: number } | undefined;
-  if (!intent) throw notFound(msg.payMissing, 'PAYMENT');
-  if (intent.status === 'used') throw conflict('PAYMENT_USED', msg.payUsed);
-  if (intent.status !== 'paid' || intent.payment_id !== b.payRef) throw conflict('PAYMENT', msg.payNotDone);
+  if (intent === null) throw badRequest(msg.payMissing, 'PAYMENT');
   if (intent.cart !== cartKey(b.items, b.promoCode, walletUsed)) throw conflict('PAYMENT_MISMATCH', msg.payMismatch);
   if (due !== intent.amount_paise) throw conflict('PRICE_CHANGED', msg.priceChanged);
   return { intentId: intent.id, paymentStatus: 'paid' };
@@ -127,32 +151,7 @@ function _checkPayment(shop: Shop, customerId: number, b: OrderBody, q: Quote, w
 
 interface Taken {
   line: PricedLine;
-  sizeId: number | null;
-}
-
-// Stock is taken with a guarded UPDATE, so a piece already sold elsewhere stops the whole order.
-function _takeStock(shop: Shop, lines: PricedLine[]): Taken[] {
-  const db = shop.db;
-  const taken: Taken[] = [];
-  for (const line of lines) {
-    if (line.cell.sizeIds === null) {
-      const r = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?').run(line.qty, line.product.id, line.qty);
-      if (r.changes !== 1) throw conflict('OUT_OF_STOCK', msg.outOfStock);
-      taken.push({ line, sizeId: null });
-      continue;
-    }
-    let need = line.qty;
-    for (const sizeId of line.cell.sizeIds) {
-      const row = db.prepare('SELECT qty FROM variant_sizes WHERE id = ?').get(sizeId) as { qty: number };
-      const take = Math.min(need, row.qty);
-      if (take > 0) db.prepare('UPDATE variant_sizes SET qty = qty - ? WHERE id = ?').run(take, sizeId);
-      need -= take;
-      if (need === 0) break;
-    }
-    if (need > 0) throw conflict('OUT_OF_STOCK', msg.outOfStock);
-    taken.push({ line, sizeId: line.cell.sizeIds[0] });
-  }
-  return taken;
+  takes: Take[];
 }
 
 // Bonus is spent first; returns how much of the amount was bonus.
@@ -213,20 +212,26 @@ function _insertOrder(shop: Shop, o: OrderRowIn, taken: Taken[]): { id: number; 
       iso(clock.now()),
     );
   const id = Number(r.lastInsertRowid);
-  for (const { line, sizeId } of taken) {
-    db.prepare(
-      'INSERT INTO order_items (order_id, product_id, size_id, name, name_en, variant_label, qty, unit_price, photo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      id,
-      line.product.id,
-      sizeId,
-      line.product.name,
-      line.product.doc.nameI18n?.en ?? null,
-      line.label || null,
-      line.qty,
-      line.unitPrice,
-      linePhoto(line.product, sizeId),
-    );
+  for (const { line, takes } of taken) {
+    const sizeId = takes[0]?.sizeId ?? null;
+    const item = db
+      .prepare(
+        'INSERT INTO order_items (order_id, product_id, size_id, name, name_en, variant_label, qty, unit_price, photo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        id,
+        line.product.id,
+        sizeId,
+        line.product.name,
+        line.product.doc.nameI18n?.en ?? null,
+        line.label || null,
+        line.qty,
+        line.unitPrice,
+        linePhoto(line.product, sizeId),
+      );
+    for (const t of takes) {
+      db.prepare('INSERT INTO order_item_stock (item_id, product_id, size_id, qty) VALUES (?, ?, ?, ?)').run(item.lastInsertRowid, t.productId, t.sizeId, t.qty);
+    }
   }
   addOrderEvent(shop, id, { activity: both('orderReceived'), status: 'ordered' });
   return { id, code };
@@ -239,24 +244,54 @@ function _rewardReferrer(shop: Shop, customerId: number, referrer: number) {
   credit(shop.db, shop.clock, referrer, { bonus: reward, cash: 0 }, both('referralReward'), 'referral');
 }
 
-export function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
+// Refusals after which a paid intent can never become this order.
+const _unplaceable = new Set(['OUT_OF_STOCK', 'PRICE_CHANGED', 'PAYMENT_MISMATCH', 'PROMO_INVALID', 'CHECKOUT_CLOSED', 'WALLET']);
+
+/**
+ * Places the order. An online order whose paid intent cannot become it (its
+ * hold lapsed and the pieces sold, a price changed) is refunded, and the
+ * answer says how the money comes back.
+ */
+export async function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
+  try {
+    return _placeOrder(shop, customerId, b);
+  } catch (e) {
+    if (!(e instanceof ApiFail) || e.status !== 409 || !_unplaceable.has(e.code) || b.paymentMethod !== 'gateway' || b.intentId === undefined) throw e;
+    const mine = () =>
+      shop.db.prepare('SELECT status, refund_via, amount_paise FROM pay_intents WHERE id = ? AND customer_id = ? AND payment_id = ?').get(b.intentId, customerId, b.payRef ?? '') as
+        | { status: string; refund_via: RefundVia | null; amount_paise: number }
+        | undefined;
+    if (mine()?.status === 'paid') await refundIntent(shop, b.intentId);
+    // Refunded here, or by a sweep that reached it first.
+    const after = mine();
+    if (after?.status === 'refunded') throw refundedAnswer(after.refund_via ?? 'pending', after.amount_paise);
+    throw e;
+  }
+}
+
+function _placeOrder(shop: Shop, customerId: number, b: OrderBody) {
   const { db, clock } = shop;
   const d = _readDelivery(shop, b);
   const placed = db.transaction(() => {
     const me = customerRow(db, customerId);
     if (!me) throw new ApiFail(401, 'LOGIN_REQUIRED', msg.loginRequired);
-    const priced = priceFor(shop, customerId, b.items, b.paymentMethod, b.promoCode);
+    // The intent's held pieces go back to stock and count as this cart's own;
+    // a refusal below rolls that back with everything else.
+    const intent = b.paymentMethod === 'gateway' ? _paidIntent(shop, customerId, b) : null;
+    const held = intent ? releaseHold(db, intent.id) : new Map<string, number>();
+    const priced = priceFor(shop, customerId, b.items, b.paymentMethod, b.promoCode, held);
     const q = priced.quote;
     requireOrderable(priced, d.walletUsed, me.bonus + me.cash);
     const due = q.total - d.walletUsed;
-    const { intentId, paymentStatus } = _checkPayment(shop, customerId, b, q, d.walletUsed, due);
-    const taken = _takeStock(shop, priced.lines);
+    const { intentId, paymentStatus } = _checkPayment(b, q, d.walletUsed, due, intent);
+    const taken = takeStock(db, priced.lines).map((takes, i) => ({ line: priced.lines[i]!, takes }));
     const bonusUsed = _debitWallet(shop, customerId, me.bonus, d.walletUsed);
     db.prepare('UPDATE customers SET addresses = ? WHERE id = ?').run(JSON.stringify(d.addresses), customerId);
     const referrer = priced.promo?.referrerId ?? null;
     const order = _insertOrder(shop, { customerId, b, d, q, bonusUsed, due, paymentStatus, intentId, referrer }, taken);
     if (d.walletUsed > 0) addWalletTxn(db, clock, customerId, 'out', d.walletUsed, both('orderPaid', order.code), 'order');
     if (intentId !== null) db.prepare("UPDATE pay_intents SET status = 'used' WHERE id = ?").run(intentId);
+    if (priced.promo && priced.promo.referrerId === undefined) coupons.useCoupon(db, priced.promo.code, customerId, order.id);
     if (referrer !== null) _rewardReferrer(shop, customerId, referrer);
     return order.id;
   })();
@@ -368,18 +403,21 @@ export function cancelOrder(shop: Shop, customerId: number, orderId: number, rea
     if (!(o.status === 'new' || o.status === 'forwarded') || (o.courier_number ?? '').trim() !== '') {
       throw conflict('NOT_CANCELLABLE', msg.notCancellable);
     }
-    const items = db.prepare('SELECT product_id, size_id, qty FROM order_items WHERE order_id = ?').all(o.id) as {
+    const items = db.prepare('SELECT id, product_id, size_id, qty FROM order_items WHERE order_id = ?').all(o.id) as {
+      id: number;
       product_id: number;
       size_id: number | null;
       qty: number;
     }[];
     for (const i of items) {
-      if (i.size_id === null) db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(i.qty, i.product_id);
-      else db.prepare('UPDATE variant_sizes SET qty = qty + ? WHERE id = ?').run(i.qty, i.size_id);
+      const rows = db.prepare('SELECT product_id AS productId, size_id AS sizeId, qty FROM order_item_stock WHERE item_id = ?').all(i.id) as Take[];
+      // Lines written before the exact rows were recorded name one size row.
+      giveBack(db, rows.length > 0 ? rows : [{ cell: '', productId: i.product_id, sizeId: i.size_id, qty: i.qty }]);
     }
     const paidOnline = o.payment_method === 'gateway' ? o.total : 0;
     const back = { bonus: o.wallet_bonus_used, cash: o.wallet_used - o.wallet_bonus_used + paidOnline };
     credit(db, clock, customerId, back, both('refund', o.public_code), 'refund');
+    coupons.returnCoupon(db, o.id);
     if (o.referral_sharer !== null) {
       const reward = toPaise(shop.catalog.rules().referralSharerAmount);
       clawBack(db, clock, o.referral_sharer, reward, both('referralBack', o.public_code));

@@ -6,13 +6,14 @@ import { toPaise, toRupees } from './money';
 import { cartKey, priceFor, requireOrderable } from './orders';
 import { settled, type Gateway } from './gateway/types';
 import type { PayStartBody } from './schemas';
+import { hold, releaseHold, takeStock } from './stock';
 
 interface IntentRow {
   id: number;
   customer_id: number;
   provider_order_id: string;
   amount_paise: number;
-  status: 'created' | 'paid' | 'released' | 'used';
+  status: 'created' | 'paid' | 'released' | 'used' | 'refunded';
   payment_id: string | null;
 }
 
@@ -55,10 +56,25 @@ export async function startPayment(shop: Shop, customerId: number, b: PayStartBo
   if (amountPaise <= 0) throw badRequest(msg.walletCovers, 'WALLET');
   const receipt = `noor-${customerId}-${shop.clock.now().toString(36)}`;
   const order = await gatewayCall(shop, () => gateway.createOrder(amountPaise, receipt));
-  const r = shop.db
-    .prepare("INSERT INTO pay_intents (customer_id, provider_order_id, amount_paise, cart, status, created_at) VALUES (?, ?, ?, ?, 'created', ?)")
-    .run(customerId, order.id, amountPaise, cartKey(b.items, b.promoCode, walletUsed), shop.clock.now());
-  return { intentId: Number(r.lastInsertRowid), keyId: gateway.keyId, providerOrderId: order.id, amount: toRupees(amountPaise) };
+  // The pieces are taken now and held for the intent, so a payment made in
+  // time always finds them; the cart is priced again, as the gateway call let others in.
+  const db = shop.db;
+  const intentId = db.transaction(() => {
+    const now = customerRow(db, customerId);
+    const again = priceFor(shop, customerId, b.items, 'gateway', b.promoCode);
+    requireOrderable(again, walletUsed, now ? now.bonus + now.cash : 0);
+    if (again.quote.total - walletUsed !== amountPaise) throw conflict('PRICE_CHANGED', msg.priceChangedBeforePay);
+    const takes = takeStock(db, again.lines).flat();
+    const at = shop.clock.now();
+    const r = db
+      .prepare("INSERT INTO pay_intents (customer_id, provider_order_id, amount_paise, cart, status, created_at, held_until) VALUES (?, ?, ?, ?, 'created', ?, ?)")
+      .run(customerId, order.id, amountPaise, cartKey(b.items, b.promoCode, walletUsed), at, at + shop.guard.limits.holdMinutes * 60_000);
+    const id = Number(r.lastInsertRowid);
+    hold(db, id, takes);
+    return id;
+  })();
+  shop.catalog.invalidate();
+  return { intentId, keyId: gateway.keyId, providerOrderId: order.id, amount: toRupees(amountPaise) };
 }
 
 // The signature is checked against the gateway order id stored here, never
@@ -93,7 +109,7 @@ export async function paymentStatus(shop: Shop, customerId: number, intentId: nu
 export async function releasePayment(shop: Shop, customerId: number, intentId: number) {
   const gateway = gatewayOf(shop);
   const intent = intentOf(shop, customerId, intentId);
-  if (intent.status === 'paid' || intent.status === 'used') throw conflict('PAID', msg.paid);
+  if (intent.status === 'paid' || intent.status === 'used' || intent.status === 'refunded') throw conflict('PAID', msg.paid);
   if (intent.status === 'released') return { released: true };
   const payments = await gatewayCall(shop, () => gateway.orderPayments(intent.provider_order_id));
   const done = payments.find(settled);
@@ -101,7 +117,12 @@ export async function releasePayment(shop: Shop, customerId: number, intentId: n
     markPaid(shop, intent.id, done.id);
     throw conflict('PAID', msg.paid);
   }
-  shop.db.prepare("UPDATE pay_intents SET status = 'released' WHERE id = ? AND status = 'created'").run(intent.id);
+  const db = shop.db;
+  db.transaction(() => {
+    const r = db.prepare("UPDATE pay_intents SET status = 'released' WHERE id = ? AND status = 'created'").run(intent.id);
+    if (r.changes === 1) releaseHold(db, intent.id);
+  })();
+  shop.catalog.invalidate();
   return { released: true };
 }
 

@@ -58,13 +58,18 @@ export interface Priced {
   promo: Promo | null;
 }
 
+/** One key per piece the shop can take stock of: its size rows, or the product itself. */
+export const cellKey = (productId: number, cell: Cell) => (cell.sizeIds ? `s${cell.sizeIds.join(',')}` : `p${productId}`);
+
 // The one place where money is computed; quote, order and payment start all call it.
+// `held` is stock held for this very cart (by cell key), which counts as available to it.
 export function price(
   catalog: Catalog,
   items: CartItem[],
   method: PaymentMethod,
   promoCode: string | null | undefined,
   findPromo: PromoLookup,
+  held: ReadonlyMap<string, number> = new Map(),
 ): Priced {
   const r: Rules = catalog.rules();
   const rules = {
@@ -84,14 +89,14 @@ export function price(
       missing.push(it.productId);
       continue;
     }
-    const key = cell.sizeIds ? `s${cell.sizeIds.join(',')}` : `p${product.id}`;
+    const key = cellKey(product.id, cell);
     const line = byCell.get(key);
     if (line) line.qty += it.qty;
     else byCell.set(key, { product, cell, label: (it.variant ?? '').trim(), qty: it.qty, unitPrice: toPaise(product.unitPrice) });
   }
   const lines: PricedLine[] = [];
-  for (const l of byCell.values()) {
-    if (l.cell.available < l.qty) missing.push(l.product.id);
+  for (const [key, l] of byCell) {
+    if (l.cell.available + (held.get(key) ?? 0) < l.qty) missing.push(l.product.id);
     else lines.push(l);
   }
 

@@ -3,6 +3,7 @@ import { MAX_LINE_QTY } from './catalog';
 import { addressListSchema, addressSchema } from './customers';
 import { msg } from './messages';
 import { exactPaise } from './money';
+import { textField } from './text';
 
 export const itemsSchema = z
   .array(
@@ -80,10 +81,11 @@ export const profileBody = z.object({
   dob: z.string().max(20),
 });
 export type ProfileBody = z.output<typeof profileBody>;
+export const contactVerifyBody = z.object({ code: z.string().max(20) });
 export const addressesBody = z.object({ addresses: addressListSchema });
 export const cancelBody = z.object({
   orderId: z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/)]),
-  reason: z.string({ error: msg.reason }).trim().min(1, msg.reason).max(300),
+  reason: textField(300, msg.reason),
 });
 
 export const productQuery = z.object({ id: z.string().regex(/^\d{1,12}$/) });

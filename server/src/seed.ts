@@ -186,10 +186,10 @@ function seedShop(db: Db) {
     1,
   );
   offer.run(3, 'पहले ऑर्डर पर 10% छूट', '10% off your first order', 'notice', 'NOOR10', '₹999 से ऊपर के ऑर्डर पर, ₹500 तक', 'On orders above ₹999, up to ₹500', null, 2);
-  const coupon = db.prepare('INSERT INTO coupons (code, kind, value, min_goods, max_save) VALUES (?, ?, ?, ?, ?)');
-  coupon.run('NOOR10', 'percent', 10, 999, 500);
-  coupon.run('FLAT200', 'flat', 200, 1999, null);
-  coupon.run('FESTIVE15', 'percent', 15, 2999, 1000);
+  const coupon = db.prepare('INSERT INTO coupons (code, kind, value, min_goods, max_save, first_order_only) VALUES (?, ?, ?, ?, ?, ?)');
+  coupon.run('NOOR10', 'percent', 10, 999, 500, 1);
+  coupon.run('FLAT200', 'flat', 200, 1999, null, 0);
+  coupon.run('FESTIVE15', 'percent', 15, 2999, 1000, 0);
   for (const [page, text] of Object.entries(legalPages)) {
     db.prepare('INSERT INTO legal_pages (page, hi, en) VALUES (?, ?, ?)').run(page, text.hi, text.en);
   }

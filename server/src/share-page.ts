@@ -56,8 +56,9 @@ export function sharePage(appIndex: string | null, piece: SharedPiece): string {
   if (appIndex !== null && appIndex.includes('</head>') && appIndex.includes('<body>')) {
     return appIndex
       .replace(/<title>[^<]*<\/title>/, '')
-      .replace('</head>', `${head}</head>`)
-      .replace('<body>', `<body><noscript>${_plain(piece)}</noscript>`);
+      // Replacer functions: a name holding `$&` or `$'` must not be read as a replacement pattern.
+      .replace('</head>', () => `${head}</head>`)
+      .replace('<body>', () => `<body><noscript>${_plain(piece)}</noscript>`);
   }
   return `<!doctype html><html lang="hi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">${head}</head><body>${_plain(piece)}</body></html>`;
 }

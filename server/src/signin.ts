@@ -1,8 +1,21 @@
 import type { Shop } from './context';
 import { ApiFail, badRequest, check, conflict, notFound } from './http';
 import { msg } from './messages';
-import { findCustomerId, hashPassword, keyText, loginKey, verifyPassword, LOGIN_FAILURES_PER_WINDOW, OTP_REQUESTS_PER_WINDOW } from './auth';
-import { addressSchema, createCustomer, normAddresses, normPhone, plainText, type AddressIn } from './customers';
+import { readableText } from './text';
+import {
+  accountKey,
+  findCustomerId,
+  hashPassword,
+  keyText,
+  loginKey,
+  verifyPassword,
+  LOGIN_FAILURES_PER_ACCOUNT,
+  LOGIN_FAILURES_PER_CLIENT,
+  OTP_REQUESTS_PER_ACCOUNT,
+  OTP_REQUESTS_PER_CLIENT,
+  PENDING_REGISTRATIONS,
+} from './auth';
+import { addressSchema, createCustomer, normAddresses, normPhone, proveContact, type AddressIn, type ContactChange } from './customers';
 import type { LoginBody, OtpRequestBody, OtpVerifyBody } from './schemas';
 import { welcomeBonus } from './seed';
 
@@ -15,85 +28,113 @@ interface RegisterPayload {
   address: AddressIn;
 }
 
+// An unproven phone is no sign-in id and blocks nobody: only proven phones count as taken.
 function _refuseTaken(shop: Shop, email: string, phone: string) {
   if (findCustomerId(shop.db, { kind: 'email', value: email }) !== null) throw conflict('EMAIL_TAKEN', msg.emailTaken);
   if (findCustomerId(shop.db, { kind: 'phone', value: phone }) !== null) throw conflict('PHONE_TAKEN', msg.phoneTaken);
 }
 
-// Sends a code to sign in, or to confirm a new account's e-mail address.
+const codeLimits = { perClient: OTP_REQUESTS_PER_CLIENT, perAccount: OTP_REQUESTS_PER_ACCOUNT };
+
+/**
+ * Counts a code about to be sent for `who` from `client`, then sends it; a
+ * code that was never sent (refused as busy, or its delivery failed) is not
+ * counted. `prepare` issues the code to send; `devKey` is the id dev mode shows it under.
+ */
+export async function sendCode(
+  shop: Shop,
+  client: string,
+  who: string,
+  to: { loginId: string; email: string | null; phone: string | null },
+  devKey: string,
+  prepare: () => Promise<string>,
+) {
+  const sender = shop.otpSender;
+  if (!sender) throw new ApiFail(503, 'OTP_OFF', msg.otpOff);
+  const tries = shop.auth.reserve('otp', who, client, codeLimits, msg.otpTooOften);
+  let giveBackSent: (() => void) | null = null;
+  try {
+    giveBackSent = shop.guard.codeSent(client);
+    const code = await prepare();
+    await sender.send(to, code).catch((e: unknown) => {
+      shop.log(`OTP delivery failed: ${e instanceof Error ? e.message : String(e)}`);
+      throw new ApiFail(502, 'OTP_SEND_FAILED', msg.otpSendFailed);
+    });
+    if (shop.dev) shop.devOtps.set(devKey, code);
+  } catch (e) {
+    shop.auth.giveBack(tries);
+    giveBackSent?.();
+    throw e;
+  }
+  return { sent: true, expiresInSeconds: 600 };
+}
+
+// Sends a code to sign in, or to confirm a new account's e-mail address. The
+// code goes only to contacts the account has proven: a registration's phone
+// is not proven by its e-mail code, so it gets none.
 export async function requestCode(shop: Shop, client: string, b: OtpRequestBody) {
   const { db, auth } = shop;
   const key = loginKey(b.loginId);
   if (!key) throw badRequest(b.purpose === 'register' ? msg.email : msg.badLoginId);
-  const sender = shop.otpSender;
-  let payload: RegisterPayload | undefined;
-  let to: { email: string | null; phone: string | null };
+  if (!shop.otpSender) throw new ApiFail(503, 'OTP_OFF', b.purpose === 'register' ? msg.registerOff : msg.otpOff);
   if (b.purpose === 'login') {
-    if (!sender) throw new ApiFail(503, 'OTP_OFF', msg.otpOff);
     const id = findCustomerId(db, key);
     if (id === null) throw notFound(msg.unknownId, 'UNKNOWN_ID');
-    to = db.prepare('SELECT email, phone FROM customers WHERE id = ?').get(id) as { email: string | null; phone: string | null };
-  } else {
-    if (!sender) throw new ApiFail(503, 'OTP_OFF', msg.registerOff);
-    const name = plainText(b.name);
-    const phone = normPhone(b.phone);
-    if (!name) throw badRequest(msg.name);
-    if (key.kind !== 'email') throw badRequest(msg.email);
-    if (!phone) throw badRequest(msg.phone);
-    if (b.password.length < 8) throw badRequest(msg.password);
-    if (b.accepted !== true) throw badRequest(msg.terms);
-    _refuseTaken(shop, key.value, phone);
-    auth.reserve('otp', keyText(key), OTP_REQUESTS_PER_WINDOW, msg.otpTooOften);
-    shop.guard.codeSent(client);
+    const c = db.prepare('SELECT email, phone, phone_verified FROM customers WHERE id = ?').get(id) as { email: string | null; phone: string | null; phone_verified: number };
+    const to = { loginId: b.loginId.trim(), email: c.email, phone: c.phone_verified === 1 ? c.phone : null };
+    return sendCode(shop, client, accountKey(id), to, keyText(key), async () => auth.issueOtp(accountKey(id), 'login', undefined));
+  }
+  const name = readableText(b.name);
+  const phone = normPhone(b.phone);
+  if (!name) throw badRequest(msg.name);
+  if (key.kind !== 'email') throw badRequest(msg.email);
+  if (!phone) throw badRequest(msg.phone);
+  if (b.password.length < 8) throw badRequest(msg.password);
+  if (b.accepted !== true) throw badRequest(msg.terms);
+  _refuseTaken(shop, key.value, phone);
+  const who = keyText(key);
+  if (auth.liveCodes(who, 'register') >= PENDING_REGISTRATIONS) throw new ApiFail(429, 'TOO_MANY', msg.otpTooOften);
+  return sendCode(shop, client, who, { loginId: b.loginId.trim(), email: key.value, phone: null }, who, async () => {
     const passwordHash = await shop.guard.hashes.run(() => hashPassword(b.password));
-    payload = { name, phone, email: key.value, passwordHash, address: b.address };
-    to = { email: key.value, phone };
-  }
-  if (b.purpose === 'login') {
-    auth.reserve('otp', keyText(key), OTP_REQUESTS_PER_WINDOW, msg.otpTooOften);
-    shop.guard.codeSent(client);
-  }
-  const code = auth.issueOtp(keyText(key), b.purpose, payload);
-  try {
-    await sender.send({ loginId: b.loginId.trim(), ...to }, code);
-  } catch (e) {
-    shop.log(`OTP delivery failed: ${e instanceof Error ? e.message : String(e)}`);
-    throw new ApiFail(502, 'OTP_SEND_FAILED', msg.otpSendFailed);
-  }
-  if (shop.dev) shop.devOtps.set(keyText(key), code);
-  return { sent: true, expiresInSeconds: 600 };
+    const payload: RegisterPayload = { name, phone, email: key.value, passwordHash, address: b.address };
+    // Side by side: a later request for the same address neither changes nor voids this one.
+    return auth.issueOtp(who, 'register', payload, true);
+  });
 }
 
-// A right code signs the shopper in; for a registration it first creates the account.
+// A right code signs the shopper in; for a registration it first creates the
+// account, with the details of the request that code was sent for.
 export function verifyCode(shop: Shop, b: OtpVerifyBody): number {
   const { db, auth } = shop;
   const key = loginKey(b.loginId);
   if (!key) throw badRequest(msg.badLoginId);
-  const payload = auth.checkOtp(keyText(key), b.purpose, b.code.trim());
   if (b.purpose === 'login') {
     const id = findCustomerId(db, key);
-    if (id === null) throw notFound(msg.unknownId, 'UNKNOWN_ID');
+    if (id === null) throw new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired);
+    auth.checkOtp(accountKey(id), 'login', b.code.trim());
     return id;
   }
-  const p = payload as RegisterPayload;
+  const p = auth.checkOtp(keyText(key), 'register', b.code.trim()) as RegisterPayload;
   return db.transaction(() => {
     _refuseTaken(shop, p.email, p.phone);
     const address = check(addressSchema, { ...p.address, isDefault: true });
     return createCustomer(
       db,
       shop.clock,
-      { name: p.name, phone: p.phone, email: p.email, passwordHash: p.passwordHash, addresses: normAddresses([address], shop.clock) },
+      { name: p.name, phone: p.phone, phoneVerified: false, email: p.email, passwordHash: p.passwordHash, addresses: normAddresses([address], shop.clock) },
       welcomeBonus,
     );
   })();
 }
 
-export async function passwordLogin(shop: Shop, b: LoginBody): Promise<number> {
+const loginLimits = { perClient: LOGIN_FAILURES_PER_CLIENT, perAccount: LOGIN_FAILURES_PER_ACCOUNT };
+
+export async function passwordLogin(shop: Shop, client: string, b: LoginBody): Promise<number> {
   const { db, auth } = shop;
   const key = loginKey(b.loginId);
   if (!key) throw new ApiFail(401, 'BAD_LOGIN', msg.badLogin);
-  const attempt = auth.reserve('login', keyText(key), LOGIN_FAILURES_PER_WINDOW, msg.loginTooOften);
   const id = findCustomerId(db, key);
+  const attempt = auth.reserve('login', id === null ? keyText(key) : accountKey(id), client, loginLimits, msg.loginTooOften);
   const row = id === null ? undefined : (db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(id) as { password_hash: string | null });
   let good = false;
   let checked = false;
@@ -109,4 +150,16 @@ export async function passwordLogin(shop: Shop, b: LoginBody): Promise<number> {
   }
   if (id === null || !good) throw new ApiFail(401, 'BAD_LOGIN', msg.badLogin);
   return id;
+}
+
+/** Sends the code that proves a new e-mail or phone of the signed-in account to that contact only. */
+export function sendContactCode(shop: Shop, client: string, id: number, c: ContactChange) {
+  const to = { loginId: c.value, email: c.kind === 'email' ? c.value : null, phone: c.kind === 'phone' ? c.value : null };
+  return sendCode(shop, client, accountKey(id), to, keyText(c), async () => shop.auth.issueOtp(accountKey(id), 'contact', c));
+}
+
+/** A right code makes the waiting contact the account's. */
+export function verifyContact(shop: Shop, id: number, code: string) {
+  const change = shop.auth.checkOtp(accountKey(id), 'contact', code.trim()) as ContactChange;
+  proveContact(shop.db, id, change);
 }

@@ -72,7 +72,8 @@ describe('registration and password', () => {
     const ok = await shop.post('login', { loginId: 'ASHA@example.com', password: ' secret pass ' });
     expect(ok.body.data.customer.email).toBe('asha@example.com');
     expectFail(await shop.post('otp/request', registration('asha@example.com', '9000000001')), 409, 'EMAIL_TAKEN');
-    expectFail(await shop.post('otp/request', registration('other@example.com', '9123456780')), 409, 'PHONE_TAKEN');
+    // Only a proven phone is taken: the demo shopper's.
+    expectFail(await shop.post('otp/request', registration('other@example.com', DEMO.phone)), 409, 'PHONE_TAKEN');
   });
 
   it('stores passwords as scrypt hashes and sessions only as hashes', async () => {
@@ -145,10 +146,10 @@ describe('sessions', () => {
 describe('profile and addresses', () => {
   it('updates the profile and refuses bad values', async () => {
     const token = await shop.login();
-    const r = await shop.post('profile', { name: ' Saira Khan ', phone: '98765 00001', email: 'saira@example.com', dob: '1994-08-15' }, token);
-    expect(r.body.data.customer).toMatchObject({ name: 'Saira Khan', phone: DEMO.phone, email: 'saira@example.com', dob: '1994-08-15' });
+    const r = await shop.post('profile', { name: ' Saira Khan ', phone: '98765 00001', email: DEMO.loginId, dob: '1994-08-15' }, token);
+    expect(r.body.data).toEqual({ customer: expect.objectContaining({ name: 'Saira Khan', phone: DEMO.phone, email: DEMO.loginId, dob: '1994-08-15' }) });
     for (const bad of [{ dob: '1994-02-30' }, { email: 'not-mail' }, { phone: '12' }, { name: '' }, { name: '\u0000\u0001' }, { email: 'asha@example.com' }]) {
-      const res = await shop.post('profile', { name: 'Saira', phone: DEMO.phone, email: 'saira@example.com', dob: '', ...bad }, token);
+      const res = await shop.post('profile', { name: 'Saira', phone: DEMO.phone, email: DEMO.loginId, dob: '', ...bad }, token);
       expect([400, 409]).toContain(res.status);
       expect(res.body.ok).toBe(false);
     }

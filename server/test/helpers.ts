@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
 import { launch, type LaunchOptions } from '../src/main';
 
 export class TestClock {
@@ -28,8 +29,8 @@ export async function startShop(opts: Partial<LaunchOptions> = {}) {
   writeFileSync(join(distDir, 'assets', 'index-abc123.js'), 'console.log(1)');
   const clock = new TestClock();
   const logs: string[] = [];
-  // Every test signs in from 127.0.0.1; only the tests of the limits set them low.
-  const limits = { signinBurst: 100_000, codesPerClientHour: 100_000, codesPerHour: 100_000, ...opts.limits };
+  // Every test signs in and opens its parallel connections from 127.0.0.1; only the tests of the limits set them low.
+  const limits = { signinBurst: 100_000, codesPerClientHour: 100_000, codesPerNetworkHour: 100_000, codesPerHour: 100_000, connectionsPerClient: 100_000, ...opts.limits };
   const server = await launch({ port: 0, host: '127.0.0.1', dataDir, distDir, dev: true, clock, log: (l) => logs.push(l), env: {}, ...opts, limits });
 
   async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string, raw?: string): Promise<Reply> {
@@ -95,4 +96,41 @@ export async function withShop<T>(opts: Partial<LaunchOptions>, run: (shop: Test
 export function expectFail(r: Reply, status: number, code?: string) {
   expect({ status: r.status, ok: r.body.ok, ...(code ? { code: r.body.error?.code } : {}) }).toEqual({ status, ok: false, ...(code ? { code } : {}) });
   expect(r.body.error?.message).toMatch(/[\u0900-\u097F]/);
+}
+
+// An order paid online with the intent `intentId`, as the app sends it.
+export const gatewayOrder = (items: unknown[], intentId: number, payRef: string) => ({
+  name: 'सायरा खान',
+  phone: '9876500001',
+  email: '',
+  note: '',
+  addresses: [{ id: 'h', line: '45, गोमती नगर', state: 'Uttar Pradesh', city: 'Lucknow', pincode: '226010', isDefault: true }],
+  items,
+  promoCode: null,
+  walletUsed: 0,
+  paymentMethod: 'gateway',
+  intentId,
+  payRef,
+});
+
+// From a chosen loopback address (all of 127/8 reaches the server), optionally through a claimed proxy.
+export function postFrom(s: TestShop, path: string, body: unknown, forwardedFor?: string, localAddress = '127.0.0.1', token?: string) {
+  return new Promise<Reply>((ok, fail) => {
+    const req = request(`${s.url}/api/app/${path}`, {
+      method: 'POST',
+      localAddress,
+      headers: {
+        'Content-Type': 'application/json',
+        ...(forwardedFor ? { 'X-Forwarded-For': forwardedFor } : {}),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, body: JSON.parse(text) as Reply['body'] }));
+    });
+    req.on('error', fail);
+    req.end(JSON.stringify(body));
+  });
 }

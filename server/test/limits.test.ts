@@ -1,8 +1,7 @@
 import Database from 'better-sqlite3';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { expectFail, shopForFile, startShop, withShop, type TestShop } from './helpers';
+import { expectFail, postFrom, shopForFile, startShop, withShop, type TestShop } from './helpers';
 
 const shop = shopForFile();
 
@@ -10,24 +9,6 @@ const address = { line: '1, Station Road', state: 'Bihar', city: 'Patna', pincod
 const registration = (email: string) => ({ purpose: 'register', loginId: email, phone: '9111100000', name: 'N', password: 'password123', address, accepted: true });
 
 const count = (statuses: number[]) => statuses.reduce<Record<number, number>>((n, s) => ({ ...n, [s]: (n[s] ?? 0) + 1 }), {});
-
-// From a chosen loopback address (all of 127/8 reaches the server), optionally through a claimed proxy.
-function postFrom(s: TestShop, path: string, body: unknown, forwardedFor?: string, localAddress = '127.0.0.1') {
-  return new Promise<{ status: number; body: { ok: boolean; error?: { code: string; message: string } } }>((ok, fail) => {
-    const req = request(`${s.url}/api/app/${path}`, {
-      method: 'POST',
-      localAddress,
-      headers: { 'Content-Type': 'application/json', ...(forwardedFor ? { 'X-Forwarded-For': forwardedFor } : {}) },
-    });
-    req.on('response', (res) => {
-      let text = '';
-      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      res.on('end', () => ok({ status: res.statusCode ?? 0, body: JSON.parse(text) as { ok: boolean } }));
-    });
-    req.on('error', fail);
-    req.end(JSON.stringify(body));
-  });
-}
 
 describe('password and code tries under parallel requests', () => {
   it('checks exactly the limit of 200 parallel wrong passwords, and refuses the right one after', async () => {

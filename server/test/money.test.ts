@@ -31,7 +31,7 @@ async function walletOf(token: string) {
 
 async function payOnline(token: string, items: unknown[], walletUsed: number) {
   const s = (await shop.post('pay/start', { items, promoCode: null, walletUsed }, token)).body.data;
-  const res = await fetch(`${shop.url}/dev/checkout/pay`, { method: 'POST', body: JSON.stringify({ orderId: s.providerOrderId, outcome: 'captured' }) });
+  const res = await fetch(`${shop.url}/dev/checkout/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId: s.providerOrderId, outcome: 'captured' }) });
   const paid = ((await res.json()) as { data: { paymentId: string; signature: string } }).data;
   expect((await shop.post('pay/verify', { intentId: s.intentId, ...paid }, token)).status).toBe(200);
   return shop.post('order', order(items, { paymentMethod: 'gateway', walletUsed, intentId: s.intentId, payRef: paid.paymentId }), token);

@@ -136,7 +136,7 @@ describe('cancelling', () => {
 
   it('refuses once the parcel has a courier number, and for orders of others', async () => {
     const o = (await shop.post('order', order([pin]), demo)).body.data;
-    await fetch(`${shop.url}/dev/order`, { method: 'POST', body: JSON.stringify({ code: o.code, status: 'forwarded', courierNumber: 'DL1' }) });
+    await fetch(`${shop.url}/dev/order`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code: o.code, status: 'forwarded', courierNumber: 'DL1' }) });
     expectFail(await shop.post('orders/cancel', { orderId: o.id, reason: 'late' }, demo), 409, 'NOT_CANCELLABLE');
     const stranger = await shop.register('stranger@example.com', '9000022222');
     const mine = (await shop.post('order', order([pin]), demo)).body.data;

@@ -3,35 +3,26 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RazorpayGateway } from '../src/gateway/razorpay';
-import { expectFail, shopForFile, withShop } from './helpers';
+import { expectFail, gatewayOrder, shopForFile, withShop } from './helpers';
 
 const shop = shopForFile();
 let token: string;
 beforeAll(async () => {
   token = await shop.login();
+  // Every started intent holds its piece, and most tests here leave theirs open.
+  shop.shop.db.prepare("UPDATE variant_sizes SET qty = 50 WHERE variant_id IN (SELECT id FROM variants WHERE product_id = 1 AND color = 'Emerald')").run();
+  shop.shop.catalog.invalidate();
 });
 
 const emerald = [{ productId: 1, qty: 1, variant: 'Emerald · Free Size' }];
 const start = (items = emerald, walletUsed = 0) => shop.post('pay/start', { items, promoCode: null, walletUsed }, token);
 
 async function sheet(orderId: string, outcome: 'captured' | 'authorized' | 'failed') {
-  const res = await fetch(`${shop.url}/dev/checkout/pay`, { method: 'POST', body: JSON.stringify({ orderId, outcome }) });
+  const res = await fetch(`${shop.url}/dev/checkout/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId, outcome }) });
   return ((await res.json()) as { data: { paymentId: string; signature?: string } }).data;
 }
 
-const orderBody = (intentId: number, payRef: string, items = emerald) => ({
-  name: 'सायरा खान',
-  phone: '9876500001',
-  email: '',
-  note: '',
-  addresses: [{ id: 'h', line: '45, गोमती नगर', state: 'Uttar Pradesh', city: 'Lucknow', pincode: '226010', isDefault: true }],
-  items,
-  promoCode: null,
-  walletUsed: 0,
-  paymentMethod: 'gateway',
-  intentId,
-  payRef,
-});
+const orderBody = (intentId: number, payRef: string, items: unknown[] = emerald) => gatewayOrder(items, intentId, payRef);
 
 describe('online payment with the test gateway', () => {
   it('starts, verifies the signature and places the paid order once', async () => {

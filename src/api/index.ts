@@ -1,6 +1,7 @@
 // The one way the app talks to the shop server: JSON under /api/app/, one
 // envelope, one kind of error.
 import * as config from '@/config';
+import { takeEarly } from './early';
 import type { Endpoint } from './endpoint';
 
 export { getEndpoint, postEndpoint, type Endpoint, type Method } from './endpoint';
@@ -122,8 +123,10 @@ export class Api {
       ];
       // Read now: a call started before a sign-out still carries the old token.
       if (this.token) headers.push(['Authorization', `Bearer ${this.token}`]);
+      // Only public GETs are asked for early, so the early answer needs no token.
+      const early = method === 'GET' ? takeEarly(url.href) : null;
       const exchange = (async () => {
-        const res = await this.fetch(url.href, {
+        const res = (early && (await early)) || await this.fetch(url.href, {
           method,
           headers,
           body: body === undefined ? undefined : JSON.stringify(body),

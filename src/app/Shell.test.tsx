@@ -9,8 +9,9 @@ import { CartIconButton } from '@/widgets';
 import { Navigator, NavStack } from '@/nav';
 import { Shell } from './Shell';
 
-const badgeOf = (el: HTMLElement) => el.querySelector('.MuiBadge-badge')!;
-const shown = (el: HTMLElement) => !badgeOf(el).classList.contains('MuiBadge-invisible');
+// The count drawn over a tab's or the cart button's icon; none at zero.
+const badgeOf = (el: HTMLElement) => el.querySelector('.noor-tabs__count, .noor-badge__count')!;
+const shown = (el: HTMLElement) => badgeOf(el) !== null;
 
 describe('Shell badges', () => {
   it('show whole counts as plain numbers: wishlist ids, cart pieces (not lines); none at zero', () => {

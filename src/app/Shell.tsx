@@ -1,18 +1,5 @@
-import { createElement, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import Badge from '@mui/material/Badge';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
-import Home from '@mui/icons-material/Home';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import GridView from '@mui/icons-material/GridView';
-import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import ShoppingBag from '@mui/icons-material/ShoppingBag';
-import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import Person from '@mui/icons-material/Person';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { createElement, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useSheet } from '@/theme';
 import type { MessageKey } from '@/i18n';
 import * as browse from '@/screens/browse';
 import * as cart from '@/screens/cart';
@@ -21,14 +8,15 @@ import { HomeScreen } from '@/screens/home';
 import * as product from '@/screens/product';
 import { useApp, useAppRead } from '@/state';
 import { lazyPage, useNavState } from '@/nav';
-import { preloadToast, useToast } from '@/widgets';
+import { Glyph, preloadToast, useToast, type GlyphName } from '@/widgets';
+import { shellSheet } from './shellStyles';
 
 const _account = lazyPage(() => import('@/screens/account').then((m) => m.AccountScreen));
 
 interface _Tab {
   label: MessageKey;
-  icon: ComponentType;
-  selectedIcon: ComponentType;
+  icon: GlyphName;
+  selectedIcon: GlyphName;
   /**
    * The tab's screen. Always the same component type (a lazy one for a chunk):
    * a switch to the loaded screen itself would remount the tab and lose its state.
@@ -39,38 +27,36 @@ interface _Tab {
 
 // Home draws the first frame; each other tab is built when first shown, its code loaded when the phone is idle.
 const _tabs: readonly _Tab[] = [
-  { label: 'home', icon: HomeOutlined, selectedIcon: Home, screen: () => <HomeScreen /> },
+  { label: 'home', icon: 'homeOutlined', selectedIcon: 'home', screen: () => <HomeScreen /> },
   {
     label: 'shop',
-    icon: GridViewOutlined,
-    selectedIcon: GridView,
+    icon: 'gridView',
+    selectedIcon: 'gridView',
     screen: () => createElement(browse.categoriesPage.Lazy),
     preload: browse.categoriesPage.preload,
   },
   {
     label: 'wishlist',
-    icon: FavoriteBorder,
-    selectedIcon: Favorite,
+    icon: 'favoriteBorder',
+    selectedIcon: 'favorite',
     screen: () => createElement(browse.wishlistPage.Lazy),
     preload: browse.wishlistPage.preload,
   },
   {
     label: 'cart',
-    icon: ShoppingBagOutlined,
-    selectedIcon: ShoppingBag,
+    icon: 'shoppingBagOutlined',
+    selectedIcon: 'shoppingBag',
     screen: () => createElement(cart.CartScreen, { inTab: true }),
     preload: cart.preloadCartPage,
   },
   {
     label: 'account',
-    icon: PersonOutlined,
-    selectedIcon: Person,
+    icon: 'personOutlined',
+    selectedIcon: 'person',
     screen: () => createElement(_account.Lazy),
     preload: _account.preload,
   },
 ];
-
-export const BAR_HEIGHT = 80;
 
 function _afterFirstFrame(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -100,32 +86,22 @@ function _whenIdle(run: () => void): () => void {
 function _TabPane({ name, label, shown, children }: { name: string; label: string; shown: boolean; children: ReactNode }) {
   // Hidden, not unmounted and not display:none: each tab keeps its scroll position, inputs and data.
   return (
-    <Box
+    <div
       role="tabpanel"
       aria-label={label}
       data-tab={name}
       inert={!shown}
       aria-hidden={!shown || undefined}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        bottom: `${BAR_HEIGHT}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        overflowX: 'hidden',
-        overflowY: 'auto',
-        visibility: shown ? 'visible' : 'hidden',
-      }}
+      className={shown ? 'noor-shell__pane' : 'noor-shell__pane noor-shell__pane--hidden'}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
 /** The five tabs, each kept alive once shown, with the bottom bar. */
 export function Shell() {
+  useSheet('shell', shellSheet);
   const app = useApp();
   const store = useAppRead();
   const nav = useNavState();
@@ -161,39 +137,36 @@ export function Shell() {
   const badge = (i: number): number => (i === 2 ? app.wishlist.length : i === 3 ? app.cartCount : 0);
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <Box component="main" sx={{ position: 'absolute', inset: 0 }}>
+    <div className="noor-shell">
+      <main className="noor-shell__main">
         {_tabs.map((t, i) => (
           <_TabPane key={t.label} name={t.label} label={app.t(t.label)} shown={i === tab}>
             {mounted.includes(i) && <Suspense fallback={null}>{t.screen()}</Suspense>}
           </_TabPane>
         ))}
-      </Box>
-      <BottomNavigation
-        component="nav"
-        value={tab}
-        onChange={(_e, value: number) => nav.selectTab(value)}
-        sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: BAR_HEIGHT, zIndex: 3 }}
-      >
+      </main>
+      <nav className="noor-tabs">
         {_tabs.map((t, i) => {
-          const Icon = i === tab ? t.selectedIcon : t.icon;
           const n = badge(i);
+          const selected = i === tab;
           return (
-            <BottomNavigationAction
+            <button
               key={t.label}
-              value={i}
-              label={app.t(t.label)}
-              aria-current={i === tab ? 'page' : undefined}
-              icon={
-                // Uncapped: the toolkit would show "99+".
-                <Badge color="error" badgeContent={String(n)} max={Infinity} invisible={n < 1}>
-                  <Icon />
-                </Badge>
-              }
-            />
+              type="button"
+              className={selected ? 'noor-tabs__tab noor-tabs__tab--selected' : 'noor-tabs__tab'}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => nav.selectTab(i)}
+            >
+              <span className="noor-tabs__icon">
+                <Glyph name={selected ? t.selectedIcon : t.icon} />
+                {/* Uncapped, and only from one. */}
+                {n >= 1 && <span className="noor-tabs__count">{String(n)}</span>}
+              </span>
+              <span className="noor-tabs__label">{app.t(t.label)}</span>
+            </button>
           );
         })}
-      </BottomNavigation>
-    </Box>
+      </nav>
+    </div>
   );
 }

@@ -3,9 +3,9 @@ import { errorText, messages, tr, type MessageKey } from '@/i18n';
 import { ApiError } from '@/api';
 
 describe('message catalogue', () => {
-  it('has the same 180 keys in both languages (170 texts, six button names and four names for assistive technology), none blank', () => {
+  it('has the same 184 keys in both languages (174 texts, six button names and four names for assistive technology), none blank', () => {
     const enKeys = Object.keys(messages.en);
-    expect(enKeys).toHaveLength(180);
+    expect(enKeys).toHaveLength(184);
     expect(Object.keys(messages.hi).sort()).toEqual([...enKeys].sort());
     for (const lang of ['hi', 'en'] as const) {
       for (const key of enKeys) expect(messages[lang][key as MessageKey].trim(), `${lang}.${key}`).not.toBe('');

@@ -142,8 +142,19 @@ export class AppState {
    * A list a screen derives from the catalogue, computed once per catalogue
    * and `key` and dropped with it. Unlike a hook's dependency on `items`, it
    * keeps no old catalogue alive: React holds the render before last.
+   * A `slot` names a list of the first screen, saved with the catalogue for
+   * the next start; its `compute` must read the store, not a catalogue it holds.
    */
-  derived = <T>(key: string, compute: () => T): T => this._catalog.derived(key, compute);
+  derived = <T>(key: string, compute: () => T, slot?: string): T => this._catalog.derived(key, compute, slot);
+
+  /** The first screen's shuffle seed, kept with the saved catalogue; null until one is set or restored. */
+  get homeSeed(): number | null {
+    return this._catalog.homeSeed;
+  }
+
+  setHomeSeed(seed: number): void {
+    this._catalog.homeSeed = seed;
+  }
   newest = (n: number): Product[] => this._catalog.data.newest(n);
   searchLocal = (query: string): number[] => this._catalog.data.search(query);
 

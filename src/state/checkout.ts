@@ -19,8 +19,8 @@ export interface Paid {
 export type LeftOver =
   | { readonly placed: PlacedOrder }
   | { readonly released: true }
-  /** Paid, but the order was refused; the checkout can send it again with the payment. */
-  | { readonly refused: string };
+  /** Paid, but the order was refused: the checkout can send it again with the payment, unless the shop refunded it (`refundedTo`). */
+  | { readonly refused: ApiError };
 
 interface _Open {
   readonly intentId: number;
@@ -32,6 +32,11 @@ const _openKey = 'openPayment';
 /** What the shop ties a paid intent to; the same cart, coupon and wallet use give the same text. */
 function _paidFor(items: Json[], promo: string | null, walletUse: number): string {
   return JSON.stringify([items, promo, walletUse]);
+}
+
+/** Where the shop sent back the money of a payment whose order it refused; null when it kept the payment for another try. */
+export function refundedTo(e: ApiError): 'source' | 'wallet' | null {
+  return e.code === 'PAYMENT_REFUNDED' ? 'source' : e.code === 'PAYMENT_TO_WALLET' ? 'wallet' : null;
 }
 
 // No usable answer, or no session to ask with: the payment is still unknown, so it stays for the next start.
@@ -82,7 +87,14 @@ export class CheckoutSlice {
       placed = await this.s.api.call(requests.order, order);
     } catch (e) {
       if (e instanceof ApiError && order.intentId !== undefined && order.payRef !== undefined) {
-        this._kept = { intentId: order.intentId, payRef: order.payRef, paidFor: _paidFor(order.items, order.promoCode, order.walletUsed) };
+        if (refundedTo(e) !== null) {
+          // The money is on its way back: sending the payment again could only be refused.
+          this._kept = null;
+          this._forgetOpen(order.intentId);
+          void this.session.refreshMe();
+        } else {
+          this._kept = { intentId: order.intentId, payRef: order.payRef, paidFor: _paidFor(order.items, order.promoCode, order.walletUsed) };
+        }
         this.s.notify();
       }
       throw e;
@@ -120,7 +132,7 @@ export class CheckoutSlice {
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         if (!_unanswered(e)) this.paymentSettled(open.intentId);
-        return { refused: e.message };
+        return { refused: e };
       }
     }
     try {

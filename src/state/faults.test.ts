@@ -93,7 +93,9 @@ describe('with storage full or refused', () => {
     const tried: string[] = [];
     const full: CatalogCache = {
       take: () => null,
-      save: async (text) => {
+      takeSnapshot: () => null,
+      restore: async () => null,
+      save: async ({ text }) => {
         tried.push(text);
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       },

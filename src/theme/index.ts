@@ -1,3 +1,4 @@
 export { buildTheme, fontFamily } from './theme';
 export { palette, type BrandPalette, type PaletteName } from './palette';
 export { motionAllowed } from './motion';
+export { useSheet } from './sheet';

@@ -3,6 +3,9 @@ import * as config from '@/config';
 import logoUrl from '../../assets/brand/noor-logo.svg';
 import { useCardStyles } from './cardStyles';
 
+/** How soon a photo loads: "high" for the screen's largest photo, "eager" for the rest of the first view; lazy otherwise. */
+export type PhotoPriority = 'high' | 'eager';
+
 export interface NetImageProps {
   /** Absolute address; empty means no image. */
   url: string;
@@ -16,6 +19,7 @@ export interface NetImageProps {
   lang?: string;
   /** The width the photo is shown at, as the `sizes` attribute says it; small thumbnails when not given. */
   sizes?: string;
+  priority?: PhotoPriority;
 }
 
 function _Placeholder({ alt, hidden }: { alt: string; hidden: boolean }) {
@@ -31,31 +35,35 @@ function _Placeholder({ alt, hidden }: { alt: string; hidden: boolean }) {
   );
 }
 
-function LoadedImage({ url, fit, alt, imgRef, sizes }: Required<Omit<NetImageProps, 'radius' | 'lang'>>) {
-  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+type _LoadedProps = Required<Omit<NetImageProps, 'radius' | 'lang' | 'priority'>> & { priority?: PhotoPriority };
+
+function LoadedImage({ url, fit, alt, imgRef, sizes, priority }: _LoadedProps) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <_Placeholder alt={alt} hidden={false} />;
   // A photo kept in several widths: the browser picks one for `sizes`, WebP
   // where it can and the JPEG otherwise.
   const sets = config.photoSrcSets(url);
-  const img = state !== 'failed' && (
+  const img = (
     <img
       ref={imgRef}
-      className={state === 'ok' ? 'noor-img__photo noor-img__photo--shown' : 'noor-img__photo'}
+      className="noor-img__photo"
       src={url}
       srcSet={sets?.jpeg}
       sizes={sets ? sizes : undefined}
       alt={alt}
-          loading="lazy"
-          decoding="async"
+      loading={priority ? 'eager' : 'lazy'}
+      fetchPriority={priority === 'high' ? 'high' : undefined}
+      decoding="async"
       draggable={false}
-      onLoad={() => setState('ok')}
-      onError={() => setState('failed')}
+      onError={() => setFailed(true)}
       style={{ objectFit: fit }}
     />
   );
+  // The placeholder lies under the photo, which covers it once decoded: no render waits for the load.
   return (
     <>
-      {state !== 'ok' && <_Placeholder alt={alt} hidden={state === 'loading'} />}
-      {img && sets ? (
+      <_Placeholder alt={alt} hidden />
+      {sets ? (
         <picture>
           <source type="image/webp" srcSet={sets.webp} sizes={sizes} />
           {img}
@@ -73,7 +81,7 @@ function LoadedImage({ url, fit, alt, imgRef, sizes }: Required<Omit<NetImagePro
  * installable build's service worker) keeps images between screens and runs.
  * Plain elements over a fixed sheet: grids build many of these at a time.
  */
-export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef, lang, sizes = '96px' }: NetImageProps) {
+export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef, lang, sizes = '96px', priority }: NetImageProps) {
   useCardStyles();
   return (
     <span className="noor-img" lang={lang} style={radius > 0 ? { overflow: 'hidden', borderRadius: radius } : undefined}>
@@ -81,7 +89,7 @@ export function NetImage({ url, fit = 'cover', radius = 0, alt = '', imgRef, lan
         <_Placeholder alt={alt} hidden={false} />
       ) : (
         // A new address starts over from the placeholder.
-        <LoadedImage key={url} url={url} fit={fit} alt={alt} imgRef={imgRef ?? null} sizes={sizes} />
+        <LoadedImage key={url} url={url} fit={fit} alt={alt} imgRef={imgRef ?? null} sizes={sizes} priority={priority} />
       )}
     </span>
   );

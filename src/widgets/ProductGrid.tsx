@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { toI, type Product } from '@/models';
+import { useCardStyles } from './cardStyles';
 import { ProductCard } from './ProductCard';
-import { GAP, SIDE, TOP, columnsFor, gridLayout, rowsIn } from './gridLayout';
+import { WIDE, cellsToBuild, gridLayout, rowsIn } from './gridLayout';
 
 export interface ProductGridProps {
   products: readonly Product[];
@@ -12,105 +12,76 @@ export interface ProductGridProps {
 
 // Cells this far outside the visible band are built ahead, so fast flings rarely show gaps.
 const OVERSCAN = 800;
-
-function _screenWidth(): number {
-  return typeof window === 'undefined' ? 360 : window.innerWidth;
-}
+// Cells built before the grid has been measured: a phone's first screenful and more, in 2 or 3 columns.
+const FIRST_CELLS = 18;
+// Photos of a page's top row load at once, the first before all others.
+const EAGER_CELLS = 3;
 
 /**
- * Product cards in 2 columns (3 on screens wider than 600 px). Only the rows
- * near the visible part of the page are in the DOM; the rest is empty space
- * of the right height, so thousands of products scroll like a dozen.
+ * Product cards in 2 columns (3 on screens wider than 600 px), placed by the
+ * style sheet. Only the rows near the visible part of the page are in the
+ * DOM; the rest is empty space of the right height, so thousands of products
+ * scroll like a dozen. The first frame builds the first rows without reading
+ * any layout; sizes are read after the browser has laid the grid out.
  */
 export function ProductGrid({ products, embedded = false }: ProductGridProps) {
-  const outerRef = useRef<HTMLDivElement>(null);
+  useCardStyles();
   const innerRef = useRef<HTMLDivElement>(null);
-  const [screen, setScreen] = useState(_screenWidth);
-  const [width, setWidth] = useState(_screenWidth);
-  const [band, setBand] = useState<[number, number]>([0, 2000]);
-
-  useLayoutEffect(() => {
-    const outer = outerRef.current;
-    if (!outer) return;
-    const measure = () => {
-      setScreen(_screenWidth());
-      if (outer.clientWidth > 0) setWidth(outer.clientWidth);
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    ro?.observe(outer);
-    return () => {
-      window.removeEventListener('resize', measure);
-      ro?.disconnect();
-    };
-  }, []);
+  const [built, setBuilt] = useState<[number, number]>([0, FIRST_CELLS]);
+  const count = products.length;
 
   useEffect(() => {
     const inner = innerRef.current;
-    if (!inner) return;
+    if (!inner || typeof ResizeObserver !== 'function') return;
+    let width = 0;
     let frame = 0;
+    // Runs from the resize observer (after layout) or a frame callback: reading sizes here costs no extra layout.
     const update = () => {
       frame = 0;
+      if (width <= 0) return;
+      const columns = window.matchMedia(WIDE).matches ? 3 : 2;
+      const layout = gridLayout(count, width, columns);
       const r = inner.getBoundingClientRect();
-      const top = -r.top - OVERSCAN;
-      const bottom = window.innerHeight - r.top + OVERSCAN;
-      setBand((b) => (b[0] === top && b[1] === bottom ? b : [top, bottom]));
+      const [first, last] = rowsIn(layout, -r.top - OVERSCAN, window.innerHeight - r.top + OVERSCAN);
+      const need: [number, number] = [first * columns, Math.min(count, last * columns)];
+      setBuilt((b) => {
+        const next = cellsToBuild([Math.min(b[0], count), Math.min(b[1], count)], need, FIRST_CELLS);
+        return next[0] === b[0] && next[1] === b[1] ? b : next;
+      });
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
-    update();
+    const ro = new ResizeObserver((entries) => {
+      width = entries[entries.length - 1].contentRect.width;
+      update();
+    });
+    ro.observe(inner);
     // Capturing on the document sees the scroll of whichever box holds the grid.
     document.addEventListener('scroll', schedule, { capture: true, passive: true });
-    window.addEventListener('resize', schedule);
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
+      ro.disconnect();
       document.removeEventListener('scroll', schedule, { capture: true });
-      window.removeEventListener('resize', schedule);
     };
-  }, []);
+  }, [count]);
 
-  const layout = gridLayout(products.length, width, columnsFor(screen));
-  const [first, last] = rowsIn(layout, band[0], band[1]);
   const cells = [];
-  for (let row = first; row < last; row++) {
-    for (let col = 0; col < layout.columns; col++) {
-      const i = row * layout.columns + col;
-      if (i >= products.length) break;
-      const p = products[i];
-      cells.push(
-        // A plain style, not sx: each position as a class would add a style rule per row, and every
-        // added rule makes the browser restyle the whole page.
-        <div
-          key={`${toI(p.json.id)}:${i}`}
-          role="listitem"
-          style={{
-            position: 'absolute',
-            left: SIDE + col * (layout.cellWidth + GAP),
-            top: TOP + row * (layout.cellHeight + GAP),
-            width: layout.cellWidth,
-            height: layout.cellHeight,
-          }}
-        >
-          <ProductCard product={p} />
-        </div>,
-      );
-    }
+  for (let i = built[0]; i < Math.min(built[1], count); i++) {
+    const p = products[i];
+    cells.push(
+      // The index alone places the cell (see the sheet): one rule for all, no style worked out per cell.
+      <div key={`${toI(p.json.id)}:${i}`} role="listitem" className="noor-grid__cell" style={{ '--i': i } as CSSProperties}>
+        <ProductCard product={p} priority={embedded || i >= EAGER_CELLS ? undefined : i === 0 ? 'high' : 'eager'} />
+      </div>,
+    );
   }
 
   return (
-    <Box
-      ref={outerRef}
-      sx={
-        embedded
-          ? { width: '100%' }
-          : { width: '100%', flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }
-      }
-    >
-      <div ref={innerRef} role="list" style={{ position: 'relative', width: '100%', height: layout.height }}>
+    <div className={embedded ? 'noor-grid' : 'noor-grid noor-grid--page'}>
+      <div ref={innerRef} role="list" className="noor-grid__list" style={{ '--n': count } as CSSProperties}>
         {cells}
       </div>
-    </Box>
+    </div>
   );
 }

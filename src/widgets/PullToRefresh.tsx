@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Refresh from '@mui/icons-material/Refresh';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useApp } from '@/state';
+import { useBarStyles } from './barStyles';
+import { Glyph } from './Glyph';
 
 const THRESHOLD = 64;
 const MAX_PULL = 96;
@@ -12,16 +10,16 @@ const MAX_PULL = 96;
 export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children?: ReactNode;
-  sx?: SxProps<Theme>;
 }
 
 /**
  * A scrolling box whose content is pulled down at its top to refresh. A touch
  * drag is the gesture on phones; with a mouse or keyboard the same action is a
- * button in the bottom corner (shown where the pointer can hover, and to keyboard
+ * button in the top corner (shown where the pointer can hover, and to keyboard
  * focus everywhere).
  */
-export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  useBarStyles();
   const app = useApp();
   const boxRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
@@ -94,63 +92,23 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
 
   const shown = busy ? THRESHOLD : pull;
   return (
-    <Box
-      ref={boxRef}
-      sx={[
-        { position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
-      <Box
-        sx={{
-          // Kept first for the keyboard, drawn in the bottom corner: at the top it would cover the search bar.
-          position: 'sticky',
-          top: 'calc(100% - 64px)',
-          height: 0,
-          zIndex: 2,
-          display: 'flex',
-          justifyContent: 'flex-end',
-          pointerEvents: 'none',
-        }}
-      >
-        <IconButton
-          aria-label={app.t('retry')}
-          onClick={run}
-          disabled={busy}
-          sx={{
-            pointerEvents: 'auto',
-            width: 48,
-            height: 48,
-            m: 0.5,
-            bgcolor: 'background.paper',
-            boxShadow: 1,
-            '&:hover': { bgcolor: 'background.paper' },
-            // Phones pull instead; the button stays reachable to a keyboard.
-            // An invisible button must not catch a tap meant for what lies under it.
-            '@media (hover: none)': {
-              opacity: 0,
-              pointerEvents: 'none',
-              '&.Mui-focusVisible': { opacity: 1 },
-            },
-          }}
-        >
-          <Refresh />
-        </IconButton>
-      </Box>
+    <div ref={boxRef} className="noor-pull">
+      <div className="noor-pull__corner">
+        <button type="button" className="noor-press noor-icon-button noor-pull__button" aria-label={app.t('retry')} onClick={run} disabled={busy}>
+          <Glyph name="refresh" />
+        </button>
+      </div>
       {shown > 0 && (
-        <Box
-          aria-hidden
-          sx={{ height: shown, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
-        >
+        <div aria-hidden className="noor-pull__spinner" style={{ height: shown }}>
           <CircularProgress
             size={28}
             variant={busy ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / THRESHOLD) * 100)}
             sx={{ color: 'brand.brandGold' }}
           />
-        </Box>
+        </div>
       )}
       {children}
-    </Box>
+    </div>
   );
 }

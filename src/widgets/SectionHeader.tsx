@@ -1,9 +1,6 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { fontFamily, palette } from '@/theme';
 import { langMark } from '@/models';
 import { useApp } from '@/state';
+import { useBarStyles } from './barStyles';
 
 export interface SectionHeaderProps {
   title: string;
@@ -13,36 +10,21 @@ export interface SectionHeaderProps {
 }
 
 export function SectionHeader({ title, subtitle, onViewAll, dark = false }: SectionHeaderProps) {
+  useBarStyles();
   const app = useApp();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', pl: '16px', pr: '8px', pt: '18px', pb: '8px' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          component="h2"
-          lang={langMark(app.lang, title)}
-          sx={{
-            fontFamily: fontFamily.heading,
-            fontSize: 21,
-            fontWeight: 600,
-            lineHeight: 1.25,
-            color: dark ? palette.heritageGold : palette.inkBrown,
-          }}
-        >
+    <div className={dark ? 'noor-section-head noor-section-head--dark' : 'noor-section-head'}>
+      <div className="noor-section-head__titles">
+        <h2 className="noor-section-head__title" lang={langMark(app.lang, title)}>
           {title}
-        </Typography>
-        {subtitle && (
-          <Typography sx={{ fontSize: 12, color: dark ? palette.heritageSand : palette.mutedBrown }}>{subtitle}</Typography>
-        )}
-      </Box>
+        </h2>
+        {subtitle && <p className="noor-section-head__sub">{subtitle}</p>}
+      </div>
       {onViewAll && (
-        <Button
-          variant="text"
-          onClick={onViewAll}
-          sx={{ minHeight: 48, color: dark ? palette.heritageGold : palette.deepGold, flexShrink: 0 }}
-        >
+        <button type="button" className="noor-press noor-text-button" onClick={onViewAll}>
           {app.t('viewAll')}
-        </Button>
+        </button>
       )}
-    </Box>
+    </div>
   );
 }

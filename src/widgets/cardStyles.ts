@@ -1,9 +1,11 @@
 // The product card and what it is made of (photo, price, pill) are drawn by a
 // grid a dozen at a time, on every filter tap and scroll step: their styles
 // are one fixed sheet of plain classes, added once, instead of styles worked
-// out per element on each render. Colours still come from the palette.
-import { useInsertionEffect } from 'react';
-import { palette } from '@/theme';
+// out per element on each render. Colours still come from the palette. The
+// grid's cells are placed by the sheet from their index, so the grid needs no
+// measurement before its first frame.
+import { palette, useSheet } from '@/theme';
+import { BOTTOM, CELL_RATIO, GAP, SIDE, TOP, WIDE } from './gridLayout';
 
 const sheet = `
 .noor-card { position: relative; flex-shrink: 0; border-radius: 14px; overflow: hidden; background: ${palette.cardCream}; }
@@ -39,20 +41,21 @@ const sheet = `
 .noor-img { position: relative; display: block; width: 100%; height: 100%; }
 .noor-img__placeholder { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; background: ${palette.placeholderBeige}; }
 .noor-img__placeholder > img { opacity: 0.35; }
-.noor-img__photo { position: absolute; inset: 0; width: 100%; height: 100%; opacity: 0; }
-.noor-img__photo--shown { opacity: 1; }
+.noor-img__photo { position: absolute; inset: 0; width: 100%; height: 100%; }
+.noor-grid { width: 100%; container-type: inline-size; }
+.noor-grid--page { flex: 1; min-height: 0; height: 100%; overflow-y: auto; overscroll-behavior: contain; }
+.noor-grid__list { --cols: 2; position: relative; width: 100%;
+  --cell-w: calc((100cqw - ${2 * SIDE}px - (var(--cols) - 1) * ${GAP}px) / var(--cols));
+  --cell-h: calc(var(--cell-w) / ${CELL_RATIO});
+  --rows: round(up, var(--n) / var(--cols));
+  height: calc(min(var(--rows), 1) * ${TOP - GAP + BOTTOM}px + var(--rows) * (var(--cell-h) + ${GAP}px)); }
+@media ${WIDE} { .noor-grid__list { --cols: 3; } }
+.noor-grid__cell { position: absolute; width: var(--cell-w); height: var(--cell-h);
+  left: calc(${SIDE}px + mod(var(--i), var(--cols)) * (var(--cell-w) + ${GAP}px));
+  top: calc(${TOP}px + round(down, var(--i) / var(--cols)) * (var(--cell-h) + ${GAP}px)); }
 `;
-
-let _added = false;
 
 /** Adds the sheet to the page before the first element that uses it is laid out. */
 export function useCardStyles(): void {
-  useInsertionEffect(() => {
-    if (_added || typeof document === 'undefined') return;
-    _added = true;
-    const style = document.createElement('style');
-    style.dataset.noor = 'cards';
-    style.textContent = sheet;
-    document.head.appendChild(style);
-  }, []);
+  useSheet('cards', sheet);
 }

@@ -1,13 +1,13 @@
-// Geometry of the product grid, kept apart from the view so it can be checked without a browser.
+// Geometry of the product grid. The style sheet places each cell from its
+// index with the same figures; the view uses them only to choose which rows
+// to build, from sizes read after the browser has laid the grid out.
 export const GAP = 12;
 export const SIDE = 12;
 export const TOP = 8;
-const BOTTOM = 24;
-const CELL_RATIO = 0.56;
-
-export function columnsFor(screenWidth: number): number {
-  return screenWidth > 600 ? 3 : 2;
-}
+export const BOTTOM = 24;
+export const CELL_RATIO = 0.56;
+/** Screens this wide get 3 columns, others 2. */
+export const WIDE = '(min-width: 601px)';
 
 export interface GridLayout {
   columns: number;
@@ -32,4 +32,15 @@ export function rowsIn(layout: GridLayout, top: number, bottom: number): [number
   const first = Math.max(0, Math.floor((top - TOP) / pitch));
   const last = Math.min(layout.rows, Math.max(first, Math.ceil((bottom - TOP) / pitch)));
   return [first, last];
+}
+
+/**
+ * The cells [from, to) to build for the cells the visible band `need`s, given
+ * those built now: what is built stays while it covers the band and is not
+ * much more than it, so a small grid is built once.
+ */
+export function cellsToBuild(built: readonly [number, number], need: readonly [number, number], spare: number): [number, number] {
+  const covers = built[0] <= need[0] && built[1] >= need[1];
+  if (covers && built[1] - built[0] <= need[1] - need[0] + spare) return [built[0], built[1]];
+  return [need[0], need[1]];
 }

@@ -48,6 +48,12 @@ export class RazorpayGateway implements Gateway {
     });
   }
 
+  async refund(paymentId: string, amountPaise: number): Promise<{ id: string }> {
+    const data = (await this.call('POST', `/payments/${encodeURIComponent(paymentId)}/refund`, { amount: amountPaise })) as { id?: unknown } | null;
+    if (typeof data?.id !== 'string') throw new Error('gateway refund without id');
+    return { id: data.id };
+  }
+
   verifyPayment(orderId: string, paymentId: string, signature: string): boolean {
     return sameHex(hmacHex(this.cfg.keySecret, `${orderId}|${paymentId}`), signature);
   }

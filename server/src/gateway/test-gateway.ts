@@ -13,6 +13,8 @@ export class TestGateway implements Gateway {
   readonly webhookSecret = randomBytes(24).toString('hex');
   private readonly keySecret = randomBytes(24).toString('hex');
   private readonly orders = new Map<string, TestOrder>();
+  /** Every refund asked for, in order, for tests and the demo to read. */
+  readonly refunds: { id: string; paymentId: string; amountPaise: number }[] = [];
 
   async createOrder(amountPaise: number): Promise<{ id: string }> {
     const id = 'order_' + randomBytes(7).toString('hex');
@@ -22,6 +24,12 @@ export class TestGateway implements Gateway {
 
   async orderPayments(orderId: string): Promise<GatewayPayment[]> {
     return [...(this.orders.get(orderId)?.payments ?? [])];
+  }
+
+  async refund(paymentId: string, amountPaise: number): Promise<{ id: string }> {
+    const id = 'rfnd_' + randomBytes(7).toString('hex');
+    this.refunds.push({ id, paymentId, amountPaise });
+    return { id };
   }
 
   amountOf(orderId: string): number | null {

@@ -13,6 +13,8 @@ export interface Gateway {
   orderPayments(orderId: string): Promise<GatewayPayment[]>;
   verifyPayment(orderId: string, paymentId: string, signature: string): boolean;
   verifyWebhook(rawBody: string, signature: string): boolean;
+  /** Gives a payment's money back to where it came from. */
+  refund(paymentId: string, amountPaise: number): Promise<{ id: string }>;
 }
 
 export function hmacHex(secret: string, data: string): string {

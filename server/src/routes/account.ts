@@ -4,6 +4,7 @@ import { body, ok } from '../http';
 import * as s from '../schemas';
 import { setAddresses, updateProfile, wallet } from '../customers';
 import { customerOf, signedIn } from './session';
+import * as signin from '../signin';
 
 export function routes(shop: Shop): Hono {
   const r = new Hono();
@@ -11,9 +12,17 @@ export function routes(shop: Shop): Hono {
 
   r.get('/api/app/me', (c) => ok(c, { customer: customerOf(shop, signedIn(shop, c)) }));
 
+  // A new e-mail or phone waits for the code sent to it: `verify` names which.
   r.post('/api/app/profile', async (c) => {
     const id = signedIn(shop, c);
-    updateProfile(db, clock, id, await body(c, s.profileBody));
+    const change = updateProfile(db, clock, id, await body(c, s.profileBody));
+    if (change) await signin.sendContactCode(shop, shop.guard.client(c), id, change);
+    return ok(c, { customer: customerOf(shop, id), ...(change ? { verify: change.kind } : {}) });
+  });
+
+  r.post('/api/app/profile/verify', async (c) => {
+    const id = signedIn(shop, c);
+    signin.verifyContact(shop, id, (await body(c, s.contactVerifyBody)).code);
     return ok(c, { customer: customerOf(shop, id) });
   });
 

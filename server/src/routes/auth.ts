@@ -16,7 +16,7 @@ export function routes(shop: Shop): Hono {
   r.post('/api/app/otp/verify', async (c) => ok(c, signInResult(shop, signin.verifyCode(shop, await body(c, s.otpVerifyBody)))));
   r.post('/api/app/login', async (c) => {
     guard.signin(c);
-    return ok(c, signInResult(shop, await signin.passwordLogin(shop, await body(c, s.loginBody))));
+    return ok(c, signInResult(shop, await signin.passwordLogin(shop, guard.client(c), await body(c, s.loginBody))));
   });
 
   // Answers the same for a session already gone: the device signs out either way.

@@ -16,7 +16,7 @@ export function routes(shop: Shop): Hono {
 
   r.post('/api/app/order', async (c) => {
     const id = signedIn(shop, c);
-    return ok(c, placeOrder(shop, id, await body(c, s.orderBody)));
+    return ok(c, await placeOrder(shop, id, await body(c, s.orderBody)));
   });
 
   r.get('/api/app/orders', (c) => ok(c, { orders: listOrders(shop, signedIn(shop, c)) }));

@@ -315,6 +315,29 @@ describe('CheckoutScreen', () => {
   });
 
   it.each([
+    ['en', 'PAYMENT_REFUNDED', 'your payment is being refunded to the account you paid from'],
+    ['en', 'PAYMENT_TO_WALLET', 'your payment has been added to your wallet'],
+    ['hi', 'PAYMENT_REFUNDED', 'आपका पेमेंट उसी खाते में लौटाया जा रहा है'],
+    ['hi', 'PAYMENT_TO_WALLET', 'आपका पेमेंट आपके वॉलेट में जमा कर दिया गया है'],
+  ] as const)('in %s, a payment the shop refunded (%s) is named where it went and dropped: the next tap pays again', async (lang, code, text) => {
+    const s = await shop({ orders: [refuse(409, code, 'server text'), ok({ code: 'AB12CD' })] });
+    const { app, nav } = setup(s.base, gateway(pays));
+    await ready('Place order · ₹1,000');
+    await chooseOnline();
+    const place = placeButton();
+    app.setLang(lang);
+    fireEvent.click(place);
+    expect(await screen.findByText(new RegExp(text))).toBeTruthy();
+    expect(screen.queryByText('server text')).toBeNull();
+    expect(app.checkout.keptPayment(0)).toBeNull();
+    expect(app.prefs.getString('openPayment')).toBeNull();
+    await waitFor(() => expect(place.disabled).toBe(false));
+    fireEvent.click(place);
+    await waitFor(() => expect(nav.depth).toBe(1));
+    expect(s.paths()).toEqual(['pay/start', 'pay/verify', 'order', 'pay/start', 'pay/verify', 'order']);
+  });
+
+  it.each([
     ['the order', false],
     ['the online payment', true],
   ])('when the shop refuses %s because a piece sold out, prices again and names the piece in place of an order', async (_name, online) => {

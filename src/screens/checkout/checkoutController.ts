@@ -7,6 +7,7 @@ import { Notifier } from '@/lib';
 import { fetchQuote, type AppState, type Paid } from '@/state';
 import type { Toast } from '@/widgets';
 import { payOnline } from './payOnline';
+import { refusalText } from './refusal';
 import { walletPart, walletPaysAll, type WalletPart } from './walletUse';
 
 export type PayMethod = 'cash' | 'gateway';
@@ -263,7 +264,7 @@ export class CheckoutController extends Notifier {
       if (this._open) this.d.done(order);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (this._open) toast(app.errorText(e), { error: true });
+      if (this._open) toast(refusalText(app, e), { error: true });
       onRefusal(e);
     } finally {
       this.placing = false;

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { type Nav, lazyPage } from '@/nav';
 import type { AppState } from '@/state';
 import type { Toast } from '@/widgets';
+import { refusalText } from './refusal';
 
 // Its own chunk: only the cart opens it.
 const _page = lazyPage(() => import('./CheckoutScreen').then((m) => m.CheckoutScreen));
@@ -26,6 +27,6 @@ export async function settleLeftPayment(app: AppState, nav: Nav, toast: Toast): 
   } else if ('released' in outcome) {
     toast(app.t('leftPaymentReleased'));
   } else {
-    toast(outcome.refused, { error: true });
+    toast(refusalText(app, outcome.refused), { error: true });
   }
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useApp } from '@/state';
 import { CategoryTile, tilePhoto } from '@/widgets';
 
@@ -6,11 +5,13 @@ export function CategoryGrid({ onOpen }: { onOpen: (sectionId: string) => void }
   const app = useApp();
   const sections = app.sections;
   // Photos depend only on the catalogue, not on language or cart changes; no closure here sees the items.
-  const photos = app.derived('tile photos', () =>
-    sections.map((s) => (app.items.length === 0 ? '' : tilePhoto(app.inSection(s.id)))),
+  const photos = app.derived(
+    'tile photos',
+    () => app.sections.map((s) => (app.items.length === 0 ? '' : tilePhoto(app.inSection(s.id)))),
+    'tile photos',
   );
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px', px: 2 }}>
+    <div className="noor-home__tiles">
       {sections.map((s, i) => (
         <CategoryTile
           key={s.id + '#' + i}
@@ -19,6 +20,6 @@ export function CategoryGrid({ onOpen }: { onOpen: (sectionId: string) => void }
           onOpen={() => onOpen(s.id)}
         />
       ))}
-    </Box>
+    </div>
   );
 }

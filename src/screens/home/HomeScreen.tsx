@@ -1,6 +1,4 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useNav } from '@/nav';
 import * as browse from '@/screens/browse';
 import * as cart from '@/screens/cart';
@@ -13,15 +11,19 @@ import { HomeTopBar } from './HomeTopBar';
 import { OfferBanner } from './OfferBanner';
 import { SearchEntry } from './SearchEntry';
 import { ShopFooter } from './ShopFooter';
+import { useHomeStyles } from './homeStyles';
 import { NEWEST_SIZE, drawSeed, heritageRail, homeBody, offerTappable } from './homeLogic';
 import { offerKey, toI, type Offer } from '@/models';
 
 /** The first tab: the shop window, built from the catalogue the store holds. */
 export function HomeScreen() {
+  useHomeStyles();
   const app = useApp();
   const nav = useNav();
-  // The rail's order lives as long as the tab; only a pull-to-refresh draws again.
-  const [seed, setSeed] = useState(drawSeed);
+  // The rail's order lives as long as the tab; only a pull-to-refresh draws again. A start shows the order
+  // the saved first screen was drawn with, so the catalogue read after it changes nothing in view.
+  const [seed, setSeed] = useState(() => app.homeSeed ?? drawSeed());
+  useEffect(() => app.setHomeSeed(seed), [app, seed]);
 
   const refresh = useCallback(async () => {
     setSeed(drawSeed());
@@ -29,9 +31,9 @@ export function HomeScreen() {
   }, [app]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <div className="noor-home">
       <HomeTopBar onCart={() => cart.openCart(nav)} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="noor-home">
         {homeBody(app.items.length, app.loading, app.catalogError) === 'loading' ? (
           <LoadingView />
         ) : (
@@ -39,8 +41,8 @@ export function HomeScreen() {
             <HomeContent seed={seed} />
           </PullToRefresh>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -67,26 +69,25 @@ function HomeContent({ seed }: { seed: number }) {
 
   const state = homeBody(app.items.length, app.loading, app.catalogError);
   const content = state === 'content';
-  const rail = content ? app.derived(`rail ${seed}`, () => heritageRail(app.items, seed)) : [];
+  // Slots: the lists of the first screen, saved for the next start.
+  const rail = content ? app.derived(`rail ${seed}`, () => heritageRail(app.items, seed), 'rail') : [];
   const offers = app.offers;
-  const offerLinks = content ? app.derived('offers', () => _offerLinks(offers, (key) => app.inSection(key).length)) : [];
+  const offerLinks = content ? app.derived('offers', () => _offerLinks(app.offers, (key) => app.inSection(key).length), 'offers') : [];
   const open = (key: string) => browse.openSection(nav, key);
 
   if (!content) {
     return (
-      <Box>
-        <Box sx={{ height: 120 }} />
+      <div>
+        <div style={{ height: 120 }} />
         <ErrorView message={app.catalogError || app.t('publicEmpty')} onRetry={() => void app.loadCatalog()} />
-      </Box>
+      </div>
     );
   }
 
   return (
-    <Box sx={{ pb: 3 }}>
+    <div className="noor-home__body">
       <SearchEntry hint={app.t('search')} onOpen={() => browse.openSearch(nav)} />
-      <Typography sx={{ textAlign: 'center', fontStyle: 'italic', px: 3, pt: 1.5 }}>
-        {app.t('tagline')}
-      </Typography>
+      <p className="noor-home__tagline">{app.t('tagline')}</p>
       {app.festival && <FestivalBanner festival={app.festival} />}
       {offers.map((offer, i) => {
         const key = offerLinks[i];
@@ -95,19 +96,19 @@ function HomeContent({ seed }: { seed: number }) {
       {/* The rail's first cards fill its width; the rest come with what lies below. */}
       {rail.length > 0 && <HeritageRail products={below ? rail : rail.slice(0, RAIL_FIRST)} onViewAll={() => open('heritage')} />}
       {below && <HomeBelow onOpen={open} />}
-    </Box>
+    </div>
   );
 }
 
 function HomeBelow({ onOpen }: { onOpen: (key: string) => void }) {
   const app = useApp();
-  const newest = app.derived('newest', () => app.newest(NEWEST_SIZE));
+  const newest = app.derived('newest', () => app.newest(NEWEST_SIZE), 'newest');
   return (
     <>
-      <Box component="section" aria-label={app.t('justIn')}>
+      <section aria-label={app.t('justIn')}>
         <SectionHeader title={app.t('justIn')} onViewAll={() => onOpen('just-in')} />
         <ProductGrid products={newest} embedded />
-      </Box>
+      </section>
       <SectionHeader title={app.t('categories')} />
       <CategoryGrid onOpen={onOpen} />
       <ShopFooter />

@@ -7,8 +7,7 @@ import Typography from '@mui/material/Typography';
 import * as auth from '@/api/requests/auth';
 import { str } from '@/models';
 import { useApp, useAppRead } from '@/state';
-import { AddressFields, AddressFieldsView, FormPage, LoadingView, useToast } from '@/widgets';
-import { CodeField } from './CodeField';
+import { AddressFields, AddressFieldsView, CodeField, FormPage, LoadingView, useToast } from '@/widgets';
 import { PasswordField } from './PasswordField';
 import { useSignIn } from './useSignIn';
 

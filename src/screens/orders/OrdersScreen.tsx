@@ -32,7 +32,7 @@ export function OrdersScreen() {
   else if (list === null) body = <LoadingView />;
   else
     body = (
-      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={load}>
         {list.length > 0 ? (
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
             {list.map((o, i) => (
