@@ -170,7 +170,7 @@ describe('status and stage', () => {
     }
     expect(seeded.map((o) => o.status)).toEqual(expect.arrayContaining(['delivered', 'shipped', 'picked', 'new', 'cancelled']));
     const placed = (await shop.post('order', order([pin]), demo)).body.data;
-    await fetch(`${shop.url}/dev/order`, { method: 'POST', body: JSON.stringify({ code: placed.code, stage: 'ofd' }) });
+    await fetch(`${shop.url}/dev/order`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code: placed.code, stage: 'ofd' }) });
     const moved = (await shop.get('orders', undefined, demo)).body.data.orders.find((o: { code: string }) => o.code === placed.code);
     expect(moved.status).toBe('ofd');
   });
