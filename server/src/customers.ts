@@ -227,6 +227,8 @@ function validDob(dob: string, now: number): boolean {
 export interface ContactChange {
   kind: 'email' | 'phone';
   value: string;
+  /** The phone the account already has, not yet proven (not a change of contact). */
+  unproven?: boolean;
 }
 
 // Name and birth date change at once, as does clearing the e-mail. A new
@@ -252,7 +254,8 @@ export function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody):
   if (newPhone) refuseTakenContact(db, id, { kind: 'phone', value: phone });
   if (newEmail) refuseTakenContact(db, id, { kind: 'email', value: email });
   db.prepare('UPDATE customers SET name = ?, dob = ?, email = CASE WHEN ? THEN NULL ELSE email END WHERE id = ?').run(name, dob, email === null ? 1 : 0, id);
-  return newEmail ? { kind: 'email', value: email } : newPhone ? { kind: 'phone', value: phone } : null;
+  if (newEmail) return { kind: 'email', value: email };
+  return newPhone ? { kind: 'phone', value: phone, ...(phone === me.phone ? { unproven: true } : {}) } : null;
 }
 
 /** Another account's e-mail, or its proven phone, cannot become this one's. */

@@ -73,6 +73,18 @@ describe('profile contacts', () => {
       expectFail(await s.post('profile', { name: 'Saira', phone: '9333300002', email: 'other@example.com', dob: '' }, token), 400);
     });
   });
+
+  it('saves the profile when the code offered to an unproven phone cannot go now', async () => {
+    await withCodes(
+      async (s) => {
+        const token = await s.register('new@example.com', '9333300003');
+        const r = await s.post('profile', { name: 'Naya', phone: '9333300003', email: 'new@example.com', dob: '' }, token);
+        expect(r.status).toBe(200);
+        expect(r.body.data).toEqual({ customer: expect.objectContaining({ name: 'Naya', phoneVerified: false }) });
+      },
+      { codesPerClientHour: 1 },
+    );
+  });
 });
 
 describe('sign-in limits per account and client', () => {

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { Shop } from '../context';
-import { body, ok } from '../http';
+import { ApiFail, body, ok } from '../http';
 import * as s from '../schemas';
 import { setAddresses, updateProfile, wallet } from '../customers';
 import { customerOf, signedIn } from './session';
@@ -16,8 +16,17 @@ export function routes(shop: Shop): Hono {
   r.post('/api/app/profile', async (c) => {
     const id = signedIn(shop, c);
     const change = updateProfile(db, clock, id, await body(c, s.profileBody));
-    if (change) await signin.sendContactCode(shop, shop.guard.client(c), id, change);
-    return ok(c, { customer: customerOf(shop, id), ...(change ? { verify: change.kind } : {}) });
+    let verify = change?.kind;
+    if (change) {
+      try {
+        await signin.sendContactCode(shop, shop.guard.client(c), id, change);
+      } catch (e) {
+        // Proving the phone one already has is an offer: a code that cannot go now refuses no save.
+        if (!(e instanceof ApiFail) || !change.unproven) throw e;
+        verify = undefined;
+      }
+    }
+    return ok(c, { customer: customerOf(shop, id), ...(verify ? { verify } : {}) });
   });
 
   r.post('/api/app/profile/verify', async (c) => {
