@@ -150,7 +150,9 @@ describe('codes sent per network', () => {
     await withShop({ limits: { hashConcurrency: 1, codesPerClientHour: 20 } }, async (s) => {
       const flood = await Promise.all(Array.from({ length: 20 }, (_, i) => ask(s, '', i)));
       const passed = flood.filter((r) => r.status === 200).length;
-      expect(passed).toBe(9);
+      // At least the running hash and the eight waiting; more when a hash ends before the last request arrives.
+      expect(passed).toBeGreaterThanOrEqual(9);
+      expect(passed).toBeLessThan(20);
       let more = 0;
       while ((await ask(s, '', 100 + more)).status === 200) more++;
       expect(more).toBe(20 - passed);

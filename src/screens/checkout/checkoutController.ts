@@ -6,13 +6,12 @@ import type { PaymentSheet } from '@/platform';
 import { Notifier } from '@/lib';
 import { fetchQuote, type AppState, type Paid } from '@/state';
 import type { Toast } from '@/widgets';
-import { payOnline } from './payOnline';
 import { refusalText } from './refusal';
 import { walletPart, walletPaysAll, type WalletPart } from './walletUse';
 
 export type PayMethod = 'cash' | 'gateway';
 
-export interface FlowDeps {
+export interface CheckoutDeps {
   app: AppState;
   toast: Toast;
   newSheet: () => PaymentSheet;
@@ -49,7 +48,7 @@ export class CheckoutController extends Notifier {
   private _started = false;
   private readonly _sheet: { current: PaymentSheet | null; release?: () => void } = { current: null };
 
-  constructor(private readonly d: FlowDeps) {
+  constructor(private readonly d: CheckoutDeps) {
     super();
     this.name = str(d.app.customer?.name) ?? '';
     this.phone = str(d.app.customer?.phone) ?? '';
@@ -240,22 +239,7 @@ export class CheckoutController extends Notifier {
       };
       if (method === 'gateway') {
         // A payment kept from a refused order is sent again, never paid twice.
-        const paid: Paid | null =
-          app.checkout.keptPayment(use) ??
-          (await payOnline(
-            {
-              app,
-              newSheet: this.d.newSheet,
-              held: this._sheet,
-              holdBack: this.d.holdBack,
-              shown: () => this._open,
-              toast,
-              contact: phone,
-              name,
-              refused: onRefusal,
-            },
-            request,
-          ));
+        const paid: Paid | null = app.checkout.keptPayment(use) ?? (await this._payOnline(request, onRefusal));
         if (paid === null) return;
         request.intentId = paid.intentId;
         request.payRef = paid.payRef;
@@ -271,6 +255,42 @@ export class CheckoutController extends Notifier {
       this.notify();
       if (refused && this._open) void this.requestQuote();
     }
+  }
+
+  /** The online step of `place`: the store takes the payment; a payment that did not happen is told here. Null then. */
+  private async _payOnline(request: requests.OrderInput, refused: (e: ApiError) => void): Promise<Paid | null> {
+    const { app, toast } = this.d;
+    const say = (message: string) => {
+      if (this._open) toast(message, { error: true });
+    };
+    const openSheet = () => {
+      this._sheet.current?.clear();
+      this._sheet.release?.();
+      const sheet = this.d.newSheet();
+      this._sheet.current = sheet;
+      // Back while the sheet is up closes the sheet, as its own close does, and stays on the page.
+      const release = this.d.holdBack?.(() => sheet.dismiss());
+      this._sheet.release = release;
+      if (release) {
+        sheet.on('payment.success', release);
+        sheet.on('payment.error', release);
+        sheet.on('payment.external_wallet', release);
+      }
+      return sheet;
+    };
+    const outcome = await app.checkout.payOnline(request, openSheet, { contact: request.phone, name: request.name });
+    this._sheet.release?.();
+    if ('paid' in outcome) return outcome.paid;
+    if ('notStarted' in outcome) {
+      const e = outcome.notStarted;
+      say(e.code === 'GATEWAY_OFF' ? app.t('gatewayOff') : app.errorText(e));
+      refused(e);
+    } else if ('notVerified' in outcome) {
+      say(app.errorText(outcome.notVerified));
+    } else {
+      say(app.t('payFailed'));
+    }
+    return null;
   }
 
   private _current(asked: number): boolean {
