@@ -328,10 +328,10 @@ export async function track(shop: Shop, code: string) {
   return {
     track: {
       stage: o.stage,
-      events: events.map(({ activity, activity_en, ...rest }) => ({
-        activity: pick(activity, activity_en),
-        ...Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== null)),
-      })),
+      events: events.map(({ activity, activity_en, ...rest }) => {
+        const shown = { activity: activity === null ? null : pick(activity, activity_en), ...rest };
+        return Object.fromEntries(Object.entries(shown).filter(([, v]) => v !== null));
+      }),
       ...(o.track_url ? { trackUrl: o.track_url } : {}),
     },
   };

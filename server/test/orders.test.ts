@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectFail, shopForFile } from './helpers';
-import { statusAndStage } from '../src/orders';
+import { statusAndStage } from '../src/order-status';
 
 const shop = shopForFile();
 let demo: string;

@@ -2,9 +2,9 @@
 // reads it through the tolerant converters; what a record caches is derived
 // from that object alone, so a cached value equals a fresh reading.
 import * as config from '@/config';
-import { jsonObjects, localized, obj, str, text, toD, toI, variantLabel } from './convert';
+import { jsonObjects, localized, obj, str, text, toD, toI } from './convert';
 import { parseIso } from './date';
-import { sizeIsChoice } from './labels';
+import { sizeIsChoice, variantLabel } from './labels';
 import type { Json } from './types';
 
 function _address(value: unknown): string {
