@@ -57,7 +57,7 @@ describe('orders desk', () => {
 
     // The app's own answers at the next load.
     const mine = (await shop.get('orders', undefined, demo)).body.data.orders.find((x: { code: string }) => x.code === o.code);
-    expect(mine).toMatchObject({ status: 'done', courierName: 'Delhivery', courierNumber: 'AWB12345', shiprocketTrackUrl: 'https://track.example/AWB12345' });
+    expect(mine).toMatchObject({ status: 'delivered', courierName: 'Delhivery', courierNumber: 'AWB12345', shiprocketTrackUrl: 'https://track.example/AWB12345' });
     const en = await fetch(`${shop.url}/api/app/track?code=${o.code}`, { headers: { 'Accept-Language': 'en' } });
     const events = ((await en.json()) as { data: { track: { stage: string; events: { activity: string }[] } } }).data.track;
     expect(events.stage).toBe('delivered');

@@ -57,7 +57,7 @@ async function _lockedRow(trx: Db, code: string): Promise<OrderRow> {
 }
 
 const event = (shop: Shop, trx: Db, id: number, text: { hi: string; en: string }, status: string, location?: string) =>
-  addOrderEvent(shop, id, { activity: text.hi, activityEn: text.en, status, location }, trx);
+  addOrderEvent(shop, id, { activity: text, status, location }, trx);
 
 export async function confirm(shop: Shop, who: Who, code: string) {
   await _act(shop, who, code, 'confirm', () => ({ status: 'forwarded' }), (trx, o) => event(shop, trx, o.id, eventText.confirmed, 'confirmed'));

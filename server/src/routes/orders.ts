@@ -24,7 +24,7 @@ export function routes(shop: Shop): Hono {
 
   r.get('/api/app/orders', async (c) => ok(c, { orders: await listOrders(shop, await signedIn(shop, c)) }));
 
-  r.get('/api/app/track', async (c) => ok(c, await track(shop, query(c, s.trackQuery).code, /^en\b/i.test(c.req.header('accept-language') ?? '') ? 'en' : 'hi')));
+  r.get('/api/app/track', async (c) => ok(c, await track(shop, query(c, s.trackQuery).code)));
 
   r.post('/api/app/orders/cancel', async (c) => {
     const id = await signedIn(shop, c);

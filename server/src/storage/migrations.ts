@@ -293,7 +293,7 @@ const codesSqlite = `
   ALTER TABLE customers ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 1;
   DROP INDEX customers_phone;
   CREATE UNIQUE INDEX customers_phone ON customers(phone) WHERE phone IS NOT NULL AND phone_verified = 1;
-  `;
+`;
 
 const codesPostgres = `
   ALTER TABLE otp_codes DROP CONSTRAINT otp_codes_pkey;
@@ -334,6 +334,16 @@ async function welcomeBonusRule(db: AnyDb) {
   await db.updateTable('settings').set({ value: JSON.stringify({ ...rules, welcomeBonus: 100 }) }).where('key', '=', 'rules').execute();
 }
 
+// Texts a shopper reads in either language: wallet lines, tracking events, the
+// names of ordered pieces and the shop's offers keep their English beside the Hindi.
+const bilingualTexts = `
+  ALTER TABLE wallet_txns ADD COLUMN note_en TEXT;
+  ALTER TABLE order_events ADD COLUMN activity_en TEXT;
+  ALTER TABLE order_items ADD COLUMN name_en TEXT;
+  ALTER TABLE offers ADD COLUMN title_en TEXT;
+  ALTER TABLE offers ADD COLUMN body_en TEXT;
+`;
+
 // The back office: staff accounts apart from customers, their sessions and
 // one-time links, the append-only audit log, and what the orders desk reads.
 const backOffice = `
@@ -367,7 +377,6 @@ const backOffice = `
   ALTER TABLE orders ADD COLUMN refund_id TEXT;
   ALTER TABLE orders ADD COLUMN cancelled_by TEXT CHECK (cancelled_by IN ('shopper', 'staff'));
   ALTER TABLE orders ADD COLUMN cancel_seen INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE order_events ADD COLUMN activity_en TEXT;
   UPDATE orders SET cancelled_by = 'shopper' WHERE status = 'cancelled';
   CREATE INDEX orders_status ON orders(status, id);
   CREATE INDEX orders_created ON orders(created_at);
@@ -402,6 +411,7 @@ export const migrations: Step[] = [
     await run(db, forEngine(sharedState, engine));
     await welcomeBonusRule(db);
   },
+  (db, engine) => run(db, forEngine(bilingualTexts, engine)),
   async (db, engine) => {
     await run(db, forEngine(backOffice, engine));
     await run(db, auditAppendOnly[engine]);
