@@ -19,9 +19,19 @@ export class ApiError extends Error {
     message: string,
     /** HTTP status of the answer; 0 when none usable arrived. */
     readonly status: number,
+    /** Made by the app itself (no network, time-out, an answer it cannot read), not sent by the shop. */
+    readonly local = false,
   ) {
     super(message);
     this.name = 'ApiError';
+  }
+
+  /**
+   * The shop answered and declined the request as sent (bad input, a conflict
+   * with its rules): sending it again unchanged cannot succeed.
+   */
+  get refused(): boolean {
+    return this.status >= 400 && this.status < 500 && this.status !== 408 && this.status !== 429 && !this.needsLogin;
   }
 
   /** The server refused the session. */
@@ -31,7 +41,7 @@ export class ApiError extends Error {
 }
 
 function _badResponse(status: number): ApiError {
-  return new ApiError('BAD_RESPONSE', `सर्वर से सही जवाब नहीं आया (${status})`, status);
+  return new ApiError('BAD_RESPONSE', `सर्वर से सही जवाब नहीं आया (${status})`, status, true);
 }
 
 function _text(value: unknown): string {
@@ -55,16 +65,15 @@ function _decode(status: number, bytes: ArrayBuffer): unknown {
   // An error that is no object is a server fault, not a lost connection.
   if (typeof error !== 'object' || error === null || Array.isArray(error)) throw _badResponse(status);
   const { code, message } = error as Record<string, unknown>;
-  throw new ApiError(
-    code === undefined || code === null ? 'ERROR' : _text(code),
-    message === undefined || message === null ? _errorMessage : _text(message),
-    status,
-  );
+  const noMessage = message === undefined || message === null;
+  throw new ApiError(code === undefined || code === null ? 'ERROR' : _text(code), noMessage ? _errorMessage : _text(message), status, noMessage);
 }
 
 export class Api {
   /** Session token; set and cleared by the store only. */
   token: string | null = null;
+  /** The shopper's language, sent so the shop answers its texts in it; set by the store. */
+  lang = 'hi';
 
   constructor(
     private readonly fetch: FetchLike = (input, init) => globalThis.fetch(input, init),
@@ -110,6 +119,7 @@ export class Api {
         ['Content-Type', method === 'POST' ? 'application/json; charset=utf-8' : 'application/json'],
         ['Accept', 'application/json'],
         ['User-Agent', 'NoorApp/1.0 (Android)'],
+        ['Accept-Language', this.lang],
       ];
       // Read now: a call started before a sign-out still carries the old token.
       if (this.token) headers.push(['Authorization', `Bearer ${this.token}`]);
@@ -129,10 +139,10 @@ export class Api {
       // A late failure after the limit or an abort has nobody to hear it.
       exchange.catch(() => {});
       const limit = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new ApiError('TIMEOUT', _timeoutMessage, 0)), _limitMs);
+        timer = setTimeout(() => reject(new ApiError('TIMEOUT', _timeoutMessage, 0, true)), _limitMs);
       });
       const aborted = new Promise<never>((_, reject) => {
-        onAbort = () => reject(new ApiError('ABORTED', _networkMessage, 0));
+        onAbort = () => reject(new ApiError('ABORTED', _networkMessage, 0, true));
         if (signal?.aborted) onAbort();
         else signal?.addEventListener('abort', onAbort, { once: true });
       });
@@ -140,8 +150,8 @@ export class Api {
       return _decode(status, bytes);
     } catch (e) {
       if (e instanceof ApiError) throw e;
-      if (signal?.aborted) throw new ApiError('ABORTED', _networkMessage, 0);
-      throw new ApiError('NETWORK', _networkMessage, 0);
+      if (signal?.aborted) throw new ApiError('ABORTED', _networkMessage, 0, true);
+      throw new ApiError('NETWORK', _networkMessage, 0, true);
     } finally {
       clearTimeout(timer);
       if (onAbort) signal?.removeEventListener('abort', onAbort);

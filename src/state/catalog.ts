@@ -88,7 +88,7 @@ export class CatalogSlice {
   // The data the shown catalogue was read from, while it is the server's latest answer (for the snapshot).
   private _answer: unknown = null;
   private _loading = false;
-  private _error: string | null = null;
+  private _error: ApiError | string | null = null;
   // What the shown catalogue was read from: the saved text until it is
   // fingerprinted (when idle, or at the first answer), then its fingerprint.
   private _shownText: string | null;
@@ -173,7 +173,7 @@ export class CatalogSlice {
     return this._loading;
   }
 
-  get error(): string | null {
+  get error(): ApiError | string | null {
     return this._error;
   }
 
@@ -273,7 +273,7 @@ export class CatalogSlice {
         _whenIdle(() => this._save(text, fingerprint, reply.data));
       }
     } catch (e) {
-      this._error = e instanceof ApiError ? e.message : String(e);
+      this._error = e instanceof ApiError ? e : String(e);
     } finally {
       this._loading = false;
       this.s.notify();
@@ -309,6 +309,6 @@ export function sectionTitle(data: Catalog, key: string, lang: Lang, t: (key: Me
       return t('all');
   }
   const offerId = offerIdOf(key);
-  if (offerId !== null) return data.offer(offerId)?.title ?? t('offers');
+  if (offerId !== null) return data.offer(offerId)?.titleIn(lang) ?? t('offers');
   return data.section(key)?.label(lang) ?? key;
 }
