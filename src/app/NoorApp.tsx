@@ -12,7 +12,7 @@ import { Navigator, NavStack } from '@/nav';
 import { Shell } from './Shell';
 
 // The ripple alone is too faint a focus mark for keyboard users; every control gets a ring.
-const focusRing = (
+const _focusRing = (
   <GlobalStyles
     styles={{
       ':focus-visible': { outline: `2px solid ${palette.brandGold}`, outlineOffset: 2 },
@@ -46,7 +46,7 @@ export function NoorApp({ app, platform, nav: given }: { app: AppState; platform
       <PlatformScope platform={platform}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          {focusRing}
+          {_focusRing}
           <HtmlLang />
           <ToastHost>
             <ProductOpener value={product.openProduct}>

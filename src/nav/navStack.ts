@@ -17,11 +17,11 @@ export interface HistoryPort {
   go(delta: number): void;
 }
 
-const DEPTH = 'noorDepth';
+const _DEPTH = 'noorDepth';
 
-function depthOf(state: unknown): number | null {
+function _depthOf(state: unknown): number | null {
   if (state == null || typeof state !== 'object') return null;
-  const d = (state as Record<string, unknown>)[DEPTH];
+  const d = (state as Record<string, unknown>)[_DEPTH];
   return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : null;
 }
 
@@ -62,8 +62,8 @@ export class NavStack extends Notifier {
     const h = this._history;
     if (this._started || !h) return;
     this._started = true;
-    const d = depthOf(h.state);
-    if (d == null) h.replaceState({ [DEPTH]: 0 }, '');
+    const d = _depthOf(h.state);
+    if (d == null) h.replaceState({ [_DEPTH]: 0 }, '');
     this._have = d ?? 0;
     // A reload deep in the stack starts on the bare shell again.
     this._sync();
@@ -163,7 +163,7 @@ export class NavStack extends Notifier {
 
   /** The browser moved through its history (back or forward button, or our own go()). */
   onPopState(state: unknown): void {
-    const d = depthOf(state) ?? 0;
+    const d = _depthOf(state) ?? 0;
     this._have = d;
     if (this._traversing) {
       this._traversing = false;
@@ -227,7 +227,7 @@ export class NavStack extends Notifier {
     const want = this._levels();
     while (this._have < want) {
       this._have++;
-      h.pushState({ [DEPTH]: this._have }, '');
+      h.pushState({ [_DEPTH]: this._have }, '');
     }
     if (want < this._have) {
       this._traversing = true;
