@@ -150,7 +150,7 @@ function serverRules() {
 // component (a private one that calls no hook may still carry the
 // underscore); and an entry's `main`. Tests are modules of their own that
 // export nothing, so the rule leaves them out.
-const privateNames = [
+export const privateNames = [
   {
     selector: ['variable', 'function'],
     modifiers: ['global'],
