@@ -21,12 +21,14 @@ export function appRoutes(app: AppState, base: string, where: () => { pathname: 
         cart.openCart(nav);
         return true;
       }
-      return (
-        product.openProductAddress(nav, address) ||
-        browse.openBrowseAddress(nav, address) ||
-        (app.loggedIn && orders.openOrdersAddress(nav, address)) ||
-        account.openAccountAddress(nav, address, app.loggedIn)
-      );
+      if (product.openProductAddress(nav, address) || browse.openBrowseAddress(nav, address)) return true;
+      if (account.openAccountAddress(nav, address, app.loggedIn)) return true;
+      if (app.loggedIn) return orders.openOrdersAddress(nav, address);
+      // The shopper's own pages, with no one signed in: the Account tab, where signing in starts.
+      const own = address === 'orders' || /^(orders|account)\//.test(address);
+      if (!own || nav.depth > 0 || nav.tab !== 0) return false;
+      nav.selectTab(tabAddresses.indexOf('account'));
+      return true;
     },
   };
 }

@@ -183,7 +183,10 @@ export class NavStack extends Notifier {
 
   /** The back action: a guard, then the top page, then a tab other than Home, then leaving the app. */
   back(): void {
-    if (this._guards.length > 0) this._useGuards(this._levels() - 1);
+    if (this._guards.length > 0) {
+      this._useGuards(this._levels() - 1);
+      this._sync();
+    }
     else if (this.depth > 0) this.pop();
     else if (this._tab !== 0) this.selectTab(0);
     else this._exit();
@@ -294,14 +297,13 @@ export class NavStack extends Notifier {
     return opened;
   }
 
-  /** Guards above level `d` are used up, newest first, each one back. */
+  /** Guards above level `d` are used up, newest first, each one back; the caller syncs the history once the levels are right. */
   private _useGuards(d: number): void {
     while (this._guards.length > 0 && this._levels() > d) {
       const guard = this._guards[this._guards.length - 1];
       this._guards = this._guards.slice(0, -1);
       guard();
     }
-    this._sync();
   }
 
   private _close(entry: PageEntry, result: unknown): void {
