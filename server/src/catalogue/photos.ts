@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { addressPath } from '../media';
@@ -95,21 +96,20 @@ export interface Stored {
 
 const holdsIn = (dir: string, hash: string) => widths.every((w) => formats.every((f) => existsSync(join(dir, photoName(hash, w, f)))));
 
-function writeOnce(dir: string, name: string, data: Buffer) {
+// Async, like the pixel work: a busy disk does not hold the request thread either.
+async function writeOnce(dir: string, name: string, data: Buffer) {
   const path = join(dir, name);
-  try {
-    if (statSync(path).size > 0) return;
-  } catch {
-    // not there yet
-  }
+  if ((await stat(path).catch(() => null))?.size) return;
   const tmp = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-  writeFileSync(tmp, data);
-  renameSync(tmp, path);
+  await writeFile(tmp, data);
+  await rename(tmp, path);
 }
 
 async function render(bytes: Uint8Array, dir: string): Promise<Stored> {
   await checkPhoto(bytes);
-  const hash = createHash('sha256').update(PIPELINE).update(bytes).digest('hex').slice(0, 20);
+  // WebCrypto hashes on the thread pool: a 15 MB photo does not hold the request thread.
+  const digest = Buffer.from(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)).toString('hex');
+  const hash = createHash('sha256').update(PIPELINE).update(digest).digest('hex').slice(0, 20);
   if (holdsIn(dir, hash)) return { hash, address: photoAddress(hash) };
   // Decoded once at the largest width (JPEG shrinks while it loads); every
   // width is made from these pixels, which carry no tag of the original.
@@ -122,7 +122,7 @@ async function render(bytes: Uint8Array, dir: string): Promise<Stored> {
       throw new PhotoRefused('PHOTO_BROKEN', photoMsg.broken);
     });
   const raw = { width: info.width, height: info.height, channels: info.channels as 1 | 2 | 3 | 4 };
-  mkdirSync(dir, { recursive: true });
+  await mkdir(dir, { recursive: true });
   await Promise.all(
     widths.map(async (w) => {
       const sized = sharp(data, { raw }).resize({ width: w, withoutEnlargement: true });
@@ -130,8 +130,8 @@ async function render(bytes: Uint8Array, dir: string): Promise<Stored> {
         sized.clone().webp({ quality: 78 }).toBuffer(),
         sized.clone().flatten({ background: '#ffffff' }).jpeg({ quality: 80, progressive: true }).toBuffer(),
       ]);
-      writeOnce(dir, photoName(hash, w, 'webp'), webp);
-      writeOnce(dir, photoName(hash, w, 'jpg'), jpg);
+      await writeOnce(dir, photoName(hash, w, 'webp'), webp);
+      await writeOnce(dir, photoName(hash, w, 'jpg'), jpg);
     }),
   );
   return { hash, address: photoAddress(hash) };

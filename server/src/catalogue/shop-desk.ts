@@ -88,16 +88,40 @@ export const couponSchema = z
     minGoods: rupees('Whole rupees, 0 or more'),
     maxSave: rupees('Whole rupees, 0 or more').nullable(),
     active: z.boolean(),
+    firstOrderOnly: z.boolean(),
+    oncePerCustomer: z.boolean(),
+    maxUses: z.number({ error: 'A whole number above 0' }).int('A whole number above 0').min(1, 'A whole number above 0').nullable(),
+    // The validity window in milliseconds since 1970; either end open.
+    startsAt: z.number().int().min(0).nullable(),
+    endsAt: z.number().int().min(0).nullable(),
   })
-  .refine((c) => c.kind !== 'percent' || c.value <= 90, { path: ['value'], message: 'At most 90 percent' });
+  .refine((c) => c.kind !== 'percent' || c.value <= 90, { path: ['value'], message: 'At most 90 percent' })
+  .refine((c) => c.startsAt === null || c.endsAt === null || c.startsAt < c.endsAt, { path: ['endsAt'], message: 'The end comes after the start' });
 export type CouponInput = z.output<typeof couponSchema>;
 
+const couponColumns = `code, kind, value, min_goods AS minGoods, max_save AS maxSave, active = 1 AS active, first_order_only = 1 AS firstOrderOnly,
+  once_per_customer = 1 AS oncePerCustomer, max_uses AS maxUses, uses, starts_at AS startsAt, ends_at AS endsAt`;
+
+/** Every coupon with its rules and how often it was used. */
+export function listCoupons(db: Db) {
+  return (db.prepare(`SELECT ${couponColumns} FROM coupons ORDER BY code`).all() as Record<string, unknown>[]).map((c) => ({
+    ...c,
+    active: c.active === 1,
+    firstOrderOnly: c.firstOrderOnly === 1,
+    oncePerCustomer: c.oncePerCustomer === 1,
+  }));
+}
+
+// The count of uses stays the shop's record of orders: a save never changes it.
 export function saveCoupon(db: Db, c: CouponInput) {
-  const before = db.prepare('SELECT code, kind, value, min_goods AS minGoods, max_save AS maxSave, active FROM coupons WHERE code = ?').get(c.code) ?? null;
+  const before = db.prepare(`SELECT ${couponColumns} FROM coupons WHERE code = ?`).get(c.code) ?? null;
   db.prepare(
-    `INSERT INTO coupons (code, kind, value, min_goods, max_save, active) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT(code) DO UPDATE SET kind = excluded.kind, value = excluded.value, min_goods = excluded.min_goods, max_save = excluded.max_save, active = excluded.active`,
-  ).run(c.code, c.kind, c.value, c.minGoods, c.maxSave, c.active ? 1 : 0);
+    `INSERT INTO coupons (code, kind, value, min_goods, max_save, active, first_order_only, once_per_customer, max_uses, starts_at, ends_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT(code) DO UPDATE SET kind = excluded.kind, value = excluded.value, min_goods = excluded.min_goods, max_save = excluded.max_save,
+       active = excluded.active, first_order_only = excluded.first_order_only, once_per_customer = excluded.once_per_customer,
+       max_uses = excluded.max_uses, starts_at = excluded.starts_at, ends_at = excluded.ends_at`,
+  ).run(c.code, c.kind, c.value, c.minGoods, c.maxSave, c.active ? 1 : 0, c.firstOrderOnly ? 1 : 0, c.oncePerCustomer ? 1 : 0, c.maxUses, c.startsAt, c.endsAt);
   return { before, after: c };
 }
 

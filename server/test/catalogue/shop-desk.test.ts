@@ -14,13 +14,19 @@ describe('the shop desk and the app', () => {
     const quote = async (promoCode: string | null) => (await t.post('quote', { items: lines, paymentMethod: 'cash', promoCode })).body;
 
     const offer = saveOffer(db(), null, offerSchema.parse({ title: 'Any two: ₹150 off', body: '', kind: 'bundle', code: '', rule: { type: 'cut', minPieces: 2, cut: 150 }, active: true, productIds: items.map((p) => p.id) }));
-    saveCoupon(db(), couponSchema.parse({ code: 'desk25', kind: 'flat', value: 25, minGoods: 0, maxSave: null, active: true }));
+    saveCoupon(db(), couponSchema.parse({ code: 'desk25', kind: 'flat', value: 25, minGoods: 0, maxSave: null, active: true, firstOrderOnly: false, oncePerCustomer: false, maxUses: null, startsAt: null, endsAt: null }));
     t.shop.catalog.invalidate();
 
     const q = (await quote('DESK25')).data;
     expect(q.bundles).toContainEqual({ id: offer.id, title: 'Any two: ₹150 off', save: 150 });
     expect(q.promo).toEqual({ code: 'DESK25', save: 25 });
     expect(q.subtotal).toBe(items[0].offerPrice + items[1].offerPrice - 150 - 25);
+
+    // The rules go with it: a window that has ended refuses the coupon.
+    saveCoupon(db(), couponSchema.parse({ code: 'DESK25', kind: 'flat', value: 25, minGoods: 0, maxSave: null, active: true, firstOrderOnly: false, oncePerCustomer: false, maxUses: null, startsAt: null, endsAt: t.clock.now() - 1 }));
+    const ended = (await quote('DESK25')).data;
+    expect([ended.promo, ended.promoError]).toEqual([undefined, 'इस कूपन की समय सीमा खत्म हो गई है']);
+    saveCoupon(db(), couponSchema.parse({ code: 'DESK25', kind: 'flat', value: 25, minGoods: 0, maxSave: null, active: true, firstOrderOnly: false, oncePerCustomer: false, maxUses: null, startsAt: null, endsAt: null }));
 
     const piece = readProduct(db(), items[0].id)!;
     writeProduct(db(), t.clock, { id: piece.id, version: piece.version }, checkProduct({ ...piece.input, price: piece.input.price - 100 }, shopFacts(db()), piece.id).value!);
