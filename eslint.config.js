@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // One-way imports inside src/: each layer imports only from the layers before
 // it. Listed bottom first; folders on one line are one layer.
@@ -27,10 +29,30 @@ const everywhere = [
     message: "An area reaches another only through its index.ts: import '@/screens/<area>'.",
   },
   {
-    regex: '^\\.\\./(?!.*assets/)',
+    regex: '^(?!.*assets/)(.*/)?\\.\\.(/|$)',
     message: 'Another folder of src is imported by its @/ path, so the layer rules can see it.',
   },
 ];
+
+// no-restricted-imports does not see import(): the same rules, as syntax
+// rules on the source of a dynamic import. (A "/" cannot stand in a selector's
+// regex, hence \x2F.)
+const slash = '\\x2F';
+const dynamic = (source, message) => ({ selector: `ImportExpression[source.value=/${source}/]`, message });
+const everywhereDynamic = [
+  dynamic(`^@${slash}platform${slash}`, everywhere[0].message),
+  dynamic(`^@${slash}screens${slash}[^${slash}]+${slash}`, everywhere[1].message),
+  dynamic(`^(?!.*assets${slash})(.*${slash})?\\.\\.(${slash}|$)`, everywhere[2].message),
+];
+function layerDynamic(i) {
+  const above = layers
+    .slice(i + 1)
+    .flat()
+    .concat(['main', 'test'])
+    .map((name) => name.replaceAll('/', slash))
+    .join('|');
+  return [dynamic(`^@${slash}(${above})(${slash}|$)`, `Imports run downward only: ${order}.`), ...everywhereDynamic];
+}
 
 // An area's index.ts is what other areas and the app may use: what opens its
 // pages (`open…`, `preload…`, `replace…`, `settle…`) and its screens and lazy
@@ -68,18 +90,57 @@ function importRules() {
           ],
         },
       ],
+      'no-restricted-syntax': ['error', ...layerDynamic(i)],
     },
   }));
   // Tests sit beside what they test and may use the shared helpers of src/test.
   blocks.push({
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/main.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: everywhere }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: everywhere }],
+      'no-restricted-syntax': ['error', ...everywhereDynamic],
+    },
   });
   blocks.push({
     files: ['src/screens/*/index.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...areaFaceRules] },
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...layerDynamic(layers.findIndex((l) => l.includes('screens'))), ...areaFaceRules] },
   });
   return blocks;
+}
+
+// The shop server: routes -> services -> storage, imports only downward. The
+// services are the modules of server/src (and its folders but routes and
+// storage); main.ts starts it all and app.ts mounts the routes. Only the entry
+// point and the dev routes may reach the demo seed.
+function serverRules() {
+  const seed = { group: ['./seed', './seed-data', '../seed', '../seed-data'], message: 'Only main.ts and the dev routes use the demo seed.' };
+  const up = (what) => `Server imports run downward only: routes -> services -> storage (${what}).`;
+  const rule = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  return [
+    {
+      files: ['server/src/storage/**'],
+      rules: rule({ group: ['../*', '../**'], message: up('storage knows no service') }),
+    },
+    {
+      files: ['server/src/**'],
+      ignores: ['server/src/storage/**', 'server/src/routes/**', 'server/src/main.ts', 'server/src/app.ts', 'server/src/seed.ts'],
+      rules: rule({ group: ['./routes/*', '../routes/*', './app', './main', '../app', '../main'], message: up('a service knows no route') }, seed),
+    },
+    {
+      files: ['server/src/seed.ts'],
+      rules: rule({ group: ['./routes/*', './app', './main'], message: up('a service knows no route') }),
+    },
+    {
+      files: ['server/src/routes/**', 'server/src/app.ts'],
+      ignores: ['server/src/routes/dev.ts'],
+      rules: rule({ group: ['../storage/*', './storage/*'], message: up('routes reach storage through a service') }, seed),
+    },
+    {
+      files: ['server/src/routes/dev.ts'],
+      rules: rule({ group: ['../storage/*'], message: up('routes reach storage through a service') }),
+    },
+  ];
 }
 
 export default tseslint.config(
@@ -101,4 +162,17 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   ...importRules(),
+  ...serverRules(),
+  {
+    // No import cycles, except through a lazy import(): an area's page may
+    // open another area whose page opens the first.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+  },
 );

@@ -95,7 +95,7 @@ export default async function bench(): Promise<boolean> {
 
     const query = 'Chanderi';
     const first = performance.now();
-    const found = app.searchLocal(query);
+    const found = app.catalog.search(query);
     const firstMs = performance.now() - first;
     const texts = app.items.map((p) => p.searchText);
     const q = query.toLowerCase();
@@ -104,7 +104,7 @@ export default async function bench(): Promise<boolean> {
       for (let i = 0; i < texts.length; i++) if (texts[i].includes(q)) out.push(i);
       return out;
     };
-    const r3 = timeEach({ search: () => app.searchLocal(query), plain }, runs);
+    const r3 = timeEach({ search: () => app.catalog.search(query), plain }, runs);
     allOk = row(`local search "${query}" ÷ includes over texts`, r3.search, r3.plain, 2) && allOk;
     row('first local search, building the texts ÷ includes', firstMs, r3.plain, null);
     const hits = plain().map((i) => Number(app.items[i].json.id));

@@ -266,7 +266,7 @@ async function heaps(browser: Browser): Promise<boolean> {
       const json = await shop.catalogBytes();
       const once = await heapAfterStart(context, shop.url);
       // The shop changes a price between two starts: the answer replaces the restored catalogue.
-      shop.changePrice();
+      await shop.changePrice();
       const changed = await heapAfterStart(context, shop.url);
       const same = await heapAfterStart(context, shop.url);
       const label = `${n.toLocaleString('en')} products`;

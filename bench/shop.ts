@@ -6,13 +6,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { launch } from '../server/src/main';
+import { bumpVersion } from '../server/src/storage/db';
 
 export interface BenchShop {
   url: string;
   /** The catalogue answer's JSON text, uncompressed, in bytes. */
   catalogBytes(): Promise<number>;
   /** Changes one price, as the shop does between two starts of the app. */
-  changePrice(): void;
+  changePrice(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,9 +50,11 @@ export async function benchShop(products?: number): Promise<BenchShop> {
   return {
     url: running.url,
     catalogBytes: async () => Buffer.byteLength(await (await fetch(`${running.url}/api/app/catalog`)).text()),
-    changePrice: () => {
-      running.shop.db.prepare('UPDATE products SET offer_price = offer_price + 100 WHERE id = (SELECT MIN(id) FROM products)').run();
-      running.shop.catalog.invalidate();
+    changePrice: async () => {
+      const db = running.shop.db;
+      const first = await db.selectFrom('products').select('id').orderBy('id').limit(1).executeTakeFirstOrThrow();
+      await db.updateTable('products').set((eb) => ({ offer_price: eb('offer_price', '+', 100) })).where('id', '=', first.id).execute();
+      await bumpVersion(db, 'catalog');
     },
     close: () => running.close(),
   };

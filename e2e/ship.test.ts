@@ -54,6 +54,21 @@ describe('offline web app', () => {
       .toBeGreaterThan(3);
     expect((await photos(second)).failed.filter((name) => seenNames.has(name))).toEqual([]);
     expect(problemsOf(second)).toEqual([]);
+    // A width of a seen photo that was never asked for comes from a kept copy of the same photo.
+    const kept = seen[0].src;
+    const unseen = kept.replace(/-(\d+)\.(webp|jpg)(?=\?|$)/, (_, w: string, ext: string) => `-${w === '1600' ? '320' : '1600'}.${ext}`);
+    expect(unseen).not.toBe(kept);
+    const loads = await second.evaluate(
+      (src) =>
+        new Promise<boolean>((done) => {
+          const img = new Image();
+          img.onload = () => done(img.naturalWidth > 0);
+          img.onerror = () => done(false);
+          img.src = src;
+        }),
+      unseen,
+    );
+    expect(loads).toBe(true);
     await context.close();
   });
 

@@ -73,6 +73,20 @@ export function offlineApp(): PluginOption {
             expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
             // Photos from another origin arrive opaque (status 0).
             cacheableResponse: { statuses: [0, 200] },
+            plugins: [
+              {
+                // A stored photo comes in several widths and formats, and a card and the rail
+                // ask for different ones: offline, any kept copy of the same photo beats none.
+                // Written self-contained: the worker is generated from this function's text.
+                handlerDidError: async ({ request }: { request: Request }) => {
+                  const match = /^(.*\/media\/p\/[^/?#]+)-\d+\.(?:webp|jpg)(?:\?.*)?$/.exec(request.url);
+                  if (!match) return undefined;
+                  const cache = await caches.open('product-photos');
+                  const twin = (await cache.keys()).find((r) => r.url.startsWith(`${match[1]}-`));
+                  return twin ? cache.match(twin) : undefined;
+                },
+              },
+            ],
           },
         },
       ],

@@ -49,6 +49,13 @@ export function buildApp(shop: Shop, distDir: string): Hono {
     await next();
     c.header('Cache-Control', 'no-store');
   });
+  // Any instance may have changed the catalogue: each request that reads it first checks its version.
+  for (const path of ['/api/app/*', '/c/*']) {
+    app.use(path, async (_c, next) => {
+      await shop.catalog.fresh();
+      await next();
+    });
+  }
 
   for (const area of [catalog, auth, account, orders, pay]) app.route('/', area.routes(shop));
   app.route('/', share.routes(shop, distDir));

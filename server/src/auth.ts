@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db';
+import { lockName, write, type Db } from './storage/db';
 import type { Clock } from './clock';
 import { ApiFail } from './http';
 import { msg } from './messages';
@@ -38,9 +38,9 @@ export function loginKey(raw: string): LoginKey | null {
 export const keyText = (k: LoginKey) => `${k.kind}:${k.value}`;
 
 /** The account a login id names: its e-mail, or its phone once proven. */
-export function findCustomerId(db: Db, k: LoginKey): number | null {
-  const sql = k.kind === 'email' ? 'SELECT id FROM customers WHERE email = ?' : 'SELECT id FROM customers WHERE phone = ? AND phone_verified = 1';
-  const row = db.prepare(sql).get(k.value) as { id: number } | undefined;
+export async function findCustomerId(db: Db, k: LoginKey): Promise<number | null> {
+  const q = db.selectFrom('customers').select('id');
+  const row = await (k.kind === 'email' ? q.where('email', '=', k.value) : q.where('phone', '=', k.value).where('phone_verified', '=', 1)).executeTakeFirst();
   return row?.id ?? null;
 }
 
@@ -81,29 +81,28 @@ export class Auth {
     private readonly clock: Clock,
   ) {}
 
-  createSession(customerId: number): string {
+  async createSession(customerId: number): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const now = this.clock.now();
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sha256(token), customerId, now, now + SESSION_TTL_MS);
+    await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+    await this.db
+      .insertInto('sessions')
+      .values({ token_hash: sha256(token), customer_id: customerId, created_at: now, expires_at: now + SESSION_TTL_MS })
+      .execute();
     return token;
   }
 
-  customerFor(authorization: string | undefined): number | null {
+  async customerFor(authorization: string | undefined): Promise<number | null> {
     const token = bearer(authorization);
     if (!token) return null;
-    const row = this.db.prepare('SELECT customer_id, expires_at FROM sessions WHERE token_hash = ?').get(sha256(token)) as
-      | { customer_id: number; expires_at: number }
-      | undefined;
+    const row = await this.db.selectFrom('sessions').select(['customer_id', 'expires_at']).where('token_hash', '=', sha256(token)).executeTakeFirst();
     if (!row || row.expires_at <= this.clock.now()) return null;
     return row.customer_id;
   }
 
-  endSession(authorization: string | undefined) {
+  async endSession(authorization: string | undefined) {
     const token = bearer(authorization);
-    if (token) this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+    if (token) await this.db.deleteFrom('sessions').where('token_hash', '=', sha256(token)).execute();
   }
 
   // Counts an event of one kind for one account (or id) and client inside the
@@ -111,72 +110,113 @@ export class Auth {
   // the account has `perAccount` from all clients, anything from a client that
   // has any. So a stranger's tries never refuse the owner on another client.
   // Counting comes first, before any slow check, so parallel tries cannot all
-  // pass; the returned ids give the event back (a right password).
-  reserve(bucket: string, who: string, client: string, max: { perClient: number; perAccount: number }, message: string): number[] {
+  // pass; the returned ids give the event back (a right password). Count and
+  // insert are one transaction under a lock named by the account, so tries
+  // sent to several instances at once are counted exactly too.
+  async reserve(bucket: string, who: string, client: string, max: { perClient: number; perAccount: number }, message: string): Promise<number[]> {
     const now = this.clock.now();
-    this.db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - RATE_WINDOW_MS);
-    const count = (key: string) =>
-      (this.db.prepare('SELECT COUNT(*) AS n FROM rate_events WHERE bucket = ? AND login_key = ?').get(bucket, key) as { n: number }).n;
-    const mineKey = `${who}|${client}`;
-    const mine = count(mineKey);
-    if (mine >= max.perClient || (mine > 0 && count(who) >= max.perAccount)) throw new ApiFail(429, 'TOO_MANY', message);
-    const add = (key: string) => Number(this.db.prepare('INSERT INTO rate_events (bucket, login_key, at) VALUES (?, ?, ?)').run(bucket, key, now).lastInsertRowid);
-    return [add(mineKey), add(who)];
+    await this.db.deleteFrom('rate_events').where('at', '<=', now - RATE_WINDOW_MS).execute();
+    return write(this.db, async (trx) => {
+      await lockName(trx, `tries ${bucket} ${who}`);
+      const count = async (key: string) =>
+        (
+          await trx
+            .selectFrom('rate_events')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('bucket', '=', bucket)
+            .where('login_key', '=', key)
+            .where('at', '>', now - RATE_WINDOW_MS)
+            .executeTakeFirstOrThrow()
+        ).n;
+      const mineKey = `${who}|${client}`;
+      const mine = await count(mineKey);
+      if (mine >= max.perClient || (mine > 0 && (await count(who)) >= max.perAccount)) throw new ApiFail(429, 'TOO_MANY', message);
+      const add = async (key: string) => (await trx.insertInto('rate_events').values({ bucket, login_key: key, at: now }).returning('id').executeTakeFirstOrThrow()).id;
+      return [await add(mineKey), await add(who)];
+    });
   }
 
-  giveBack(eventIds: number[]) {
-    for (const id of eventIds) this.db.prepare('DELETE FROM rate_events WHERE rowid = ?').run(id);
+  async giveBack(eventIds: number[]) {
+    if (eventIds.length > 0) await this.db.deleteFrom('rate_events').where('id', 'in', eventIds).execute();
   }
 
   // One live code per account and purpose: a new one replaces the last. A
   // registration's codes instead wait side by side, each with its own request.
-  issueOtp(key: string, purpose: string, payload: unknown, sideBySide = false): string {
+  async issueOtp(key: string, purpose: string, payload: unknown, sideBySide = false): Promise<string> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
     const now = this.clock.now();
-    this.db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now);
-    if (!sideBySide) this.db.prepare('DELETE FROM otp_codes WHERE login_key = ? AND purpose = ?').run(key, purpose);
-    this.db
-      .prepare('INSERT INTO otp_codes (login_key, purpose, code_hash, salt, expires_at, attempts, payload) VALUES (?, ?, ?, ?, ?, 0, ?)')
-      .run(key, purpose, sha256(salt + code), salt, now + OTP_TTL_MS, payload === undefined ? null : JSON.stringify(payload));
+    await this.db.deleteFrom('otp_codes').where('expires_at', '<=', now).execute();
+    await write(this.db, async (trx) => {
+      await lockName(trx, `codes ${key} ${purpose}`);
+      if (!sideBySide) await trx.deleteFrom('otp_codes').where('login_key', '=', key).where('purpose', '=', purpose).execute();
+      await trx
+        .insertInto('otp_codes')
+        .values({
+          login_key: key,
+          purpose,
+          code_hash: sha256(salt + code),
+          salt,
+          expires_at: now + OTP_TTL_MS,
+          attempts: 0,
+          payload: payload === undefined ? null : JSON.stringify(payload),
+        })
+        .execute();
+    });
     return code;
   }
 
-  liveCodes(key: string, purpose: string): number {
-    const row = this.db.prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE login_key = ? AND purpose = ? AND expires_at > ?').get(key, purpose, this.clock.now()) as {
-      n: number;
-    };
+  async liveCodes(key: string, purpose: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('otp_codes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('login_key', '=', key)
+      .where('purpose', '=', purpose)
+      .where('expires_at', '>', this.clock.now())
+      .executeTakeFirstOrThrow();
     return row.n;
   }
 
   // A right code is used up with every other code of its key and purpose. Every
   // try counts against all of them before comparing, and a code is dropped
-  // after its last allowed try, so waiting codes side by side give no more guesses.
-  checkOtp(key: string, purpose: string, code: string): unknown {
+  // after its last allowed try, so waiting codes side by side give no more
+  // guesses. Tries of one key take turns under a lock named by it, on every
+  // instance, so parallel tries are counted exactly and a right code signs in once.
+  async checkOtp(key: string, purpose: string, code: string): Promise<unknown> {
     const now = this.clock.now();
-    this.db.prepare('DELETE FROM otp_codes WHERE login_key = ? AND purpose = ? AND expires_at <= ?').run(key, purpose, now);
-    const rows = this.db
-      .prepare('SELECT id, code_hash, salt, attempts, payload FROM otp_codes WHERE login_key = ? AND purpose = ? ORDER BY id')
-      .all(key, purpose) as { id: number; code_hash: string; salt: string; attempts: number; payload: string | null }[];
-    if (rows.length === 0) throw new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired);
-    const delAll = () => this.db.prepare('DELETE FROM otp_codes WHERE login_key = ? AND purpose = ?').run(key, purpose);
-    const attempts = Math.max(...rows.map((r) => r.attempts));
-    if (attempts >= OTP_MAX_TRIES) {
-      delAll();
-      throw new ApiFail(429, 'OTP_LOCKED', msg.otpLocked);
-    }
-    this.db.prepare('UPDATE otp_codes SET attempts = ? WHERE login_key = ? AND purpose = ?').run(attempts + 1, key, purpose);
-    const right = /^\d{6}$/.test(code)
-      ? rows.find((r) => timingSafeEqual(Buffer.from(sha256(r.salt + code), 'hex'), Buffer.from(r.code_hash, 'hex')))
-      : undefined;
-    if (!right) {
-      if (attempts + 1 >= OTP_MAX_TRIES) {
-        delAll();
-        throw new ApiFail(429, 'OTP_LOCKED', msg.otpLocked);
+    const outcome = await write(this.db, async (trx) => {
+      await lockName(trx, `codes ${key} ${purpose}`);
+      const mine = () => trx.deleteFrom('otp_codes').where('login_key', '=', key).where('purpose', '=', purpose);
+      await mine().where('expires_at', '<=', now).execute();
+      const rows = await trx
+        .selectFrom('otp_codes')
+        .select(['id', 'code_hash', 'salt', 'attempts', 'payload'])
+        .where('login_key', '=', key)
+        .where('purpose', '=', purpose)
+        .orderBy('id')
+        .execute();
+      if (rows.length === 0) return { fail: new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired) };
+      const attempts = Math.max(...rows.map((r) => r.attempts));
+      if (attempts >= OTP_MAX_TRIES) {
+        await mine().execute();
+        return { fail: new ApiFail(429, 'OTP_LOCKED', msg.otpLocked) };
       }
-      throw new ApiFail(400, 'OTP_WRONG', msg.otpWrong);
-    }
-    delAll();
-    return right.payload === null ? null : (JSON.parse(right.payload) as unknown);
+      await trx.updateTable('otp_codes').set({ attempts: attempts + 1 }).where('login_key', '=', key).where('purpose', '=', purpose).execute();
+      const right = /^\d{6}$/.test(code)
+        ? rows.find((r) => timingSafeEqual(Buffer.from(sha256(r.salt + code), 'hex'), Buffer.from(r.code_hash, 'hex')))
+        : undefined;
+      if (!right) {
+        if (attempts + 1 >= OTP_MAX_TRIES) {
+          await mine().execute();
+          return { fail: new ApiFail(429, 'OTP_LOCKED', msg.otpLocked) };
+        }
+        return { fail: new ApiFail(400, 'OTP_WRONG', msg.otpWrong) };
+      }
+      await mine().execute();
+      return { payload: right.payload };
+    });
+    // A refusal still keeps the counted try: it is answered after the commit.
+    if ('fail' in outcome) throw outcome.fail;
+    return outcome.payload === null ? null : (JSON.parse(outcome.payload) as unknown);
   }
 }

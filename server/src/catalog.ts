@@ -1,4 +1,4 @@
-import { getSetting, type Db } from './db';
+import { getSetting, readVersion, type Db } from './storage/db';
 import { normLabel, sizeIsChoice, variantLabel } from './labels';
 import { encode, type Coding } from './encoding';
 import * as search from './search';
@@ -93,9 +93,14 @@ export interface Rules {
   codLimit: number;
   referralBuyerPct: number;
   referralSharerAmount: number;
+  // Credit a new customer starts with.
+  welcomeBonus: number;
 }
 
 interface Built {
+  version: number;
+  rules: Rules;
+  shop: Record<string, unknown>;
   products: ProductModel[];
   byId: Map<number, ProductModel>;
   offers: OfferModel[];
@@ -108,8 +113,13 @@ interface Built {
   search?: search.SearchIndex;
 }
 
+// Each instance keeps the built catalogue in memory. A change made through any
+// instance bumps the catalogue's version row in its transaction; every API
+// request first reads that row (one small query) and rebuilds on a new version.
 export class Catalog {
   private built: Built | null = null;
+  private building: Promise<void> | null = null;
+  private stale = false;
   // Most changes are stock and prices, which search does not read: the index
   // outlives them while the searched texts stay the same.
   private lastSearch: { key: string; index: search.SearchIndex } | null = null;
@@ -119,13 +129,31 @@ export class Catalog {
     private readonly opts: { publicUrl: string; gatewayKeyId: string | null },
   ) {}
 
-  // Called after every write that changes what the catalogue shows (stock, prices).
+  // For a change written without a version bump: this instance rebuilds on its next request.
   invalidate() {
-    this.built = null;
+    this.stale = true;
+  }
+
+  /** Brings the catalogue up to date with the database before a request reads it. */
+  async fresh(): Promise<void> {
+    const version = await readVersion(this.db, 'catalog');
+    for (;;) {
+      if (this.built && this.built.version >= version && !this.stale) return;
+      // A build under way may have read an older version: wait for it, then look again.
+      if (this.building) {
+        await this.building.catch(() => {});
+        continue;
+      }
+      this.stale = false;
+      this.building = this.build(version)
+        .then((b) => void (this.built = b))
+        .finally(() => (this.building = null));
+      await this.building;
+    }
   }
 
   private get data(): Built {
-    this.built ??= this.build();
+    if (!this.built) throw new Error('the catalogue is read before it was loaded');
     return this.built;
   }
 
@@ -150,12 +178,16 @@ export class Catalog {
   }
 
   rules(): Rules {
-    return getSetting(this.db, 'rules') as Rules;
+    return this.data.rules;
   }
 
   shop(): Record<string, unknown> {
-    const shop = { ...(getSetting(this.db, 'shop') as Record<string, unknown>) };
-    shop.codFee = this.rules().codFee;
+    return this.data.shop;
+  }
+
+  private shopOf(stored: Record<string, unknown>, rules: Rules): Record<string, unknown> {
+    const shop = { ...stored };
+    shop.codFee = rules.codFee;
     const key = this.opts.gatewayKeyId;
     shop.onlinePay = shop.onlinePay === true && key !== null;
     if (key) shop.razorpayKeyId = key;
@@ -167,16 +199,18 @@ export class Catalog {
     return url.startsWith('{origin}') ? this.opts.publicUrl + url.slice('{origin}'.length) : url;
   }
 
-  private build(): Built {
+  private async build(version: number): Promise<Built> {
     const db = this.db;
-    type PRow = { id: number; doc: string; offer_price: number; selling_price: number; stock: number; created_at: string; share_token: string };
-    const rows = db
-      .prepare('SELECT id, doc, offer_price, selling_price, stock, created_at, share_token FROM products WHERE active = 1 ORDER BY id')
-      .all() as PRow[];
-    type VRow = { id: number; product_id: number; color: string; color_hex: string | null; photos: string };
-    const vrows = db.prepare('SELECT id, product_id, color, color_hex, photos FROM variants ORDER BY product_id, pos, id').all() as VRow[];
-    type SRow = { id: number; variant_id: number; size: string; qty: number };
-    const srows = db.prepare('SELECT id, variant_id, size, qty FROM variant_sizes ORDER BY variant_id, pos, id').all() as SRow[];
+    const rules = (await getSetting(db, 'rules')) as Rules;
+    const shop = this.shopOf((await getSetting(db, 'shop')) as Record<string, unknown>, rules);
+    const rows = await db
+      .selectFrom('products')
+      .select(['id', 'doc', 'offer_price', 'selling_price', 'stock', 'created_at', 'share_token'])
+      .where('active', '=', 1)
+      .orderBy('id')
+      .execute();
+    const vrows = await db.selectFrom('variants').select(['id', 'product_id', 'color', 'color_hex', 'photos']).orderBy('product_id').orderBy('pos').orderBy('id').execute();
+    const srows = await db.selectFrom('variant_sizes').select(['id', 'variant_id', 'size', 'qty']).orderBy('variant_id').orderBy('pos').orderBy('id').execute();
 
     const sizesByVariant = new Map<number, SizeCell[]>();
     for (const s of srows) {
@@ -202,20 +236,18 @@ export class Catalog {
     );
     const byId = new Map(products.map((p) => [p.id, p]));
 
-    type ORow = { id: number; title: string; kind: string; code: string | null; body: string | null; rule: string | null };
-    const offers = (db.prepare('SELECT id, title, kind, code, body, rule FROM offers WHERE active = 1 ORDER BY pos, id').all() as ORow[]).map(
+    const offers = (await db.selectFrom('offers').select(['id', 'title', 'kind', 'code', 'body', 'rule']).where('active', '=', 1).orderBy('pos').orderBy('id').execute()).map(
       (o): OfferModel => ({ ...o, rule: o.rule ? (JSON.parse(o.rule) as OfferRule) : null }),
     );
 
-    type SecRow = { id: string; hi: string; en: string };
-    const sections = (db.prepare('SELECT id, hi, en FROM sections ORDER BY pos').all() as SecRow[]).map((s) => ({
+    const sections = (await db.selectFrom('sections').select(['id', 'hi', 'en']).orderBy('pos').execute()).map((s) => ({
       ...s,
       count: products.filter((p) => p.doc.sectionIds.includes(s.id)).length,
     }));
 
-    const festival = getSetting(this.db, 'festival');
+    const festival = await getSetting(db, 'festival');
     const payload = {
-      shop: this.shop(),
+      shop,
       sections,
       offers: offers.map((o) => ({ id: o.id, title: o.title, kind: o.kind, ...(o.code ? { code: o.code } : {}), ...(o.body ? { body: o.body } : {}) })),
       ...(festival ? { festival } : {}),
@@ -226,7 +258,8 @@ export class Catalog {
       vrows.map((v) => `${v.product_id}\u0000${v.color}`).join('\u0001'),
       JSON.stringify(sections.map(({ id, hi, en }) => [id, hi, en])),
     ].join('\u0002');
-    return { products, byId, offers, sections, searchKey, bytes: new TextEncoder().encode(JSON.stringify({ ok: true, data: payload })), encoded: {} };
+    const bytes = new TextEncoder().encode(JSON.stringify({ ok: true, data: payload }));
+    return { version, rules, shop, products, byId, offers, sections, searchKey, bytes, encoded: {} };
   }
 
   private model(

@@ -3,13 +3,16 @@ import type { Auth, OtpSender } from './auth';
 import type { Catalog } from './catalog';
 import type { PhotoStore } from './catalogue/photos';
 import type { Clock } from './clock';
-import type { Db } from './db';
+import type { Db } from './storage/db';
+import type { Engine } from './storage/tables';
 import type { Guard } from './limits';
 import type { Gateway } from './gateway/types';
 import type { TestGateway } from './gateway/test-gateway';
 
 export interface Shop {
+  // The one database handle; every service reaches storage through it.
   db: Db;
+  engine: Engine;
   clock: Clock;
   catalog: Catalog;
   // Uploaded product photos, processed and kept by their content.
@@ -25,7 +28,7 @@ export interface Shop {
   publicUrl: string;
   // The Android app that may open the shop's links; null when none is configured.
   appLinks: AppLinkSettings | null;
-  // Dev mode only: the last code sent to each login id, for GET /dev/otp.
-  devOtps: Map<string, string>;
+  // Where uploaded media files are kept; instances behind one address share one folder.
+  mediaDir: string;
   log: (line: string) => void;
 }

@@ -2,7 +2,7 @@
 // order only, once per customer, a limit on uses in all, a validity window.
 // Uses are counted in the order's own transaction with a guarded update, so
 // a limit holds under parallel orders and across server instances.
-import type { Db } from './db';
+import type { Db } from './storage/db';
 import { conflict } from './http';
 import { msg } from './messages';
 import { toPaise } from './money';
@@ -22,8 +22,8 @@ export interface CouponRow {
   ends_at: number | null;
 }
 
-export function findCoupon(db: Db, code: string): CouponRow | undefined {
-  return db.prepare('SELECT * FROM coupons WHERE code = ? AND active = 1').get(code) as CouponRow | undefined;
+export async function findCoupon(db: Db, code: string): Promise<CouponRow | undefined> {
+  return db.selectFrom('coupons').selectAll().where('code', '=', code).where('active', '=', 1).executeTakeFirst();
 }
 
 /** The coupon as pricing applies it; amounts in paise. */
@@ -33,8 +33,8 @@ export function couponPromo(c: CouponRow): Promo {
 }
 
 /** Whether the customer has an order that stands (a cancelled one does not make the next order any less the first). */
-export function hasOrdered(db: Db, customerId: number): boolean {
-  return db.prepare("SELECT 1 FROM orders WHERE customer_id = ? AND status <> 'cancelled'").get(customerId) !== undefined;
+export async function hasOrdered(db: Db, customerId: number): Promise<boolean> {
+  return (await db.selectFrom('orders').select('id').where('customer_id', '=', customerId).where('status', '<>', 'cancelled').limit(1).executeTakeFirst()) !== undefined;
 }
 
 /**
@@ -42,27 +42,32 @@ export function hasOrdered(db: Db, customerId: number): boolean {
  * a customer (a quote before sign-in) only the rules of the coupon itself are
  * checked; the order checks the rest.
  */
-export function couponRefusal(db: Db, c: CouponRow, customerId: number | null, now: number): string | null {
+export async function couponRefusal(db: Db, c: CouponRow, customerId: number | null, now: number): Promise<string | null> {
   if (c.starts_at !== null && now < c.starts_at) return msg.couponNotYet;
   if (c.ends_at !== null && now >= c.ends_at) return msg.couponEnded;
   if (c.max_uses !== null && c.uses >= c.max_uses) return msg.couponUsedUp;
   if (customerId === null) return null;
-  if (c.first_order_only === 1 && hasOrdered(db, customerId)) return msg.couponFirstOrder;
-  if (c.once_per_customer === 1 && db.prepare('SELECT 1 FROM coupon_uses WHERE code = ? AND customer_id = ?').get(c.code, customerId)) {
+  if (c.first_order_only === 1 && (await hasOrdered(db, customerId))) return msg.couponFirstOrder;
+  if (c.once_per_customer === 1 && (await db.selectFrom('coupon_uses').select('code').where('code', '=', c.code).where('customer_id', '=', customerId).executeTakeFirst())) {
     return msg.couponOncePerCustomer;
   }
   return null;
 }
 
 /** Counts one use for the order, inside its transaction; the guarded update refuses a use past the limit. */
-export function useCoupon(db: Db, code: string, customerId: number, orderId: number) {
-  const r = db.prepare('UPDATE coupons SET uses = uses + 1 WHERE code = ? AND (max_uses IS NULL OR uses < max_uses)').run(code);
-  if (r.changes !== 1) throw conflict('PROMO_INVALID', msg.couponUsedUp);
-  db.prepare('INSERT INTO coupon_uses (code, customer_id, order_id) VALUES (?, ?, ?)').run(code, customerId, orderId);
+export async function useCoupon(db: Db, code: string, customerId: number, orderId: number) {
+  const r = await db
+    .updateTable('coupons')
+    .set((eb) => ({ uses: eb('uses', '+', 1) }))
+    .where('code', '=', code)
+    .where((eb) => eb.or([eb('max_uses', 'is', null), eb('uses', '<', eb.ref('max_uses'))]))
+    .executeTakeFirst();
+  if (Number(r.numUpdatedRows) !== 1) throw conflict('PROMO_INVALID', msg.couponUsedUp);
+  await db.insertInto('coupon_uses').values({ code, customer_id: customerId, order_id: orderId }).execute();
 }
 
 /** A cancelled order gives its use back, so the customer (and the limit) may use the coupon again. */
-export function returnCoupon(db: Db, orderId: number) {
-  const used = db.prepare('DELETE FROM coupon_uses WHERE order_id = ? RETURNING code').all(orderId) as { code: string }[];
-  for (const u of used) db.prepare('UPDATE coupons SET uses = uses - 1 WHERE code = ? AND uses > 0').run(u.code);
+export async function returnCoupon(db: Db, orderId: number) {
+  const used = await db.deleteFrom('coupon_uses').where('order_id', '=', orderId).returning('code').execute();
+  for (const u of used) await db.updateTable('coupons').set((eb) => ({ uses: eb('uses', '-', 1) })).where('code', '=', u.code).where('uses', '>', 0).execute();
 }

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
-import type { Db } from './db';
+import { forUpdate, lockName, write, type Db, type Tx } from './storage/db';
 import { iso, type Clock } from './clock';
 import { msg } from './messages';
 import { toPaise, toRupees } from './money';
 import { badRequest, conflict } from './http';
 import type { ProfileBody } from './schemas';
 import { optTextField, readableText, textField } from './text';
+
 
 // Indian mobile numbers, with or without +91 / 0 in front, kept as their 10 digits.
 export function normPhone(raw: string): string | null {
@@ -88,28 +89,16 @@ export function addressLine(a: Address): string {
   return [a.line, a.line2, a.district || a.city, a.state, a.pincode].filter(Boolean).join(', ');
 }
 
-interface CustomerRow {
-  id: number;
-  name: string;
-  phone: string | null;
-  phone_verified: number;
-  email: string | null;
-  dob: string;
-  addresses: string;
-  bonus: number;
-  cash: number;
-  owed: number;
-  referral_code: string;
+export async function customerRow(db: Db, id: number) {
+  return db
+    .selectFrom('customers')
+    .select(['id', 'name', 'phone', 'phone_verified', 'email', 'dob', 'addresses', 'bonus', 'cash', 'owed', 'referral_code'])
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
-export function customerRow(db: Db, id: number): CustomerRow | undefined {
-  return db.prepare('SELECT id, name, phone, phone_verified, email, dob, addresses, bonus, cash, owed, referral_code FROM customers WHERE id = ?').get(id) as
-    | CustomerRow
-    | undefined;
-}
-
-export function customerRecord(db: Db, id: number) {
-  const c = customerRow(db, id);
+export async function customerRecord(db: Db, id: number) {
+  const c = await customerRow(db, id);
   if (!c) return null;
   return {
     id: c.id,
@@ -132,49 +121,50 @@ export function randomCode(length: number): string {
   return s;
 }
 
-export function newReferralCode(db: Db): string {
+export async function newReferralCode(db: Db): Promise<string> {
   for (;;) {
     const code = 'NOOR' + randomCode(4);
-    if (!db.prepare('SELECT 1 FROM customers WHERE referral_code = ?').get(code)) return code;
+    if (!(await db.selectFrom('customers').select('id').where('referral_code', '=', code).executeTakeFirst())) return code;
   }
 }
 
 // A line of the wallet history; amounts in paise, as every amount in the database.
-export function addWalletTxn(db: Db, clock: Clock, customerId: number, kind: 'in' | 'out', amount: number, note: string, method: string) {
-  db.prepare('INSERT INTO wallet_txns (customer_id, kind, amount, note, method, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    customerId,
-    kind,
-    amount,
-    note,
-    method,
-    iso(clock.now()),
-  );
+export async function addWalletTxn(db: Db, clock: Clock, customerId: number, kind: 'in' | 'out', amount: number, note: string, method: string) {
+  await db.insertInto('wallet_txns').values({ customer_id: customerId, kind, amount, note, method, created_at: iso(clock.now()) }).execute();
 }
 
 // Money into a wallet. What the shopper still owes (a reward that could not be
 // taken back) comes out of it at once, bonus first, before it can be spent.
-export function credit(db: Db, clock: Clock, customerId: number, add: { bonus: number; cash: number }, note: string, method: string) {
-  const c = customerRow(db, customerId);
+// Runs inside the caller's write transaction; the row is locked before it is read.
+export async function credit(db: Db, clock: Clock, customerId: number, add: { bonus: number; cash: number }, note: string, method: string) {
+  const c = await forUpdate(db, db.selectFrom('customers').select(['bonus', 'cash', 'owed']).where('id', '=', customerId)).executeTakeFirst();
   if (!c || add.bonus + add.cash <= 0) return;
-  addWalletTxn(db, clock, customerId, 'in', add.bonus + add.cash, note, method);
+  await addWalletTxn(db, clock, customerId, 'in', add.bonus + add.cash, note, method);
   const fromBonus = Math.min(c.owed, c.bonus + add.bonus);
   const fromCash = Math.min(c.owed - fromBonus, c.cash + add.cash);
-  db.prepare('UPDATE customers SET bonus = bonus + ?, cash = cash + ?, owed = owed - ? WHERE id = ?').run(
-    add.bonus - fromBonus,
-    add.cash - fromCash,
-    fromBonus + fromCash,
-    customerId,
-  );
-  if (fromBonus + fromCash > 0) addWalletTxn(db, clock, customerId, 'out', fromBonus + fromCash, msg.referralOwed, 'referral');
+  await db
+    .updateTable('customers')
+    .set((eb) => ({
+      bonus: eb('bonus', '+', add.bonus - fromBonus),
+      cash: eb('cash', '+', add.cash - fromCash),
+      owed: eb('owed', '-', fromBonus + fromCash),
+    }))
+    .where('id', '=', customerId)
+    .execute();
+  if (fromBonus + fromCash > 0) await addWalletTxn(db, clock, customerId, 'out', fromBonus + fromCash, msg.referralOwed, 'referral');
 }
 
 // Takes bonus credit back; what the bonus no longer holds is owed from the next credit.
-export function clawBack(db: Db, clock: Clock, customerId: number, amount: number, note: string) {
-  const c = customerRow(db, customerId);
+export async function clawBack(db: Db, clock: Clock, customerId: number, amount: number, note: string) {
+  const c = await forUpdate(db, db.selectFrom('customers').select('bonus').where('id', '=', customerId)).executeTakeFirst();
   if (!c || amount <= 0) return;
   const now = Math.min(amount, c.bonus);
-  db.prepare('UPDATE customers SET bonus = bonus - ?, owed = owed + ? WHERE id = ?').run(now, amount - now, customerId);
-  if (now > 0) addWalletTxn(db, clock, customerId, 'out', now, note, 'referral');
+  await db
+    .updateTable('customers')
+    .set((eb) => ({ bonus: eb('bonus', '-', now), owed: eb('owed', '+', amount - now) }))
+    .where('id', '=', customerId)
+    .execute();
+  if (now > 0) await addWalletTxn(db, clock, customerId, 'out', now, note, 'referral');
 }
 
 export interface NewCustomer {
@@ -187,23 +177,36 @@ export interface NewCustomer {
   addresses: Address[];
 }
 
-export function createCustomer(db: Db, clock: Clock, c: NewCustomer, welcomeBonus: number): number {
-  const r = db
-    .prepare(
-      'INSERT INTO customers (name, phone, phone_verified, email, password_hash, addresses, bonus, referral_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(c.name, c.phone, c.phoneVerified === false ? 0 : 1, c.email, c.passwordHash, JSON.stringify(c.addresses), toPaise(welcomeBonus), newReferralCode(db), iso(clock.now()));
-  const id = Number(r.lastInsertRowid);
-  if (welcomeBonus > 0) addWalletTxn(db, clock, id, 'in', toPaise(welcomeBonus), msg.welcomeBonus, 'bonus');
+export async function createCustomer(db: Db, clock: Clock, c: NewCustomer, welcomeBonus: number): Promise<number> {
+  const { id } = await db
+    .insertInto('customers')
+    .values({
+      name: c.name,
+      phone: c.phone,
+      phone_verified: c.phoneVerified === false ? 0 : 1,
+      email: c.email,
+      password_hash: c.passwordHash,
+      addresses: JSON.stringify(c.addresses),
+      bonus: toPaise(welcomeBonus),
+      referral_code: await newReferralCode(db),
+      created_at: iso(clock.now()),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (welcomeBonus > 0) await addWalletTxn(db, clock, id, 'in', toPaise(welcomeBonus), msg.welcomeBonus, 'bonus');
   return id;
 }
 
-export function wallet(db: Db, id: number) {
-  const c = customerRow(db, id);
+export async function wallet(db: Db, id: number) {
+  const c = await customerRow(db, id);
   if (!c) return null;
-  const txns = db
-    .prepare('SELECT kind, amount, note, method, created_at AS createdAt FROM wallet_txns WHERE customer_id = ? ORDER BY id DESC LIMIT 100')
-    .all(id) as { amount: number }[];
+  const txns = await db
+    .selectFrom('wallet_txns')
+    .select(['kind', 'amount', 'note', 'method', 'created_at as createdAt'])
+    .where('customer_id', '=', id)
+    .orderBy('id', 'desc')
+    .limit(100)
+    .execute();
   return {
     balance: toRupees(c.bonus + c.cash),
     bonus: toRupees(c.bonus),
@@ -223,13 +226,15 @@ function validDob(dob: string, now: number): boolean {
 export interface ContactChange {
   kind: 'email' | 'phone';
   value: string;
+  /** The phone the account already has, not yet proven (not a change of contact). */
+  unproven?: boolean;
 }
 
 // Name and birth date change at once, as does clearing the e-mail. A new
 // e-mail or phone, or a phone not yet proven, is only checked here (valid, not
 // another account's proven contact); the caller sends it a code, and the old
 // contact stays until then.
-export function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody): ContactChange | null {
+export async function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody): Promise<ContactChange | null> {
   const name = readableText(b.name);
   if (!name) throw badRequest(msg.name);
   const phone = normPhone(b.phone);
@@ -239,37 +244,49 @@ export function updateProfile(db: Db, clock: Clock, id: number, b: ProfileBody):
   if (emailText !== '' && !email) throw badRequest(msg.email);
   const dob = b.dob.trim();
   if (dob !== '' && !validDob(dob, clock.now())) throw badRequest(msg.dob);
-  const me = customerRow(db, id);
+  const me = await customerRow(db, id);
   if (!me) throw badRequest();
   const newEmail = email !== null && email !== me.email;
   if (newEmail && phone !== me.phone) throw badRequest(msg.oneContactAtATime);
   // A phone given at registration was never proven: saving the profile proves it.
   const newPhone = !newEmail && (phone !== me.phone || me.phone_verified === 0);
-  if (newPhone) refuseTakenContact(db, id, { kind: 'phone', value: phone });
-  if (newEmail) refuseTakenContact(db, id, { kind: 'email', value: email });
-  db.prepare('UPDATE customers SET name = ?, dob = ?, email = CASE WHEN ? THEN NULL ELSE email END WHERE id = ?').run(name, dob, email === null ? 1 : 0, id);
-  return newEmail ? { kind: 'email', value: email } : newPhone ? { kind: 'phone', value: phone } : null;
+  if (newPhone) await refuseTakenContact(db, id, { kind: 'phone', value: phone });
+  if (newEmail) await refuseTakenContact(db, id, { kind: 'email', value: email });
+  await db
+    .updateTable('customers')
+    .set((eb) => ({ name, dob, email: email === null ? null : eb.ref('email') }))
+    .where('id', '=', id)
+    .execute();
+  if (newEmail) return { kind: 'email', value: email };
+  return newPhone ? { kind: 'phone', value: phone, ...(phone === me.phone ? { unproven: true } : {}) } : null;
 }
 
 /** Another account's e-mail, or its proven phone, cannot become this one's. */
-export function refuseTakenContact(db: Db, id: number, c: ContactChange) {
-  const sql = c.kind === 'email' ? 'SELECT 1 FROM customers WHERE email = ? AND id <> ?' : 'SELECT 1 FROM customers WHERE phone = ? AND phone_verified = 1 AND id <> ?';
-  if (db.prepare(sql).get(c.value, id) !== undefined) throw c.kind === 'email' ? conflict('EMAIL_TAKEN', msg.emailTaken) : conflict('PHONE_TAKEN', msg.phoneTaken);
+export async function refuseTakenContact(db: Db, id: number, c: ContactChange) {
+  const q = db.selectFrom('customers').select('id').where('id', '<>', id);
+  const taken = await (c.kind === 'email' ? q.where('email', '=', c.value) : q.where('phone', '=', c.value).where('phone_verified', '=', 1)).executeTakeFirst();
+  if (taken) throw c.kind === 'email' ? conflict('EMAIL_TAKEN', msg.emailTaken) : conflict('PHONE_TAKEN', msg.phoneTaken);
 }
 
 /** The contact is proven: it becomes the account's, and an unproven phone of another account that matches it is released. */
-export function proveContact(db: Db, id: number, c: ContactChange) {
-  db.transaction(() => {
-    refuseTakenContact(db, id, c);
+export async function proveContact(db: Db, id: number, c: ContactChange) {
+  await write(db, async (trx) => {
+    await lockContacts(trx);
+    await refuseTakenContact(trx, id, c);
     if (c.kind === 'email') {
-      db.prepare('UPDATE customers SET email = ? WHERE id = ?').run(c.value, id);
+      await trx.updateTable('customers').set({ email: c.value }).where('id', '=', id).execute();
       return;
     }
-    db.prepare('UPDATE customers SET phone = NULL WHERE phone = ? AND phone_verified = 0 AND id <> ?').run(c.value, id);
-    db.prepare('UPDATE customers SET phone = ?, phone_verified = 1 WHERE id = ?').run(c.value, id);
-  })();
+    await trx.updateTable('customers').set({ phone: null }).where('phone', '=', c.value).where('phone_verified', '=', 0).where('id', '<>', id).execute();
+    await trx.updateTable('customers').set({ phone: c.value, phone_verified: 1 }).where('id', '=', id).execute();
+  });
 }
 
-export function setAddresses(db: Db, clock: Clock, id: number, list: AddressIn[]) {
-  db.prepare('UPDATE customers SET addresses = ? WHERE id = ?').run(JSON.stringify(normAddresses(list, clock)), id);
+// Phone numbers and e-mail addresses are checked as free and then taken in one
+// transaction; this lock makes instances take turns at it, so the second of two
+// parallel claims gets its message rather than a broken unique index.
+export const lockContacts = (trx: Tx) => lockName(trx, 'customer contacts');
+
+export async function setAddresses(db: Db, clock: Clock, id: number, list: AddressIn[]) {
+  await db.updateTable('customers').set({ addresses: JSON.stringify(normAddresses(list, clock)) }).where('id', '=', id).execute();
 }

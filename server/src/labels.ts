@@ -1,5 +1,7 @@
 // The app names a cart piece by its colour and size joined with " · "; the
-// server must resolve exactly the labels the app can build.
+// server must resolve exactly the labels the app can build. A wire rule: the
+// app's src/models/labels.ts applies the same two, and both sides run the
+// cases of wire/labels.cases.json (server/test/labels.test.ts).
 export function sizeIsChoice(size: string): boolean {
   const s = size.trim().toLowerCase();
   return !(s === '' || s === 'pcs' || s === 'free' || s.includes('free size') || s.includes('फ्री साइज'));

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './storage/db';
 
 // The shop's four policy pages. They state the rules this server applies.
 export const legalPages: Record<'privacy' | 'terms' | 'refund' | 'shipping', { hi: string; en: string }> = {
@@ -60,6 +60,6 @@ Once the courier number is assigned you can track the order in the app.`,
   },
 };
 
-export function legalPage(db: Db, page: string): { hi: string; en: string } | undefined {
-  return db.prepare('SELECT hi, en FROM legal_pages WHERE page = ?').get(page) as { hi: string; en: string } | undefined;
+export async function legalPage(db: Db, page: string): Promise<{ hi: string; en: string } | undefined> {
+  return db.selectFrom('legal_pages').select(['hi', 'en']).where('page', '=', page).executeTakeFirst();
 }

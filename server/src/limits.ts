@@ -4,6 +4,7 @@ import { isIPv6 } from 'node:net';
 import type { Clock } from './clock';
 import { ApiFail } from './http';
 import { msg } from './messages';
+import { lockName, write, type Db } from './storage/db';
 
 export interface Limits {
   // Sign-in requests (login, code requests, registration) per client: a bucket
@@ -105,7 +106,8 @@ export function networkOf(address: string): string {
 
 const tooMany = (message: string = msg.tooManyTries) => new ApiFail(429, 'TOO_MANY', message);
 
-// In memory: a restart forgets the buckets, which only ever lets a client in sooner.
+// In memory, per instance: they protect this instance's CPU; a restart forgets
+// them, which only ever lets a client in sooner.
 class TokenBuckets {
   private readonly buckets = new Map<string, { tokens: number; at: number }>();
 
@@ -137,44 +139,6 @@ class TokenBuckets {
 const HOUR_MS = 3600_000;
 
 // Counts events in the last hour, per key and in all.
-class HourlyCounter {
-  private readonly times = new Map<string, number[]>();
-  private all: number[] = [];
-
-  constructor(private readonly clock: Clock) {}
-
-  now = () => this.clock.now();
-
-  count(key: string): { mine: number; all: number } {
-    const since = this.clock.now() - HOUR_MS;
-    this.all = this.all.filter((t) => t > since);
-    const mine = (this.times.get(key) ?? []).filter((t) => t > since);
-    if (mine.length === 0) this.times.delete(key);
-    else this.times.set(key, mine);
-    return { mine: mine.length, all: this.all.length };
-  }
-
-  add(key: string, now = this.clock.now()) {
-    this.times.set(key, [...(this.times.get(key) ?? []), now]);
-  }
-
-  addToAll(now = this.clock.now()) {
-    this.all.push(now);
-  }
-
-  /** Takes back one event counted at `at`. */
-  remove(key: string | null, at: number) {
-    if (key === null) {
-      const i = this.all.lastIndexOf(at);
-      if (i >= 0) this.all.splice(i, 1);
-      return;
-    }
-    const list = this.times.get(key) ?? [];
-    const i = list.lastIndexOf(at);
-    if (i >= 0) list.splice(i, 1);
-  }
-}
-
 // scrypt runs on Node's small worker pool, which file reads share: only a few
 // hashes may run at once, and a flood past the queue is refused.
 class HashGate {
@@ -207,13 +171,14 @@ export class Guard {
   readonly limits: Limits;
   readonly hashes: HashGate;
   private readonly signins: TokenBuckets;
-  private readonly codes: HourlyCounter;
 
-  constructor(clock: Clock, limits: Partial<Limits> = {}) {
+  constructor(
+    private readonly clock: Clock,
+    limits: Partial<Limits> = {},
+  ) {
     this.limits = { ...defaultLimits, ...limits };
     this.signins = new TokenBuckets(clock, this.limits.signinBurst, this.limits.signinRefillSeconds * 1000);
     this.hashes = new HashGate(this.limits.hashConcurrency, this.limits.hashConcurrency * 8);
-    this.codes = new HourlyCounter(clock);
   }
 
   client(c: Context): string {
@@ -225,23 +190,29 @@ export class Guard {
     if (!this.signins.take(this.client(c))) throw tooMany();
   }
 
-  // Counted before the code is sent, so parallel requests cannot pass together;
-  // the returned function takes the count back for a code that was never sent.
-  codeSent(client: string): () => void {
+  // Counted before the code is sent, in the database under one lock, so
+  // parallel requests to any instance cannot pass together; the returned
+  // function takes the count back for a code that was never sent.
+  async codeSent(db: Db, client: string): Promise<() => Promise<void>> {
     const network = `net:${networkOf(client)}`;
-    const mine = this.codes.count(client);
-    const net = this.codes.count(network);
-    if (mine.mine >= this.limits.codesPerClientHour || net.mine >= this.limits.codesPerNetworkHour || mine.all >= this.limits.codesPerHour) {
-      throw tooMany(msg.codesTooMany);
-    }
-    const at = this.codes.now();
-    this.codes.add(client, at);
-    this.codes.add(network, at);
-    this.codes.addToAll(at);
-    return () => {
-      this.codes.remove(client, at);
-      this.codes.remove(network, at);
-      this.codes.remove(null, at);
+    const since = this.clock.now() - HOUR_MS;
+    await db.deleteFrom('code_sends').where('at', '<=', since).execute();
+    const ids = await write(db, async (trx) => {
+      await lockName(trx, 'codes sent');
+      const recent = trx.selectFrom('code_sends').where('at', '>', since);
+      const counted = async (q: typeof recent) => (await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+      const mine = await counted(recent.where('client', '=', client));
+      const net = await counted(recent.where('client', '=', network));
+      const all = await counted(recent.where('client', 'not like', 'net:%'));
+      if (mine >= this.limits.codesPerClientHour || net >= this.limits.codesPerNetworkHour || all >= this.limits.codesPerHour) {
+        throw tooMany(msg.codesTooMany);
+      }
+      const at = this.clock.now();
+      const rows = await trx.insertInto('code_sends').values([{ client, at }, { client: network, at }]).returning('id').execute();
+      return rows.map((r) => r.id);
+    });
+    return async () => {
+      await db.deleteFrom('code_sends').where('id', 'in', ids).execute();
     };
   }
 }

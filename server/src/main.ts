@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join, resolve } from 'node:path';
 import type { Hono } from 'hono';
-import { openDb } from './db';
+import { openStorage, storageFromEnv } from './storage/db';
 import { systemClock, type Clock } from './clock';
 import { Auth, type OtpSender } from './auth';
 import { Catalog } from './catalog';
@@ -93,15 +93,16 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   const devLimits: Partial<Limits> = dev ? { signinBurst: 1000, codesPerClientHour: 10_000, codesPerNetworkHour: 10_000, codesPerHour: 10_000, connectionsPerClient: 1000 } : {};
   const guard = new Guard(clock, { ...devLimits, ...limitsFromEnv(env), ...opts.limits });
   const dataDir = resolve(opts.dataDir ?? '.data');
-  const db = openDb(dataDir);
+  const storage = await openStorage(storageFromEnv(env, dataDir));
+  const db = storage.db;
   const demoPhotoDir = opts.demoPhotoDir ?? resolve(repoRoot, 'node_modules/.cache/noor-demo-photos');
-  if (!isSeeded(db)) {
+  if (!(await isSeeded(db))) {
     const photos = await drawDemoPhotos(demoPhotoPaths(), demoPhotoDir);
-    seedDemo(db, clock, { products: opts.seed?.products, demoCustomer: dev, photos });
+    await seedDemo(db, clock, { products: opts.seed?.products, demoCustomer: dev, photos });
   }
 
   const real = opts.gateway !== undefined ? opts.gateway : gatewayFromEnv(env);
-  const testGateway = real === null && dev ? new TestGateway() : null;
+  const testGateway = real === null && dev ? await TestGateway.open(db) : null;
   const gateway = real ?? testGateway;
   const otpSender = opts.otpSender !== undefined ? opts.otpSender : (senderFromEnv(env) ?? (dev ? devSender(log) : null));
 
@@ -125,11 +126,15 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   const publicUrl = (env.SHOP_PUBLIC_URL?.trim() || url).replace(/\/+$/, '');
 
   const catalog = new Catalog(db, { publicUrl, gatewayKeyId: gateway?.keyId ?? null });
+  await catalog.fresh();
+  // Uploaded photos; instances behind one address share this folder.
+  const mediaDir = resolve(env.SHOP_MEDIA_DIR?.trim() || join(dataDir, 'photos'));
   const shop: Shop = {
     db,
+    engine: storage.engine,
     clock,
     catalog,
-    photos: new PhotoStore(join(dataDir, 'photos'), { also: [demoPhotoDir] }),
+    photos: new PhotoStore(mediaDir, { also: [demoPhotoDir] }),
     auth: new Auth(db, clock),
     guard,
     gateway,
@@ -138,7 +143,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     dev,
     publicUrl,
     appLinks: appLinksFromEnv(env),
-    devOtps: new Map(),
+    mediaDir,
     log,
   };
   app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'));
@@ -151,10 +156,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     close: () =>
       new Promise<void>((done) => {
         stopSweeper();
-        server.close(() => {
-          db.close();
-          done();
-        });
+        server.close(() => void storage.close().then(done));
         server.closeAllConnections();
       }),
   };

@@ -2,85 +2,34 @@ import type { Shop } from './context';
 import { iso } from './clock';
 import { ApiFail, badRequest, conflict, notFound } from './http';
 import { msg } from './messages';
-import { readableText } from './text';
 import type { ProductModel } from './catalog';
-import { price, type CartItem, type Priced, type PricedLine, type Promo, type PromoLookup, type Quote } from './pricing';
-import {
-  addWalletTxn,
-  addressLine,
-  clawBack,
-  credit,
-  customerRow,
-  normAddresses,
-  normEmail,
-  normPhone,
-  randomCode,
-  type Address,
-} from './customers';
-import { toPaise, toRupees } from './money';
-import type { DevOrderBody, OrderBody } from './schemas';
+import type { PricedLine, Quote } from './pricing';
+import { cartKey, priceFor, requireOrderable } from './checkout';
+import { addWalletTxn, addressLine, clawBack, credit, normAddresses, normEmail, normPhone, randomCode, type Address } from './customers';
+import { readableText } from './text';
 import { refundIntent, refundedAnswer, type RefundVia } from './refunds';
 import { giveBack, releaseHold, takeStock, type Take } from './stock';
 import * as coupons from './coupons';
+import { orderRecord, orderRecords } from './order-record';
+import { toPaise } from './money';
+import type { OrderBody } from './schemas';
+import { bumpVersion, forUpdate, write, type Db } from './storage/db';
 
-// Coupons first, then referral codes, which give the friend a percentage off
-// their first order.
-export function promoLookup(shop: Shop, customerId: number | null): PromoLookup {
-  const db = shop.db;
-  return (code) => {
-    const c = coupons.findCoupon(db, code);
-    if (c) {
-      const refusal = coupons.couponRefusal(db, c, customerId, shop.clock.now());
-      return refusal ? { error: refusal } : coupons.couponPromo(c);
-    }
-    const shopSettings = shop.catalog.shop();
-    const owner = db.prepare('SELECT id FROM customers WHERE referral_code = ?').get(code) as { id: number } | undefined;
-    if (!owner || shopSettings.referralEnabled !== true) return { error: msg.promoUnknown };
-    if (customerId !== null) {
-      if (owner.id === customerId) return { error: msg.referralOwn };
-      if (coupons.hasOrdered(db, customerId)) return { error: msg.referralFirst };
-    }
-    const rules = shop.catalog.rules();
-    const promo: Promo = { code, kind: 'percent', value: rules.referralBuyerPct, minGoods: 0, maxSave: null, referrerId: owner.id };
-    return promo;
-  };
-}
+// Orders are placed and cancelled in one write transaction each. The rules
+// that must hold with several server instances, and how they hold:
+// - the last piece sells once: stock is taken by guarded updates
+//   (`stock >= n`), sizes under a row lock;
+// - a wallet is spent once, and a referral code counts on a first order only:
+//   the customer's row is locked first, so one customer's orders and refunds
+//   take turns;
+// - a paid intent makes one order: its row is locked and marked used;
+// - a cancellation refunds once: the order's row is locked before its status is read.
+// On SQLite the transaction holds the file's write lock from its start instead.
 
-export function priceFor(
-  shop: Shop,
-  customerId: number | null,
-  items: CartItem[],
-  method: Priced['quote']['paymentMethod'],
-  promoCode?: string | null,
-  held?: ReadonlyMap<string, number>,
-) {
-  return price(shop.catalog, items, method, promoCode, promoLookup(shop, customerId), held);
-}
-
-// The checks shared by order placement and payment start; amounts in paise.
-export function requireOrderable(priced: Priced, walletUsed: number, balance: number) {
-  const q = priced.quote;
-  if (!q.checkoutOpen) throw conflict('CHECKOUT_CLOSED', msg.closed);
-  if (q.missing.length > 0) throw conflict('OUT_OF_STOCK', msg.outOfStock);
-  if (priced.lines.length === 0) throw badRequest(msg.empty, 'EMPTY_CART');
-  if (q.promoError) throw conflict('PROMO_INVALID', q.promoError);
-  if (walletUsed > q.total) throw badRequest(msg.walletTooMuch, 'WALLET');
-  if (walletUsed > balance) throw conflict('WALLET', msg.walletShort);
-}
-
-export function cartKey(items: CartItem[], promoCode: string | null | undefined, walletUsed: number): string {
-  return JSON.stringify({
-    items: items.map((i) => [i.productId, i.qty, (i.variant ?? '').trim()]),
-    promo: (promoCode ?? '').trim().toUpperCase(),
-    // In rupees, as keys were written before amounts moved to paise.
-    wallet: toRupees(walletUsed),
-  });
-}
-
-function newPublicCode(shop: Shop): string {
+async function _newPublicCode(db: Db): Promise<string> {
   for (;;) {
     const code = randomCode(6);
-    if (!shop.db.prepare('SELECT 1 FROM orders WHERE public_code = ?').get(code)) return code;
+    if (!(await db.selectFrom('orders').select('id').where('public_code', '=', code).executeTakeFirst())) return code;
   }
 }
 
@@ -120,12 +69,18 @@ interface PaidIntent {
   refund_via: RefundVia | null;
 }
 
-// The paid intent an online order names; one refunded meanwhile answers how its money comes back.
-function _paidIntent(shop: Shop, customerId: number, b: OrderBody): PaidIntent {
+// The paid intent an online order names, its row locked; one refunded
+// meanwhile answers how its money comes back.
+async function _paidIntent(trx: Db, customerId: number, b: OrderBody): Promise<PaidIntent> {
   if (b.intentId === undefined || !b.payRef) throw badRequest(msg.payMissing, 'PAYMENT');
-  const intent = shop.db
-    .prepare('SELECT id, status, payment_id, cart, amount_paise, refund_via FROM pay_intents WHERE id = ? AND customer_id = ?')
-    .get(b.intentId, customerId) as PaidIntent | undefined;
+  const intent = await forUpdate(
+    trx,
+    trx
+      .selectFrom('pay_intents')
+      .select(['id', 'status', 'payment_id', 'cart', 'amount_paise', 'refund_via'])
+      .where('id', '=', b.intentId)
+      .where('customer_id', '=', customerId),
+  ).executeTakeFirst();
   if (!intent) throw notFound(msg.payMissing, 'PAYMENT');
   if (intent.status === 'used') throw conflict('PAYMENT_USED', msg.payUsed);
   if (intent.status === 'refunded' && intent.payment_id === b.payRef) throw refundedAnswer(intent.refund_via ?? 'pending', intent.amount_paise);
@@ -155,11 +110,15 @@ interface Taken {
 }
 
 // Bonus is spent first; returns how much of the amount was bonus.
-function _debitWallet(shop: Shop, customerId: number, bonus: number, walletUsed: number): number {
+async function _debitWallet(trx: Db, customerId: number, bonus: number, walletUsed: number): Promise<number> {
   const bonusUsed = Math.min(bonus, walletUsed);
   const cashUsed = walletUsed - bonusUsed;
   if (walletUsed > 0) {
-    shop.db.prepare('UPDATE customers SET bonus = bonus - ?, cash = cash - ? WHERE id = ?').run(bonusUsed, cashUsed, customerId);
+    await trx
+      .updateTable('customers')
+      .set((eb) => ({ bonus: eb('bonus', '-', bonusUsed), cash: eb('cash', '-', cashUsed) }))
+      .where('id', '=', customerId)
+      .execute();
   }
   return bonusUsed;
 }
@@ -176,60 +135,67 @@ interface OrderRowIn {
   referrer: number | null;
 }
 
-function _insertOrder(shop: Shop, o: OrderRowIn, taken: Taken[]): { id: number; code: string } {
-  const { db, clock } = shop;
+async function _insertOrder(shop: Shop, trx: Db, o: OrderRowIn, taken: Taken[]): Promise<{ id: number; code: string }> {
   const { b, d, q } = o;
-  const code = newPublicCode(shop);
-  const r = db
-    .prepare(
-      `INSERT INTO orders (public_code, customer_id, status, name, phone, email, note, delivery_address, list_goods, subtotal,
-         promo_code, promo_discount, shipping_fee, cod_fee, wallet_used, wallet_bonus_used, total, payment_method, payment_status,
-         intent_id, pay_ref, referral_sharer, created_at)
-       VALUES (?, ?, 'new', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      code,
-      o.customerId,
-      d.name,
-      d.phone,
-      d.email,
-      d.note,
-      addressLine(d.delivery),
-      q.listGoods,
-      q.goods - q.bundleCut,
-      q.promo ? q.promo.code : null,
-      q.promo ? q.promo.save : 0,
-      q.shippingFee,
-      q.codFee,
-      d.walletUsed,
-      o.bonusUsed,
-      o.due,
-      b.paymentMethod,
-      o.paymentStatus,
-      o.intentId,
-      b.paymentMethod === 'gateway' ? (b.payRef ?? null) : null,
-      o.referrer,
-      iso(clock.now()),
-    );
-  const id = Number(r.lastInsertRowid);
+  const code = await _newPublicCode(trx);
+  const { id } = await trx
+    .insertInto('orders')
+    .values({
+      public_code: code,
+      customer_id: o.customerId,
+      status: 'new',
+      name: d.name,
+      phone: d.phone,
+      email: d.email,
+      note: d.note,
+      delivery_address: addressLine(d.delivery),
+      list_goods: q.listGoods,
+      subtotal: q.goods - q.bundleCut,
+      promo_code: q.promo ? q.promo.code : null,
+      promo_discount: q.promo ? q.promo.save : 0,
+      shipping_fee: q.shippingFee,
+      cod_fee: q.codFee,
+      wallet_used: d.walletUsed,
+      wallet_bonus_used: o.bonusUsed,
+      total: o.due,
+      payment_method: b.paymentMethod,
+      payment_status: o.paymentStatus,
+      intent_id: o.intentId,
+      pay_ref: b.paymentMethod === 'gateway' ? (b.payRef ?? null) : null,
+      referral_sharer: o.referrer,
+      created_at: iso(shop.clock.now()),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   for (const { line, takes } of taken) {
     const sizeId = takes[0]?.sizeId ?? null;
-    const item = db
-      .prepare('INSERT INTO order_items (order_id, product_id, size_id, name, variant_label, qty, unit_price, photo) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(id, line.product.id, sizeId, line.product.name, line.label || null, line.qty, line.unitPrice, linePhoto(line.product, sizeId));
-    for (const t of takes) {
-      db.prepare('INSERT INTO order_item_stock (item_id, product_id, size_id, qty) VALUES (?, ?, ?, ?)').run(item.lastInsertRowid, t.productId, t.sizeId, t.qty);
+    const item = await trx
+      .insertInto('order_items')
+      .values({
+        order_id: id,
+        product_id: line.product.id,
+        size_id: sizeId,
+        name: line.product.name,
+        variant_label: line.label || null,
+        qty: line.qty,
+        unit_price: line.unitPrice,
+        photo: _linePhoto(line.product, sizeId),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (takes.length > 0) {
+      await trx.insertInto('order_item_stock').values(takes.map((t) => ({ item_id: item.id, product_id: t.productId, size_id: t.sizeId, qty: t.qty }))).execute();
     }
   }
-  addOrderEvent(shop, id, { activity: msg.orderReceived, status: 'ordered' });
+  await addOrderEvent(shop, id, { activity: msg.orderReceived, status: 'ordered' }, trx);
   return { id, code };
 }
 
 // A friend's first order with a sharer's code earns the sharer bonus credit.
-function _rewardReferrer(shop: Shop, customerId: number, referrer: number) {
+async function _rewardReferrer(shop: Shop, trx: Db, customerId: number, referrer: number) {
   const reward = toPaise(shop.catalog.rules().referralSharerAmount);
-  shop.db.prepare('UPDATE customers SET referred_by = ? WHERE id = ?').run(referrer, customerId);
-  credit(shop.db, shop.clock, referrer, { bonus: reward, cash: 0 }, msg.referralReward, 'referral');
+  await trx.updateTable('customers').set({ referred_by: referrer }).where('id', '=', customerId).execute();
+  await credit(trx, shop.clock, referrer, { bonus: reward, cash: 0 }, msg.referralReward, 'referral');
 }
 
 // Refusals after which a paid intent can never become this order.
@@ -242,178 +208,120 @@ const _unplaceable = new Set(['OUT_OF_STOCK', 'PRICE_CHANGED', 'PAYMENT_MISMATCH
  */
 export async function placeOrder(shop: Shop, customerId: number, b: OrderBody) {
   try {
-    return _placeOrder(shop, customerId, b);
+    return await _placeOrder(shop, customerId, b);
   } catch (e) {
     if (!(e instanceof ApiFail) || e.status !== 409 || !_unplaceable.has(e.code) || b.paymentMethod !== 'gateway' || b.intentId === undefined) throw e;
+    const intentId = b.intentId;
     const mine = () =>
-      shop.db.prepare('SELECT status, refund_via, amount_paise FROM pay_intents WHERE id = ? AND customer_id = ? AND payment_id = ?').get(b.intentId, customerId, b.payRef ?? '') as
-        | { status: string; refund_via: RefundVia | null; amount_paise: number }
-        | undefined;
-    if (mine()?.status === 'paid') await refundIntent(shop, b.intentId);
+      shop.db
+        .selectFrom('pay_intents')
+        .select(['status', 'refund_via', 'amount_paise'])
+        .where('id', '=', intentId)
+        .where('customer_id', '=', customerId)
+        .where('payment_id', '=', b.payRef ?? '')
+        .executeTakeFirst();
+    if ((await mine())?.status === 'paid') await refundIntent(shop, intentId);
     // Refunded here, or by a sweep that reached it first.
-    const after = mine();
+    const after = await mine();
     if (after?.status === 'refunded') throw refundedAnswer(after.refund_via ?? 'pending', after.amount_paise);
     throw e;
   }
 }
 
-function _placeOrder(shop: Shop, customerId: number, b: OrderBody) {
-  const { db, clock } = shop;
+async function _placeOrder(shop: Shop, customerId: number, b: OrderBody) {
   const d = _readDelivery(shop, b);
-  const placed = db.transaction(() => {
-    const me = customerRow(db, customerId);
+  const placed = await write(shop.db, async (trx) => {
+    const me = await forUpdate(trx, trx.selectFrom('customers').select(['bonus', 'cash']).where('id', '=', customerId)).executeTakeFirst();
     if (!me) throw new ApiFail(401, 'LOGIN_REQUIRED', msg.loginRequired);
     // The intent's held pieces go back to stock and count as this cart's own;
     // a refusal below rolls that back with everything else.
-    const intent = b.paymentMethod === 'gateway' ? _paidIntent(shop, customerId, b) : null;
-    const held = intent ? releaseHold(db, intent.id) : new Map<string, number>();
-    const priced = priceFor(shop, customerId, b.items, b.paymentMethod, b.promoCode, held);
+    const intent = b.paymentMethod === 'gateway' ? await _paidIntent(trx, customerId, b) : null;
+    const held = intent ? await releaseHold(trx, intent.id) : new Map<string, number>();
+    const priced = await priceFor(shop, customerId, b.items, b.paymentMethod, b.promoCode, trx, held);
     const q = priced.quote;
     requireOrderable(priced, d.walletUsed, me.bonus + me.cash);
     const due = q.total - d.walletUsed;
     const { intentId, paymentStatus } = _checkPayment(b, q, d.walletUsed, due, intent);
-    const taken = takeStock(db, priced.lines).map((takes, i) => ({ line: priced.lines[i]!, takes }));
-    const bonusUsed = _debitWallet(shop, customerId, me.bonus, d.walletUsed);
-    db.prepare('UPDATE customers SET addresses = ? WHERE id = ?').run(JSON.stringify(d.addresses), customerId);
+    const taken = (await takeStock(trx, priced.lines)).map((takes, i) => ({ line: priced.lines[i]!, takes }));
+    const bonusUsed = await _debitWallet(trx, customerId, me.bonus, d.walletUsed);
+    await trx.updateTable('customers').set({ addresses: JSON.stringify(d.addresses) }).where('id', '=', customerId).execute();
     const referrer = priced.promo?.referrerId ?? null;
-    const order = _insertOrder(shop, { customerId, b, d, q, bonusUsed, due, paymentStatus, intentId, referrer }, taken);
-    if (d.walletUsed > 0) addWalletTxn(db, clock, customerId, 'out', d.walletUsed, msg.orderPaid(order.code), 'order');
-    if (intentId !== null) db.prepare("UPDATE pay_intents SET status = 'used' WHERE id = ?").run(intentId);
-    if (priced.promo && priced.promo.referrerId === undefined) coupons.useCoupon(db, priced.promo.code, customerId, order.id);
-    if (referrer !== null) _rewardReferrer(shop, customerId, referrer);
+    const order = await _insertOrder(shop, trx, { customerId, b, d, q, bonusUsed, due, paymentStatus, intentId, referrer }, taken);
+    if (d.walletUsed > 0) await addWalletTxn(trx, shop.clock, customerId, 'out', d.walletUsed, msg.orderPaid(order.code), 'order');
+    if (intentId !== null) await trx.updateTable('pay_intents').set({ status: 'used' }).where('id', '=', intentId).execute();
+    if (priced.promo && priced.promo.referrerId === undefined) await coupons.useCoupon(trx, priced.promo.code, customerId, order.id);
+    if (referrer !== null) await _rewardReferrer(shop, trx, customerId, referrer);
+    await bumpVersion(trx, 'catalog');
     return order.id;
-  })();
-  shop.catalog.invalidate();
+  });
   return orderRecord(shop, placed);
 }
 
-function addOrderEvent(shop: Shop, orderId: number, e: { activity: string; status?: string; location?: string }) {
-  shop.db
-    .prepare('INSERT INTO order_events (order_id, activity, status, location, at) VALUES (?, ?, ?, ?, ?)')
-    .run(orderId, e.activity, e.status ?? null, e.location ?? null, iso(shop.clock.now()));
+export async function addOrderEvent(shop: Shop, orderId: number, e: { activity: string; status?: string; location?: string }, db: Db = shop.db) {
+  await db
+    .insertInto('order_events')
+    .values({ order_id: orderId, activity: e.activity, status: e.status ?? null, location: e.location ?? null, at: iso(shop.clock.now()) })
+    .execute();
 }
 
 // Stored as written in the catalogue, so an absolute address follows the server's public address.
-function linePhoto(p: ProductModel, sizeId: number | null): string | null {
+function _linePhoto(p: ProductModel, sizeId: number | null): string | null {
   const v = sizeId === null ? undefined : p.variants.find((x) => x.sizes.some((s) => s.id === sizeId));
   return v?.photos[0]?.photo ?? p.doc.photo ?? p.doc.photos?.[0]?.photo ?? null;
 }
 
-interface OrderRow {
-  id: number;
-  public_code: string;
-  customer_id: number;
-  status: string;
-  note: string;
-  delivery_address: string;
-  list_goods: number;
-  subtotal: number;
-  promo_code: string | null;
-  promo_discount: number;
-  shipping_fee: number;
-  cod_fee: number;
-  wallet_used: number;
-  wallet_bonus_used: number;
-  total: number;
-  payment_method: string;
-  payment_status: string;
-  cancel_reason: string | null;
-  courier_name: string | null;
-  courier_number: string | null;
-  track_url: string | null;
-  stage: string;
-  referral_sharer: number | null;
-  created_at: string;
-}
-
-export function orderRecord(shop: Shop, id: number) {
-  const o = shop.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
-  const items = shop.db
-    .prepare('SELECT product_id, name, variant_label, qty, unit_price, photo FROM order_items WHERE order_id = ? ORDER BY id')
-    .all(id) as { product_id: number; name: string; variant_label: string | null; qty: number; unit_price: number; photo: string | null }[];
-  return {
-    id: o.id,
-    publicCode: o.public_code,
-    code: o.public_code,
-    status: o.status,
-    createdAt: o.created_at,
-    items: items.map((i) => ({
-      productId: i.product_id,
-      name: i.name,
-      ...(i.variant_label ? { variantLabel: i.variant_label } : {}),
-      qty: i.qty,
-      unitPrice: toRupees(i.unit_price),
-      ...(i.photo ? { photo: shop.catalog.abs(i.photo) } : {}),
-    })),
-    listGoods: toRupees(o.list_goods),
-    subtotal: toRupees(o.subtotal),
-    ...(o.promo_code ? { promoCode: o.promo_code } : {}),
-    promoDiscount: toRupees(o.promo_discount),
-    shippingFee: toRupees(o.shipping_fee),
-    codFee: toRupees(o.cod_fee),
-    walletUsed: toRupees(o.wallet_used),
-    total: toRupees(o.total),
-    paymentMethod: o.payment_method,
-    paymentStatus: o.payment_status,
-    deliveryAddress: o.delivery_address,
-    ...(o.note ? { note: o.note } : {}),
-    ...(o.cancel_reason ? { cancelReason: o.cancel_reason } : {}),
-    ...(o.courier_name ? { courierName: o.courier_name } : {}),
-    ...(o.courier_number ? { courierNumber: o.courier_number } : {}),
-    ...(o.track_url ? { shiprocketTrackUrl: o.track_url } : {}),
-  };
-}
-
-export function listOrders(shop: Shop, customerId: number) {
-  const ids = shop.db.prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 200').all(customerId) as { id: number }[];
-  return ids.map((r) => orderRecord(shop, r.id));
+export async function listOrders(shop: Shop, customerId: number) {
+  const ids = await shop.db.selectFrom('orders').select('id').where('customer_id', '=', customerId).orderBy('id', 'desc').limit(200).execute();
+  return orderRecords(
+    shop,
+    ids.map((r) => r.id),
+  );
 }
 
 // Cancelling gives everything back: the pieces to stock, the wallet part to
 // the wallet, and an online payment to the wallet as spendable money.
-export function cancelOrder(shop: Shop, customerId: number, orderId: number, reason: string) {
-  const { db, clock } = shop;
-  db.transaction(() => {
-    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(orderId, customerId) as OrderRow | undefined;
+export async function cancelOrder(shop: Shop, customerId: number, orderId: number, reason: string) {
+  const { clock } = shop;
+  await write(shop.db, async (trx) => {
+    const o = await forUpdate(trx, trx.selectFrom('orders').selectAll().where('id', '=', orderId).where('customer_id', '=', customerId)).executeTakeFirst();
     if (!o) throw notFound(msg.orderNotFound, 'ORDER_NOT_FOUND');
     if (!(o.status === 'new' || o.status === 'forwarded') || (o.courier_number ?? '').trim() !== '') {
       throw conflict('NOT_CANCELLABLE', msg.notCancellable);
     }
-    const items = db.prepare('SELECT id, product_id, size_id, qty FROM order_items WHERE order_id = ?').all(o.id) as {
-      id: number;
-      product_id: number;
-      size_id: number | null;
-      qty: number;
-    }[];
+    const items = await trx.selectFrom('order_items').select(['id', 'product_id', 'size_id', 'qty']).where('order_id', '=', o.id).execute();
     for (const i of items) {
-      const rows = db.prepare('SELECT product_id AS productId, size_id AS sizeId, qty FROM order_item_stock WHERE item_id = ?').all(i.id) as Take[];
+      const rows: Take[] = (
+        await trx.selectFrom('order_item_stock').select(['product_id as productId', 'size_id as sizeId', 'qty']).where('item_id', '=', i.id).execute()
+      ).map((r) => ({ ...r, cell: '' }));
       // Lines written before the exact rows were recorded name one size row.
-      giveBack(db, rows.length > 0 ? rows : [{ cell: '', productId: i.product_id, sizeId: i.size_id, qty: i.qty }]);
+      await giveBack(trx, rows.length > 0 ? rows : [{ cell: '', productId: i.product_id, sizeId: i.size_id, qty: i.qty }]);
     }
     const paidOnline = o.payment_method === 'gateway' ? o.total : 0;
     const back = { bonus: o.wallet_bonus_used, cash: o.wallet_used - o.wallet_bonus_used + paidOnline };
-    credit(db, clock, customerId, back, msg.refund(o.public_code), 'refund');
-    coupons.returnCoupon(db, o.id);
+    await credit(trx, clock, customerId, back, msg.refund(o.public_code), 'refund');
+    await coupons.returnCoupon(trx, o.id);
     if (o.referral_sharer !== null) {
       const reward = toPaise(shop.catalog.rules().referralSharerAmount);
-      clawBack(db, clock, o.referral_sharer, reward, msg.referralBack(o.public_code));
+      await clawBack(trx, clock, o.referral_sharer, reward, msg.referralBack(o.public_code));
     }
     const status = o.payment_method === 'cash' && o.wallet_used === 0 ? 'cancelled' : 'refunded';
-    db.prepare("UPDATE orders SET status = 'cancelled', cancel_reason = ?, payment_status = ? WHERE id = ?").run(reason, status, o.id);
-    addOrderEvent(shop, o.id, { activity: msg.orderCancelled, status: 'cancelled' });
-  })();
-  shop.catalog.invalidate();
+    await trx.updateTable('orders').set({ status: 'cancelled', cancel_reason: reason, payment_status: status }).where('id', '=', o.id).execute();
+    await addOrderEvent(shop, o.id, { activity: msg.orderCancelled, status: 'cancelled' }, trx);
+    await bumpVersion(trx, 'catalog');
+  });
   return { cancelled: true };
 }
 
-export function track(shop: Shop, code: string) {
-  const o = shop.db.prepare('SELECT id, stage, track_url FROM orders WHERE public_code = ?').get(code.toUpperCase()) as
-    | { id: number; stage: string; track_url: string | null }
-    | undefined;
+export async function track(shop: Shop, code: string) {
+  const o = await shop.db.selectFrom('orders').select(['id', 'stage', 'track_url']).where('public_code', '=', code.toUpperCase()).executeTakeFirst();
   if (!o) throw notFound(msg.orderNotFound, 'ORDER_NOT_FOUND');
-  const events = shop.db
-    .prepare('SELECT activity, status, at, location FROM order_events WHERE order_id = ? ORDER BY at, id')
-    .all(o.id) as Record<string, string | null>[];
+  const events = await shop.db
+    .selectFrom('order_events')
+    .select(['activity', 'status', 'at', 'location'])
+    .where('order_id', '=', o.id)
+    .orderBy('at')
+    .orderBy('id')
+    .execute();
   return {
     track: {
       stage: o.stage,
@@ -421,18 +329,4 @@ export function track(shop: Shop, code: string) {
       ...(o.track_url ? { trackUrl: o.track_url } : {}),
     },
   };
-}
-
-
-// Moves an order along as the shop would, for demos and browser tests.
-export function moveOrder(shop: Shop, b: DevOrderBody) {
-  const db = shop.db;
-  const o = db.prepare('SELECT id FROM orders WHERE public_code = ?').get(b.code.toUpperCase()) as { id: number } | undefined;
-  if (!o) throw notFound();
-  const columns = { status: b.status, stage: b.stage, courier_name: b.courierName, courier_number: b.courierNumber, track_url: b.trackUrl };
-  for (const [col, v] of Object.entries(columns)) {
-    if (v !== undefined) db.prepare(`UPDATE orders SET ${col} = ? WHERE id = ?`).run(v, o.id);
-  }
-  if (b.event) addOrderEvent(shop, o.id, b.event);
-  return { updated: true };
 }

@@ -6,6 +6,7 @@ import { conflict, type ApiFail } from './http';
 import { credit } from './customers';
 import { msg } from './messages';
 import { releaseHold } from './stock';
+import { bumpVersion, forUpdate, write } from './storage/db';
 
 export type RefundVia = 'pending' | 'gateway' | 'wallet';
 
@@ -29,17 +30,21 @@ interface Claimed {
  */
 export async function refundIntent(shop: Shop, intentId: number): Promise<{ via: RefundVia; amountPaise: number } | null> {
   const { db, clock, gateway } = shop;
-  const claimed = db.transaction(() => {
-    const row = db
-      .prepare("UPDATE pay_intents SET status = 'refunded', refund_via = ? WHERE id = ? AND status = 'paid' RETURNING customer_id, amount_paise, payment_id")
-      .get(gateway ? 'pending' : 'wallet', intentId) as Claimed | undefined;
+  const claimed = await write(db, async (trx) => {
+    const row: Claimed | undefined = await trx
+      .updateTable('pay_intents')
+      .set({ status: 'refunded', refund_via: gateway ? 'pending' : 'wallet' })
+      .where('id', '=', intentId)
+      .where('status', '=', 'paid')
+      .returning(['customer_id', 'amount_paise', 'payment_id'])
+      .executeTakeFirst();
     if (!row) return null;
-    releaseHold(db, intentId);
-    if (!gateway) credit(db, clock, row.customer_id, { bonus: 0, cash: row.amount_paise }, msg.paymentRefund, 'refund');
+    await releaseHold(trx, intentId);
+    if (!gateway) await credit(trx, clock, row.customer_id, { bonus: 0, cash: row.amount_paise }, msg.paymentRefund, 'refund');
+    await bumpVersion(trx, 'catalog');
     return row;
-  })();
+  });
   if (!claimed) return null;
-  shop.catalog.invalidate();
   if (!gateway) return { via: 'wallet', amountPaise: claimed.amount_paise };
   await sendRefund(shop, intentId, claimed);
   return { via: 'gateway', amountPaise: claimed.amount_paise };
@@ -51,7 +56,7 @@ async function sendRefund(shop: Shop, intentId: number, c: Pick<Claimed, 'amount
   if (!shop.gateway || c.payment_id === null) return;
   try {
     const r = await shop.gateway.refund(c.payment_id, c.amount_paise);
-    shop.db.prepare("UPDATE pay_intents SET refund_via = 'gateway', refund_ref = ? WHERE id = ? AND refund_via = 'pending'").run(r.id, intentId);
+    await shop.db.updateTable('pay_intents').set({ refund_via: 'gateway', refund_ref: r.id }).where('id', '=', intentId).where('refund_via', '=', 'pending').execute();
   } catch (e) {
     shop.log(`refund of intent ${intentId} failed, the sweep tries again: ${e instanceof Error ? e.message : String(e)}`);
   }
@@ -65,21 +70,30 @@ async function sendRefund(shop: Shop, intentId: number, c: Pick<Claimed, 'amount
 export async function sweepIntents(shop: Shop) {
   const { db } = shop;
   const now = shop.clock.now();
-  const lapsed = db
-    .prepare("SELECT DISTINCT h.intent_id AS id FROM stock_holds h JOIN pay_intents i ON i.id = h.intent_id WHERE i.held_until < ? AND i.status IN ('created', 'released')")
-    .all(now) as { id: number }[];
+  const lapsed = await db
+    .selectFrom('stock_holds as h')
+    .innerJoin('pay_intents as i', 'i.id', 'h.intent_id')
+    .select('h.intent_id as id')
+    .distinct()
+    .where('i.held_until', '<', now)
+    .where('i.status', 'in', ['created', 'released'])
+    .execute();
   for (const { id } of lapsed) {
-    db.transaction(() => {
-      const still = db.prepare("SELECT 1 FROM pay_intents WHERE id = ? AND status IN ('created', 'released')").get(id);
-      if (still) releaseHold(db, id);
-    })();
+    // The intent's row is locked, so a payment verified meanwhile on any instance keeps its pieces.
+    await write(db, async (trx) => {
+      const still = await forUpdate(trx, trx.selectFrom('pay_intents').select('id').where('id', '=', id).where('status', 'in', ['created', 'released'])).executeTakeFirst();
+      if (still) await releaseHold(trx, id);
+      await bumpVersion(trx, 'catalog');
+    });
   }
-  if (lapsed.length > 0) shop.catalog.invalidate();
-  const paid = db.prepare("SELECT id FROM pay_intents WHERE status = 'paid' AND held_until < ?").all(now) as { id: number }[];
+  const paid = await db.selectFrom('pay_intents').select('id').where('status', '=', 'paid').where('held_until', '<', now).execute();
   for (const { id } of paid) await refundIntent(shop, id);
-  const pending = db
-    .prepare("SELECT id, amount_paise, payment_id FROM pay_intents WHERE status = 'refunded' AND refund_via = 'pending'")
-    .all() as ({ id: number } & Pick<Claimed, 'amount_paise' | 'payment_id'>)[];
+  const pending = await db
+    .selectFrom('pay_intents')
+    .select(['id', 'amount_paise', 'payment_id'])
+    .where('status', '=', 'refunded')
+    .where('refund_via', '=', 'pending')
+    .execute();
   for (const p of pending) await sendRefund(shop, p.id, p);
 }
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from './db';
-import { setSetting } from './db';
+import type { Insertable } from 'kysely';
+import { lockName, setSetting, syncIds, write, type Db } from './storage/db';
+import type { Tables } from './storage/tables';
 import { iso, type Clock } from './clock';
 import type { PhotoDoc, ProductDoc, Rules } from './catalog';
 import { addWalletTxn, createCustomer, normAddresses, randomCode } from './customers';
@@ -18,8 +19,8 @@ export const defaultRules: Rules = {
   codLimit: 5000,
   referralBuyerPct: 10,
   referralSharerAmount: 100,
+  welcomeBonus: 100,
 };
-export const welcomeBonus = 100;
 
 // Photo addresses come in every form the app must read: absolute, rooted and
 // bare relative paths; every other main photo carries the share token.
@@ -54,7 +55,15 @@ export function demoPhotoPaths(): string[] {
 
 type PhotoOf = (drawn: string) => string;
 
-function insertProduct(db: Db, clock: Clock, s: ProductSpec, i: number, copy: number, photoOf: PhotoOf) {
+// Rows are gathered and written in batches: thousands of products seed in one
+// go on a database across the network too.
+interface Rows {
+  products: Insertable<Tables['products']>[];
+  variants: Insertable<Tables['variants']>[];
+  variant_sizes: Insertable<Tables['variant_sizes']>[];
+}
+
+function productRows(rows: Rows, clock: Clock, s: ProductSpec, i: number, copy: number, photoOf: PhotoOf) {
   const suffix = copy > 0 ? ` ${copy + 1}` : '';
   const token = randomBytes(6).toString('hex');
   const id = i + 1;
@@ -91,17 +100,28 @@ function insertProduct(db: Db, clock: Clock, s: ProductSpec, i: number, copy: nu
     ...(s.gi ? { giCertified: true } : {}),
   };
   const createdAt = iso(clock.now() - s.daysAgo * DAY - copy * 3_600_000 - i * 60_000);
-  db.prepare(
-    'INSERT INTO products (id, doc, offer_price, selling_price, stock, created_at, share_token, sku) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(id, JSON.stringify(doc), s.price, s.mrp, s.colors ? 0 : (s.stock ?? 0), createdAt, token, doc.sku);
-  (s.colors ?? []).forEach((c, vi) => {
-    const v = db
-      .prepare('INSERT INTO variants (product_id, pos, color, color_hex, photos) VALUES (?, ?, ?, ?, ?)')
-      .run(id, vi, c.color, '#' + c.hex, JSON.stringify(variantPhotos[vi]));
-    (c.sizes ?? []).forEach(([size, qty], si) =>
-      db.prepare('INSERT INTO variant_sizes (variant_id, pos, size, qty) VALUES (?, ?, ?, ?)').run(v.lastInsertRowid, si, size, qty),
-    );
+  rows.products.push({
+    id,
+    doc: JSON.stringify(doc),
+    offer_price: s.price,
+    selling_price: s.mrp,
+    stock: s.colors ? 0 : (s.stock ?? 0),
+    created_at: createdAt,
+    share_token: token,
+    sku: doc.sku ?? null,
   });
+  (s.colors ?? []).forEach((c, vi) => {
+    const variantId = rows.variants.length + 1;
+    rows.variants.push({ id: variantId, product_id: id, pos: vi, color: c.color, color_hex: '#' + c.hex, photos: JSON.stringify(variantPhotos[vi]) });
+    (c.sizes ?? []).forEach(([size, qty], si) => rows.variant_sizes.push({ id: rows.variant_sizes.length + 1, variant_id: variantId, pos: si, size, qty }));
+  });
+}
+
+async function insertBatches<T extends keyof Rows>(db: Db, table: T, rows: Rows[T]) {
+  for (let at = 0; at < rows.length; at += 500) {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one of three tables, each with its own row type
+    await db.insertInto(table).values(rows.slice(at, at + 500) as any).execute();
+  }
 }
 
 const reviewers = ['प्रिया', 'Anjali S.', 'राधिका', 'Fatima K.', 'Meera', 'सुमन', 'Kavya R.', 'नेहा'];
@@ -114,40 +134,51 @@ const reviewTexts: [string, string][] = [
   ['Beautiful craft', 'You can see it is handmade.'],
 ];
 
-function seedReviews(db: Db, clock: Clock, count: number) {
+async function seedReviews(db: Db, clock: Clock, count: number) {
   const r = mulberry(7);
+  const rows: Insertable<Tables['reviews']>[] = [];
   for (let id = 1; id <= count; id++) {
     const n = id % 3 === 2 ? 0 : Math.floor(r() * 8);
     for (let k = 0; k < n; k++) {
       const [title, comment] = reviewTexts[Math.floor(r() * reviewTexts.length)];
-      db.prepare('INSERT INTO reviews (product_id, rating, name, title, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        id,
-        3 + Math.floor(r() * 3),
-        reviewers[Math.floor(r() * reviewers.length)],
-        title || null,
-        comment || null,
-        iso(clock.now() - (k + 1) * 2 * DAY),
-      );
+      rows.push({
+        product_id: id,
+        rating: 3 + Math.floor(r() * 3),
+        name: reviewers[Math.floor(r() * reviewers.length)],
+        title: title || null,
+        comment: comment || null,
+        created_at: iso(clock.now() - (k + 1) * 2 * DAY),
+      });
     }
   }
+  if (rows.length > 0) await db.insertInto('reviews').values(rows).execute();
 }
 
-function seedShop(db: Db) {
-  sections.forEach((s, pos) => db.prepare('INSERT INTO sections (id, hi, en, pos) VALUES (?, ?, ?, ?)').run(s.id, s.hi, s.en, pos));
-  const offer = db.prepare('INSERT INTO offers (id, title, kind, code, body, rule, pos) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  offer.run(1, 'झुमके: 2 खरीदें, 1 मुफ़्त', 'bundle', null, 'किसी भी तीन झुमकों में सबसे सस्ता मुफ़्त', JSON.stringify({ type: 'freePieces', buy: 2, free: 1 }), 0);
-  offer.run(2, 'कोई भी 3 पीस — ₹300 की छूट', 'bundle', null, 'कार्ट में तीन या ज़्यादा पीस पर अपने आप', JSON.stringify({ type: 'cut', minPieces: 3, cut: 300 }), 1);
-  offer.run(3, 'पहले ऑर्डर पर 10% छूट', 'notice', 'NOOR10', '₹999 से ऊपर के ऑर्डर पर, ₹500 तक', null, 2);
-  const coupon = db.prepare('INSERT INTO coupons (code, kind, value, min_goods, max_save, first_order_only) VALUES (?, ?, ?, ?, ?, ?)');
-  coupon.run('NOOR10', 'percent', 10, 999, 500, 1);
-  coupon.run('FLAT200', 'flat', 200, 1999, null, 0);
-  coupon.run('FESTIVE15', 'percent', 15, 2999, 1000, 0);
-  for (const [page, text] of Object.entries(legalPages)) {
-    db.prepare('INSERT INTO legal_pages (page, hi, en) VALUES (?, ?, ?)').run(page, text.hi, text.en);
-  }
-  setSetting(db, 'rules', defaultRules);
-  setSetting(db, 'festival', { title: 'दिवाली उत्सव सेल', discountPct: 20 });
-  setSetting(db, 'shop', {
+async function seedShop(db: Db) {
+  await db.insertInto('sections').values(sections.map((s, pos) => ({ id: s.id, hi: s.hi, en: s.en, pos }))).execute();
+  await db
+    .insertInto('offers')
+    .values([
+      { id: 1, title: 'झुमके: 2 खरीदें, 1 मुफ़्त', kind: 'bundle', code: null, body: 'किसी भी तीन झुमकों में सबसे सस्ता मुफ़्त', rule: JSON.stringify({ type: 'freePieces', buy: 2, free: 1 }), pos: 0 },
+      { id: 2, title: 'कोई भी 3 पीस — ₹300 की छूट', kind: 'bundle', code: null, body: 'कार्ट में तीन या ज़्यादा पीस पर अपने आप', rule: JSON.stringify({ type: 'cut', minPieces: 3, cut: 300 }), pos: 1 },
+      { id: 3, title: 'पहले ऑर्डर पर 10% छूट', kind: 'notice', code: 'NOOR10', body: '₹999 से ऊपर के ऑर्डर पर, ₹500 तक', rule: null, pos: 2 },
+    ])
+    .execute();
+  await db
+    .insertInto('coupons')
+    .values([
+      { code: 'NOOR10', kind: 'percent', value: 10, min_goods: 999, max_save: 500, first_order_only: 1 },
+      { code: 'FLAT200', kind: 'flat', value: 200, min_goods: 1999, max_save: null, first_order_only: 0 },
+      { code: 'FESTIVE15', kind: 'percent', value: 15, min_goods: 2999, max_save: 1000, first_order_only: 0 },
+    ])
+    .execute();
+  await db
+    .insertInto('legal_pages')
+    .values(Object.entries(legalPages).map(([page, text]) => ({ page, hi: text.hi, en: text.en })))
+    .execute();
+  await setSetting(db, 'rules', defaultRules);
+  await setSetting(db, 'festival', { title: 'दिवाली उत्सव सेल', discountPct: 20 });
+  await setSetting(db, 'shop', {
     checkoutOpen: true,
     whatsapp: '+91 98765 43210',
     phone: '+91 98765 43210',
@@ -163,7 +194,7 @@ function seedShop(db: Db) {
 
 // A signed-up shopper with history, so the orders, wallet and referral pages
 // have something to show in the demo. She signs in by one-time code.
-function seedDemoCustomer(db: Db, clock: Clock) {
+async function seedDemoCustomer(db: Db, clock: Clock) {
   const addresses = normAddresses(
     [
       { label: 'घर', line: '45, गोमती नगर', line2: 'हनुमान मंदिर के पास', state: 'Uttar Pradesh', district: 'Lucknow', city: 'Lucknow', pincode: '226010', isDefault: true },
@@ -171,52 +202,56 @@ function seedDemoCustomer(db: Db, clock: Clock) {
     ],
     clock,
   );
-  const id = createCustomer(db, clock, { name: 'सायरा खान', phone: '9876500001', email: 'demo@noorthefashion.example', passwordHash: null, addresses }, welcomeBonus);
-  db.prepare('UPDATE customers SET cash = ?, dob = ? WHERE id = ?').run(toPaise(350), '1994-08-15', id);
-  addWalletTxn(db, clock, id, 'in', toPaise(350), 'रद्द ऑर्डर की वापसी', 'refund');
+  const demo = { name: 'सायरा खान', phone: '9876500001', email: 'demo@noorthefashion.example', passwordHash: null, addresses };
+  const id = await createCustomer(db, clock, demo, defaultRules.welcomeBonus);
+  await db.updateTable('customers').set({ cash: toPaise(350), dob: '1994-08-15' }).where('id', '=', id).execute();
+  await addWalletTxn(db, clock, id, 'in', toPaise(350), 'रद्द ऑर्डर की वापसी', 'refund');
 
-  const order = (status: string, stage: string, daysAgo: number, items: [number, string | null, number, number][], extra: Record<string, string> = {}) => {
+  const order = async (status: string, stage: string, daysAgo: number, items: [number, string | null, number, number][], extra: Record<string, string> = {}) => {
     const goods = items.reduce((n, [, , q, p]) => n + q * p, 0);
     const ship = goods >= defaultRules.freeDeliveryAt ? 0 : defaultRules.shippingFee;
     const total = goods + ship + defaultRules.codFee;
-    const r = db
-      .prepare(
-        `INSERT INTO orders (public_code, customer_id, status, name, phone, email, note, delivery_address, list_goods, subtotal,
-          promo_discount, shipping_fee, cod_fee, wallet_used, wallet_bonus_used, total, payment_method, payment_status, cancel_reason,
-          courier_name, courier_number, track_url, stage, created_at)
-         VALUES (?, ?, ?, 'सायरा खान', '9876500001', 'demo@noorthefashion.example', '', ?, ?, ?, 0, ?, ?, 0, 0, ?, 'cash', ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        randomCode(6),
-        id,
+    const { id: oid } = await db
+      .insertInto('orders')
+      .values({
+        public_code: randomCode(6),
+        customer_id: id,
         status,
-        '45, गोमती नगर, हनुमान मंदिर के पास, Lucknow, Uttar Pradesh, 226010',
-        toPaise(goods),
-        toPaise(goods),
-        toPaise(ship),
-        toPaise(defaultRules.codFee),
-        toPaise(total),
-        status === 'cancelled' ? 'cancelled' : status === 'done' && stage === 'delivered' ? 'paid' : 'pending',
-        extra.cancelReason ?? null,
-        extra.courierName ?? null,
-        extra.courierNumber ?? null,
-        extra.trackUrl ?? null,
+        name: 'सायरा खान',
+        phone: '9876500001',
+        email: 'demo@noorthefashion.example',
+        note: '',
+        delivery_address: '45, गोमती नगर, हनुमान मंदिर के पास, Lucknow, Uttar Pradesh, 226010',
+        list_goods: toPaise(goods),
+        subtotal: toPaise(goods),
+        promo_discount: 0,
+        shipping_fee: toPaise(ship),
+        cod_fee: toPaise(defaultRules.codFee),
+        wallet_used: 0,
+        wallet_bonus_used: 0,
+        total: toPaise(total),
+        payment_method: 'cash',
+        payment_status: status === 'cancelled' ? 'cancelled' : status === 'done' && stage === 'delivered' ? 'paid' : 'pending',
+        cancel_reason: extra.cancelReason ?? null,
+        courier_name: extra.courierName ?? null,
+        courier_number: extra.courierNumber ?? null,
+        track_url: extra.trackUrl ?? null,
         stage,
-        iso(clock.now() - daysAgo * DAY),
-      );
-    const oid = Number(r.lastInsertRowid);
+        intent_id: null,
+        pay_ref: null,
+        promo_code: null,
+        referral_sharer: null,
+        created_at: iso(clock.now() - daysAgo * DAY),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     for (const [pid, label, qty, unit] of items) {
-      const row = db.prepare('SELECT doc FROM products WHERE id = ?').get(pid) as { doc: string } | undefined;
+      const row = await db.selectFrom('products').select('doc').where('id', '=', pid).executeTakeFirst();
       const doc = row ? (JSON.parse(row.doc) as ProductDoc) : undefined;
-      db.prepare('INSERT INTO order_items (order_id, product_id, name, variant_label, qty, unit_price, photo) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-        oid,
-        pid,
-        doc?.name ?? 'सामान',
-        label,
-        qty,
-        toPaise(unit),
-        doc?.photos?.[0]?.photo ?? doc?.photo ?? null,
-      );
+      await db
+        .insertInto('order_items')
+        .values({ order_id: oid, product_id: pid, size_id: null, name: doc?.name ?? 'सामान', variant_label: label, qty, unit_price: toPaise(unit), photo: doc?.photos?.[0]?.photo ?? doc?.photo ?? null })
+        .execute();
     }
     const events: [string, string, string | null, number][] = [['ऑर्डर मिला', 'ordered', null, daysAgo]];
     if (['packed', 'shipped', 'ofd', 'delivered'].includes(stage)) events.push(['Packed at Noor store', 'packed', 'Lucknow', daysAgo - 0.5]);
@@ -224,43 +259,47 @@ function seedDemoCustomer(db: Db, clock: Clock) {
     if (['ofd', 'delivered'].includes(stage)) events.push(['Out for delivery', 'ofd', 'Gomti Nagar', daysAgo - 2]);
     if (stage === 'delivered') events.push(['Delivered', 'delivered', 'Gomti Nagar', daysAgo - 2.2]);
     if (status === 'cancelled') events.push(['ऑर्डर रद्द', 'cancelled', null, daysAgo - 0.2]);
-    for (const [activity, st, location, ago] of events) {
-      db.prepare('INSERT INTO order_events (order_id, activity, status, location, at) VALUES (?, ?, ?, ?, ?)').run(
-        oid,
-        activity,
-        st,
-        location,
-        iso(clock.now() - ago * DAY),
-      );
-    }
+    await db
+      .insertInto('order_events')
+      .values(events.map(([activity, st, location, ago]) => ({ order_id: oid, activity, status: st, location, at: iso(clock.now() - ago * DAY) })))
+      .execute();
   };
-  order('done', 'delivered', 30, [[9, 'White · M', 1, 1499], [18, 'Silver · 1 pair', 2, 399]], {
+  await order('done', 'delivered', 30, [[9, 'White · M', 1, 1499], [18, 'Silver · 1 pair', 2, 399]], {
     courierName: 'Delhivery',
     courierNumber: 'DL1234567890',
     trackUrl: 'https://www.delhivery.com/track/package/DL1234567890',
   });
-  order('cancelled', 'ordered', 20, [[31, 'Orange · Free Size', 1, 1999]], { cancelReason: 'गलती से ऑर्डर हो गया' });
-  order('picked', 'shipped', 4, [[1, 'Emerald · Free Size', 1, 8999]], {
+  await order('cancelled', 'ordered', 20, [[31, 'Orange · Free Size', 1, 1999]], { cancelReason: 'गलती से ऑर्डर हो गया' });
+  await order('picked', 'shipped', 4, [[1, 'Emerald · Free Size', 1, 8999]], {
     courierName: 'Blue Dart',
     courierNumber: 'BD998877',
     trackUrl: 'https://www.bluedart.com/tracking?awb=BD998877',
   });
-  order('forwarded', 'packed', 2, [[27, 'Red · 2.4', 2, 599]]);
-  order('new', 'ordered', 0.1, [[11, 'Indigo · L', 1, 899], [25, 'White · एक साइज़', 1, 799]]);
+  await order('forwarded', 'packed', 2, [[27, 'Red · 2.4', 2, 599]]);
+  await order('new', 'ordered', 0.1, [[11, 'Indigo · L', 1, 899], [25, 'White · एक साइज़', 1, 799]]);
 }
 
-export function isSeeded(db: Db): boolean {
-  return db.prepare("SELECT 1 FROM settings WHERE key = 'shop'").get() !== undefined;
+export async function isSeeded(db: Db): Promise<boolean> {
+  return (await db.selectFrom('settings').select('key').where('key', '=', 'shop').executeTakeFirst()) !== undefined;
 }
 
+/** Creates the demo shop in an empty database; instances starting together seed it once. */
 // `photos` gives the raster photo of each drawn one; a drawn photo without one stays as drawn.
-export function seedDemo(db: Db, clock: Clock, opts: { products?: number; demoCustomer: boolean; photos?: Map<string, string> }) {
+export async function seedDemo(db: Db, clock: Clock, opts: { products?: number; demoCustomer: boolean; photos?: Map<string, string> }) {
+  if (await isSeeded(db)) return;
   const count = Math.max(1, opts.products ?? specs.length);
   const photoOf: PhotoOf = (drawn) => opts.photos?.get(drawn) ?? drawn;
-  db.transaction(() => {
-    seedShop(db);
-    for (let i = 0; i < count; i++) insertProduct(db, clock, specs[i % specs.length], i, Math.floor(i / specs.length), photoOf);
-    seedReviews(db, clock, Math.min(count, specs.length));
-    if (opts.demoCustomer) seedDemoCustomer(db, clock);
-  })();
+  await write(db, async (trx) => {
+    await lockName(trx, 'seed');
+    if (await isSeeded(trx)) return;
+    await seedShop(trx);
+    const rows: Rows = { products: [], variants: [], variant_sizes: [] };
+    for (let i = 0; i < count; i++) productRows(rows, clock, specs[i % specs.length], i, Math.floor(i / specs.length), photoOf);
+    await insertBatches(trx, 'products', rows.products);
+    await insertBatches(trx, 'variants', rows.variants);
+    await insertBatches(trx, 'variant_sizes', rows.variant_sizes);
+    await seedReviews(trx, clock, Math.min(count, specs.length));
+    if (opts.demoCustomer) await seedDemoCustomer(trx, clock);
+    await syncIds(trx, ['offers', 'products', 'variants', 'variant_sizes']);
+  });
 }

@@ -15,9 +15,10 @@ import {
   OTP_REQUESTS_PER_CLIENT,
   PENDING_REGISTRATIONS,
 } from './auth';
-import { addressSchema, createCustomer, normAddresses, normPhone, proveContact, type AddressIn, type ContactChange } from './customers';
+import { addressSchema, createCustomer, lockContacts, normAddresses, normPhone, proveContact, type AddressIn, type ContactChange } from './customers';
 import type { LoginBody, OtpRequestBody, OtpVerifyBody } from './schemas';
-import { welcomeBonus } from './seed';
+import { setDevCode } from './dev-state';
+import { write, type Db } from './storage/db';
 
 // What a registration keeps with its code until the code comes back.
 interface RegisterPayload {
@@ -29,9 +30,9 @@ interface RegisterPayload {
 }
 
 // An unproven phone is no sign-in id and blocks nobody: only proven phones count as taken.
-function _refuseTaken(shop: Shop, email: string, phone: string) {
-  if (findCustomerId(shop.db, { kind: 'email', value: email }) !== null) throw conflict('EMAIL_TAKEN', msg.emailTaken);
-  if (findCustomerId(shop.db, { kind: 'phone', value: phone }) !== null) throw conflict('PHONE_TAKEN', msg.phoneTaken);
+async function _refuseTaken(db: Db, email: string, phone: string) {
+  if ((await findCustomerId(db, { kind: 'email', value: email })) !== null) throw conflict('EMAIL_TAKEN', msg.emailTaken);
+  if ((await findCustomerId(db, { kind: 'phone', value: phone })) !== null) throw conflict('PHONE_TAKEN', msg.phoneTaken);
 }
 
 const codeLimits = { perClient: OTP_REQUESTS_PER_CLIENT, perAccount: OTP_REQUESTS_PER_ACCOUNT };
@@ -51,19 +52,19 @@ export async function sendCode(
 ) {
   const sender = shop.otpSender;
   if (!sender) throw new ApiFail(503, 'OTP_OFF', msg.otpOff);
-  const tries = shop.auth.reserve('otp', who, client, codeLimits, msg.otpTooOften);
-  let giveBackSent: (() => void) | null = null;
+  const tries = await shop.auth.reserve('otp', who, client, codeLimits, msg.otpTooOften);
+  let giveBackSent: (() => Promise<void>) | null = null;
   try {
-    giveBackSent = shop.guard.codeSent(client);
+    giveBackSent = await shop.guard.codeSent(shop.db, client);
     const code = await prepare();
     await sender.send(to, code).catch((e: unknown) => {
       shop.log(`OTP delivery failed: ${e instanceof Error ? e.message : String(e)}`);
       throw new ApiFail(502, 'OTP_SEND_FAILED', msg.otpSendFailed);
     });
-    if (shop.dev) shop.devOtps.set(devKey, code);
+    if (shop.dev) await setDevCode(shop.db, devKey, code);
   } catch (e) {
-    shop.auth.giveBack(tries);
-    giveBackSent?.();
+    await shop.auth.giveBack(tries);
+    await giveBackSent?.();
     throw e;
   }
   return { sent: true, expiresInSeconds: 600 };
@@ -78,9 +79,9 @@ export async function requestCode(shop: Shop, client: string, b: OtpRequestBody)
   if (!key) throw badRequest(b.purpose === 'register' ? msg.email : msg.badLoginId);
   if (!shop.otpSender) throw new ApiFail(503, 'OTP_OFF', b.purpose === 'register' ? msg.registerOff : msg.otpOff);
   if (b.purpose === 'login') {
-    const id = findCustomerId(db, key);
+    const id = await findCustomerId(db, key);
     if (id === null) throw notFound(msg.unknownId, 'UNKNOWN_ID');
-    const c = db.prepare('SELECT email, phone, phone_verified FROM customers WHERE id = ?').get(id) as { email: string | null; phone: string | null; phone_verified: number };
+    const c = await db.selectFrom('customers').select(['email', 'phone', 'phone_verified']).where('id', '=', id).executeTakeFirstOrThrow();
     const to = { loginId: b.loginId.trim(), email: c.email, phone: c.phone_verified === 1 ? c.phone : null };
     return sendCode(shop, client, accountKey(id), to, keyText(key), async () => auth.issueOtp(accountKey(id), 'login', undefined));
   }
@@ -91,9 +92,9 @@ export async function requestCode(shop: Shop, client: string, b: OtpRequestBody)
   if (!phone) throw badRequest(msg.phone);
   if (b.password.length < 8) throw badRequest(msg.password);
   if (b.accepted !== true) throw badRequest(msg.terms);
-  _refuseTaken(shop, key.value, phone);
+  await _refuseTaken(db, key.value, phone);
   const who = keyText(key);
-  if (auth.liveCodes(who, 'register') >= PENDING_REGISTRATIONS) throw new ApiFail(429, 'TOO_MANY', msg.otpTooOften);
+  if ((await auth.liveCodes(who, 'register')) >= PENDING_REGISTRATIONS) throw new ApiFail(429, 'TOO_MANY', msg.otpTooOften);
   return sendCode(shop, client, who, { loginId: b.loginId.trim(), email: key.value, phone: null }, who, async () => {
     const passwordHash = await shop.guard.hashes.run(() => hashPassword(b.password));
     const payload: RegisterPayload = { name, phone, email: key.value, passwordHash, address: b.address };
@@ -104,27 +105,29 @@ export async function requestCode(shop: Shop, client: string, b: OtpRequestBody)
 
 // A right code signs the shopper in; for a registration it first creates the
 // account, with the details of the request that code was sent for.
-export function verifyCode(shop: Shop, b: OtpVerifyBody): number {
+export async function verifyCode(shop: Shop, b: OtpVerifyBody): Promise<number> {
   const { db, auth } = shop;
   const key = loginKey(b.loginId);
   if (!key) throw badRequest(msg.badLoginId);
   if (b.purpose === 'login') {
-    const id = findCustomerId(db, key);
+    const id = await findCustomerId(db, key);
     if (id === null) throw new ApiFail(400, 'OTP_EXPIRED', msg.otpExpired);
-    auth.checkOtp(accountKey(id), 'login', b.code.trim());
+    await auth.checkOtp(accountKey(id), 'login', b.code.trim());
     return id;
   }
-  const p = auth.checkOtp(keyText(key), 'register', b.code.trim()) as RegisterPayload;
-  return db.transaction(() => {
-    _refuseTaken(shop, p.email, p.phone);
-    const address = check(addressSchema, { ...p.address, isDefault: true });
+  const p = (await auth.checkOtp(keyText(key), 'register', b.code.trim())) as RegisterPayload;
+  const address = check(addressSchema, { ...p.address, isDefault: true });
+  const { welcomeBonus } = shop.catalog.rules();
+  return write(db, async (trx) => {
+    await lockContacts(trx);
+    await _refuseTaken(trx, p.email, p.phone);
     return createCustomer(
-      db,
+      trx,
       shop.clock,
       { name: p.name, phone: p.phone, phoneVerified: false, email: p.email, passwordHash: p.passwordHash, addresses: normAddresses([address], shop.clock) },
       welcomeBonus,
     );
-  })();
+  });
 }
 
 const loginLimits = { perClient: LOGIN_FAILURES_PER_CLIENT, perAccount: LOGIN_FAILURES_PER_ACCOUNT };
@@ -133,9 +136,9 @@ export async function passwordLogin(shop: Shop, client: string, b: LoginBody): P
   const { db, auth } = shop;
   const key = loginKey(b.loginId);
   if (!key) throw new ApiFail(401, 'BAD_LOGIN', msg.badLogin);
-  const id = findCustomerId(db, key);
-  const attempt = auth.reserve('login', id === null ? keyText(key) : accountKey(id), client, loginLimits, msg.loginTooOften);
-  const row = id === null ? undefined : (db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(id) as { password_hash: string | null });
+  const id = await findCustomerId(db, key);
+  const attempt = await auth.reserve('login', id === null ? keyText(key) : accountKey(id), client, loginLimits, msg.loginTooOften);
+  const row = id === null ? undefined : await db.selectFrom('customers').select('password_hash').where('id', '=', id).executeTakeFirst();
   let good = false;
   let checked = false;
   try {
@@ -146,7 +149,7 @@ export async function passwordLogin(shop: Shop, client: string, b: LoginBody): P
     });
   } finally {
     // Only a wrong password keeps its attempt; a check refused as busy was no try.
-    if (good || !checked) auth.giveBack(attempt);
+    if (good || !checked) await auth.giveBack(attempt);
   }
   if (id === null || !good) throw new ApiFail(401, 'BAD_LOGIN', msg.badLogin);
   return id;
@@ -159,7 +162,7 @@ export function sendContactCode(shop: Shop, client: string, id: number, c: Conta
 }
 
 /** A right code makes the waiting contact the account's. */
-export function verifyContact(shop: Shop, id: number, code: string) {
-  const change = shop.auth.checkOtp(accountKey(id), 'contact', code.trim()) as ContactChange;
-  proveContact(shop.db, id, change);
+export async function verifyContact(shop: Shop, id: number, code: string) {
+  const change = (await shop.auth.checkOtp(accountKey(id), 'contact', code.trim())) as ContactChange;
+  await proveContact(shop.db, id, change);
 }

@@ -1,9 +1,9 @@
 // Taking and giving back stock, row by row. What was taken is recorded exactly
 // (which size row, how many), so giving back restores those rows and no other.
-import type { Db } from './db';
 import { conflict } from './http';
 import { msg } from './messages';
 import { cellKey, type PricedLine } from './pricing';
+import type { Db } from './storage/db';
 
 /** Pieces taken from one stock row: a size row, or a product's own stock when `sizeId` is null. */
 export interface Take {
@@ -13,44 +13,60 @@ export interface Take {
   qty: number;
 }
 
-// Guarded updates: a row another request emptied meanwhile stops the whole take.
-export function takeStock(db: Db, lines: PricedLine[]): Take[][] {
-  return lines.map((line) => {
+// Guarded updates (`stock >= n`, on any instance and engine): a row another
+// request emptied meanwhile stops the whole take.
+export async function takeStock(db: Db, lines: PricedLine[]): Promise<Take[][]> {
+  const out: Take[][] = [];
+  for (const line of lines) {
     const cell = cellKey(line.product.id, line.cell);
     if (line.cell.sizeIds === null) {
-      const r = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?').run(line.qty, line.product.id, line.qty);
-      if (r.changes !== 1) throw conflict('OUT_OF_STOCK', msg.outOfStock);
-      return [{ cell, productId: line.product.id, sizeId: null, qty: line.qty }];
+      const r = await db
+        .updateTable('products')
+        .set((eb) => ({ stock: eb('stock', '-', line.qty) }))
+        .where('id', '=', line.product.id)
+        .where('stock', '>=', line.qty)
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) !== 1) throw conflict('OUT_OF_STOCK', msg.outOfStock);
+      out.push([{ cell, productId: line.product.id, sizeId: null, qty: line.qty }]);
+      continue;
     }
     const takes: Take[] = [];
     let need = line.qty;
     for (const sizeId of line.cell.sizeIds) {
       if (need === 0) break;
-      const row = db.prepare('SELECT qty FROM variant_sizes WHERE id = ?').get(sizeId) as { qty: number } | undefined;
+      const row = await db.selectFrom('variant_sizes').select('qty').where('id', '=', sizeId).executeTakeFirst();
       const take = Math.min(need, row?.qty ?? 0);
       if (take <= 0) continue;
-      const r = db.prepare('UPDATE variant_sizes SET qty = qty - ? WHERE id = ? AND qty >= ?').run(take, sizeId, take);
-      if (r.changes !== 1) throw conflict('OUT_OF_STOCK', msg.outOfStock);
+      const r = await db
+        .updateTable('variant_sizes')
+        .set((eb) => ({ qty: eb('qty', '-', take) }))
+        .where('id', '=', sizeId)
+        .where('qty', '>=', take)
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) !== 1) throw conflict('OUT_OF_STOCK', msg.outOfStock);
       takes.push({ cell, productId: line.product.id, sizeId, qty: take });
       need -= take;
     }
     if (need > 0) throw conflict('OUT_OF_STOCK', msg.outOfStock);
-    return takes;
-  });
+    out.push(takes);
+  }
+  return out;
 }
 
-export function giveBack(db: Db, takes: Take[]) {
+export async function giveBack(db: Db, takes: Take[]) {
   for (const t of takes) {
-    if (t.sizeId === null) db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(t.qty, t.productId);
-    else db.prepare('UPDATE variant_sizes SET qty = qty + ? WHERE id = ?').run(t.qty, t.sizeId);
+    if (t.sizeId === null) await db.updateTable('products').set((eb) => ({ stock: eb('stock', '+', t.qty) })).where('id', '=', t.productId).execute();
+    else await db.updateTable('variant_sizes').set((eb) => ({ qty: eb('qty', '+', t.qty) })).where('id', '=', t.sizeId).execute();
   }
 }
 
 /** Keeps the taken pieces for a payment intent until it is released, lapses or becomes an order. */
-export function hold(db: Db, intentId: number, takes: Take[]) {
-  for (const t of takes) {
-    db.prepare('INSERT INTO stock_holds (intent_id, cell, product_id, size_id, qty) VALUES (?, ?, ?, ?, ?)').run(intentId, t.cell, t.productId, t.sizeId, t.qty);
-  }
+export async function hold(db: Db, intentId: number, takes: Take[]) {
+  if (takes.length === 0) return;
+  await db
+    .insertInto('stock_holds')
+    .values(takes.map((t) => ({ intent_id: intentId, cell: t.cell, product_id: t.productId, size_id: t.sizeId, qty: t.qty })))
+    .execute();
 }
 
 /**
@@ -58,9 +74,13 @@ export function hold(db: Db, intentId: number, takes: Take[]) {
  * same step, so a hold is given back once however many requests try.
  * Returns what was held, by cell key.
  */
-export function releaseHold(db: Db, intentId: number): Map<string, number> {
-  const rows = db.prepare('DELETE FROM stock_holds WHERE intent_id = ? RETURNING cell, product_id AS productId, size_id AS sizeId, qty').all(intentId) as Take[];
-  giveBack(db, rows);
+export async function releaseHold(db: Db, intentId: number): Promise<Map<string, number>> {
+  const rows = await db
+    .deleteFrom('stock_holds')
+    .where('intent_id', '=', intentId)
+    .returning(['cell', 'product_id as productId', 'size_id as sizeId', 'qty'])
+    .execute();
+  await giveBack(db, rows);
   const byCell = new Map<string, number>();
   for (const r of rows) byCell.set(r.cell, (byCell.get(r.cell) ?? 0) + r.qty);
   return byCell;

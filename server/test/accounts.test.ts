@@ -73,6 +73,18 @@ describe('profile contacts', () => {
       expectFail(await s.post('profile', { name: 'Saira', phone: '9333300002', email: 'other@example.com', dob: '' }, token), 400);
     });
   });
+
+  it('saves the profile when the code offered to an unproven phone cannot go now', async () => {
+    await withCodes(
+      async (s) => {
+        const token = await s.register('new@example.com', '9333300003');
+        const r = await s.post('profile', { name: 'Naya', phone: '9333300003', email: 'new@example.com', dob: '' }, token);
+        expect(r.status).toBe(200);
+        expect(r.body.data).toEqual({ customer: expect.objectContaining({ name: 'Naya', phoneVerified: false }) });
+      },
+      { codesPerClientHour: 1 },
+    );
+  });
 });
 
 describe('sign-in limits per account and client', () => {
@@ -138,7 +150,9 @@ describe('codes sent per network', () => {
     await withShop({ limits: { hashConcurrency: 1, codesPerClientHour: 20 } }, async (s) => {
       const flood = await Promise.all(Array.from({ length: 20 }, (_, i) => ask(s, '', i)));
       const passed = flood.filter((r) => r.status === 200).length;
-      expect(passed).toBe(9);
+      // At least the running hash and the eight waiting; more when a hash ends before the last request arrives.
+      expect(passed).toBeGreaterThanOrEqual(9);
+      expect(passed).toBeLessThan(20);
       let more = 0;
       while ((await ask(s, '', 100 + more)).status === 200) more++;
       expect(more).toBe(20 - passed);

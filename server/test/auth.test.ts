@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEMO, expectFail, shopForFile, withShop } from './helpers';
 
@@ -78,10 +76,9 @@ describe('registration and password', () => {
 
   it('stores passwords as scrypt hashes and sessions only as hashes', async () => {
     const token = (await shop.post('login', { loginId: 'asha@example.com', password: ' secret pass ' })).body.data.sessionToken as string;
-    const db = new Database(join(shop.dataDir, 'shop.sqlite'), { readonly: true });
-    const row = db.prepare('SELECT password_hash FROM customers WHERE email = ?').get('asha@example.com') as { password_hash: string };
-    const sessions = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
-    db.close();
+    const db = shop.shop.db;
+    const row = await db.selectFrom('customers').select('password_hash').where('email', '=', 'asha@example.com').executeTakeFirstOrThrow();
+    const sessions = await db.selectFrom('sessions').select('token_hash').execute();
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(row.password_hash).not.toContain('secret');
     expect(sessions.some((s) => s.token_hash === token)).toBe(false);

@@ -11,23 +11,24 @@ const kurtis = [{ productId: 11, qty: 2, variant: 'Indigo · M' }];
 const itemsFor = (code: string) => (code === 'NOOR10' ? kurtis : pins);
 const order = (promoCode: string) => ({ name: 'Ravi', phone: '9876500002', addresses: [address], items: itemsFor(promoCode), promoCode, walletUsed: 0, paymentMethod: 'cash' });
 
-function addCoupon(code: string, rules: Partial<Record<'min_goods' | 'first_order_only' | 'once_per_customer' | 'max_uses' | 'starts_at' | 'ends_at', number>> = {}) {
+async function addCoupon(code: string, rules: Partial<Record<'min_goods' | 'first_order_only' | 'once_per_customer' | 'max_uses' | 'starts_at' | 'ends_at', number>> = {}) {
   const r = { min_goods: 0, first_order_only: 0, once_per_customer: 0, max_uses: null, starts_at: null, ends_at: null, ...rules };
-  shop.shop.db
-    .prepare('INSERT INTO coupons (code, kind, value, min_goods, first_order_only, once_per_customer, max_uses, starts_at, ends_at) VALUES (?, ?, 50, ?, ?, ?, ?, ?, ?)')
-    .run(code, 'flat', r.min_goods, r.first_order_only, r.once_per_customer, r.max_uses, r.starts_at, r.ends_at);
+  await shop.shop.db
+    .insertInto('coupons')
+    .values({ code, kind: 'flat', value: 50, max_save: null, ...r })
+    .execute();
 }
 
 let n = 0;
 const newShopper = () => shop.register(`c${++n}@example.com`, `90000${String(n).padStart(5, '0')}`);
 
-beforeAll(() => {
+beforeAll(async () => {
   const now = shop.clock.now();
-  addCoupon('ONCE', { once_per_customer: 1 });
-  addCoupon('TWICE', { max_uses: 2 });
-  addCoupon('SOON', { starts_at: now + HOUR });
-  addCoupon('OVER', { ends_at: now - HOUR });
-  addCoupon('BIG', { min_goods: 5000 });
+  await addCoupon('ONCE', { once_per_customer: 1 });
+  await addCoupon('TWICE', { max_uses: 2 });
+  await addCoupon('SOON', { starts_at: now + HOUR });
+  await addCoupon('OVER', { ends_at: now - HOUR });
+  await addCoupon('BIG', { min_goods: 5000 });
 });
 
 describe('coupon rules', () => {
@@ -59,7 +60,7 @@ describe('coupon rules', () => {
   });
 
   it('counts a limit of uses exactly: 30 parallel orders of a one-use coupon, one succeeds', async () => {
-    addCoupon('SOLO', { max_uses: 1 });
+    await addCoupon('SOLO', { max_uses: 1 });
     // Registered one by one: the password hashes of 30 at once would be refused as busy.
     const shoppers: string[] = [];
     for (let i = 0; i < 30; i++) shoppers.push(await newShopper());

@@ -1,9 +1,34 @@
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { request } from 'node:http';
 import { launch, type LaunchOptions } from '../src/main';
+import { createDatabase } from '../../scripts/pg-cluster';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    // A superuser's address of the throw-away cluster the PostgreSQL run of the server tests uses.
+    pgAdminUrl: string;
+  }
+}
+
+/** The database engine these tests run on: the server project runs them on each. */
+export const engine: 'sqlite' | 'postgres' = process.env.SHOP_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** The settings that give one shop its own empty database: nothing on SQLite (the data folder is its own), a new database on PostgreSQL. */
+export async function freshDatabase(): Promise<Record<string, string>> {
+  if (engine === 'sqlite') return {};
+  const admin = inject('pgAdminUrl');
+  const name = 'shop_' + randomBytes(6).toString('hex');
+  await createDatabase(admin, name);
+  const url = new URL(admin);
+  url.pathname = '/' + name;
+  return { SHOP_DATABASE_URL: url.toString() };
+}
 
 export class TestClock {
   constructor(public t = Date.parse('2026-03-01T10:00:00Z')) {}
@@ -20,21 +45,10 @@ export interface Reply {
 
 export const DEMO = { loginId: 'demo@noorthefashion.example', phone: '9876500001' };
 
-// A fresh shop on a random port with its own data folder and a movable clock.
-export async function startShop(opts: Partial<LaunchOptions> = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'noor-shop-'));
-  const distDir = join(dataDir, 'dist');
-  mkdirSync(join(distDir, 'assets'), { recursive: true });
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
-  writeFileSync(join(distDir, 'assets', 'index-abc123.js'), 'console.log(1)');
-  const clock = new TestClock();
-  const logs: string[] = [];
-  // Every test signs in and opens its parallel connections from 127.0.0.1; only the tests of the limits set them low.
-  const limits = { signinBurst: 100_000, codesPerClientHour: 100_000, codesPerNetworkHour: 100_000, codesPerHour: 100_000, connectionsPerClient: 100_000, ...opts.limits };
-  const server = await launch({ port: 0, host: '127.0.0.1', dataDir, distDir, dev: true, clock, log: (l) => logs.push(l), env: {}, ...opts, limits });
-
+// Requests to a shop as the app sends them; `base` names the instance each request goes to.
+export function shopClient(base: () => string) {
   async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string, raw?: string): Promise<Reply> {
-    const res = await fetch(server.url + '/api/app/' + path, {
+    const res = await fetch(base() + '/api/app/' + path, {
       method,
       headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
       body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
@@ -46,7 +60,7 @@ export async function startShop(opts: Partial<LaunchOptions> = {}) {
   const post = (path: string, body: unknown, token?: string) => call('POST', path, body, token);
 
   async function devOtp(loginId: string): Promise<string> {
-    const res = await fetch(`${server.url}/dev/otp?loginId=${encodeURIComponent(loginId)}`);
+    const res = await fetch(`${base()}/dev/otp?loginId=${encodeURIComponent(loginId)}`);
     return ((await res.json()) as { data: { code: string } }).data.code;
   }
 
@@ -68,7 +82,25 @@ export async function startShop(opts: Partial<LaunchOptions> = {}) {
     return r.body.data.sessionToken as string;
   }
 
-  return { ...server, dataDir, clock, logs, call, get, post, devOtp, login, register };
+  return { call, get, post, devOtp, login, register };
+}
+
+// A fresh shop on a random port with its own data folder and a movable clock.
+export async function startShop(opts: Partial<LaunchOptions> = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'noor-shop-'));
+  const distDir = join(dataDir, 'dist');
+  mkdirSync(join(distDir, 'assets'), { recursive: true });
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(distDir, 'assets', 'index-abc123.js'), 'console.log(1)');
+  const clock = new TestClock();
+  const logs: string[] = [];
+  // Every test signs in and opens its parallel connections from 127.0.0.1; only the tests of the limits set them low.
+  const limits = { signinBurst: 100_000, codesPerClientHour: 100_000, codesPerNetworkHour: 100_000, codesPerHour: 100_000, connectionsPerClient: 100_000, ...opts.limits };
+  const env = { ...(await freshDatabase()), ...opts.env };
+  const server = await launch({ port: 0, host: '127.0.0.1', dataDir, distDir, dev: true, clock, log: (l) => logs.push(l), ...opts, env, limits });
+
+  // `env` names the shop's database: a restart on the same shop passes it with the data folder.
+  return { ...server, dataDir, env, clock, logs, ...shopClient(() => server.url) };
 }
 
 export type TestShop = Awaited<ReturnType<typeof startShop>>;
@@ -96,6 +128,39 @@ export async function withShop<T>(opts: Partial<LaunchOptions>, run: (shop: Test
 export function expectFail(r: Reply, status: number, code?: string) {
   expect({ status: r.status, ok: r.body.ok, ...(code ? { code: r.body.error?.code } : {}) }).toEqual({ status, ok: false, ...(code ? { code } : {}) });
   expect(r.body.error?.message).toMatch(/[\u0900-\u097F]/);
+}
+
+/**
+ * Several server processes in dev mode on one new database (one SQLite file,
+ * or one PostgreSQL database), started at once; each request goes to one of
+ * them at random. They run on the system clock.
+ */
+export async function startInstances(count = 2) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'noor-instances-'));
+  const env = { PATH: process.env.PATH, ...(await freshDatabase()), SHOP_DEV: '1', PORT: '0', HOST: '127.0.0.1', SHOP_DATA_DIR: dataDir };
+  const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+  const children = Array.from({ length: count }, () => spawn(process.execPath, ['--import', 'tsx', main], { env, stdio: ['ignore', 'pipe', 'pipe'] }));
+  const close = () => Promise.all(children.map((c) => new Promise((gone) => (c.exitCode !== null ? gone(null) : (c.once('exit', gone), c.kill('SIGTERM'))))));
+  const started = Promise.all(
+    children.map(
+      (child) =>
+        new Promise<string>((ok, fail) => {
+          let out = '';
+          child.stdout.on('data', (chunk: Buffer) => {
+            out += chunk.toString();
+            const url = /shop server[^:]*: (http:\/\/\S+)/.exec(out)?.[1];
+            if (url) ok(url);
+          });
+          child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+          child.once('exit', (code) => fail(new Error(`a server instance stopped at start (${code}): ${out}`)));
+        }),
+    ),
+  );
+  const urls = await started.catch(async (e: unknown) => {
+    await close();
+    throw e;
+  });
+  return { urls, close, ...shopClient(() => urls[Math.floor(Math.random() * urls.length)]) };
 }
 
 // An order paid online with the intent `intentId`, as the app sends it.

@@ -25,12 +25,12 @@ const orderBody = gatewayOrder;
 
 // The sheet's Pay button, then the app's pay/verify.
 async function pay(s: TestShop, token: string, intent: { intentId: number; providerOrderId: string }) {
-  const paid = s.shop.testGateway!.pay(intent.providerOrderId, 'captured')!;
+  const paid = (await s.shop.testGateway!.pay(intent.providerOrderId, 'captured'))!;
   expect((await s.post('pay/verify', { intentId: intent.intentId, paymentId: paid.paymentId, signature: paid.signature }, token)).status).toBe(200);
   return paid.paymentId;
 }
 
-const holds = (s: TestShop) => (s.shop.db.prepare('SELECT COUNT(*) AS n FROM stock_holds').get() as { n: number }).n;
+const holds = async (s: TestShop) => (await s.shop.db.selectFrom('stock_holds').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
 
 describe('pieces held for a payment', () => {
   it('holds the last piece for one of 20 parallel payment starts, and gives it back once on release', async () => {
@@ -45,7 +45,7 @@ describe('pieces held for a payment', () => {
       const releases = await Promise.all(Array.from({ length: 10 }, () => s.post('pay/release', { intentId }, token)));
       expect(releases.every((r) => r.status === 200)).toBe(true);
       expect(await stockOf(s, piece.productId)).toBe(1);
-      expect(holds(s)).toBe(0);
+      expect(await holds(s)).toBe(0);
     });
   });
 
@@ -69,7 +69,7 @@ describe('pieces held for a payment', () => {
       expect(ra.body.error!.message).toContain(`₹${first.amount.toLocaleString('en-IN')}`);
       expect(s.shop.testGateway!.refunds).toEqual([{ id: expect.stringMatching(/^rfnd_/), paymentId: payA, amountPaise: first.amount * 100 }]);
       expect(await stockOf(s, piece.productId)).toBe(0);
-      expect(holds(s)).toBe(0);
+      expect(await holds(s)).toBe(0);
       // Sending it again answers the same, and refunds nothing more.
       expectFail(await s.post('order', orderBody([piece], first.intentId, payA), a), 409, 'PAYMENT_REFUNDED');
       expect(s.shop.testGateway!.refunds).toHaveLength(1);
@@ -97,14 +97,14 @@ describe('pieces held for a payment', () => {
     const intent = (await first.post('pay/start', { items: [piece], walletUsed: 0 }, token)).body.data;
     await pay(first, token, intent);
     await first.close();
-    await withShop({ dataDir: first.dataDir, dev: false, gateway: null, clock: new TestClock(first.clock.t + HOLD_MS + 1000) }, async (s) => {
+    await withShop({ dataDir: first.dataDir, env: first.env, dev: false, gateway: null, clock: new TestClock(first.clock.t + HOLD_MS + 1000) }, async (s) => {
       await expect.poll(() => stockOf(s, piece.productId)).toBe(1);
       const login = await s.post('login', { loginId: 'late@example.com', password: 'password123' });
       const wallet = (await s.get('wallet', undefined, login.body.data.sessionToken)).body.data;
       expect(wallet.balance).toBe(100 + intent.amount);
       expect(wallet.transferable).toBe(intent.amount);
       expect(wallet.txns[0]).toMatchObject({ kind: 'in', amount: intent.amount, method: 'refund', note: expect.stringMatching(/[\u0900-\u097F]/) });
-      expect(holds(s)).toBe(0);
+      expect(await holds(s)).toBe(0);
     });
   });
 });
@@ -115,17 +115,22 @@ describe('stock rows on cancel', () => {
       const token = await s.login();
       const piece = await lastPiece(s);
       const db = s.shop.db;
-      const row = db.prepare("SELECT vs.id, vs.variant_id FROM variant_sizes vs JOIN variants v ON v.id = vs.variant_id WHERE v.product_id = ?").get(piece.productId) as { id: number; variant_id: number };
-      db.prepare("INSERT INTO variant_sizes (variant_id, pos, size, qty) VALUES (?, 1, 'pcs', 1)").run(row.variant_id);
+      const row = await db
+        .selectFrom('variant_sizes as vs')
+        .innerJoin('variants as v', 'v.id', 'vs.variant_id')
+        .select(['vs.id', 'vs.variant_id'])
+        .where('v.product_id', '=', piece.productId)
+        .executeTakeFirstOrThrow();
+      await db.insertInto('variant_sizes').values({ variant_id: row.variant_id, pos: 1, size: 'pcs', qty: 1 }).execute();
       s.shop.catalog.invalidate();
-      const qtys = () => (db.prepare('SELECT qty FROM variant_sizes WHERE variant_id = ? ORDER BY pos').all(row.variant_id) as { qty: number }[]).map((r) => r.qty);
-      expect(qtys()).toEqual([1, 1]);
+      const qtys = async () => (await db.selectFrom('variant_sizes').select('qty').where('variant_id', '=', row.variant_id).orderBy('pos').execute()).map((r) => r.qty);
+      expect(await qtys()).toEqual([1, 1]);
       const intent = (await s.post('pay/start', { items: [{ ...piece, qty: 2 }], walletUsed: 0 }, token)).body.data;
       const payRef = await pay(s, token, intent);
       const o = await s.post('order', orderBody([{ ...piece, qty: 2 }], intent.intentId, payRef), token);
-      expect(qtys()).toEqual([0, 0]);
+      expect(await qtys()).toEqual([0, 0]);
       expect((await s.post('orders/cancel', { orderId: o.body.data.id, reason: 'देर' }, token)).status).toBe(200);
-      expect(qtys()).toEqual([1, 1]);
+      expect(await qtys()).toEqual([1, 1]);
     });
   });
 });

@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { expectFail, postFrom, shopForFile, startShop, withShop, type TestShop } from './helpers';
 
@@ -137,9 +135,7 @@ describe('codes sent', () => {
     await shop.post('otp/request', registration('stale@example.com'));
     shop.clock.advance(11 * 60_000);
     await shop.post('otp/request', registration('fresh@example.com'));
-    const db = new Database(join(shop.dataDir, 'shop.sqlite'), { readonly: true });
-    const keys = (db.prepare('SELECT login_key FROM otp_codes').all() as { login_key: string }[]).map((r) => r.login_key);
-    db.close();
+    const keys = (await shop.shop.db.selectFrom('otp_codes').select('login_key').execute()).map((r) => r.login_key);
     expect(keys).toContain('email:fresh@example.com');
     expect(keys).not.toContain('email:stale@example.com');
   });

@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { migrations } from '../src/db';
-import { expectFail, shopForFile, withShop } from './helpers';
+import { migrations } from '../src/storage/migrations';
+import { engine, expectFail, shopForFile, withShop } from './helpers';
 
 const shop = shopForFile();
 
@@ -68,10 +69,10 @@ describe('wallet amounts in paise', () => {
     expect((await walletOf(t)).balance).toBe(before);
   });
 
-  it('moves an older data file from rupees to paise at start', async () => {
+  it.skipIf(engine !== 'sqlite')('moves an older data file from rupees to paise at start', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'noor-old-'));
     const old = new Database(join(dataDir, 'shop.sqlite'));
-    old.exec(migrations[0]);
+    await migrations[0](new Kysely({ dialect: new SqliteDialect({ database: old }) }), 'sqlite');
     old.pragma('user_version = 1');
     old.prepare(
       "INSERT INTO customers (id, name, phone, email, addresses, bonus, cash, referral_code, created_at) VALUES (1, 'Old', '9000055555', 'old@example.com', '[]', 99.3, 0.009999999999990905, 'NOOROLD1', '2026-01-01')",
@@ -86,7 +87,7 @@ describe('wallet amounts in paise', () => {
     old.close();
 
     await withShop({ dataDir }, async (s) => {
-      const token = s.shop.auth.createSession(1);
+      const token = await s.shop.auth.createSession(1);
       expect((await s.get('wallet', undefined, token)).body.data).toMatchObject({ balance: 99.31, bonus: 99.3, transferable: 0.01, txns: [{ amount: 0.7 }] });
       const [o] = (await s.get('orders', undefined, token)).body.data.orders;
       expect(o).toMatchObject({ code: 'OLD111', walletUsed: 0.7, total: 277.3, shippingFee: 79, items: [{ unitPrice: 199 }] });

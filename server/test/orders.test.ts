@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectFail, shopForFile } from './helpers';
 
@@ -110,9 +108,7 @@ describe('placing an order', () => {
 describe('contact of an order', () => {
   it('keeps the phone as its ten digits and the e-mail in lower case, as the profile does', async () => {
     const o = (await shop.post('order', order([pin], { phone: '+91 98765-00001', email: ' Saira@Example.COM ', note: 'gift\u0007 pack' }), demo)).body.data;
-    const db = new Database(join(shop.dataDir, 'shop.sqlite'), { readonly: true });
-    const row = db.prepare('SELECT phone, email, note FROM orders WHERE id = ?').get(o.id);
-    db.close();
+    const row = await shop.shop.db.selectFrom('orders').select(['phone', 'email', 'note']).where('id', '=', o.id).executeTakeFirst();
     expect(row).toEqual({ phone: '9876500001', email: 'saira@example.com', note: 'gift  pack' });
   });
 });

@@ -10,7 +10,8 @@ let token: string;
 beforeAll(async () => {
   token = await shop.login();
   // Every started intent holds its piece, and most tests here leave theirs open.
-  shop.shop.db.prepare("UPDATE variant_sizes SET qty = 50 WHERE variant_id IN (SELECT id FROM variants WHERE product_id = 1 AND color = 'Emerald')").run();
+  const db = shop.shop.db;
+  await db.updateTable('variant_sizes').set({ qty: 50 }).where('variant_id', 'in', db.selectFrom('variants').select('id').where('product_id', '=', 1).where('color', '=', 'Emerald')).execute();
   shop.shop.catalog.invalidate();
 });
 
@@ -29,7 +30,7 @@ describe('online payment with the test gateway', () => {
     const s = (await start()).body.data;
     const catalog = (await shop.get('catalog')).body.data;
     expect(s).toMatchObject({ intentId: expect.any(Number), keyId: catalog.shop.razorpayKeyId, providerOrderId: expect.stringMatching(/^order_/), amount: 8999 });
-    expect(shop.shop.testGateway!.amountOf(s.providerOrderId)).toBe(899900);
+    expect(await shop.shop.testGateway!.amountOf(s.providerOrderId)).toBe(899900);
 
     const paid = await sheet(s.providerOrderId, 'captured');
     expect((await shop.post('pay/verify', { intentId: s.intentId, ...paid }, token)).body.data).toEqual({ paid: true, paymentId: paid.paymentId });
@@ -85,15 +86,15 @@ describe('online payment with the test gateway', () => {
     const s = (await start()).body.data;
     await shop.post('pay/release', { intentId: s.intentId }, token);
     const tg = shop.shop.testGateway!;
-    const payment = tg.pay(s.providerOrderId, 'captured')!;
+    const payment = (await tg.pay(s.providerOrderId, 'captured'))!;
     const raw = JSON.stringify({ event: 'payment.captured', payload: { payment: { entity: { id: payment.paymentId, order_id: s.providerOrderId, status: 'captured' } } } });
     const hook = (signature: string) =>
       fetch(`${shop.url}/api/gateway/webhook`, { method: 'POST', headers: { 'X-Razorpay-Signature': signature }, body: raw });
     expect((await hook(tg.signWebhook(raw + ' '))).status).toBe(400);
-    const intentRow = () => shop.shop.db.prepare('SELECT status FROM pay_intents WHERE id = ?').get(s.intentId) as { status: string };
-    expect(intentRow().status).toBe('released');
+    const intentRow = () => shop.shop.db.selectFrom('pay_intents').select('status').where('id', '=', s.intentId).executeTakeFirstOrThrow();
+    expect((await intentRow()).status).toBe('released');
     expect((await hook(tg.signWebhook(raw))).status).toBe(200);
-    expect(intentRow().status).toBe('paid');
+    expect((await intentRow()).status).toBe('paid');
   });
 
   it.each([

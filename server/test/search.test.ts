@@ -183,18 +183,18 @@ describe('search after the catalogue changes', () => {
     const find = async (q: string) => (await shop.get('search', { q })).body.data.ids as number[];
     const { db, catalog } = shop.shop;
     const before = await find('silk saree');
-    db.prepare('UPDATE products SET stock = 0 WHERE id = ?').run(before[0]);
+    await db.updateTable('products').set({ stock: 0 }).where('id', '=', before[0]).execute();
     catalog.invalidate();
     expect(await find('silk saree')).toEqual(before);
 
-    const doc = (db.prepare('SELECT doc FROM products WHERE id = 1').get() as { doc: string }).doc;
+    const { doc } = await db.selectFrom('products').select('doc').where('id', '=', 1).executeTakeFirstOrThrow();
     const old = (JSON.parse(doc) as { name: string }).name;
-    db.prepare("UPDATE products SET doc = json_set(doc, '$.name', 'Zardozi Xylophone') WHERE id = 1").run();
+    await db.updateTable('products').set({ doc: JSON.stringify({ ...JSON.parse(doc), name: 'Zardozi Xylophone' }) }).where('id', '=', 1).execute();
     catalog.invalidate();
     try {
       expect(await find('xylophone')).toEqual([1]);
     } finally {
-      db.prepare('UPDATE products SET doc = ? WHERE id = 1').run(doc);
+      await db.updateTable('products').set({ doc }).where('id', '=', 1).execute();
       catalog.invalidate();
     }
     expect(await find('xylophone')).toEqual([]);

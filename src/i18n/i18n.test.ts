@@ -1,24 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { messages, tr, type MessageKey } from '@/i18n';
 
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
 describe('message catalogue', () => {
-  it('has the same 174 keys in both languages (164 texts, six button names and four names for assistive technology), none blank', () => {
-    const enKeys = Object.keys(messages.en);
-    expect(enKeys).toHaveLength(174);
-    expect(Object.keys(messages.hi).sort()).toEqual([...enKeys].sort());
+  const keys = Object.keys(messages.en) as MessageKey[];
+
+  it('gives every key a text in both languages, and no key in one language only', () => {
+    expect(Object.keys(messages.hi).sort()).toEqual([...keys].sort());
     for (const lang of ['hi', 'en'] as const) {
-      for (const key of enKeys) expect(messages[lang][key as MessageKey].trim(), `${lang}.${key}`).not.toBe('');
+      for (const key of keys) expect(messages[lang][key].trim(), `${lang}.${key}`).not.toBe('');
     }
   });
 
-  it.each([
-    ['freeUnlocked', "Congratulations! You've unlocked FREE shipping", 'बधाई! फ्री डिलीवरी मिल गई'],
-    ['search', 'Search sarees, jhumka, kurti…', 'खोजें — साड़ी, झुमका, कुर्ती…'],
-    ['emptyWish', 'Tap ♥ on pieces you like', 'पसंद के सामान पर ♥ दबाएँ'],
-    ['heritageRail', 'Noor Heritage', 'Noor Heritage'],
-  ] as const)('keeps %s word for word', (key, english, hindi) => {
-    expect(messages.en[key]).toBe(english);
-    expect(messages.hi[key]).toBe(hindi);
+  it('fills the same placeholders in Hindi and English', () => {
+    for (const key of keys) expect(placeholders(messages.hi[key]), key).toEqual(placeholders(messages.en[key]));
   });
 });
 

@@ -118,13 +118,3 @@ export function inr(amount: number): string {
   const sign = amount < 0 && whole > 0 ? '\u2212' : '';
   return `${sign}\u20B9${_grouping.format(whole)}`;
 }
-
-/** Colour and size as the shopper sees them, e.g. "Red · M". */
-export function variantLabel(color: string | null | undefined, size: string | null | undefined): string {
-  const parts: string[] = [];
-  const c = typeof color === 'string' ? color.trim() : '';
-  const s = typeof size === 'string' ? size.trim() : '';
-  if (c !== '') parts.push(c);
-  if (s !== '') parts.push(s);
-  return parts.join(' \u00B7 ');
-}

@@ -1,10 +1,11 @@
 export type { Json, Lang } from './types';
-export { toI, toD, str, text, obj, localized, inr, variantLabel, isJson, jsonObjects, scriptLang, langMark } from './convert';
+export { toI, toD, str, text, obj, localized, inr, isJson, jsonObjects, scriptLang, langMark } from './convert';
 export { Product, Variant, SizeStock, Photo } from './product';
 export { Catalog, Offer, Section } from './catalog';
 export { CartLine } from './cart';
 export { Address } from './address';
 export { offerKey, offerIdOf } from './collection';
+export { variantLabel, sizeIsChoice } from './labels';
 export { Order, OrderItem, Track, TrackEvent, stages, stageIndex, trackLink, type Stage, type OrderStatus } from './order';
 export { Wallet, WalletTxn } from './wallet';
 export { Referral, Policy, policyPages, wholeNumber, type PolicyPage } from './account';

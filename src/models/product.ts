@@ -4,6 +4,7 @@
 import * as config from '@/config';
 import { jsonObjects, localized, obj, str, text, toD, toI } from './convert';
 import { parseIso } from './date';
+import { sizeIsChoice } from './labels';
 import type { Json } from './types';
 
 function _address(value: unknown): string {
@@ -17,13 +18,6 @@ function _photos(value: unknown): Photo[] {
     if (photo.url !== '') out.push(photo);
   }
   return out;
-}
-
-// Sizes such as "Free Size" or a piece count describe the product; they are
-// not something to pick.
-function _sizeIsChoice(size: string): boolean {
-  const s = size.trim().toLowerCase();
-  return !(s === '' || s === 'pcs' || s === 'free' || s.includes('free size') || s.includes('फ्री साइज'));
 }
 
 export class Photo {
@@ -254,6 +248,6 @@ export class Product {
 
   /** The sizes of a variant the shopper can actually pick, in order. */
   sizesFor(variant: Variant | null | undefined): SizeStock[] {
-    return variant ? variant.sizes.filter((s) => _sizeIsChoice(s.size)) : [];
+    return variant ? variant.sizes.filter((s) => sizeIsChoice(s.size)) : [];
   }
 }

@@ -2,8 +2,10 @@
 // tests and benchmarks; views reach it through AppScope.
 //
 // A façade over slices (see notify.ts for the pattern): each concern keeps its
-// fields, operations and saved keys in its own module, and the store passes
-// them through, so views read `app.cart` and call `app.addToCart(…)`. A new
+// fields, operations and saved keys in its own module. The façade is the
+// store's public face, the names views read and call (`app.cart`,
+// `app.addToCart(…)`), each one line passed to its slice; anything else is
+// reached on its slice (`app.catalog.derived(…)`, `app.checkout.…`). A new
 // slice is one file plus a line here: `readonly orders: OrdersSlice;` set in
 // the constructor, read by views as `app.orders.…`.
 import type { Api } from '@/api';
@@ -26,9 +28,10 @@ export class AppState {
 
   private readonly _language: LanguageSlice;
   private readonly _session: SessionSlice;
-  private readonly _catalog: CatalogSlice;
   private readonly _cart: CartSlice;
   private readonly _wishlist: WishlistSlice;
+  /** The catalogue, its loading state, and the lists screens derive from it. */
+  readonly catalog: CatalogSlice;
   /** The payment open in the sheet and a verified one whose order is still to go. */
   readonly checkout: CheckoutSlice;
 
@@ -49,8 +52,8 @@ export class AppState {
     this._session = new SessionSlice(context);
     this._cart = new CartSlice(context);
     this._wishlist = new WishlistSlice(context);
-    this._catalog = new CatalogSlice(context, catalogCache);
-    this.checkout = new CheckoutSlice(context, this._cart, this._session);
+    this.catalog = new CatalogSlice(context, catalogCache);
+    this.checkout = new CheckoutSlice(context, this._cart, this._session, this.catalog);
   }
 
   // ---- language and messages ----
@@ -94,73 +97,55 @@ export class AppState {
   // ---- catalogue and shop settings ----
 
   get shop(): Json {
-    return this._catalog.data.shop;
+    return this.catalog.data.shop;
   }
 
   get sections(): Section[] {
-    return this._catalog.data.sections;
+    return this.catalog.data.sections;
   }
 
   get offers(): Offer[] {
-    return this._catalog.data.offers;
+    return this.catalog.data.offers;
   }
 
   get festival(): Json | null {
-    return this._catalog.data.festival;
+    return this.catalog.data.festival;
   }
 
   get items(): Product[] {
-    return this._catalog.data.items;
+    return this.catalog.data.items;
   }
 
   get byId(): ReadonlyMap<number, Product> {
-    return this._catalog.data.byId;
+    return this.catalog.data.byId;
   }
 
   get loading(): boolean {
-    return this._catalog.loading;
+    return this.catalog.loading;
   }
 
   get catalogError(): string | null {
-    return this._catalog.error;
+    return this.catalog.error;
   }
 
   get shopWhatsapp(): string | null {
-    return this._catalog.data.shopWhatsapp;
+    return this.catalog.data.shopWhatsapp;
   }
 
   get checkoutOpen(): boolean {
-    return this._catalog.data.checkoutOpen;
+    return this.catalog.data.checkoutOpen;
   }
 
-  loadCatalog = (): Promise<void> => this._catalog.loadCatalog();
-  /**
-   * A list a screen derives from the catalogue, computed once per catalogue
-   * and `key` and dropped with it. Unlike a hook's dependency on `items`, it
-   * keeps no old catalogue alive: React holds the render before last.
-   * A `slot` names a list of the first screen, saved with the catalogue for
-   * the next start; its `compute` must read the store, not a catalogue it holds.
-   */
-  derived = <T>(key: string, compute: () => T, slot?: string): T => this._catalog.derived(key, compute, slot);
-
-  /** The first screen's shuffle seed, kept with the saved catalogue; null until one is set or restored. */
-  get homeSeed(): number | null {
-    return this._catalog.homeSeed;
-  }
-
-  setHomeSeed(seed: number): void {
-    this._catalog.homeSeed = seed;
-  }
-  newest = (n: number): Product[] => this._catalog.data.newest(n);
-  searchLocal = (query: string): number[] => this._catalog.data.search(query);
+  loadCatalog = (): Promise<void> => this.catalog.loadCatalog();
+  newest = (n: number): Product[] => this.catalog.data.newest(n);
 
   /** The products of a collection key; "all" hands out the live list, which callers must not change. */
   inSection(key: string): Product[] {
-    return this._catalog.data.inCollection(key, this._wishlist.ids);
+    return this.catalog.data.inCollection(key, this._wishlist.ids);
   }
 
   sectionTitle(key: string): string {
-    return sectionTitle(this._catalog.data, key, this.lang, (k) => this.t(k));
+    return sectionTitle(this.catalog.data, key, this.lang, (k) => this.t(k));
   }
 
   // ---- cart and coupon ----

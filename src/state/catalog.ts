@@ -105,6 +105,10 @@ export class CatalogSlice {
   /** The first screen's shuffle seed: saved with its snapshot, so its lists match the catalogue read after it. */
   homeSeed: number | null = null;
 
+  setHomeSeed(seed: number): void {
+    this.homeSeed = seed;
+  }
+
   constructor(
     private readonly s: SliceContext,
     private readonly cache: CatalogCache,
@@ -146,8 +150,11 @@ export class CatalogSlice {
   }
 
   /**
-   * `compute()` once per catalogue and `key`. A `slot` marks a list of the
-   * first screen: its latest key is saved with the catalogue's snapshot.
+   * A list a screen derives from the catalogue, computed once per catalogue
+   * and `key` and dropped with it. Unlike a hook's dependency on `items`, it
+   * keeps no old catalogue alive: React holds the render before last.
+   * A `slot` names a list of the first screen, saved with the catalogue for
+   * the next start; its `compute` must read the store, not a catalogue it holds.
    */
   derived<T>(key: string, compute: () => T, slot?: string): T {
     if (slot !== undefined) this._slots.set(slot, { key, compute });
@@ -155,6 +162,11 @@ export class CatalogSlice {
     if (!lists) _derived.set(this._data, (lists = new Map()));
     if (!lists.has(key)) lists.set(key, compute());
     return lists.get(key) as T;
+  }
+
+  /** The catalogue's own search, for when the server cannot answer: matching ids. */
+  search(query: string): number[] {
+    return this._data.search(query);
   }
 
   get loading(): boolean {

@@ -1,11 +1,16 @@
-// The checkout's state that outlives its page: the payment open in the sheet,
-// saved because Android may end the app while the shopper pays in their UPI
-// app, and a verified payment whose order has not gone through yet.
+// The checkout's state that outlives its page, and the one owner of taking a
+// payment: start, the sheet, verify, and settling a payment the sheet gave no
+// answer for. The payment open in the sheet is saved because Android may end
+// the app while the shopper pays in their UPI app; a verified payment whose
+// order has not gone through yet is kept for the next try.
 import { ApiError } from '@/api';
 import * as requests from '@/api/requests/checkout';
 import * as pay from '@/api/requests/pay';
-import { isJson, toI, type Json, type PlacedOrder } from '@/models';
+import { isJson, roundAway, str, toI, type Json, type PayStart, type PlacedOrder } from '@/models';
+import type { PaymentOptions, PaymentSheet, PaymentSuccess } from '@/platform';
+import { palette } from '@/theme';
 import type { CartSlice } from './cart';
+import type { CatalogSlice } from './catalog';
 import { background, restoreJson, type SliceContext } from './notify';
 import type { SessionSlice } from './session';
 
@@ -21,6 +26,39 @@ export type LeftOver =
   | { readonly released: true }
   /** Paid, but the order was refused: the checkout can send it again with the payment, unless the shop refunded it (`refundedTo`). */
   | { readonly refused: ApiError };
+
+/** What became of a payment taken in the sheet. */
+export type PayOutcome =
+  | { readonly paid: Paid }
+  /** The shop would not start the payment for this cart. */
+  | { readonly notStarted: ApiError }
+  /** The sheet reported a payment the shop would not verify. */
+  | { readonly notVerified: ApiError }
+  /** Nothing was paid. */
+  | { readonly unpaid: true };
+
+/** The shopper's contact and name as the sheet shows them. */
+export interface SheetPrefill {
+  readonly contact: string;
+  readonly name: string;
+}
+
+/** The sheet's options from the server's start answer; the amount is the server's, in paise. */
+export function sheetOptions(start: PayStart, shop: Json, customer: Json | null, prefill: SheetPrefill): PaymentOptions {
+  return {
+    key: start.keyId,
+    order_id: start.providerOrderId,
+    amount: roundAway(start.amount * 100),
+    currency: 'INR',
+    name: str(shop.billName) ?? 'Noor The Fashion',
+    description: 'Order',
+    prefill: { contact: prefill.contact.trim(), email: str(customer?.email) ?? '', name: prefill.name.trim() },
+    theme: { color: palette.brandGold },
+  };
+}
+
+/** An intent the sheet gave no answer for, after asking the shop: paid (the gateway's id), released, unknown to the shop, or still unknown. */
+type _Settled = { readonly paid: string } | 'released' | 'unknown' | 'unanswered';
 
 interface _Open {
   readonly intentId: number;
@@ -52,6 +90,7 @@ export class CheckoutSlice {
     private readonly s: SliceContext,
     private readonly cart: CartSlice,
     private readonly session: SessionSlice,
+    private readonly catalog: CatalogSlice,
   ) {
     this._open = restoreJson(s.prefs, _openKey, _readOpen);
   }
@@ -74,6 +113,46 @@ export class CheckoutSlice {
   paymentSettled(intentId: number): void {
     this._forgetOpen(intentId);
     this.s.notify();
+  }
+
+  /**
+   * Takes the payment for `order`'s cart, coupon and wallet use: start, the
+   * sheet `openSheet` gives, then verify; a sheet closed without a payment is
+   * settled by asking the shop. From the sheet on, the intent is kept with
+   * `order` until the order exists or the intent is settled; one the shop
+   * could not be asked about stays for the next start.
+   */
+  async payOnline(order: requests.OrderInput, openSheet: () => PaymentSheet, prefill: SheetPrefill): Promise<PayOutcome> {
+    let start: PayStart;
+    try {
+      start = await this.s.api.call(pay.start, { items: this.cart.forApi, promoCode: this.cart.promo, walletUsed: order.walletUsed });
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      return { notStarted: e };
+    }
+    const intentId = start.intentId;
+    this.openPayment(intentId, order);
+    const sheet = openSheet();
+    // A promise settles once: the first report wins and later ones change nothing.
+    const outcome = await new Promise<PaymentSuccess | null>((settle) => {
+      sheet.on('payment.success', (r) => settle(r));
+      sheet.on('payment.error', () => settle(null));
+      // Nothing else would end the wait if the sheet left for an outside wallet.
+      sheet.on('payment.external_wallet', () => settle(null));
+      sheet.open(sheetOptions(start, this.catalog.data.shop, this.session.customer, prefill));
+    });
+    if (outcome !== null && outcome.paymentId !== '') {
+      try {
+        await this.s.api.call(pay.verify, { intentId, paymentId: outcome.paymentId, signature: outcome.signature });
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        return { notVerified: e };
+      }
+      return { paid: { intentId, payRef: outcome.paymentId } };
+    }
+    // A closed sheet proves nothing: the payment may have gone through after all.
+    const settled = await this._settle(intentId);
+    return typeof settled === 'object' ? { paid: { intentId, payRef: settled.paid } } : { unpaid: true };
   }
 
   /**
@@ -115,34 +194,38 @@ export class CheckoutSlice {
   async settleLeftOver(): Promise<LeftOver | null> {
     const open = this._open;
     if (open === null) return null;
-    let paymentId: string | null = null;
+    const settled = await this._settle(open.intentId);
+    if (settled === 'released') return { released: true };
+    if (typeof settled !== 'object') return null;
     try {
-      const status = await this.s.api.call(pay.status, { intentId: String(open.intentId) });
-      if (status.paid) paymentId = status.paymentId;
+      return { placed: await this.placeOrder({ ...open.order, intentId: open.intentId, payRef: settled.paid }) };
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (_unanswered(e)) return null;
-      // The shop does not know the intent (or takes no online payments now): nothing to settle.
-      this.paymentSettled(open.intentId);
-      return null;
+      if (!_unanswered(e)) this.paymentSettled(open.intentId);
+      return { refused: e };
     }
-    if (paymentId !== null) {
-      try {
-        return { placed: await this.placeOrder({ ...open.order, intentId: open.intentId, payRef: paymentId }) };
-      } catch (e) {
-        if (!(e instanceof ApiError)) throw e;
-        if (!_unanswered(e)) this.paymentSettled(open.intentId);
-        return { refused: e };
-      }
+  }
+
+  /** Status, else release: an intent not paid is released and forgotten; one the shop could not be asked about is kept. */
+  private async _settle(intentId: number): Promise<_Settled> {
+    try {
+      const status = await this.s.api.call(pay.status, { intentId: String(intentId) });
+      if (status.paid) return { paid: status.paymentId };
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (_unanswered(e)) return 'unanswered';
+      // The shop does not know the intent (or takes no online payments now): nothing to release.
+      this.paymentSettled(intentId);
+      return 'unknown';
     }
     try {
-      await this.s.api.call(pay.release, { intentId: open.intentId });
+      await this.s.api.call(pay.release, { intentId });
     } catch (e) {
       // The shop's own release rules settle an intent it was not told about.
       if (!(e instanceof ApiError)) throw e;
     }
-    this.paymentSettled(open.intentId);
-    return { released: true };
+    this.paymentSettled(intentId);
+    return 'released';
   }
 
   // Only that payment's: a start-up settling an old one must not forget one opened meanwhile.

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '@/api';
 import { Product } from '@/models';
 import { MemoryPrefs, type CatalogCache, type Prefs } from '@/platform';
@@ -103,8 +103,7 @@ describe('with storage full or refused', () => {
     const app = new AppState(new Api(undefined, await shop()), new MemoryPrefs(), full);
     await app.loadCatalog();
     // The write waits for an idle moment.
-    await new Promise((r) => setTimeout(r, 20));
-    expect(tried).toHaveLength(1);
+    await vi.waitFor(() => expect(tried).toHaveLength(1));
     expect([app.items.length, app.catalogError, app.loading]).toEqual([2, null, false]);
   });
 });

@@ -7,9 +7,9 @@
 // changes them, writes its keys (through `background` when nobody waits on
 // the write) and calls `notify()` once, at its end. A slice that needs another
 // (checkout needs the cart) takes it as a further constructor argument. The
-// AppState façade creates each slice; the first ones pass their fields and
-// operations through under the names views already use, a new one is a public
-// readonly field (`app.checkout.…`).
+// AppState façade creates each slice and passes the store's public names
+// through, one line each; whatever else a slice offers views, it offers as a
+// public readonly field of the store (`app.catalog.…`, `app.checkout.…`).
 import type { Api } from '@/api';
 import type { Prefs } from '@/platform';
 

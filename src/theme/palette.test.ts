@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { contrast, luminance } from '@/test/contrast';
 import { palette, type PaletteName } from './palette';
-
-// Contrast as the accessibility guidelines define it: relative luminance of sRGB.
-function luminance(hex: string): number {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 describe('contrast', () => {
   it.each([
     ['#000000', '#FFFFFF', 21],
     ['#FFFFFF', '#FFFFFF', 1],
-    ['#767676', '#FFFFFF', 4.54],
+    ['#767676', 'rgb(255, 255, 255)', 4.54],
   ])('of %s on %s is %f', (a, b, ratio) => {
     expect(contrast(a, b)).toBeCloseTo(ratio, 2);
   });

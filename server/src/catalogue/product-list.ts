@@ -1,4 +1,5 @@
-import type { Db } from '../db';
+import { sql } from 'kysely';
+import type { Db } from '../storage/db';
 import type { ProductDoc } from '../catalog';
 
 // The desk's product list: every piece, archived ones too, with search,
@@ -37,15 +38,12 @@ export interface ListRow {
 
 type Row = { id: number; doc: string; offer_price: number; selling_price: number; own: number; sized: number; sizes: number; active: number; version: number; created_at: string };
 
-export function listProducts(db: Db, q: ListQuery): { rows: ListRow[]; total: number; page: number; size: number } {
-  const rows = db
-    .prepare(
-      `SELECT p.id, p.doc, p.offer_price, p.selling_price, p.stock AS own, p.active, p.version, p.created_at,
-         COUNT(s.id) AS sized, COALESCE(SUM(s.qty), 0) AS sizes
-       FROM products p LEFT JOIN variants v ON v.product_id = p.id LEFT JOIN variant_sizes s ON s.variant_id = v.id
-       GROUP BY p.id`,
-    )
-    .all() as Row[];
+export async function listProducts(db: Db, q: ListQuery): Promise<{ rows: ListRow[]; total: number; page: number; size: number }> {
+  const { rows } = await sql<Row>`
+    SELECT p.id, p.doc, p.offer_price, p.selling_price, p.stock AS own, p.active, p.version, p.created_at,
+      COUNT(s.id) AS sized, COALESCE(SUM(s.qty), 0) AS sizes
+    FROM products p LEFT JOIN variants v ON v.product_id = p.id LEFT JOIN variant_sizes s ON s.variant_id = v.id
+    GROUP BY p.id`.execute(db);
   const needle = q.q?.trim().toLowerCase() ?? '';
   const list: ListRow[] = [];
   for (const r of rows) {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
-import type { Db } from '../db';
+import { sql } from 'kysely';
+import { bumpVersion, isPostgres, write, type Db } from '../storage/db';
 import type { PhotoDoc, ProductDoc } from '../catalog';
 import { iso, type Clock } from '../clock';
 import { normLabel } from '../labels';
@@ -137,16 +138,16 @@ export interface ShopFacts {
   skus: Map<string, number>;
 }
 
-export function shopFacts(db: Db): ShopFacts {
+export async function shopFacts(db: Db): Promise<ShopFacts> {
   const skus = new Map<string, number>();
   const products = new Set<number>();
-  for (const r of db.prepare('SELECT id, sku FROM products').all() as { id: number; sku: string | null }[]) {
+  for (const r of await db.selectFrom('products').select(['id', 'sku']).execute()) {
     products.add(r.id);
     if (r.sku) skus.set(r.sku.toUpperCase(), r.id);
   }
   return {
-    sections: new Set((db.prepare('SELECT id FROM sections').all() as { id: string }[]).map((r) => r.id)),
-    offers: new Set((db.prepare('SELECT id FROM offers').all() as { id: number }[]).map((r) => r.id)),
+    sections: new Set((await db.selectFrom('sections').select('id').execute()).map((r) => r.id)),
+    offers: new Set((await db.selectFrom('offers').select('id').execute()).map((r) => r.id)),
     products,
     skus,
   };
@@ -251,18 +252,18 @@ function toInput(r: Row, variants: VRow[], sizes: Map<number, SRow[]>): ProductI
 }
 
 /** Every product as the back office edits it, by id (archived ones too). */
-export function readProducts(db: Db, ids?: number[]): Map<number, StoredProduct> {
+export async function readProducts(db: Db, ids?: number[]): Promise<Map<number, StoredProduct>> {
   const only = ids ? new Set(ids) : null;
-  const rows = (db.prepare('SELECT id, doc, offer_price, selling_price, stock, active, version FROM products ORDER BY id').all() as Row[]).filter(
-    (r) => !only || only.has(r.id),
-  );
+  const rows: Row[] = (
+    await db.selectFrom('products').select(['id', 'doc', 'offer_price', 'selling_price', 'stock', 'active', 'version']).orderBy('id').execute()
+  ).filter((r) => !only || only.has(r.id));
   const variants = new Map<number, VRow[]>();
-  for (const v of db.prepare('SELECT id, product_id, color, color_hex, photos FROM variants ORDER BY product_id, pos, id').all() as VRow[]) {
+  for (const v of await db.selectFrom('variants').select(['id', 'product_id', 'color', 'color_hex', 'photos']).orderBy('product_id').orderBy('pos').orderBy('id').execute()) {
     if (only && !only.has(v.product_id)) continue;
     variants.set(v.product_id, [...(variants.get(v.product_id) ?? []), v]);
   }
   const sizes = new Map<number, SRow[]>();
-  for (const s of db.prepare('SELECT id, variant_id, size, qty FROM variant_sizes ORDER BY variant_id, pos, id').all() as SRow[]) {
+  for (const s of await db.selectFrom('variant_sizes').select(['id', 'variant_id', 'size', 'qty']).orderBy('variant_id').orderBy('pos').orderBy('id').execute()) {
     const list = sizes.get(s.variant_id);
     if (list) list.push(s);
     else sizes.set(s.variant_id, [s]);
@@ -270,8 +271,8 @@ export function readProducts(db: Db, ids?: number[]): Map<number, StoredProduct>
   return new Map(rows.map((r) => [r.id, { id: r.id, version: r.version, input: toInput(r, variants.get(r.id) ?? [], sizes) }]));
 }
 
-export function readProduct(db: Db, id: number): StoredProduct | undefined {
-  return readProducts(db, [id]).get(id);
+export async function readProduct(db: Db, id: number): Promise<StoredProduct | undefined> {
+  return (await readProducts(db, [id])).get(id);
 }
 
 function toDoc(p: ProductInput, old: ProductDoc | null): ProductDoc {
@@ -304,52 +305,54 @@ function toDoc(p: ProductInput, old: ProductDoc | null): ProductDoc {
   return JSON.parse(JSON.stringify(doc)) as ProductDoc;
 }
 
-function setStock(db: Db, table: 'variant_sizes' | 'products', column: 'qty' | 'stock', id: number, qty: number, was: number | undefined) {
-  if (was === undefined) db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = ?`).run(qty, id);
-  else if (qty !== was) db.prepare(`UPDATE ${table} SET ${column} = MAX(0, ${column} + ?) WHERE id = ?`).run(qty - was, id);
+// A change of stock from what the editor saw is applied as a difference, so
+// orders taken meanwhile still count.
+async function setStock(db: Db, table: 'variant_sizes' | 'products', column: 'qty' | 'stock', id: number, qty: number, was: number | undefined) {
+  if (was === undefined) await sql`UPDATE ${sql.table(table)} SET ${sql.ref(column)} = ${qty} WHERE id = ${id}`.execute(db);
+  else if (qty !== was) {
+    const greatest = sql.raw(isPostgres(db) ? 'GREATEST' : 'MAX');
+    await sql`UPDATE ${sql.table(table)} SET ${sql.ref(column)} = ${greatest}(0, ${sql.ref(column)} + ${qty - was}) WHERE id = ${id}`.execute(db);
+  }
 }
 
 // Colours and sizes keep their rows (orders point at sizes to put pieces back);
 // new ones are added, and those no longer listed removed.
-function writeVariants(db: Db, productId: number, variants: VariantInput[]) {
-  const old = db.prepare('SELECT id, color FROM variants WHERE product_id = ?').all(productId) as { id: number; color: string }[];
+async function writeVariants(db: Db, productId: number, variants: VariantInput[]) {
+  const old = await db.selectFrom('variants').select(['id', 'color']).where('product_id', '=', productId).execute();
   const byColour = new Map(old.map((v) => [normLabel(v.color), v.id]));
   const kept = new Set<number>();
-  variants.forEach((v, pos) => {
+  for (const [pos, v] of variants.entries()) {
     let vid = byColour.get(normLabel(v.color));
     if (vid === undefined) {
-      vid = Number(
-        db.prepare('INSERT INTO variants (product_id, pos, color, color_hex, photos) VALUES (?, ?, ?, ?, ?)').run(productId, pos, v.color, v.colorHex || null, '[]')
-          .lastInsertRowid,
-      );
+      vid = (
+        await db.insertInto('variants').values({ product_id: productId, pos, color: v.color, color_hex: v.colorHex || null, photos: '[]' }).returning('id').executeTakeFirstOrThrow()
+      ).id;
     }
     kept.add(vid);
-    db.prepare('UPDATE variants SET pos = ?, color = ?, color_hex = ?, photos = ? WHERE id = ?').run(
-      pos,
-      v.color,
-      v.colorHex || null,
-      JSON.stringify(v.photos.map((photo) => ({ photo, color: v.color }))),
-      vid,
-    );
-    const oldSizes = db.prepare('SELECT id, size FROM variant_sizes WHERE variant_id = ?').all(vid) as { id: number; size: string }[];
+    await db
+      .updateTable('variants')
+      .set({ pos, color: v.color, color_hex: v.colorHex || null, photos: JSON.stringify(v.photos.map((photo) => ({ photo, color: v.color }))) })
+      .where('id', '=', vid)
+      .execute();
+    const oldSizes = await db.selectFrom('variant_sizes').select(['id', 'size']).where('variant_id', '=', vid).execute();
     const bySize = new Map(oldSizes.map((s) => [normLabel(s.size), s.id]));
     const keptSizes = new Set<number>();
-    v.sizes.forEach((s, spos) => {
+    for (const [spos, s] of v.sizes.entries()) {
       const sid = bySize.get(normLabel(s.size));
       if (sid === undefined) {
-        keptSizes.add(Number(db.prepare('INSERT INTO variant_sizes (variant_id, pos, size, qty) VALUES (?, ?, ?, ?)').run(vid, spos, s.size, s.qty).lastInsertRowid));
+        keptSizes.add((await db.insertInto('variant_sizes').values({ variant_id: vid, pos: spos, size: s.size, qty: s.qty }).returning('id').executeTakeFirstOrThrow()).id);
       } else {
         keptSizes.add(sid);
-        db.prepare('UPDATE variant_sizes SET pos = ?, size = ? WHERE id = ?').run(spos, s.size, sid);
-        setStock(db, 'variant_sizes', 'qty', sid, s.qty, s.was);
+        await db.updateTable('variant_sizes').set({ pos: spos, size: s.size }).where('id', '=', sid).execute();
+        await setStock(db, 'variant_sizes', 'qty', sid, s.qty, s.was);
       }
-    });
-    for (const s of oldSizes) if (!keptSizes.has(s.id)) db.prepare('DELETE FROM variant_sizes WHERE id = ?').run(s.id);
-  });
+    }
+    for (const s of oldSizes) if (!keptSizes.has(s.id)) await db.deleteFrom('variant_sizes').where('id', '=', s.id).execute();
+  }
   for (const v of old) {
     if (kept.has(v.id)) continue;
-    db.prepare('DELETE FROM variant_sizes WHERE variant_id = ?').run(v.id);
-    db.prepare('DELETE FROM variants WHERE id = ?').run(v.id);
+    await db.deleteFrom('variant_sizes').where('variant_id', '=', v.id).execute();
+    await db.deleteFrom('variants').where('id', '=', v.id).execute();
   }
 }
 
@@ -358,25 +361,49 @@ function writeVariants(db: Db, productId: number, variants: VariantInput[]) {
  * `version`, refusing (VersionConflict) when the row has moved on since.
  * Runs inside the caller's transaction when there is one.
  */
-export function writeProduct(db: Db, clock: Clock, target: { id: number; version: number } | null, p: ProductInput): { id: number; version: number } {
-  return db.transaction(() => {
+export async function writeProduct(db: Db, clock: Clock, target: { id: number; version: number } | null, p: ProductInput): Promise<{ id: number; version: number }> {
+  return write(db, async (trx) => {
+    // Every instance's next request sees the changed catalogue.
+    await bumpVersion(trx, 'catalog');
     if (target === null) {
-      const r = db
-        .prepare('INSERT INTO products (doc, offer_price, selling_price, stock, created_at, share_token, active, sku, version) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)')
-        .run(JSON.stringify(toDoc(p, null)), p.price, p.mrp, p.variants.length > 0 ? 0 : p.stock, iso(clock.now()), randomBytes(6).toString('hex'), p.archived ? 0 : 1, p.sku);
-      const nid = Number(r.lastInsertRowid);
-      writeVariants(db, nid, p.variants);
+      const { id: nid } = await trx
+        .insertInto('products')
+        .values({
+          doc: JSON.stringify(toDoc(p, null)),
+          offer_price: p.price,
+          selling_price: p.mrp,
+          stock: p.variants.length > 0 ? 0 : p.stock,
+          created_at: iso(clock.now()),
+          share_token: randomBytes(6).toString('hex'),
+          active: p.archived ? 0 : 1,
+          sku: p.sku,
+          version: 1,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await writeVariants(trx, nid, p.variants);
       return { id: nid, version: 1 };
     }
     const { id, version } = target;
-    const old = db.prepare('SELECT doc FROM products WHERE id = ?').get(id) as { doc: string } | undefined;
+    const old = await trx.selectFrom('products').select('doc').where('id', '=', id).executeTakeFirst();
     if (!old) throw new VersionConflict();
-    const r = db
-      .prepare('UPDATE products SET doc = ?, offer_price = ?, selling_price = ?, active = ?, sku = ?, version = version + 1 WHERE id = ? AND version = ?')
-      .run(JSON.stringify(toDoc(p, JSON.parse(old.doc) as ProductDoc)), p.price, p.mrp, p.archived ? 0 : 1, p.sku, id, version);
-    if (r.changes === 0) throw new VersionConflict();
-    setStock(db, 'products', 'stock', id, p.variants.length > 0 ? 0 : p.stock, p.variants.length > 0 ? undefined : p.stockWas);
-    writeVariants(db, id, p.variants);
+    // Guarded by the version it was made from: of two saves of one version, one wins.
+    const r = await trx
+      .updateTable('products')
+      .set((eb) => ({
+        doc: JSON.stringify(toDoc(p, JSON.parse(old.doc) as ProductDoc)),
+        offer_price: p.price,
+        selling_price: p.mrp,
+        active: p.archived ? 0 : 1,
+        sku: p.sku,
+        version: eb('version', '+', 1),
+      }))
+      .where('id', '=', id)
+      .where('version', '=', version)
+      .executeTakeFirst();
+    if (Number(r.numUpdatedRows) === 0) throw new VersionConflict();
+    await setStock(trx, 'products', 'stock', id, p.variants.length > 0 ? 0 : p.stock, p.variants.length > 0 ? undefined : p.stockWas);
+    await writeVariants(trx, id, p.variants);
     return { id, version: version + 1 };
-  })();
+  });
 }

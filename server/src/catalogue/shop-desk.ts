@@ -1,11 +1,12 @@
 import { z } from 'zod';
-import { getSetting, setSetting, type Db } from '../db';
+import { bumpVersion, getSetting, setSetting, write, type Db } from '../storage/db';
 import type { Rules } from '../catalog';
 
 // The shop's own lists and rules as the back office edits them: sections,
 // offers, coupons, the festival banner, the shop's settings, the policy pages
 // and whether a review shows. Each save answers the value before and after,
-// for the audit log.
+// for the audit log. A save that changes what the catalogue shows bumps its
+// version, so every instance's next request sees it.
 
 const text = (max: number, message = `At most ${max} characters`) => z.string().trim().max(max, message);
 const needed = (max: number, message: string) => text(max).min(1, message);
@@ -21,14 +22,21 @@ export const sectionSchema = z.object({
 });
 
 /** Sections in the order given: new ones are added, known ones renamed and moved. Sections left out stay, after them. */
-export function saveSections(db: Db, list: z.output<typeof sectionSchema>[]) {
-  const before = db.prepare('SELECT id, hi, en FROM sections ORDER BY pos').all() as z.output<typeof sectionSchema>[];
-  const given = new Set(list.map((s) => s.id));
-  const order = [...list, ...before.filter((s) => !given.has(s.id))];
-  order.forEach((s, pos) =>
-    db.prepare('INSERT INTO sections (id, hi, en, pos) VALUES (?, ?, ?, ?) ON CONFLICT(id) DO UPDATE SET hi = excluded.hi, en = excluded.en, pos = excluded.pos').run(s.id, s.hi, s.en, pos),
-  );
-  return { before, after: order };
+export async function saveSections(db: Db, list: z.output<typeof sectionSchema>[]) {
+  return write(db, async (trx) => {
+    const before = await trx.selectFrom('sections').select(['id', 'hi', 'en']).orderBy('pos').execute();
+    const given = new Set(list.map((s) => s.id));
+    const order = [...list, ...before.filter((s) => !given.has(s.id))];
+    for (const [pos, s] of order.entries()) {
+      await trx
+        .insertInto('sections')
+        .values({ id: s.id, hi: s.hi, en: s.en, pos })
+        .onConflict((oc) => oc.column('id').doUpdateSet((eb) => ({ hi: eb.ref('excluded.hi'), en: eb.ref('excluded.en'), pos: eb.ref('excluded.pos') })))
+        .execute();
+    }
+    await bumpVersion(trx, 'catalog');
+    return { before, after: order };
+  });
 }
 
 export const offerSchema = z
@@ -50,30 +58,31 @@ export const offerSchema = z
 export type OfferInput = z.output<typeof offerSchema>;
 
 /** Creates (id null) or changes an offer, and makes its pieces exactly those given. */
-export function saveOffer(db: Db, id: number | null, o: OfferInput): { id: number; before: unknown; after: unknown } {
-  const before = id === null ? null : (db.prepare('SELECT * FROM offers WHERE id = ?').get(id) ?? null);
-  if (id !== null && before === null) throw new Error('no such offer');
-  const rule = o.kind === 'bundle' && o.rule ? JSON.stringify(o.rule) : null;
-  const oid =
-    id ??
-    Number(
-      db
-        .prepare('INSERT INTO offers (title, kind, code, body, rule, pos, active) VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(pos), -1) + 1 FROM offers), ?)')
-        .run(o.title, o.kind, o.code || null, o.body || null, rule, o.active ? 1 : 0).lastInsertRowid,
-    );
-  if (id !== null) {
-    db.prepare('UPDATE offers SET title = ?, kind = ?, code = ?, body = ?, rule = ?, active = ? WHERE id = ?').run(o.title, o.kind, o.code || null, o.body || null, rule, o.active ? 1 : 0, id);
-  }
-  // Pieces name their offers in their document.
-  const want = new Set(o.productIds);
-  for (const r of db.prepare('SELECT id, doc FROM products').all() as { id: number; doc: string }[]) {
-    const doc = JSON.parse(r.doc) as { campaignIds: number[] };
-    const has = doc.campaignIds.includes(oid);
-    if (has === want.has(r.id)) continue;
-    doc.campaignIds = has ? doc.campaignIds.filter((c) => c !== oid) : [...doc.campaignIds, oid];
-    db.prepare('UPDATE products SET doc = ?, version = version + 1 WHERE id = ?').run(JSON.stringify(doc), r.id);
-  }
-  return { id: oid, before, after: { id: oid, ...o } };
+export async function saveOffer(db: Db, id: number | null, o: OfferInput): Promise<{ id: number; before: unknown; after: unknown }> {
+  return write(db, async (trx) => {
+    const before = id === null ? null : ((await trx.selectFrom('offers').selectAll().where('id', '=', id).executeTakeFirst()) ?? null);
+    if (id !== null && before === null) throw new Error('no such offer');
+    const rule = o.kind === 'bundle' && o.rule ? JSON.stringify(o.rule) : null;
+    const fields = { title: o.title, kind: o.kind, code: o.code || null, body: o.body || null, rule, active: o.active ? 1 : 0 };
+    let oid = id;
+    if (oid === null) {
+      const last = await trx.selectFrom('offers').select((eb) => eb.fn.max('pos').as('pos')).executeTakeFirst();
+      oid = (await trx.insertInto('offers').values({ ...fields, pos: (last?.pos ?? -1) + 1 }).returning('id').executeTakeFirstOrThrow()).id;
+    } else {
+      await trx.updateTable('offers').set(fields).where('id', '=', oid).execute();
+    }
+    // Pieces name their offers in their document.
+    const want = new Set(o.productIds);
+    for (const r of await trx.selectFrom('products').select(['id', 'doc']).execute()) {
+      const doc = JSON.parse(r.doc) as { campaignIds: number[] };
+      const has = doc.campaignIds.includes(oid);
+      if (has === want.has(r.id)) continue;
+      doc.campaignIds = has ? doc.campaignIds.filter((c) => c !== oid) : [...doc.campaignIds, oid];
+      await trx.updateTable('products').set((eb) => ({ doc: JSON.stringify(doc), version: eb('version', '+', 1) })).where('id', '=', r.id).execute();
+    }
+    await bumpVersion(trx, 'catalog');
+    return { id: oid, before, after: { id: oid, ...o } };
+  });
 }
 
 export const couponSchema = z
@@ -99,30 +108,57 @@ export const couponSchema = z
   .refine((c) => c.startsAt === null || c.endsAt === null || c.startsAt < c.endsAt, { path: ['endsAt'], message: 'The end comes after the start' });
 export type CouponInput = z.output<typeof couponSchema>;
 
-const couponColumns = `code, kind, value, min_goods AS minGoods, max_save AS maxSave, active = 1 AS active, first_order_only = 1 AS firstOrderOnly,
-  once_per_customer = 1 AS oncePerCustomer, max_uses AS maxUses, uses, starts_at AS startsAt, ends_at AS endsAt`;
+const couponColumns = [
+  'code',
+  'kind',
+  'value',
+  'min_goods as minGoods',
+  'max_save as maxSave',
+  'active',
+  'first_order_only as firstOrderOnly',
+  'once_per_customer as oncePerCustomer',
+  'max_uses as maxUses',
+  'uses',
+  'starts_at as startsAt',
+  'ends_at as endsAt',
+] as const;
+
+const couponOut = (c: { active: number; firstOrderOnly: number; oncePerCustomer: number }) => ({
+  ...c,
+  active: c.active === 1,
+  firstOrderOnly: c.firstOrderOnly === 1,
+  oncePerCustomer: c.oncePerCustomer === 1,
+});
 
 /** Every coupon with its rules and how often it was used. */
-export function listCoupons(db: Db) {
-  return (db.prepare(`SELECT ${couponColumns} FROM coupons ORDER BY code`).all() as Record<string, unknown>[]).map((c) => ({
-    ...c,
-    active: c.active === 1,
-    firstOrderOnly: c.firstOrderOnly === 1,
-    oncePerCustomer: c.oncePerCustomer === 1,
-  }));
+export async function listCoupons(db: Db) {
+  return (await db.selectFrom('coupons').select(couponColumns).orderBy('code').execute()).map(couponOut);
 }
 
 // The count of uses stays the shop's record of orders: a save never changes it.
-export function saveCoupon(db: Db, c: CouponInput) {
-  const before = db.prepare(`SELECT ${couponColumns} FROM coupons WHERE code = ?`).get(c.code) ?? null;
-  db.prepare(
-    `INSERT INTO coupons (code, kind, value, min_goods, max_save, active, first_order_only, once_per_customer, max_uses, starts_at, ends_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT(code) DO UPDATE SET kind = excluded.kind, value = excluded.value, min_goods = excluded.min_goods, max_save = excluded.max_save,
-       active = excluded.active, first_order_only = excluded.first_order_only, once_per_customer = excluded.once_per_customer,
-       max_uses = excluded.max_uses, starts_at = excluded.starts_at, ends_at = excluded.ends_at`,
-  ).run(c.code, c.kind, c.value, c.minGoods, c.maxSave, c.active ? 1 : 0, c.firstOrderOnly ? 1 : 0, c.oncePerCustomer ? 1 : 0, c.maxUses, c.startsAt, c.endsAt);
-  return { before, after: c };
+export async function saveCoupon(db: Db, c: CouponInput) {
+  return write(db, async (trx) => {
+    const found = await trx.selectFrom('coupons').select(couponColumns).where('code', '=', c.code).executeTakeFirst();
+    const before = found ? couponOut(found) : null;
+    const row = {
+      kind: c.kind,
+      value: c.value,
+      min_goods: c.minGoods,
+      max_save: c.maxSave,
+      active: c.active ? 1 : 0,
+      first_order_only: c.firstOrderOnly ? 1 : 0,
+      once_per_customer: c.oncePerCustomer ? 1 : 0,
+      max_uses: c.maxUses,
+      starts_at: c.startsAt,
+      ends_at: c.endsAt,
+    };
+    await trx
+      .insertInto('coupons')
+      .values({ code: c.code, ...row })
+      .onConflict((oc) => oc.column('code').doUpdateSet(row))
+      .execute();
+    return { before, after: c };
+  });
 }
 
 export const bannerSchema = z.object({
@@ -131,11 +167,14 @@ export const bannerSchema = z.object({
 });
 
 /** The festival banner; an empty title takes it down. */
-export function saveBanner(db: Db, b: z.output<typeof bannerSchema>) {
-  const before = getSetting(db, 'festival') ?? null;
-  if (b.title === '') db.prepare("DELETE FROM settings WHERE key = 'festival'").run();
-  else setSetting(db, 'festival', b);
-  return { before, after: b.title === '' ? null : b };
+export async function saveBanner(db: Db, b: z.output<typeof bannerSchema>) {
+  return write(db, async (trx) => {
+    const before = (await getSetting(trx, 'festival')) ?? null;
+    if (b.title === '') await trx.deleteFrom('settings').where('key', '=', 'festival').execute();
+    else await setSetting(trx, 'festival', b);
+    await bumpVersion(trx, 'catalog');
+    return { before, after: b.title === '' ? null : b };
+  });
 }
 
 const phone = z
@@ -159,9 +198,9 @@ export const settingsSchema = z.object({
 });
 export type SettingsInput = z.output<typeof settingsSchema>;
 
-export function readSettings(db: Db): SettingsInput {
-  const shop = getSetting(db, 'shop') as Record<string, unknown>;
-  const rules = getSetting(db, 'rules') as Rules;
+export async function readSettings(db: Db): Promise<SettingsInput> {
+  const shop = (await getSetting(db, 'shop')) as Record<string, unknown>;
+  const rules = (await getSetting(db, 'rules')) as Rules;
   return {
     checkoutOpen: shop.checkoutOpen === true,
     codFee: rules.codFee,
@@ -175,13 +214,16 @@ export function readSettings(db: Db): SettingsInput {
   };
 }
 
-export function saveSettings(db: Db, s: SettingsInput) {
-  const before = readSettings(db);
-  const shop = getSetting(db, 'shop') as Record<string, unknown>;
-  const rules = getSetting(db, 'rules') as Rules;
-  setSetting(db, 'shop', { ...shop, checkoutOpen: s.checkoutOpen, whatsapp: s.whatsapp, phone: s.phone, email: s.email, instagram: s.instagram });
-  setSetting(db, 'rules', { ...rules, codFee: s.codFee, codLimit: s.codLimit, freeDeliveryAt: s.freeDeliveryAt, shippingFee: s.shippingFee });
-  return { before, after: s };
+export async function saveSettings(db: Db, s: SettingsInput) {
+  return write(db, async (trx) => {
+    const before = await readSettings(trx);
+    const shop = (await getSetting(trx, 'shop')) as Record<string, unknown>;
+    const rules = (await getSetting(trx, 'rules')) as Rules;
+    await setSetting(trx, 'shop', { ...shop, checkoutOpen: s.checkoutOpen, whatsapp: s.whatsapp, phone: s.phone, email: s.email, instagram: s.instagram });
+    await setSetting(trx, 'rules', { ...rules, codFee: s.codFee, codLimit: s.codLimit, freeDeliveryAt: s.freeDeliveryAt, shippingFee: s.shippingFee });
+    await bumpVersion(trx, 'catalog');
+    return { before, after: s };
+  });
 }
 
 export const policySchema = z.object({
@@ -190,16 +232,24 @@ export const policySchema = z.object({
   en: needed(20_000, 'The English text is needed'),
 });
 
-export function savePolicy(db: Db, p: z.output<typeof policySchema>) {
-  const before = db.prepare('SELECT hi, en FROM legal_pages WHERE page = ?').get(p.page) ?? null;
-  db.prepare('INSERT INTO legal_pages (page, hi, en) VALUES (?, ?, ?) ON CONFLICT(page) DO UPDATE SET hi = excluded.hi, en = excluded.en').run(p.page, p.hi, p.en);
-  return { before, after: { hi: p.hi, en: p.en } };
+export async function savePolicy(db: Db, p: z.output<typeof policySchema>) {
+  return write(db, async (trx) => {
+    const before = (await trx.selectFrom('legal_pages').select(['hi', 'en']).where('page', '=', p.page).executeTakeFirst()) ?? null;
+    await trx
+      .insertInto('legal_pages')
+      .values({ page: p.page, hi: p.hi, en: p.en })
+      .onConflict((oc) => oc.column('page').doUpdateSet({ hi: p.hi, en: p.en }))
+      .execute();
+    return { before, after: { hi: p.hi, en: p.en } };
+  });
 }
 
 /** Hides or shows one review; false when there is no such review. */
-export function setReviewHidden(db: Db, id: number, hidden: boolean) {
-  const before = db.prepare('SELECT hidden FROM reviews WHERE id = ?').get(id) as { hidden: number } | undefined;
-  if (!before) return null;
-  db.prepare('UPDATE reviews SET hidden = ? WHERE id = ?').run(hidden ? 1 : 0, id);
-  return { before: { hidden: before.hidden === 1 }, after: { hidden } };
+export async function setReviewHidden(db: Db, id: number, hidden: boolean) {
+  return write(db, async (trx) => {
+    const before = await trx.selectFrom('reviews').select('hidden').where('id', '=', id).executeTakeFirst();
+    if (!before) return null;
+    await trx.updateTable('reviews').set({ hidden: hidden ? 1 : 0 }).where('id', '=', id).execute();
+    return { before: { hidden: before.hidden === 1 }, after: { hidden } };
+  });
 }

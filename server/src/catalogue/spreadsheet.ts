@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import type { Db } from '../db';
+import { write, type Db } from '../storage/db';
 import type { Clock } from '../clock';
 import { normLabel } from '../labels';
 import { checkProduct, readProducts, shopFacts, writeProduct, type ProductInput, type StoredProduct } from './products';
@@ -125,7 +125,7 @@ function parse(text: string): { header: string[]; rows: string[][]; errors: Cell
 }
 
 /** Checks a spreadsheet against the shop and says what importing it would change; writes nothing. */
-export function planImport(db: Db, text: string): Plan {
+export async function planImport(db: Db, text: string): Promise<Plan> {
   const { header, rows, errors } = parse(text);
   const plan: Plan = { rows: rows.length, errors, changes: [], pieces: [] };
   if (header.length === 0 || rows.length === 0) {
@@ -152,8 +152,8 @@ export function planImport(db: Db, text: string): Plan {
     groups.set(key, [...(groups.get(key) ?? []), { row: i + 2, cells }]);
   });
 
-  const facts = shopFacts(db);
-  const stored = readProducts(db);
+  const facts = await shopFacts(db);
+  const stored = await readProducts(db);
   // Pieces new in the file may be named as related before they have an id.
   const idOf = new Map(facts.skus);
   let placeholder = -1;
@@ -312,36 +312,36 @@ export class ImportRefused extends Error {
  * Imports a spreadsheet in one transaction: checked again inside it, and
  * nothing written unless every row holds. Pieces that would not change are not written.
  */
-export function runImport(db: Db, clock: Clock, text: string): Plan {
-  return db.transaction(() => {
-    const plan = planImport(db, text);
+export async function runImport(db: Db, clock: Clock, text: string): Promise<Plan> {
+  return write(db, async (trx) => {
+    const plan = await planImport(trx, text);
     if (plan.errors.length > 0) throw new ImportRefused(plan);
     const ids = new Map<string, number>();
     const written: { id: number; version: number; piece: Plan['pieces'][number] }[] = [];
-    plan.pieces.forEach((piece, i) => {
+    for (const [i, piece] of plan.pieces.entries()) {
       const change = plan.changes[i];
       if (change.kind === 'unchanged' && piece.target) {
         ids.set(piece.sku.toUpperCase(), piece.target.id);
-        return;
+        continue;
       }
       const target = piece.target ? { id: piece.target.id, version: piece.target.version } : null;
-      const saved = writeProduct(db, clock, target, { ...piece.input, related: piece.input.related.filter((id) => id > 0) });
+      const saved = await writeProduct(trx, clock, target, { ...piece.input, related: piece.input.related.filter((id) => id > 0) });
       ids.set(piece.sku.toUpperCase(), saved.id);
       written.push({ ...saved, piece });
-    });
+    }
     // Related pieces new in this file get their ids only now.
     for (const w of written) {
       if (!w.piece.input.related.some((id) => id < 0)) continue;
       const related = w.piece.relatedSkus.map((s) => ids.get(s.toUpperCase()) ?? 0).filter((id) => id > 0);
-      writeProduct(db, clock, { id: w.id, version: w.version }, { ...w.piece.input, related });
+      await writeProduct(trx, clock, { id: w.id, version: w.version }, { ...w.piece.input, related });
     }
     return plan;
-  })();
+  });
 }
 
 /** Every piece in the import's format, archived ones too; importing it again changes nothing. */
-export function exportCsv(db: Db): string {
-  const products = [...readProducts(db).values()];
+export async function exportCsv(db: Db): Promise<string> {
+  const products = [...(await readProducts(db)).values()];
   const skuOf = new Map(products.map((p) => [p.id, p.input.sku]));
   const rows: string[][] = [];
   for (const { input: p } of products) {

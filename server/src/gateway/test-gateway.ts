@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { changeDevValue, devValue, devValueOnce } from '../dev-state';
+import type { Db } from '../storage/db';
 import { hmacHex, sameHex, type Gateway, type GatewayPayment } from './types';
 
 interface TestOrder {
@@ -6,24 +8,51 @@ interface TestOrder {
   payments: GatewayPayment[];
 }
 
+interface Secrets {
+  keyId: string;
+  keySecret: string;
+  webhookSecret: string;
+}
+
+const orderKey = (id: string) => `gateway order ${id}`;
+
 // Stands in for the payment gateway in the demo shop and the tests. Its
-// secrets are drawn at start, so a signature can only come from this process.
+// secrets are drawn when the shop's database has none, and kept there with its
+// orders, so a payment made through one server instance verifies on another
+// and a signature can only come from the instances of this shop.
 export class TestGateway implements Gateway {
-  readonly keyId = 'rzp_test_' + randomBytes(7).toString('hex');
-  readonly webhookSecret = randomBytes(24).toString('hex');
-  private readonly keySecret = randomBytes(24).toString('hex');
-  private readonly orders = new Map<string, TestOrder>();
-  /** Every refund asked for, in order, for tests and the demo to read. */
+  readonly keyId: string;
+  readonly webhookSecret: string;
+  private readonly keySecret: string;
+  /** Every refund this instance asked for, in order, for tests and the demo to read. */
   readonly refunds: { id: string; paymentId: string; amountPaise: number }[] = [];
+
+  private constructor(
+    private readonly db: Db,
+    secrets: Secrets,
+  ) {
+    this.keyId = secrets.keyId;
+    this.keySecret = secrets.keySecret;
+    this.webhookSecret = secrets.webhookSecret;
+  }
+
+  static async open(db: Db): Promise<TestGateway> {
+    const fresh: Secrets = {
+      keyId: 'rzp_test_' + randomBytes(7).toString('hex'),
+      keySecret: randomBytes(24).toString('hex'),
+      webhookSecret: randomBytes(24).toString('hex'),
+    };
+    return new TestGateway(db, await devValueOnce(db, 'gateway secrets', fresh));
+  }
 
   async createOrder(amountPaise: number): Promise<{ id: string }> {
     const id = 'order_' + randomBytes(7).toString('hex');
-    this.orders.set(id, { amount: amountPaise, payments: [] });
+    await changeDevValue<TestOrder>(this.db, orderKey(id), () => ({ amount: amountPaise, payments: [] }));
     return { id };
   }
 
   async orderPayments(orderId: string): Promise<GatewayPayment[]> {
-    return [...(this.orders.get(orderId)?.payments ?? [])];
+    return (await devValue<TestOrder>(this.db, orderKey(orderId)))?.payments ?? [];
   }
 
   async refund(paymentId: string, amountPaise: number): Promise<{ id: string }> {
@@ -32,17 +61,16 @@ export class TestGateway implements Gateway {
     return { id };
   }
 
-  amountOf(orderId: string): number | null {
-    return this.orders.get(orderId)?.amount ?? null;
+  async amountOf(orderId: string): Promise<number | null> {
+    return (await devValue<TestOrder>(this.db, orderKey(orderId)))?.amount ?? null;
   }
 
   // What the payment sheet does when the shopper pays or the payment fails.
   // As with the real gateway, only a successful payment comes with a signature.
-  pay(orderId: string, outcome: 'captured' | 'authorized' | 'failed'): { paymentId: string; signature?: string } | null {
-    const order = this.orders.get(orderId);
-    if (!order) return null;
+  async pay(orderId: string, outcome: 'captured' | 'authorized' | 'failed'): Promise<{ paymentId: string; signature?: string } | null> {
     const paymentId = 'pay_' + randomBytes(7).toString('hex');
-    order.payments.push({ id: paymentId, status: outcome });
+    const order = await changeDevValue<TestOrder>(this.db, orderKey(orderId), (o) => o && { ...o, payments: [...o.payments, { id: paymentId, status: outcome }] });
+    if (!order) return null;
     return outcome === 'failed' ? { paymentId } : { paymentId, signature: this.sign(orderId, paymentId) };
   }
 

@@ -22,15 +22,15 @@ export function routes(shop: Shop): Hono {
 
   r.get('/api/app/search', (c) => ok(c, { ids: catalog.search(query(c, s.searchQuery).q) }));
 
-  r.get('/api/app/product', (c) => {
+  r.get('/api/app/product', async (c) => {
     const p = catalog.product(Number(query(c, s.productQuery).id));
     if (!p) throw notFound(msg.productNotFound, 'PRODUCT_NOT_FOUND');
-    return ok(c, { item: p.item, reviews: reviewsOf(shop.db, p.id), related: catalog.related(p) });
+    return ok(c, { item: p.item, reviews: await reviewsOf(shop.db, p.id), related: catalog.related(p) });
   });
 
-  r.get('/api/app/legal', (c) => {
+  r.get('/api/app/legal', async (c) => {
     const page = query(c, s.legalQuery).page;
-    const body = legalPage(shop.db, page);
+    const body = await legalPage(shop.db, page);
     if (!body) throw notFound(msg.pageNotFound, 'PAGE_NOT_FOUND');
     return ok(c, { page, body });
   });

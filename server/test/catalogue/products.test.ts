@@ -44,29 +44,30 @@ describe('product saves', () => {
     ['variants.0.photos.0', { variants: [{ color: 'Green', colorHex: '', photos: ['javascript:alert(1)'], sizes: [{ size: 'M', qty: 1 }] }] }],
     ['variants.1.color', { variants: [0, 1].map(() => ({ color: 'Green', colorHex: '', photos: [], sizes: [{ size: 'M', qty: 1 }] })) }],
     ['sku', { sku: 'NTF-SAR-0001' }],
-  ])('names the wrong field %s', (field, change) => {
-    const r = checkProduct({ ...saree(), ...change }, shopFacts(db()), null);
+  ])('names the wrong field %s', async (field, change) => {
+    const r = checkProduct({ ...saree(), ...change }, await shopFacts(db()), null);
     expect(r.value).toBeNull();
     expect(r.errors.map((e) => e.field)).toEqual([field]);
   });
 
-  it('refuses the second of two saves made from the same version, and keeps the first', () => {
-    const { id } = writeProduct(db(), t.clock, null, checkProduct(saree(), shopFacts(db()), null).value!);
-    const opened = readProduct(db(), id)!;
+  it('refuses the second of two saves made from the same version, and keeps the first', async () => {
+    const { id } = await writeProduct(db(), t.clock, null, checkProduct(saree(), await shopFacts(db()), null).value!);
+    const opened = (await readProduct(db(), id))!;
     expect(opened.version).toBe(1);
-    const first = writeProduct(db(), t.clock, { id, version: opened.version }, { ...opened.input, price: 3499 });
+    const first = await writeProduct(db(), t.clock, { id, version: opened.version }, { ...opened.input, price: 3499 });
     expect(first.version).toBe(2);
-    expect(() => writeProduct(db(), t.clock, { id, version: opened.version }, { ...opened.input, nameEn: 'Other name' })).toThrow(VersionConflict);
-    const now = readProduct(db(), id)!;
+    await expect(writeProduct(db(), t.clock, { id, version: opened.version }, { ...opened.input, nameEn: 'Other name' })).rejects.toThrow(VersionConflict);
+    const now = (await readProduct(db(), id))!;
     expect([now.version, now.input.price, now.input.nameEn]).toEqual([2, 3499, 'Green Silk Saree']);
   });
 
-  it('moves stock by what the form changed, so pieces sold while it was open stay sold', () => {
-    const { id } = writeProduct(db(), t.clock, null, { ...saree(), sku: 'TEST-SAREE-2' });
-    const opened = readProduct(db(), id)!;
-    db().prepare("UPDATE variant_sizes SET qty = qty - 2 WHERE variant_id = (SELECT id FROM variants WHERE product_id = ?)").run(id);
+  it('moves stock by what the form changed, so pieces sold while it was open stay sold', async () => {
+    const { id } = await writeProduct(db(), t.clock, null, { ...saree(), sku: 'TEST-SAREE-2' });
+    const opened = (await readProduct(db(), id))!;
+    const [variant] = await db().selectFrom('variants').select('id').where('product_id', '=', id).execute();
+    await db().updateTable('variant_sizes').set((eb) => ({ qty: eb('qty', '-', 2) })).where('variant_id', '=', variant.id).execute();
     const sizes = [{ size: 'Free Size', qty: 5, was: 3 }];
-    writeProduct(db(), t.clock, { id, version: opened.version }, { ...opened.input, variants: [{ ...opened.input.variants[0], sizes }] });
-    expect(readProduct(db(), id)!.input.variants[0].sizes).toEqual([{ size: 'Free Size', qty: 3 }]);
+    await writeProduct(db(), t.clock, { id, version: opened.version }, { ...opened.input, variants: [{ ...opened.input.variants[0], sizes }] });
+    expect((await readProduct(db(), id))!.input.variants[0].sizes).toEqual([{ size: 'Free Size', qty: 3 }]);
   });
 });

@@ -13,8 +13,8 @@ describe('the shop desk and the app', () => {
     const lines = items.map((p) => ({ productId: p.id, qty: 1, variant: null }));
     const quote = async (promoCode: string | null) => (await t.post('quote', { items: lines, paymentMethod: 'cash', promoCode })).body;
 
-    const offer = saveOffer(db(), null, offerSchema.parse({ title: 'Any two: ₹150 off', body: '', kind: 'bundle', code: '', rule: { type: 'cut', minPieces: 2, cut: 150 }, active: true, productIds: items.map((p) => p.id) }));
-    saveCoupon(db(), couponSchema.parse({ code: 'desk25', kind: 'flat', value: 25, minGoods: 0, maxSave: null, active: true, firstOrderOnly: false, oncePerCustomer: false, maxUses: null, startsAt: null, endsAt: null }));
+    const offer = await saveOffer(db(), null, offerSchema.parse({ title: 'Any two: ₹150 off', body: '', kind: 'bundle', code: '', rule: { type: 'cut', minPieces: 2, cut: 150 }, active: true, productIds: items.map((p) => p.id) }));
+    await saveCoupon(db(), couponSchema.parse({ code: 'desk25', kind: 'flat', value: 25, minGoods: 0, maxSave: null, active: true, firstOrderOnly: false, oncePerCustomer: false, maxUses: null, startsAt: null, endsAt: null }));
     t.shop.catalog.invalidate();
 
     const q = (await quote('DESK25')).data;
@@ -23,25 +23,25 @@ describe('the shop desk and the app', () => {
     expect(q.subtotal).toBe(items[0].offerPrice + items[1].offerPrice - 150 - 25);
 
     // The rules go with it: a window that has ended refuses the coupon.
-    saveCoupon(db(), couponSchema.parse({ code: 'DESK25', kind: 'flat', value: 25, minGoods: 0, maxSave: null, active: true, firstOrderOnly: false, oncePerCustomer: false, maxUses: null, startsAt: null, endsAt: t.clock.now() - 1 }));
+    await saveCoupon(db(), couponSchema.parse({ code: 'DESK25', kind: 'flat', value: 25, minGoods: 0, maxSave: null, active: true, firstOrderOnly: false, oncePerCustomer: false, maxUses: null, startsAt: null, endsAt: t.clock.now() - 1 }));
     const ended = (await quote('DESK25')).data;
     expect([ended.promo, ended.promoError]).toEqual([undefined, 'इस कूपन की समय सीमा खत्म हो गई है']);
-    saveCoupon(db(), couponSchema.parse({ code: 'DESK25', kind: 'flat', value: 25, minGoods: 0, maxSave: null, active: true, firstOrderOnly: false, oncePerCustomer: false, maxUses: null, startsAt: null, endsAt: null }));
+    await saveCoupon(db(), couponSchema.parse({ code: 'DESK25', kind: 'flat', value: 25, minGoods: 0, maxSave: null, active: true, firstOrderOnly: false, oncePerCustomer: false, maxUses: null, startsAt: null, endsAt: null }));
 
-    const piece = readProduct(db(), items[0].id)!;
-    writeProduct(db(), t.clock, { id: piece.id, version: piece.version }, checkProduct({ ...piece.input, price: piece.input.price - 100 }, shopFacts(db()), piece.id).value!);
+    const piece = (await readProduct(db(), items[0].id))!;
+    await writeProduct(db(), t.clock, { id: piece.id, version: piece.version }, checkProduct({ ...piece.input, price: piece.input.price - 100 }, await shopFacts(db()), piece.id).value!);
     t.shop.catalog.invalidate();
     expect((await quote('DESK25')).data.subtotal).toBe(q.subtotal - 100);
   });
 
   it('hides a review from the product page and its summary, and shows it again', async () => {
-    const r = db().prepare('SELECT id, product_id FROM reviews ORDER BY id LIMIT 1').get() as { id: number; product_id: number };
+    const r = await db().selectFrom('reviews').select(['id', 'product_id']).orderBy('id').limit(1).executeTakeFirstOrThrow();
     const count = async () => (await t.get('product', { id: String(r.product_id) })).body.data.reviews.summary.count as number;
     const shown = await count();
-    expect(setReviewHidden(db(), r.id, true)).toEqual({ before: { hidden: false }, after: { hidden: true } });
+    expect(await setReviewHidden(db(), r.id, true)).toEqual({ before: { hidden: false }, after: { hidden: true } });
     expect(await count()).toBe(shown - 1);
-    setReviewHidden(db(), r.id, false);
+    await setReviewHidden(db(), r.id, false);
     expect(await count()).toBe(shown);
-    expect(setReviewHidden(db(), 999_999, true)).toBeNull();
+    expect(await setReviewHidden(db(), 999_999, true)).toBeNull();
   });
 });

@@ -20,7 +20,7 @@ const rowsOf = (lines: string[], row: number, edit: (cells: string[]) => void) =
     edit(cells);
     return cells.join(',');
   });
-const count = () => (db().prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+const count = async () => (await db().selectFrom('products').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
 
 describe('spreadsheet import', () => {
   it.each([
@@ -34,23 +34,23 @@ describe('spreadsheet import', () => {
     ['a piece without a name', rowsOf(good, 2, (c) => ((c[1] = ''), (c[2] = ''))), [[2, 'name_hi']]],
     ['an unknown column', [header + ',discount', ...good.slice(1)], [[1, 'discount']]],
     ['no price column', [header.replace(',price', ''), ...good.slice(1).map((l) => l.replace(',1199', ''))], [[1, 'price']]],
-  ])('names every error of %s by row and column, and writes nothing', (_, lines, errors) => {
-    const before = count();
-    const plan = planImport(db(), csv(lines));
+  ])('names every error of %s by row and column, and writes nothing', async (_, lines, errors) => {
+    const before = await count();
+    const plan = await planImport(db(), csv(lines));
     expect(plan.errors.map((e) => [e.row, e.column])).toEqual(errors);
     expect(plan.errors.every((e) => e.message.length > 0)).toBe(true);
-    expect(() => runImport(db(), t.clock, csv(lines))).toThrow(ImportRefused);
-    expect(count()).toBe(before);
+    await expect(runImport(db(), t.clock, csv(lines))).rejects.toThrow(ImportRefused);
+    expect(await count()).toBe(before);
   });
 
   it('reads Excel’s CSV (a byte-order mark and semicolons) with Hindi text, and imports a good file in one go', async () => {
     const excel = '\uFEFF' + good.map((l) => l.replace(/,/g, ';')).join('\r\n').replace('नीली कुर्ती', '"नीली; कुर्ती"');
-    const plan = planImport(db(), excel);
+    const plan = await planImport(db(), excel);
     expect(plan.errors).toEqual([]);
     expect(plan.changes).toEqual([{ sku: 'NEW-KURTI-1', id: null, kind: 'new', fields: [] }]);
-    const before = count();
-    runImport(db(), t.clock, excel);
-    expect(count()).toBe(before + 1);
+    const before = await count();
+    await runImport(db(), t.clock, excel);
+    expect(await count()).toBe(before + 1);
 
     const items = (await t.get('catalog')).body.data.items as { sku?: string; nameI18n?: { hi: string }; offerPrice: number; variants?: { color: string; sizes: { size: string; qty: number }[] }[] }[];
     const made = items.find((p) => p.sku === 'NEW-KURTI-1');
@@ -62,28 +62,28 @@ describe('spreadsheet import', () => {
     ]);
 
     // The same file again changes nothing; a new price changes that piece only.
-    expect(planImport(db(), excel).changes.map((c) => c.kind)).toEqual(['unchanged']);
-    const cheaper = planImport(db(), excel.replace(';1199;', ';999;'));
+    expect((await planImport(db(), excel)).changes.map((c) => c.kind)).toEqual(['unchanged']);
+    const cheaper = await planImport(db(), excel.replace(';1199;', ';999;'));
     expect(cheaper.changes.map((c) => [c.kind, c.fields])).toEqual([['changed', ['price']]]);
   });
 
-  it('keeps what a file of some columns leaves out: only the price changes', () => {
-    const plan = planImport(db(), 'sku;price\r\nNTF-SAR-0001;8499\r\n');
+  it('keeps what a file of some columns leaves out: only the price changes', async () => {
+    const plan = await planImport(db(), 'sku;price\r\nNTF-SAR-0001;8499\r\n');
     expect(plan.errors).toEqual([]);
     expect(plan.changes).toEqual([{ sku: 'NTF-SAR-0001', id: 1, kind: 'changed', fields: ['price'] }]);
   });
 
-  it('exports every piece in the same format, and importing the export changes nothing', () => {
-    const versions = () => db().prepare('SELECT id, version FROM products ORDER BY id').all();
-    const before = versions();
-    const out = exportCsv(db());
+  it('exports every piece in the same format, and importing the export changes nothing', async () => {
+    const versions = () => db().selectFrom('products').select(['id', 'version']).orderBy('id').execute();
+    const before = await versions();
+    const out = await exportCsv(db());
     expect(out.charCodeAt(0)).toBe(0xfeff);
-    const plan = planImport(db(), out);
+    const plan = await planImport(db(), out);
     expect(plan.errors).toEqual([]);
-    expect(plan.changes.length).toBe(count());
+    expect(plan.changes.length).toBe(await count());
     expect(plan.changes.filter((c) => c.kind !== 'unchanged')).toEqual([]);
-    runImport(db(), t.clock, out);
-    expect(versions()).toEqual(before);
-    expect(exportCsv(db())).toBe(out);
+    await runImport(db(), t.clock, out);
+    expect(await versions()).toEqual(before);
+    expect(await exportCsv(db())).toBe(out);
   });
 });

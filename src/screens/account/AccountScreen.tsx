@@ -31,7 +31,7 @@ import logoUrl from '../../../assets/brand/noor-logo.png';
 import { LanguageRow } from './LanguageRow';
 import { instagramHandle, instagramLink } from './contact';
 import * as pages from './pages';
-import { signOut } from './signOut';
+import { endSession } from './endSession';
 
 /** The first letter as the eye sees it: a Devanagari consonant keeps its vowel sign. */
 export function initial(name: string | null): string {
@@ -212,7 +212,7 @@ export function AccountScreen() {
             size="large"
             fullWidth
             startIcon={<Logout />}
-            onClick={() => void signOut(store)}
+            onClick={() => void endSession(store)}
             sx={{ mt: 2 }}
           >
             {app.t('logout')}

@@ -62,7 +62,9 @@ describe('Loader', () => {
     // The pull-to-refresh button, reachable by keyboard, bears the same name.
     await user.dblClick(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('balance 3');
-    await new Promise((r) => setTimeout(r, 60));
-    expect(calls).toBe(3);
+    // One tap more fetches once more: a load a double tap had started twice would show here as a count past 4.
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('balance 4');
+    expect(calls).toBe(4);
   });
 });

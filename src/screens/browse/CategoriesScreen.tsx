@@ -28,7 +28,7 @@ function Tiles() {
   const app = useApp();
   const nav = useNav();
   // The tiles change only with the catalogue and the language, not with the cart or a heart.
-  const tiles = app.derived(`tiles ${app.lang}`, () =>
+  const tiles = app.catalog.derived(`tiles ${app.lang}`, () =>
     categoryTiles(app).map((t) => ({ ...t, photo: tilePhoto(app.inSection(t.key)) })),
   );
   return (

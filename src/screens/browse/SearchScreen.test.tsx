@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavStack } from '@/nav';
 import { serveJson, TestRoot, testStore } from '@/test/app';
+import { debounceMs } from './searchController';
 import { SearchScreen } from './SearchScreen';
 
 const catalog = {
@@ -87,9 +88,11 @@ describe('search screen', () => {
       </Root>,
     );
     await user.type(field(), '   {Enter}');
-    await new Promise((r) => setTimeout(r, 500));
-    expect(srv.queries).toEqual([]);
     expect(screen.getByRole('button', { name: 'Sarees' }).textContent).toBe('Sarees');
+    // Past the pause that ends typing, a real query: any request for the blank text would have come before it.
+    await act(() => new Promise((r) => setTimeout(r, debounceMs)));
+    await user.type(field(), 'zari{Enter}');
+    await waitFor(() => expect(srv.queries).toEqual(['zari']));
   });
 
   it('with the server gone, searches the catalogue in the store', async () => {

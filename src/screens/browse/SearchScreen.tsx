@@ -25,7 +25,7 @@ function useSearchScreenState() {
     () =>
       new SearchController({
         remote: (q) => store.api.call(requests.search, { q }),
-        local: (q) => store.searchLocal(q),
+        local: (q) => store.catalog.search(q),
         isApiError: (e) => e instanceof ApiError,
       }),
   );

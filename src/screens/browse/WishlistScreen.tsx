@@ -13,7 +13,7 @@ export function WishlistScreen() {
   const app = useApp();
   const nav = useNav();
   // Per catalogue and wishlist; a hook depending on the items would keep an old catalogue alive.
-  const liked = app.derived(`liked ${app.wishlist.join(',')}`, () => app.inSection('liked'));
+  const liked = app.catalog.derived(`liked ${app.wishlist.join(',')}`, () => app.inSection('liked'));
   const bar = (
     <TopBar position="static">
       <Toolbar>

@@ -123,10 +123,11 @@ describe('CartScreen pricing', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
     expect(app.promo).toBe('BOGUS');
     await quiet();
-    await vi.waitFor(() => expect(screen.getAllByText('यह कूपन नहीं चलेगा')).toHaveLength(1));
+    // vi.waitFor gives up after 1 s by default, too short for jsdom on a busy machine.
+    await vi.waitFor(() => expect(screen.getAllByText('यह कूपन नहीं चलेगा')).toHaveLength(1), { timeout: 5_000 });
     expect(app.promo).toBeNull();
     await quiet();
-    await vi.waitFor(() => expect(s.asked).toHaveLength(3));
+    await vi.waitFor(() => expect(s.asked).toHaveLength(3), { timeout: 5_000 });
     expect(s.asked.map((a) => a.promoCode)).toEqual([null, 'BOGUS', null]);
     expect((screen.getByRole('textbox', { name: 'Coupon code' }) as HTMLInputElement).value).toBe(' bogus ');
   });

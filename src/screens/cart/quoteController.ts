@@ -14,7 +14,7 @@ export function quoteSignature(app: Pick<AppState, 'cart' | 'promo' | 'session'>
   return `${lines}|${app.promo ?? _none}|${app.session ?? _none}`;
 }
 
-export interface QuoterDeps {
+export interface QuoteDeps {
   fetch(): Promise<Quote>;
   /** The server refused the coupon with `message`. */
   rejected(message: string): void;
@@ -35,7 +35,7 @@ export class QuoteController extends Notifier {
 
   constructor(
     private readonly app: AppState,
-    private readonly deps: QuoterDeps,
+    private readonly deps: QuoteDeps,
   ) {
     super();
   }

@@ -25,6 +25,8 @@ interface Shop {
   codAllowed?: (method: string) => boolean;
   wallet?: Json;
   paid?: boolean;
+  /** The answer of "pay/status" in place of the paid flag. */
+  status?: Reply;
   /** Answers of "order", in turn; the last one repeats. */
   orders?: (Reply | 'hold')[];
   /** Asked at every request: the cart's product 3 has sold out; orders and payments are refused. */
@@ -58,6 +60,7 @@ async function shop(s: Shop = {}) {
       case 'pay/verify':
         return ok({ paid: true, paymentId: b.paymentId });
       case 'pay/status':
+        if (s.status) return s.status;
         return ok({ paid: s.paid ?? false, paymentId: s.paid ? 'pay_late' : null });
       case 'pay/release':
         return ok({ released: true });
@@ -229,6 +232,20 @@ describe('CheckoutScreen', () => {
     expect(s.bodies('pay/status')[0]).toEqual({ intentId: '5' });
     await waitFor(() => expect(placeButton().disabled).toBe(false));
     expect([nav.depth, app.cart.length, app.prefs.getString('openPayment')]).toEqual([0, 1, null]);
+  });
+
+  it.each<[string, Reply, string[], boolean]>([
+    ['the shop cannot be asked without a session: kept for the next start', refuse(401, 'LOGIN_REQUIRED', 'Please log in'), ['pay/start', 'pay/status'], true],
+    ['the shop does not know the payment: forgotten, nothing to release', refuse(404, 'NOT_FOUND', 'नहीं मिला'), ['pay/start', 'pay/status'], false],
+  ])('a closed sheet whose payment the shop cannot look up: %s', async (_name, status, paths, kept) => {
+    const s = await shop({ status });
+    const { app } = setup(s.base, gateway((o) => (o.modal as { ondismiss: () => void }).ondismiss()));
+    await ready('Place order · ₹1,000');
+    await chooseOnline();
+    fireEvent.click(placeButton());
+    expect(await screen.findByText('Payment did not go through')).toBeTruthy();
+    expect(s.paths()).toEqual(paths);
+    expect(JSON.parse(app.prefs.getString('openPayment') ?? 'null')?.intentId ?? null).toBe(kept ? 5 : null);
   });
 
   it('orders without a toast when the closed sheet had paid after all', async () => {

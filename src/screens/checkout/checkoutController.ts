@@ -6,13 +6,12 @@ import type { PaymentSheet } from '@/platform';
 import { Notifier } from '@/lib';
 import { fetchQuote, type AppState, type Paid } from '@/state';
 import type { Toast } from '@/widgets';
-import { payOnline } from './payOnline';
 import { refusalText } from './refusal';
 import { walletUsed } from './walletUse';
 
 export type PayMethod = 'cash' | 'gateway';
 
-export interface FlowDeps {
+export interface CheckoutDeps {
   app: AppState;
   toast: Toast;
   newSheet: () => PaymentSheet;
@@ -45,7 +44,7 @@ export class CheckoutController extends Notifier {
   private _started = false;
   private readonly _sheet: { current: PaymentSheet | null } = { current: null };
 
-  constructor(private readonly d: FlowDeps) {
+  constructor(private readonly d: CheckoutDeps) {
     super();
     this.name = str(d.app.customer?.name) ?? '';
     this.phone = str(d.app.customer?.phone) ?? '';
@@ -213,12 +212,7 @@ export class CheckoutController extends Notifier {
       };
       if (method === 'gateway') {
         // A payment kept from a refused order is sent again, never paid twice.
-        const paid: Paid | null =
-          app.checkout.keptPayment(use) ??
-          (await payOnline(
-            { app, newSheet: this.d.newSheet, held: this._sheet, shown: () => this._open, toast, contact: phone, name, refused: onRefusal },
-            request,
-          ));
+        const paid: Paid | null = app.checkout.keptPayment(use) ?? (await this._payOnline(request, onRefusal));
         if (paid === null) return;
         request.intentId = paid.intentId;
         request.payRef = paid.payRef;
@@ -234,6 +228,32 @@ export class CheckoutController extends Notifier {
       this.notify();
       if (refused && this._open) void this.requestQuote();
     }
+  }
+
+  /** The online step of `place`: the store takes the payment; a payment that did not happen is told here. Null then. */
+  private async _payOnline(request: requests.OrderInput, refused: (e: ApiError) => void): Promise<Paid | null> {
+    const { app, toast } = this.d;
+    const say = (message: string) => {
+      if (this._open) toast(message, { error: true });
+    };
+    const openSheet = () => {
+      this._sheet.current?.clear();
+      const sheet = this.d.newSheet();
+      this._sheet.current = sheet;
+      return sheet;
+    };
+    const outcome = await app.checkout.payOnline(request, openSheet, { contact: request.phone, name: request.name });
+    if ('paid' in outcome) return outcome.paid;
+    if ('notStarted' in outcome) {
+      const e = outcome.notStarted;
+      say(e.code === 'GATEWAY_OFF' ? app.t('gatewayOff') : e.message);
+      refused(e);
+    } else if ('notVerified' in outcome) {
+      say(outcome.notVerified.message);
+    } else {
+      say(app.t('payFailed'));
+    }
+    return null;
   }
 
   private _current(asked: number): boolean {

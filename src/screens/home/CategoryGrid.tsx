@@ -5,7 +5,7 @@ export function CategoryGrid({ onOpen }: { onOpen: (sectionId: string) => void }
   const app = useApp();
   const sections = app.sections;
   // Photos depend only on the catalogue, not on language or cart changes; no closure here sees the items.
-  const photos = app.derived(
+  const photos = app.catalog.derived(
     'tile photos',
     () => app.sections.map((s) => (app.items.length === 0 ? '' : tilePhoto(app.inSection(s.id)))),
     'tile photos',

@@ -79,7 +79,8 @@ describe('home screen', () => {
     const second = railNames();
     expect(second).toHaveLength(16);
     expect(second).not.toEqual(first);
-  });
+    // Six rebuilds of the whole Home screen: 3 s alone, past 20 s in jsdom on a busy machine; a limit is no speed check.
+  }, 60_000);
 
   it('shows the festival, one banner per offer with only a stocked bundle tappable, tiles and footer', async () => {
     const srv = await catalogServer(() => ({ status: 500, body: { ok: false } }));

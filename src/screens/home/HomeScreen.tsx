@@ -22,8 +22,8 @@ export function HomeScreen() {
   const nav = useNav();
   // The rail's order lives as long as the tab; only a pull-to-refresh draws again. A start shows the order
   // the saved first screen was drawn with, so the catalogue read after it changes nothing in view.
-  const [seed, setSeed] = useState(() => app.homeSeed ?? drawSeed());
-  useEffect(() => app.setHomeSeed(seed), [app, seed]);
+  const [seed, setSeed] = useState(() => app.catalog.homeSeed ?? drawSeed());
+  useEffect(() => app.catalog.setHomeSeed(seed), [app, seed]);
 
   const refresh = useCallback(async () => {
     setSeed(drawSeed());
@@ -59,7 +59,7 @@ const RAIL_FIRST = 3;
 
 // No closure made here may see the item list: React keeps the props of the
 // render before last (the fiber's alternate), and a handler sharing a scope
-// with the list would keep an old catalogue alive. Lists come from app.derived.
+// with the list would keep an old catalogue alive. Lists come from app.catalog.derived.
 function HomeContent({ seed }: { seed: number }) {
   const app = useApp();
   const nav = useNav();
@@ -70,9 +70,9 @@ function HomeContent({ seed }: { seed: number }) {
   const state = homeBody(app.items.length, app.loading, app.catalogError);
   const content = state === 'content';
   // Slots: the lists of the first screen, saved for the next start.
-  const rail = content ? app.derived(`rail ${seed}`, () => heritageRail(app.items, seed), 'rail') : [];
+  const rail = content ? app.catalog.derived(`rail ${seed}`, () => heritageRail(app.items, seed), 'rail') : [];
   const offers = app.offers;
-  const offerLinks = content ? app.derived('offers', () => _offerLinks(app.offers, (key) => app.inSection(key).length), 'offers') : [];
+  const offerLinks = content ? app.catalog.derived('offers', () => _offerLinks(app.offers, (key) => app.inSection(key).length), 'offers') : [];
   const open = (key: string) => browse.openSection(nav, key);
 
   if (!content) {
@@ -102,7 +102,7 @@ function HomeContent({ seed }: { seed: number }) {
 
 function HomeBelow({ onOpen }: { onOpen: (key: string) => void }) {
   const app = useApp();
-  const newest = app.derived('newest', () => app.newest(NEWEST_SIZE), 'newest');
+  const newest = app.catalog.derived('newest', () => app.newest(NEWEST_SIZE), 'newest');
   return (
     <>
       <section aria-label={app.t('justIn')}>

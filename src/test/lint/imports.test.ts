@@ -19,9 +19,10 @@ function read(name: string) {
 }
 
 // The rules the fixtures exercise; any other report (an unused name) is not theirs to show.
-const layerRules = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+const layerRules = new Set(['no-restricted-imports', 'no-restricted-syntax', 'import-x/no-cycle']);
 
-describe('layer rules', () => {
+// The first lint reads the whole import graph for the cycle rule: seconds on a busy machine.
+describe('layer rules', { timeout: 60_000 }, () => {
   const eslint = new ESLint({ cwd: root });
 
   it.each(fixtures)('%s: every bad line is reported, no good one', async (name) => {
@@ -31,5 +32,6 @@ describe('layer rules', () => {
     const [result] = await eslint.lintText(text, { filePath: join(root, at) });
     const reported = result.messages.filter((m) => m.ruleId !== null && layerRules.has(m.ruleId)).map((m) => m.line);
     expect([...new Set(reported)].sort((a, b) => a - b)).toEqual(bad);
-  });
+    // The first lint loads the whole config, slow on a busy machine; a limit is no speed check.
+  }, 30_000);
 });

@@ -9,6 +9,14 @@ import { Product } from '@/models'; // good
 import type { Prefs } from '@/platform'; // good
 import { Api } from '@/api'; // good
 import { CartSlice } from './cart'; // good
+import { background } from './../state/notify'; // bad: a relative path that climbs
 
-export const used = [Navigator, ProductCard, MemoryPrefs, renderScreen, tr, Product, Api, CartSlice] as const;
+export const lazyApp = () => import('@/app'); // bad: a lazy import of the app
+export const lazyCard = () => import('@/widgets/ProductCard'); // bad: a lazy import of a widget
+export const lazyPrefs = () => import('@/platform/prefs.memory'); // bad: a lazy import past the platform's index
+export const lazyTheme = () => import('./../theme'); // bad: a lazy import by a climbing relative path
+export const lazyModels = () => import('@/models'); // good
+export const lazyCart = () => import('./cart'); // good
+
+export const used = [Navigator, ProductCard, MemoryPrefs, renderScreen, tr, Product, Api, CartSlice, background] as const;
 export type Used = Prefs;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { PayStart, type Json } from '@/models';
-import { sheetOptions } from './payOnline';
+import { sheetOptions } from './checkout';
 
 describe('sheetOptions', () => {
   const start: Json = { intentId: 7, keyId: 'rzp_test_1', providerOrderId: 'order_9', amount: 9.5 };
 
   it('carries exactly the gateway keys, in order, with the amount in whole paise', () => {
-    const o = sheetOptions(new PayStart(start), { billName: ' Noor Boutique ' }, { email: 'a@b.in' }, ' 9876500001 ', ' Saira ');
+    const o = sheetOptions(new PayStart(start), { billName: ' Noor Boutique ' }, { email: 'a@b.in' }, { contact: ' 9876500001 ', name: ' Saira ' });
     expect(Object.keys(o)).toEqual(['key', 'order_id', 'amount', 'currency', 'name', 'description', 'prefill', 'theme']);
     expect(o).toEqual({
       key: 'rzp_test_1',
@@ -27,7 +27,7 @@ describe('sheetOptions', () => {
     ['paise rounded half away from zero', { ...start, amount: 0.125 }, {}, { email: ' ' }, 13, 'Noor The Fashion', ''],
     ['an unreadable amount', { ...start, amount: 'x' }, {}, {}, 0, 'Noor The Fashion', ''],
   ])('%s', (_name, json, shop, customer, amount, name, email) => {
-    const o = sheetOptions(new PayStart(json), shop, customer, '', '');
+    const o = sheetOptions(new PayStart(json), shop, customer, { contact: '', name: '' });
     expect([o.amount, Number.isInteger(o.amount), o.name, o.prefill.email]).toEqual([amount, true, name, email]);
   });
 });

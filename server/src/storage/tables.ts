@@ -1,0 +1,184 @@
+import type { ColumnType, Generated } from 'kysely';
+
+// Every table of the shop's database, as the queries see it. Amounts of money
+// are whole paise; times are ISO texts (`…_at` of records) or epoch
+// milliseconds (expiries and counters). JSON documents are stored as text.
+
+/** A column the database fills when an insert leaves it out. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+export interface Tables {
+  settings: { key: string; value: string };
+  sections: { id: string; hi: string; en: string; pos: number };
+  offers: {
+    id: Generated<number>;
+    title: string;
+    kind: string;
+    code: string | null;
+    body: string | null;
+    rule: string | null;
+    pos: number;
+    active: Defaulted<number>;
+  };
+  coupons: {
+    code: string;
+    kind: 'percent' | 'flat';
+    value: number;
+    min_goods: Defaulted<number>;
+    max_save: number | null;
+    active: Defaulted<number>;
+    first_order_only: Defaulted<number>;
+    once_per_customer: Defaulted<number>;
+    max_uses: number | null;
+    uses: Defaulted<number>;
+    // Epoch milliseconds; either end may be open.
+    starts_at: number | null;
+    ends_at: number | null;
+  };
+  coupon_uses: { code: string; customer_id: number; order_id: number };
+  products: {
+    id: Generated<number>;
+    doc: string;
+    offer_price: number;
+    selling_price: number;
+    stock: Defaulted<number>;
+    created_at: string;
+    share_token: string;
+    active: Defaulted<number>;
+    // Counts saves, so a save made from an older version is refused.
+    version: Defaulted<number>;
+    sku: string | null;
+  };
+  variants: { id: Generated<number>; product_id: number; pos: number; color: string; color_hex: string | null; photos: Defaulted<string> };
+  variant_sizes: { id: Generated<number>; variant_id: number; pos: number; size: string; qty: number };
+  reviews: {
+    id: Generated<number>;
+    product_id: number;
+    rating: number;
+    name: string;
+    title: string | null;
+    comment: string | null;
+    created_at: string;
+    hidden: Defaulted<number>;
+  };
+  legal_pages: { page: string; hi: string; en: string };
+
+  customers: {
+    id: Generated<number>;
+    name: string;
+    phone: string | null;
+    // 0 for a phone given at registration and not yet proven by a code.
+    phone_verified: Defaulted<number>;
+    email: string | null;
+    dob: Defaulted<string>;
+    password_hash: string | null;
+    addresses: Defaulted<string>;
+    bonus: Defaulted<number>;
+    cash: Defaulted<number>;
+    // A referral reward taken back after it was spent, due from the next credit.
+    owed: Defaulted<number>;
+    referral_code: string;
+    referred_by: number | null;
+    created_at: string;
+  };
+  wallet_txns: {
+    id: Generated<number>;
+    customer_id: number;
+    kind: 'in' | 'out';
+    amount: number;
+    note: string;
+    method: string;
+    created_at: string;
+  };
+  sessions: { token_hash: string; customer_id: number; created_at: number; expires_at: number };
+  otp_codes: {
+    id: Generated<number>;
+    login_key: string;
+    purpose: string;
+    code_hash: string;
+    salt: string;
+    expires_at: number;
+    attempts: Defaulted<number>;
+    payload: string | null;
+  };
+  // Counted tries per id (codes asked, wrong passwords) inside the window.
+  rate_events: { id: Generated<number>; bucket: string; login_key: string; at: number };
+  // Codes sent per client address, for the hourly caps.
+  code_sends: { id: Generated<number>; client: string; at: number };
+
+  pay_intents: {
+    id: Generated<number>;
+    customer_id: number;
+    provider_order_id: string;
+    amount_paise: number;
+    cart: string;
+    status: 'created' | 'paid' | 'released' | 'used' | 'refunded';
+    payment_id: string | null;
+    created_at: number;
+    // Until when the intent's pieces are held for it (null for intents older than holds).
+    held_until: number | null;
+    refund_via: 'pending' | 'gateway' | 'wallet' | null;
+    refund_ref: string | null;
+  };
+  // Pieces held for a payment intent until it lapses or becomes an order.
+  stock_holds: { id: Generated<number>; intent_id: number; cell: string; product_id: number; size_id: number | null; qty: number };
+  // The exact stock rows an order line took, which a cancellation gives back.
+  order_item_stock: { item_id: number; product_id: number; size_id: number | null; qty: number };
+  orders: {
+    id: Generated<number>;
+    public_code: string;
+    customer_id: number;
+    status: string;
+    name: string;
+    phone: string;
+    email: string;
+    note: string;
+    delivery_address: string;
+    list_goods: number;
+    subtotal: number;
+    promo_code: string | null;
+    promo_discount: number;
+    shipping_fee: number;
+    cod_fee: number;
+    wallet_used: number;
+    wallet_bonus_used: number;
+    total: number;
+    payment_method: string;
+    payment_status: string;
+    intent_id: number | null;
+    pay_ref: string | null;
+    cancel_reason: string | null;
+    courier_name: string | null;
+    courier_number: string | null;
+    track_url: string | null;
+    stage: Defaulted<string>;
+    referral_sharer: number | null;
+    created_at: string;
+  };
+  order_items: {
+    id: Generated<number>;
+    order_id: number;
+    product_id: number;
+    size_id: number | null;
+    name: string;
+    variant_label: string | null;
+    qty: number;
+    unit_price: number;
+    photo: string | null;
+  };
+  order_events: {
+    id: Generated<number>;
+    order_id: number;
+    activity: string | null;
+    status: string | null;
+    location: string | null;
+    at: string;
+  };
+
+  // Counters that tell every server instance that something it keeps in memory changed.
+  versions: { name: string; n: number };
+  // Dev mode only: what the test gateway and the dev sign-in codes share between instances.
+  dev_state: { key: string; value: string };
+}
+
+export type Engine = 'sqlite' | 'postgres';
