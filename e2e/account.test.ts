@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { messages } from '@/i18n';
-import { msg as authMsg } from '../server/src/messages';
+import { tables } from '../server/src/messages';
 import { devCode as issuedCode, openApp, phoneContext, problemsOf } from './harness';
 import { setUpDemo } from './demo';
 
@@ -102,7 +102,7 @@ describe('sign-in', () => {
     const right = await devCode(demoId);
     await code.fill(right === '000000' ? '111111' : '000000');
     await login.getByRole('button', { name: m.verify }).click();
-    await toast(page, authMsg.otpWrong).waitFor();
+    await toast(page, tables.en.otpWrong).waitFor();
     expect(await code.isVisible()).toBe(true);
 
     await code.fill(right);
@@ -166,7 +166,7 @@ describe('sign-in', () => {
     expect(await field.getAttribute('autocomplete')).toBe('current-password');
     await field.fill(password.trim());
     await field.press('Enter');
-    await toast(page, authMsg.badLogin).waitFor();
+    await toast(page, tables.hi.badLogin).waitFor();
     expect(await field.inputValue()).toBe(password.trim());
 
     await field.fill(password);
@@ -189,7 +189,8 @@ describe('orders', () => {
 
   it('shows an order on its way with its stages and the courier events, latest first', async () => {
     const m = messages.en;
-    const picked = (await ordersOf()).find((o) => o.status === 'picked')!;
+    // Past the shop, an order's status is its delivery stage.
+    const picked = (await ordersOf()).find((o) => o.status === 'shipped')!;
     const { context, page } = await open('en', signedIn(shopper));
     await openAccount(page, 'en');
     await openMenu(page, m.myOrders);
@@ -197,7 +198,7 @@ describe('orders', () => {
     await list.getByText(`#${picked.publicCode}`).click();
     const detail = top(page);
     await detail.getByRole('heading', { name: `#${picked.publicCode}` }).waitFor();
-    await detail.getByRole('heading', { name: m.statusPicked }).waitFor();
+    await detail.getByRole('heading', { name: m.stageShipped }).waitFor();
     // The courier has it on the road: "Shipped" is the current stage.
     await expect.poll(() => detail.locator('[aria-current="step"]').innerText()).toBe(m.stageShipped);
     const events = await detail.getByRole('listitem').filter({ hasText: /Lucknow|Kanpur/ }).allInnerTexts();
@@ -222,10 +223,13 @@ describe('orders', () => {
     await detail.getByRole('heading', { name: `#${fresh.publicCode}` }).waitFor();
     await expect.poll(() => detail.locator('[aria-current="step"]').innerText()).toBe(m.stageOrdered);
 
-    // Dismissing, or confirming without a reason, sends nothing.
+    // Without a reason there is nothing to confirm; dismissing sends nothing.
     await detail.getByRole('button', { name: m.cancelOrder }).click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByRole('button', { name: m.cancelOrder }).click();
+    expect(await dialog.getByRole('button', { name: m.cancelOrder }).isDisabled()).toBe(true);
+    await dialog.getByLabel(m.cancelReason).fill('   ');
+    expect(await dialog.getByRole('button', { name: m.cancelOrder }).isDisabled()).toBe(true);
+    await dialog.getByRole('button', { name: m.close }).click();
     await dialog.waitFor({ state: 'detached' });
     expect((await ordersOf()).find((o) => o.id === fresh.id)!.status).toBe('new');
 
@@ -254,7 +258,7 @@ describe('addresses and profile', () => {
     await list.getByRole('button', { name: m.addAddress }).click();
     const form = top(page);
     await form.getByRole('heading', { name: m.addAddress }).waitFor();
-    expect(await form.getByLabel(m.addrLabel).inputValue()).toBe('घर');
+    expect(await form.getByLabel(m.addrLabel).inputValue()).toBe('Home');
     expect(await form.getByLabel(m.state).inputValue()).toBe('Uttar Pradesh');
     await form.getByLabel(m.addrLabel).fill('Nani');
     await form.getByLabel(m.addrLine, { exact: true }).fill('7, Civil Lines');
@@ -302,7 +306,7 @@ describe('addresses and profile', () => {
     expect(await form.getByLabel(m.dob).inputValue()).toBe('1994-08-15');
     await form.getByLabel(m.phone).fill('12345');
     await form.getByRole('button', { name: m.save }).click();
-    await toast(page, 'मोबाइल नंबर 10 अंकों का होना चाहिए').waitFor();
+    await toast(page, tables.en.phone).waitFor();
     expect(await form.getByLabel(m.name).inputValue()).toBe('सायरा खान');
     await form.getByLabel(m.phone).fill(' 9876500001 ');
     await form.getByLabel(m.name).fill('  सायरा खान कुरैशी ');
@@ -323,7 +327,7 @@ describe.each(['hi', 'en'] as const)('wallet, referral and policies (%s)', (lang
     await openAccount(page, lang);
     await openMenu(page, m.wallet);
     await top(page).getByText('₹450').waitFor();
-    await top(page).getByText('रद्द ऑर्डर की वापसी').waitFor();
+    await top(page).getByText(tables[lang].refundOld).waitFor();
     await top(page).getByText('+₹350').waitFor();
     await page.goBack();
     await expect.poll(() => page.locator('[data-page]:not([aria-hidden])').count()).toBe(0);

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { messages } from '@/i18n';
 import { inr } from '@/models';
+import { tables } from '../server/src/messages';
 import { devCode, openApp, phoneContext, problemsOf } from './harness';
 import { seriousViolations } from './axe';
 import { setUpDemo } from './demo';
@@ -105,7 +106,8 @@ describe.each(['en', 'hi'] as const)('the road of an order (%s)', (lang) => {
     const { context, page } = await open([], lang, false);
     try {
       await page.getByText(kurti[lang], { exact: true }).first().click();
-      await page.getByRole('radio', { name: 'Powder Pink' }).click();
+      // Colours are named in the page's language.
+      await page.getByRole('radio', { name: lang === 'hi' ? 'हल्का गुलाबी' : 'Powder Pink' }).click();
       await page.getByRole('button', { name: 'XL', exact: true }).click();
       await page.getByRole('button', { name: t.buyNow }).click();
       const cartPage = top(page);
@@ -215,9 +217,9 @@ describe('online payment and the wallet', () => {
       await cart.getByRole('button', { name: new RegExp(`^${m.checkout} · ₹`) }).waitFor();
       await cart.getByRole('textbox', { name: m.coupon }).fill('bogus');
       await cart.getByRole('button', { name: m.apply }).click();
-      await page.getByText('यह कूपन कोड मान्य नहीं है', { exact: true }).waitFor();
+      await page.getByText(tables.en.promoUnknown, { exact: true }).waitFor();
       await expect.poll(() => coupons).toEqual([null, 'BOGUS', null]);
-      expect(await page.getByText('यह कूपन कोड मान्य नहीं है', { exact: true }).count()).toBe(1);
+      expect(await page.getByText(tables.en.promoUnknown, { exact: true }).count()).toBe(1);
       expect(await cart.getByRole('textbox', { name: m.coupon }).inputValue()).toBe('bogus');
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.promo'))).toBeNull();
     } finally {
@@ -282,7 +284,7 @@ describe('pieces that run out', () => {
       await toCheckout(page);
       await sellOut(dupatta);
       await placeButton(page).click();
-      await page.getByText('कुछ सामान अब उपलब्ध नहीं है — कार्ट देखें', { exact: true }).waitFor();
+      await page.getByText(tables.en.outOfStock, { exact: true }).waitFor();
 
       const notice = top(page).getByRole('alert').filter({ hasText: m.unavailableTitle });
       await notice.getByText('Phulkari Dupatta').waitFor();

@@ -13,8 +13,10 @@ const m = messages.en;
 const savedCart = JSON.stringify([{ productId: 9, qty: 2, variant: 'Powder Pink · XL', photo: null }]);
 const kurti = 'Chikankari Cotton Kurti';
 
-const noNetwork = 'इंटरनेट नहीं मिल रहा — फिर कोशिश करें';
-const tooSlow = 'नेटवर्क धीमा है — फिर कोशिश करें';
+// The app's own failures, in the page's language.
+const noNetwork = m.errNetwork;
+const tooSlow = m.errTimeout;
+const badAnswer = (status: number) => m.errBadAnswer.replace('{status}', String(status));
 
 async function shopper(): Promise<BrowserContext> {
   const context = await phoneContext(demo.browser);
@@ -45,8 +47,8 @@ async function cartIntact(page: Page, count = 2, productId = 9): Promise<void> {
 describe('the catalogue call on a bad network', () => {
   it.each<[Fault, string]>([
     ['drop', noNetwork],
-    ['html', 'सर्वर से सही जवाब नहीं आया (502)'],
-    ['badJson', 'सर्वर से सही जवाब नहीं आया (200)'],
+    ['html', badAnswer(502)],
+    ['badJson', badAnswer(200)],
   ])('%s: Home says why and retries once per double tap; the cart keeps its pieces', async (fault, message) => {
     const context = await shopper();
     try {
@@ -55,8 +57,8 @@ describe('the catalogue call on a bad network', () => {
       const error = home(page).getByRole('alert');
       await error.waitFor();
       expect(await error.innerText()).toContain(message);
-      // The client's messages are Hindi on an English page too, and say so.
-      expect(await error.getByText(message).getAttribute('lang')).toBe('hi');
+      // One language at a time: the app's own message is English on an English page.
+      expect(await error.getByText(message).getAttribute('lang')).toBeNull();
       expect(await home(page).locator(spinning).count()).toBe(0);
       await cartIntact(page);
 
@@ -201,8 +203,8 @@ describe('the quote, order and orders calls on a bad network', () => {
 
   it.each<[Fault, string]>([
     ['drop', noNetwork],
-    ['html', 'सर्वर से सही जवाब नहीं आया (502)'],
-    ['badJson', 'सर्वर से सही जवाब नहीं आया (200)'],
+    ['html', badAnswer(502)],
+    ['badJson', badAnswer(200)],
   ])('%s on the quote: the cart says why with a retry, keeps its lines, and prices once healed', async (fault, message) => {
     const context = await signedInShopper();
     try {
@@ -261,7 +263,7 @@ describe('the quote, order and orders calls on a bad network', () => {
         await expect.poll(() => bad.hits, { timeout: 10_000 }).toBe(1);
         if (fault === 'slow') await context.clock.fastForward('00:41');
         await expect.poll(() => page.getByTestId('toasts').innerText()).not.toBe('');
-        expect(await page.getByTestId('toasts').innerText()).toContain(fault === 'slow' ? tooSlow : fault === 'drop' ? noNetwork : 'सर्वर से सही जवाब नहीं आया');
+        expect(await page.getByTestId('toasts').innerText()).toContain(fault === 'slow' ? tooSlow : fault === 'drop' ? noNetwork : badAnswer(200).split(' (')[0]);
         await placeOrder(page).and(page.locator(':enabled')).waitFor();
         expect(await top(page).locator(spinning).count()).toBe(0);
         await cartIntact(page, 2, nosePin);

@@ -10,11 +10,11 @@ const demo = setUpDemo();
 type Lang = 'hi' | 'en';
 type Item = { id: number; name?: string; nameI18n?: Record<string, string>; tier?: string; createdAt?: string; campaignIds?: number[] };
 interface Catalog {
-  festival: { title: string; discountPct: number } | null;
-  offers: { id: number; title: string; kind?: string; code?: string }[];
+  festival: { title: string; titleI18n?: Record<Lang, string>; discountPct: number } | null;
+  offers: { id: number; title: string; titleI18n?: Record<Lang, string>; kind?: string; code?: string }[];
   sections: { id: string; hi: string; en: string }[];
   items: Item[];
-  shop: { billName?: string; address?: string };
+  shop: { billName?: string; address?: string; addressI18n?: Record<Lang, string> };
 }
 
 let catalog: Catalog;
@@ -70,13 +70,14 @@ describe.each(['en', 'hi'] as const)('home screen (%s)', (lang) => {
 
       const f = catalog.festival!;
       expect(f.discountPct).toBeGreaterThan(0);
-      await tab.getByText(`${f.title} · ${Math.round(f.discountPct)}% OFF`, { exact: true }).waitFor();
+      await tab.getByText(`${f.titleI18n?.[lang] ?? f.title} · ${Math.round(f.discountPct)}% OFF`, { exact: true }).waitFor();
 
       // One banner per offer; only a bundle that holds products is a button.
       for (const offer of catalog.offers) {
-        await tab.getByText(offer.title, { exact: true }).waitFor();
+        const title = offer.titleI18n?.[lang] ?? offer.title;
+        await tab.getByText(title, { exact: true }).waitFor();
         const stocked = catalog.items.some((p) => p.campaignIds?.includes(offer.id));
-        const asButton = tab.getByRole('button', { name: offer.title });
+        const asButton = tab.getByRole('button', { name: title });
         expect(await asButton.count()).toBe(offer.kind === 'bundle' && stocked ? 1 : 0);
         if (offer.code) await tab.getByText(`CODE: ${offer.code}`, { exact: true }).waitFor();
       }
@@ -96,7 +97,7 @@ describe.each(['en', 'hi'] as const)('home screen (%s)', (lang) => {
         await expect(tab.getByRole('button', { name: lang === 'hi' ? s.hi : s.en, exact: true }).count()).resolves.toBeGreaterThan(0);
       }
       await tab.locator('footer').getByText(catalog.shop.billName!, { exact: true }).waitFor();
-      await tab.locator('footer').getByText(catalog.shop.address!, { exact: true }).waitFor();
+      await tab.locator('footer').getByText(catalog.shop.addressI18n?.[lang] ?? catalog.shop.address!, { exact: true }).waitFor();
       expect(problemsOf(page)).toEqual([]);
     } finally {
       await context.close();
@@ -159,10 +160,11 @@ describe('home screen actions', () => {
     const { context, page } = await home('en');
     try {
       const bundle = catalog.offers.find((o) => o.kind === 'bundle' && catalog.items.some((p) => p.campaignIds?.includes(o.id)))!;
-      await pane(page).getByRole('button', { name: bundle.title }).click();
-      await page.getByRole('heading', { level: 1, name: bundle.title }).waitFor();
+      const title = bundle.titleI18n?.en ?? bundle.title;
+      await pane(page).getByRole('button', { name: title }).click();
+      await page.getByRole('heading', { level: 1, name: title }).waitFor();
       await page.goBack();
-      await page.getByRole('heading', { level: 1, name: bundle.title }).waitFor({ state: 'detached' });
+      await page.getByRole('heading', { level: 1, name: title }).waitFor({ state: 'detached' });
 
       await pane(page).getByRole('button', { name: messages.en.search }).first().click();
       await expect

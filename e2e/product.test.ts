@@ -27,10 +27,12 @@ describe.each(['en', 'hi'] as const)('product page (%s)', (lang) => {
       await page.getByText(kurti[lang], { exact: true }).first().click();
       await page.getByRole('heading', { level: 1, name: kurti[lang] }).waitFor();
 
-      // White (the piece's own colour) is preselected; no size chosen yet.
-      expect(await page.getByRole('radio', { name: 'White' }).getAttribute('aria-checked')).toBe('true');
-      await page.getByRole('radio', { name: 'Powder Pink' }).click();
-      expect(await page.getByRole('radio', { name: 'Powder Pink' }).getAttribute('aria-checked')).toBe('true');
+      // White (the piece's own colour) is preselected; no size chosen yet. Colours are named in the page's language.
+      const white = lang === 'hi' ? 'सफ़ेद' : 'White';
+      const pink = lang === 'hi' ? 'हल्का गुलाबी' : 'Powder Pink';
+      expect(await page.getByRole('radio', { name: white }).getAttribute('aria-checked')).toBe('true');
+      await page.getByRole('radio', { name: pink }).click();
+      expect(await page.getByRole('radio', { name: pink }).getAttribute('aria-checked')).toBe('true');
       expect(await page.getByRole('button', { name: 'M', exact: true }).getAttribute('aria-disabled')).toBe('true');
 
       await page.getByRole('button', { name: m.addToCart }).click();

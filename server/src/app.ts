@@ -5,7 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Shop } from './context';
 import { ApiFail, ClientGone, failBody } from './http';
-import { msg } from './messages';
+import { inLang, langOf, msg } from './messages';
 import { serveApp } from './static';
 import * as account from './routes/account';
 import * as auth from './routes/auth';
@@ -39,11 +39,13 @@ function securityHeaders(c: Context, trustProxy: boolean) {
 export function buildApp(shop: Shop, distDir: string): Hono {
   const app = new Hono();
 
+  // Everything the request runs, awaited parts included, answers in the language it asks for.
+  app.use('*', (c, next) => inLang(langOf(c.req.header('accept-language')), next));
   app.use('*', async (c, next) => {
     await next();
     securityHeaders(c, shop.guard.limits.trustProxy > 0);
   });
-  app.use('/api/app/*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type', 'Authorization'], maxAge: 600 }));
+  app.use('/api/app/*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type', 'Authorization', 'Accept-Language'], maxAge: 600 }));
   app.use('*', bodyLimit({ maxSize: MAX_BODY, onError: () => envelopeError('TOO_LARGE', msg.tooLarge, 413) }));
   app.use('/api/*', async (c, next) => {
     await next();

@@ -3,6 +3,14 @@ import { normLabel, sizeIsChoice, variantLabel } from './labels';
 import { encode, type Coding } from './encoding';
 import * as search from './search';
 
+// Pieces of one cart line; announced in the shop settings so the app stops there.
+export const MAX_LINE_QTY = 20;
+
+function withToken(photo: string, token: string): string {
+  if (/[?&]token=/.test(photo)) return photo;
+  return `${photo}${photo.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
+}
+
 export interface PhotoDoc {
   photo: string;
   color?: string;
@@ -28,6 +36,9 @@ export interface ProductDoc {
   sku?: string;
   artisanName?: string;
   artisanStory?: string;
+  artisanStoryI18n?: { hi?: string; en?: string };
+  /** The piece's own words (colours, fabric, sizes, craft origin) in both languages, by the word as written. */
+  termsI18n?: Record<string, { hi: string; en: string }>;
   craftOrigin?: string;
   giCertified?: boolean;
   // Chosen in the back office; otherwise related pieces are found by category and section.
@@ -80,9 +91,11 @@ export interface OfferRule {
 export interface OfferModel {
   id: number;
   title: string;
+  title_en: string | null;
   kind: string;
   code: string | null;
   body: string | null;
+  body_en: string | null;
   rule: OfferRule | null;
 }
 
@@ -188,6 +201,7 @@ export class Catalog {
   private shopOf(stored: Record<string, unknown>, rules: Rules): Record<string, unknown> {
     const shop = { ...stored };
     shop.codFee = rules.codFee;
+    shop.maxLineQty = MAX_LINE_QTY;
     const key = this.opts.gatewayKeyId;
     shop.onlinePay = shop.onlinePay === true && key !== null;
     if (key) shop.razorpayKeyId = key;
@@ -236,7 +250,9 @@ export class Catalog {
     );
     const byId = new Map(products.map((p) => [p.id, p]));
 
-    const offers = (await db.selectFrom('offers').select(['id', 'title', 'kind', 'code', 'body', 'rule']).where('active', '=', 1).orderBy('pos').orderBy('id').execute()).map(
+    const offers = (
+      await db.selectFrom('offers').select(['id', 'title', 'title_en', 'kind', 'code', 'body', 'body_en', 'rule']).where('active', '=', 1).orderBy('pos').orderBy('id').execute()
+    ).map(
       (o): OfferModel => ({ ...o, rule: o.rule ? (JSON.parse(o.rule) as OfferRule) : null }),
     );
 
@@ -249,7 +265,16 @@ export class Catalog {
     const payload = {
       shop,
       sections,
-      offers: offers.map((o) => ({ id: o.id, title: o.title, kind: o.kind, ...(o.code ? { code: o.code } : {}), ...(o.body ? { body: o.body } : {}) })),
+      // Both languages in the one catalogue answer, so a language switch needs no new download.
+      offers: offers.map((o) => ({
+        id: o.id,
+        title: o.title,
+        ...(o.title_en ? { titleI18n: { hi: o.title, en: o.title_en } } : {}),
+        kind: o.kind,
+        ...(o.code ? { code: o.code } : {}),
+        ...(o.body ? { body: o.body } : {}),
+        ...(o.body && o.body_en ? { bodyI18n: { hi: o.body, en: o.body_en } } : {}),
+      })),
       ...(festival ? { festival } : {}),
       items: products.map((p) => p.item),
     };
@@ -299,6 +324,8 @@ export class Catalog {
     }
 
     const abs = (url: string) => this.abs(url);
+    // The app builds a piece's share link from the token on its main photo, so every piece's main photo carries it.
+    const main = doc.photo ?? variants[0]?.photos[0]?.photo;
     const item: Record<string, unknown> = {
       id,
       ...(doc.sku ? { sku: doc.sku } : {}),
@@ -316,7 +343,7 @@ export class Catalog {
       discountPct,
       stock,
       inStock: stock > 0,
-      ...(doc.photo ? { photo: abs(doc.photo) } : {}),
+      ...(main ? { photo: withToken(abs(main), shareToken) } : {}),
       ...(doc.photos ? { photos: doc.photos.map((p) => ({ ...p, photo: abs(p.photo) })) } : {}),
       ...(variants.length > 0
         ? {
@@ -335,6 +362,8 @@ export class Catalog {
       ...(doc.sizeLabel ? { sizeLabel: doc.sizeLabel } : {}),
       ...(doc.artisanName ? { artisanName: doc.artisanName } : {}),
       ...(doc.artisanStory ? { artisanStory: doc.artisanStory } : {}),
+      ...(doc.artisanStoryI18n ? { artisanStoryI18n: doc.artisanStoryI18n } : {}),
+      ...(doc.termsI18n ? { termsI18n: doc.termsI18n } : {}),
       ...(doc.craftOrigin ? { craftOrigin: doc.craftOrigin } : {}),
       ...(doc.giCertified ? { giCertified: true } : {}),
     };

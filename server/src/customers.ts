@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { forUpdate, lockName, write, type Db, type Tx } from './storage/db';
 import { iso, type Clock } from './clock';
-import { msg } from './messages';
+import { both, msg, pick, type Both } from './messages';
 import { toPaise, toRupees } from './money';
 import { badRequest, conflict } from './http';
 import type { ProfileBody } from './schemas';
@@ -35,7 +35,8 @@ export const addressSchema = z.object({
   district: optTextField(80),
   city: optTextField(80),
   pincode: z.string({ error: msg.pincode }).trim().regex(/^\d{6}$/, msg.pincode),
-  phone: optTextField(20),
+  // Checked as the profile's mobile is, and kept as its 10 digits.
+  phone: optTextField(20).refine((p) => !p || normPhone(p) !== null, { message: msg.phone }),
   isDefault: z.boolean().nullish(),
 }).refine((a) => Boolean(a.district || a.city), { message: msg.city });
 
@@ -76,7 +77,7 @@ export function normAddresses(list: AddressIn[], clock: Clock): Address[] {
       district: a.district || city,
       city,
       pincode: a.pincode,
-      ...(a.phone ? { phone: a.phone } : {}),
+      ...(a.phone ? { phone: normPhone(a.phone) ?? a.phone } : {}),
       isDefault: false,
     };
   });
@@ -129,14 +130,16 @@ export async function newReferralCode(db: Db): Promise<string> {
 }
 
 // A line of the wallet history; amounts in paise, as every amount in the database.
-export async function addWalletTxn(db: Db, clock: Clock, customerId: number, kind: 'in' | 'out', amount: number, note: string, method: string) {
-  await db.insertInto('wallet_txns').values({ customer_id: customerId, kind, amount, note, method, created_at: iso(clock.now()) }).execute();
+// A note in both languages is read in the shopper's; a plain one as written.
+export async function addWalletTxn(db: Db, clock: Clock, customerId: number, kind: 'in' | 'out', amount: number, note: string | Both, method: string) {
+  const [hi, en] = typeof note === 'string' ? [note, null] : [note.hi, note.en];
+  await db.insertInto('wallet_txns').values({ customer_id: customerId, kind, amount, note: hi, note_en: en, method, created_at: iso(clock.now()) }).execute();
 }
 
 // Money into a wallet. What the shopper still owes (a reward that could not be
 // taken back) comes out of it at once, bonus first, before it can be spent.
 // Runs inside the caller's write transaction; the row is locked before it is read.
-export async function credit(db: Db, clock: Clock, customerId: number, add: { bonus: number; cash: number }, note: string, method: string) {
+export async function credit(db: Db, clock: Clock, customerId: number, add: { bonus: number; cash: number }, note: string | Both, method: string) {
   const c = await forUpdate(db, db.selectFrom('customers').select(['bonus', 'cash', 'owed']).where('id', '=', customerId)).executeTakeFirst();
   if (!c || add.bonus + add.cash <= 0) return;
   await addWalletTxn(db, clock, customerId, 'in', add.bonus + add.cash, note, method);
@@ -151,11 +154,11 @@ export async function credit(db: Db, clock: Clock, customerId: number, add: { bo
     }))
     .where('id', '=', customerId)
     .execute();
-  if (fromBonus + fromCash > 0) await addWalletTxn(db, clock, customerId, 'out', fromBonus + fromCash, msg.referralOwed, 'referral');
+  if (fromBonus + fromCash > 0) await addWalletTxn(db, clock, customerId, 'out', fromBonus + fromCash, both('referralOwed'), 'referral');
 }
 
 // Takes bonus credit back; what the bonus no longer holds is owed from the next credit.
-export async function clawBack(db: Db, clock: Clock, customerId: number, amount: number, note: string) {
+export async function clawBack(db: Db, clock: Clock, customerId: number, amount: number, note: string | Both) {
   const c = await forUpdate(db, db.selectFrom('customers').select('bonus').where('id', '=', customerId)).executeTakeFirst();
   if (!c || amount <= 0) return;
   const now = Math.min(amount, c.bonus);
@@ -193,7 +196,7 @@ export async function createCustomer(db: Db, clock: Clock, c: NewCustomer, welco
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  if (welcomeBonus > 0) await addWalletTxn(db, clock, id, 'in', toPaise(welcomeBonus), msg.welcomeBonus, 'bonus');
+  if (welcomeBonus > 0) await addWalletTxn(db, clock, id, 'in', toPaise(welcomeBonus), both('welcomeBonus'), 'bonus');
   return id;
 }
 
@@ -202,7 +205,7 @@ export async function wallet(db: Db, id: number) {
   if (!c) return null;
   const txns = await db
     .selectFrom('wallet_txns')
-    .select(['kind', 'amount', 'note', 'method', 'created_at as createdAt'])
+    .select(['kind', 'amount', 'note', 'note_en', 'method', 'created_at as createdAt'])
     .where('customer_id', '=', id)
     .orderBy('id', 'desc')
     .limit(100)
@@ -211,7 +214,7 @@ export async function wallet(db: Db, id: number) {
     balance: toRupees(c.bonus + c.cash),
     bonus: toRupees(c.bonus),
     transferable: toRupees(c.cash),
-    txns: txns.map((t) => ({ ...t, amount: toRupees(t.amount) })),
+    txns: txns.map((t) => ({ kind: t.kind, amount: toRupees(t.amount), note: pick(t.note, t.note_en), method: t.method, createdAt: t.createdAt })),
   };
 }
 

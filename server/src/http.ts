@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
-import { msg } from './messages';
+import { msg, shopperText } from './messages';
 
 export class ApiFail extends Error {
   constructor(
@@ -54,15 +54,16 @@ export async function readJson(c: Context): Promise<unknown> {
   }
 }
 
-const devanagari = /[\u0900-\u097F]/;
-
-// Schemas carry Hindi messages for the fields a shopper types; anything else
-// (wrong types sent by a broken client) gets the generic message.
+// Schemas carry the shopper's messages for the fields a shopper types; anything
+// else (wrong types sent by a broken client) gets the generic message.
 export function check<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const r = schema.safeParse(value);
   if (r.success) return r.data;
-  const shown = r.error.issues.map((i) => i.message).find((m) => devanagari.test(m));
-  throw badRequest(shown ?? msg.badRequest);
+  for (const issue of r.error.issues) {
+    const shown = shopperText(issue.message);
+    if (shown !== null) throw badRequest(shown);
+  }
+  throw badRequest(msg.badRequest);
 }
 
 export async function body<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {

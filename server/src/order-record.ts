@@ -1,5 +1,7 @@
 import type { Shop } from './context';
+import { pick } from './messages';
 import { toRupees } from './money';
+import { shownStatus } from './order-status';
 import type { Db } from './storage/db';
 
 // An order as the app reads it: amounts in rupees, photos at the server's
@@ -11,7 +13,7 @@ export async function orderRecords(shop: Shop, ids: number[], db: Db = shop.db) 
   const rows = await db.selectFrom('orders').selectAll().where('id', 'in', ids).execute();
   const items = await db
     .selectFrom('order_items')
-    .select(['order_id', 'product_id', 'name', 'variant_label', 'qty', 'unit_price', 'photo'])
+    .select(['order_id', 'product_id', 'name', 'name_en', 'variant_label', 'qty', 'unit_price', 'photo'])
     .where('order_id', 'in', ids)
     .orderBy('id')
     .execute();
@@ -24,13 +26,14 @@ export async function orderRecords(shop: Shop, ids: number[], db: Db = shop.db) 
         id: o.id,
         publicCode: o.public_code,
         code: o.public_code,
-        status: o.status,
+        status: shownStatus(o.status, o.stage),
         createdAt: o.created_at,
         items: items
           .filter((i) => i.order_id === id)
           .map((i) => ({
             productId: i.product_id,
-            name: i.name,
+            // An order keeps both names of each piece, as they were when it was placed.
+            name: pick(i.name, i.name_en),
             ...(i.variant_label ? { variantLabel: i.variant_label } : {}),
             qty: i.qty,
             unitPrice: toRupees(i.unit_price),
@@ -43,6 +46,7 @@ export async function orderRecords(shop: Shop, ids: number[], db: Db = shop.db) 
         shippingFee: toRupees(o.shipping_fee),
         codFee: toRupees(o.cod_fee),
         walletUsed: toRupees(o.wallet_used),
+        walletBonusUsed: toRupees(o.wallet_bonus_used),
         total: toRupees(o.total),
         paymentMethod: o.payment_method,
         paymentStatus: o.payment_status,

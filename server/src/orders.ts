@@ -1,7 +1,7 @@
 import type { Shop } from './context';
 import { iso } from './clock';
 import { ApiFail, badRequest, conflict, notFound } from './http';
-import { msg } from './messages';
+import { both, msg, pick, type Both } from './messages';
 import type { ProductModel } from './catalog';
 import type { PricedLine, Quote } from './pricing';
 import { cartKey, priceFor, requireOrderable } from './checkout';
@@ -176,6 +176,7 @@ async function _insertOrder(shop: Shop, trx: Db, o: OrderRowIn, taken: Taken[]):
         product_id: line.product.id,
         size_id: sizeId,
         name: line.product.name,
+        name_en: line.product.doc.nameI18n?.en ?? null,
         variant_label: line.label || null,
         qty: line.qty,
         unit_price: line.unitPrice,
@@ -187,7 +188,7 @@ async function _insertOrder(shop: Shop, trx: Db, o: OrderRowIn, taken: Taken[]):
       await trx.insertInto('order_item_stock').values(takes.map((t) => ({ item_id: item.id, product_id: t.productId, size_id: t.sizeId, qty: t.qty }))).execute();
     }
   }
-  await addOrderEvent(shop, id, { activity: msg.orderReceived, status: 'ordered' }, trx);
+  await addOrderEvent(shop, id, { activity: both('orderReceived'), status: 'ordered' }, trx);
   return { id, code };
 }
 
@@ -195,7 +196,7 @@ async function _insertOrder(shop: Shop, trx: Db, o: OrderRowIn, taken: Taken[]):
 async function _rewardReferrer(shop: Shop, trx: Db, customerId: number, referrer: number) {
   const reward = toPaise(shop.catalog.rules().referralSharerAmount);
   await trx.updateTable('customers').set({ referred_by: referrer }).where('id', '=', customerId).execute();
-  await credit(trx, shop.clock, referrer, { bonus: reward, cash: 0 }, msg.referralReward, 'referral');
+  await credit(trx, shop.clock, referrer, { bonus: reward, cash: 0 }, both('referralReward'), 'referral');
 }
 
 // Refusals after which a paid intent can never become this order.
@@ -247,7 +248,7 @@ async function _placeOrder(shop: Shop, customerId: number, b: OrderBody) {
     await trx.updateTable('customers').set({ addresses: JSON.stringify(d.addresses) }).where('id', '=', customerId).execute();
     const referrer = priced.promo?.referrerId ?? null;
     const order = await _insertOrder(shop, trx, { customerId, b, d, q, bonusUsed, due, paymentStatus, intentId, referrer }, taken);
-    if (d.walletUsed > 0) await addWalletTxn(trx, shop.clock, customerId, 'out', d.walletUsed, msg.orderPaid(order.code), 'order');
+    if (d.walletUsed > 0) await addWalletTxn(trx, shop.clock, customerId, 'out', d.walletUsed, both('orderPaid', order.code), 'order');
     if (intentId !== null) await trx.updateTable('pay_intents').set({ status: 'used' }).where('id', '=', intentId).execute();
     if (priced.promo && priced.promo.referrerId === undefined) await coupons.useCoupon(trx, priced.promo.code, customerId, order.id);
     if (referrer !== null) await _rewardReferrer(shop, trx, customerId, referrer);
@@ -257,10 +258,12 @@ async function _placeOrder(shop: Shop, customerId: number, b: OrderBody) {
   return orderRecord(shop, placed);
 }
 
-export async function addOrderEvent(shop: Shop, orderId: number, e: { activity: string; status?: string; location?: string }, db: Db = shop.db) {
+// An event in both languages is read in the shopper's; one from the courier as written.
+export async function addOrderEvent(shop: Shop, orderId: number, e: { activity: string | Both; status?: string; location?: string }, db: Db = shop.db) {
+  const [hi, en] = typeof e.activity === 'string' ? [e.activity, null] : [e.activity.hi, e.activity.en];
   await db
     .insertInto('order_events')
-    .values({ order_id: orderId, activity: e.activity, status: e.status ?? null, location: e.location ?? null, at: iso(shop.clock.now()) })
+    .values({ order_id: orderId, activity: hi, activity_en: en, status: e.status ?? null, location: e.location ?? null, at: iso(shop.clock.now()) })
     .execute();
 }
 
@@ -298,15 +301,15 @@ export async function cancelOrder(shop: Shop, customerId: number, orderId: numbe
     }
     const paidOnline = o.payment_method === 'gateway' ? o.total : 0;
     const back = { bonus: o.wallet_bonus_used, cash: o.wallet_used - o.wallet_bonus_used + paidOnline };
-    await credit(trx, clock, customerId, back, msg.refund(o.public_code), 'refund');
+    await credit(trx, clock, customerId, back, both('refund', o.public_code), 'refund');
     await coupons.returnCoupon(trx, o.id);
     if (o.referral_sharer !== null) {
       const reward = toPaise(shop.catalog.rules().referralSharerAmount);
-      await clawBack(trx, clock, o.referral_sharer, reward, msg.referralBack(o.public_code));
+      await clawBack(trx, clock, o.referral_sharer, reward, both('referralBack', o.public_code));
     }
     const status = o.payment_method === 'cash' && o.wallet_used === 0 ? 'cancelled' : 'refunded';
     await trx.updateTable('orders').set({ status: 'cancelled', cancel_reason: reason, payment_status: status }).where('id', '=', o.id).execute();
-    await addOrderEvent(shop, o.id, { activity: msg.orderCancelled, status: 'cancelled' }, trx);
+    await addOrderEvent(shop, o.id, { activity: both('orderCancelled'), status: 'cancelled' }, trx);
     await bumpVersion(trx, 'catalog');
   });
   return { cancelled: true };
@@ -317,7 +320,7 @@ export async function track(shop: Shop, code: string) {
   if (!o) throw notFound(msg.orderNotFound, 'ORDER_NOT_FOUND');
   const events = await shop.db
     .selectFrom('order_events')
-    .select(['activity', 'status', 'at', 'location'])
+    .select(['activity', 'activity_en', 'status', 'at', 'location'])
     .where('order_id', '=', o.id)
     .orderBy('at')
     .orderBy('id')
@@ -325,7 +328,10 @@ export async function track(shop: Shop, code: string) {
   return {
     track: {
       stage: o.stage,
-      events: events.map((e) => Object.fromEntries(Object.entries(e).filter(([, v]) => v !== null))),
+      events: events.map(({ activity, activity_en, ...rest }) => {
+        const shown = { activity: activity === null ? null : pick(activity, activity_en), ...rest };
+        return Object.fromEntries(Object.entries(shown).filter(([, v]) => v !== null));
+      }),
       ...(o.track_url ? { trackUrl: o.track_url } : {}),
     },
   };

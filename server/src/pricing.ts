@@ -1,5 +1,5 @@
 import type { Catalog, Cell, ProductModel, Rules } from './catalog';
-import { msg } from './messages';
+import { msg, pick } from './messages';
 import { toPaise, toRupees } from './money';
 
 export interface CartItem {
@@ -118,7 +118,7 @@ export function price(
     const save = prices.slice(prices.length - freeCount).reduce((n, p) => n + p, 0);
     if (save > 0) {
       freeSave += save;
-      bundles.push({ id: o.id, title: o.title, save });
+      bundles.push({ id: o.id, title: pick(o.title, o.title_en), save });
     }
   }
   const goods = listGoods - freeSave;
@@ -131,7 +131,7 @@ export function price(
     const cut = Math.min(toPaise(o.rule.cut ?? 0), goods);
     if (pieces >= (o.rule.minPieces ?? 1) && cut > bundleCut) {
       bundleCut = cut;
-      cutOffer = { id: o.id, title: o.title, save: cut };
+      cutOffer = { id: o.id, title: pick(o.title, o.title_en), save: cut };
     }
   }
   if (cutOffer) bundles.unshift(cutOffer);

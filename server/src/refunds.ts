@@ -4,7 +4,7 @@
 import type { Shop } from './context';
 import { conflict, type ApiFail } from './http';
 import { credit } from './customers';
-import { msg } from './messages';
+import { both, msg } from './messages';
 import { releaseHold } from './stock';
 import { bumpVersion, forUpdate, write } from './storage/db';
 
@@ -40,7 +40,7 @@ export async function refundIntent(shop: Shop, intentId: number): Promise<{ via:
       .executeTakeFirst();
     if (!row) return null;
     await releaseHold(trx, intentId);
-    if (!gateway) await credit(trx, clock, row.customer_id, { bonus: 0, cash: row.amount_paise }, msg.paymentRefund, 'refund');
+    if (!gateway) await credit(trx, clock, row.customer_id, { bonus: 0, cash: row.amount_paise }, both('paymentRefund'), 'refund');
     await bumpVersion(trx, 'catalog');
     return row;
   });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { MAX_LINE_QTY } from './catalog';
 import { addressListSchema, addressSchema } from './customers';
 import { msg } from './messages';
 import { exactPaise } from './money';
@@ -8,7 +9,7 @@ export const itemsSchema = z
   .array(
     z.object({
       productId: z.number().int().positive(),
-      qty: z.number().int().min(1).max(20, msg.qty),
+      qty: z.number().int().min(1).max(MAX_LINE_QTY, msg.qty),
       variant: z.string().max(200).nullish(),
     }),
   )

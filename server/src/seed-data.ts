@@ -24,13 +24,34 @@ export interface ProductSpec {
   colors?: ColorSpec[];
   sizeLabel?: string;
   stock?: number;
-  artisan?: [name: string, origin: string, story: string];
+  /** The story in the artisan's language, then in the other one. */
+  artisan?: [name: string, origin: string, story: string, translated: string];
   gi?: boolean;
   campaign?: number[];
   descHi?: string;
   descEn?: string;
   daysAgo: number;
 }
+
+// The demo shop's words in both languages: colours, fabrics, size labels and the
+// places of its crafts, each written in one script in the pieces above.
+export const glossary: [en: string, hi: string][] = [
+  ['Maroon', 'मैरून'], ['Royal Blue', 'रॉयल ब्लू'], ['Emerald', 'पन्ना हरा'], ['Peach', 'आड़ू'], ['Mint', 'पुदीना हरा'],
+  ['Mustard', 'सरसों पीला'], ['Red', 'लाल'], ['Green', 'हरा'], ['Pink', 'गुलाबी'], ['Yellow', 'पीला'], ['Sky Blue', 'आसमानी'],
+  ['Off White', 'हल्का सफ़ेद'], ['Purple', 'बैंगनी'], ['White', 'सफ़ेद'], ['Powder Pink', 'हल्का गुलाबी'], ['Teal', 'टील'],
+  ['Wine', 'वाइन'], ['Indigo', 'नील'], ['Black', 'काला'], ['Rust', 'ज़ंग रंग'], ['Lilac', 'लाइलैक'], ['Olive', 'ज़ैतूनी'],
+  ['Madder Red', 'मजीठ लाल'], ['Sea Green', 'समुद्री हरा'], ['Gold', 'सुनहरा'], ['Silver', 'चाँदी'], ['Rose Gold', 'रोज़ गोल्ड'],
+  ['Blue', 'नीला'], ['Orange', 'नारंगी'], ['Magenta', 'मैजेंटा'], ['Navy', 'गहरा नीला'], ['Grey', 'स्लेटी'], ['Brown', 'भूरा'],
+  ['Katan Silk', 'कटान सिल्क'], ['Cotton Silk', 'कॉटन सिल्क'], ['Mulberry Silk', 'मलबरी सिल्क'], ['Georgette', 'जॉर्जेट'],
+  ['Chiffon', 'शिफ़ॉन'], ['Cotton', 'कॉटन'], ['Mulmul Cotton', 'मलमल कॉटन'], ['Silk', 'सिल्क'], ['Rayon', 'रेयॉन'],
+  ['Khadi', 'खादी'], ['Lac', 'लाख'], ['Crepe', 'क्रेप'],
+  ['Free Size', 'फ्री साइज'], ['1 pair', '1 जोड़ी'], ['One size', 'एक साइज़'], ['Adjustable', 'एडजस्टेबल'],
+  ['Varanasi, Uttar Pradesh', 'वाराणसी, उत्तर प्रदेश'], ['Chanderi, Madhya Pradesh', 'चंदेरी, मध्य प्रदेश'],
+  ['Kanchipuram, Tamil Nadu', 'कांचीपुरम, तमिलनाडु'], ['Kaithoon, Rajasthan', 'कैथून, राजस्थान'], ['Yeola, Maharashtra', 'येवला, महाराष्ट्र'],
+  ['Lucknow, Uttar Pradesh', 'लखनऊ, उत्तर प्रदेश'], ['Ajrakhpur, Gujarat', 'अजरखपुर, गुजरात'], ['Jaipur, Rajasthan', 'जयपुर, राजस्थान'],
+  ['Pratapgarh, Rajasthan', 'प्रतापगढ़, राजस्थान'], ['Patiala, Punjab', 'पटियाला, पंजाब'], ['Madhubani, Bihar', 'मधुबनी, बिहार'],
+  ['Bastar, Chhattisgarh', 'बस्तर, छत्तीसगढ़'], ['Patan, Gujarat', 'पाटन, गुजरात'], ['Srikalahasti, Andhra Pradesh', 'श्रीकालहस्ती, आंध्र प्रदेश'],
+];
 
 const kurtiSizes = (q: number[]): [string, number][] => ['S', 'M', 'L', 'XL', 'XXL'].map((s, i) => [s, q[i] ?? 0]);
 const free = (n: number): [string, number][] => [['Free Size', n]];
@@ -51,19 +72,19 @@ export const products: ProductSpec[] = [
     hi: 'बनारसी कटान सिल्क साड़ी', en: 'Banarasi Katan Silk Saree', cat: 'Saree', sections: ['heritage', 'sarees', 'festive'], tier: 'heritage',
     fabric: 'Katan Silk', color: 'Maroon', variety: 'Banarasi', price: 8999, mrp: 11999, pattern: 'silk', hex: '7b1e3a', sizeLabel: 'Free Size',
     colors: [{ color: 'Maroon', hex: '7b1e3a', sizes: free(2) }, { color: 'Royal Blue', hex: '1f3c88', sizes: free(0) }, { color: 'Emerald', hex: '1e6b52', sizes: free(4) }],
-    artisan: ['इक़बाल अंसारी', 'Varanasi, Uttar Pradesh', 'इक़बाल जी का परिवार चार पीढ़ियों से करघे पर कटान सिल्क बुनता है। एक साड़ी में लगभग बीस दिन लगते हैं।'],
+    artisan: ['इक़बाल अंसारी', 'Varanasi, Uttar Pradesh', 'इक़बाल जी का परिवार चार पीढ़ियों से करघे पर कटान सिल्क बुनता है। एक साड़ी में लगभग बीस दिन लगते हैं।', "Iqbal's family has woven katan silk on the loom for four generations. One saree takes about twenty days."],
     gi: true, descHi: 'असली ज़री के बूटों वाली हाथ से बुनी बनारसी साड़ी, ब्लाउज़ पीस के साथ।', descEn: 'Handwoven Banarasi saree with real zari buttis and a blouse piece.', daysAgo: 3,
   },
   {
     hi: 'चंदेरी कॉटन सिल्क साड़ी', en: 'Chanderi Cotton Silk Saree', cat: 'Saree', sections: ['heritage', 'sarees'], tier: 'heritage', fabric: 'Cotton Silk',
     color: 'Peach', variety: 'Chanderi', price: 3499, mrp: 4299, pattern: 'weave', hex: 'e8a27c', sizeLabel: 'Free Size',
     colors: [{ color: 'Peach', hex: 'e8a27c', sizes: free(3) }, { color: 'Mint', hex: '8fc7a8', sizes: free(6) }],
-    artisan: ['सुनीता कोली', 'Chanderi, Madhya Pradesh', 'सुनीता जी महिलाओं के एक बुनकर समूह की अगुवाई करती हैं।'], gi: true, daysAgo: 12,
+    artisan: ['सुनीता कोली', 'Chanderi, Madhya Pradesh', 'सुनीता जी महिलाओं के एक बुनकर समूह की अगुवाई करती हैं।', 'Sunita leads a group of women weavers.'], gi: true, daysAgo: 12,
   },
   {
     en: 'Kanjeevaram Pure Silk Saree', cat: 'Saree', sections: ['heritage', 'sarees', 'festive'], tier: 'heritage', fabric: 'Mulberry Silk', color: 'Mustard',
     variety: 'Kanjeevaram', price: 14999, mrp: 18999, pattern: 'silk', hex: 'c9961a', sizeLabel: 'Free Size', colors: [{ color: 'Mustard', hex: 'c9961a', sizes: free(1) }],
-    artisan: ['Murugan S.', 'Kanchipuram, Tamil Nadu', 'Murugan weaves korvai borders on a pit loom his grandfather built.'], gi: true, daysAgo: 20,
+    artisan: ['Murugan S.', 'Kanchipuram, Tamil Nadu', 'Murugan weaves korvai borders on a pit loom his grandfather built.', 'मुरुगन अपने दादा के बनाए गड्ढा करघे पर कोरवई किनारे बुनते हैं।'], gi: true, daysAgo: 20,
   },
   {
     hi: 'बांधनी जॉर्जेट साड़ी', cat: 'Saree', sections: ['sarees', 'festive'], fabric: 'Georgette', color: 'लाल', variety: 'Bandhani', price: 2399, mrp: 2999,
@@ -77,7 +98,7 @@ export const products: ProductSpec[] = [
   {
     hi: 'कोटा डोरिया साड़ी', en: 'Kota Doria Saree', cat: 'Saree', sections: ['sarees', 'everyday', 'heritage'], tier: 'heritage', fabric: 'Cotton', color: 'Sky Blue',
     variety: 'Kota Doria', price: 2199, mrp: 2599, pattern: 'check', hex: '6aa6d6', sizeLabel: 'Free Size', colors: [{ color: 'Sky Blue', hex: '6aa6d6', sizes: free(4) }],
-    artisan: ['रेखा मीणा', 'Kaithoon, Rajasthan', 'कोटा डोरिया के चौखाने रेखा जी के हाथ के करघे की पहचान हैं।'], gi: true, daysAgo: 33,
+    artisan: ['रेखा मीणा', 'Kaithoon, Rajasthan', 'कोटा डोरिया के चौखाने रेखा जी के हाथ के करघे की पहचान हैं।', "The Kota Doria checks are the mark of Rekha's hand loom."], gi: true, daysAgo: 33,
   },
   {
     hi: 'कॉटन मलमल रोज़ाना साड़ी', cat: 'Saree', sections: ['sarees', 'everyday'], fabric: 'Mulmul Cotton', color: 'Off White', price: 999, mrp: 1299, pattern: 'block', hex: 'efe3c8',
@@ -86,13 +107,13 @@ export const products: ProductSpec[] = [
   {
     en: 'Paithani Silk Saree', cat: 'Saree', sections: ['sarees', 'heritage'], tier: 'heritage', fabric: 'Silk', color: 'Purple', variety: 'Paithani', price: 11999, mrp: 13999,
     pattern: 'paisley', hex: '5b2a86', sizeLabel: 'Free Size', stock: 0,
-    artisan: ['Shalini Kale', 'Yeola, Maharashtra', 'Peacock pallus woven by hand over six weeks.'], gi: true, daysAgo: 45,
+    artisan: ['Shalini Kale', 'Yeola, Maharashtra', 'Peacock pallus woven by hand over six weeks.', 'मोर वाले पल्लू, छह हफ़्तों में हाथ से बुने गए।'], gi: true, daysAgo: 45,
   },
   {
     hi: 'चिकनकारी कॉटन कुर्ती', en: 'Chikankari Cotton Kurti', cat: 'Kurti', sections: ['kurtis', 'everyday', 'heritage'], tier: 'heritage', fabric: 'Cotton', color: 'White',
     variety: 'Chikankari', price: 1499, mrp: 1999, pattern: 'weave', hex: 'f2efe6',
     colors: [{ color: 'White', hex: 'f2efe6', sizes: kurtiSizes([0, 2, 6, 3, 1]) }, { color: 'Powder Pink', hex: 'f0b8c4', sizes: kurtiSizes([4, 0, 1, 5, 0]) }],
-    artisan: ['नसरीन बेगम', 'Lucknow, Uttar Pradesh', 'नसरीन जी ने तीस साल में सैकड़ों लड़कियों को चिकनकारी सिखाई है।'], gi: true, daysAgo: 1,
+    artisan: ['नसरीन बेगम', 'Lucknow, Uttar Pradesh', 'नसरीन जी ने तीस साल में सैकड़ों लड़कियों को चिकनकारी सिखाई है।', 'In thirty years Nasreen has taught chikankari to hundreds of girls.'], gi: true, daysAgo: 1,
   },
   {
     en: 'Anarkali Rayon Kurti', cat: 'Kurti', sections: ['kurtis', 'festive'], fabric: 'Rayon', color: 'Teal', variety: 'Anarkali', price: 1299, mrp: 1699, pattern: 'paisley', hex: '1c7c7d',
@@ -117,7 +138,7 @@ export const products: ProductSpec[] = [
   {
     en: 'Ajrakh Print Kurti', cat: 'Kurti', sections: ['kurtis', 'heritage'], tier: 'heritage', fabric: 'Cotton', color: 'Madder Red', variety: 'Ajrakh', price: 1899, mrp: 2299,
     pattern: 'block', hex: '8e2323', colors: [{ color: 'Madder Red', hex: '8e2323', sizes: kurtiSizes([1, 0, 2, 1, 0]) }],
-    artisan: ['Abdul Khatri', 'Ajrakhpur, Gujarat', 'Sixteen steps of resist printing with natural dyes.'], daysAgo: 28,
+    artisan: ['Abdul Khatri', 'Ajrakhpur, Gujarat', 'Sixteen steps of resist printing with natural dyes.', 'प्राकृतिक रंगों से रेज़िस्ट छपाई के सोलह चरण।'], daysAgo: 28,
   },
   {
     hi: 'फ्लोरल प्रिंट कुर्ती सेट', en: 'Floral Print Kurti Set', cat: 'Kurti', sections: ['kurtis', 'everyday'], fabric: 'Rayon', color: 'Yellow', price: 1599, mrp: 2099,
@@ -134,7 +155,7 @@ export const products: ProductSpec[] = [
   {
     hi: 'मीनाकारी झुमके', cat: 'Jhumka', sections: ['jhumkas', 'jewellery', 'heritage'], tier: 'heritage', color: 'Pink', variety: 'Meenakari', price: 899, mrp: 1099,
     pattern: 'jhumka', hex: 'c2477a', sizeLabel: '1 जोड़ी', stock: 3, campaign: [1],
-    artisan: ['गोपाल सोनी', 'Jaipur, Rajasthan', 'गोपाल जी मीनाकारी के रंग खुद पीसकर बनाते हैं।'], daysAgo: 14,
+    artisan: ['गोपाल सोनी', 'Jaipur, Rajasthan', 'गोपाल जी मीनाकारी के रंग खुद पीसकर बनाते हैं।', 'Gopal grinds the meenakari colours himself.'], daysAgo: 14,
   },
   {
     hi: 'मोती वाले झुमके', en: 'Pearl Drop Jhumkas', cat: 'Jhumka', sections: ['jhumkas', 'jewellery'], color: 'White', price: 549, mrp: 549, pattern: 'jhumka', hex: 'efe9dd',
@@ -155,7 +176,7 @@ export const products: ProductSpec[] = [
   {
     en: 'Thewa Pendant Set', cat: 'Necklace', sections: ['jewellery', 'heritage'], tier: 'heritage', color: 'Green', variety: 'Thewa', price: 3999, mrp: 4599,
     pattern: 'necklace', hex: '2f6b3a', sizeLabel: 'One size', stock: 2,
-    artisan: ['Ramesh Raj Soni', 'Pratapgarh, Rajasthan', 'Gold foil fused on glass, a craft his family has kept for generations.'], gi: true, daysAgo: 40,
+    artisan: ['Ramesh Raj Soni', 'Pratapgarh, Rajasthan', 'Gold foil fused on glass, a craft his family has kept for generations.', 'काँच पर जड़ी सोने की पन्नी, यह कला उनका परिवार पीढ़ियों से सँजोए है।'], gi: true, daysAgo: 40,
   },
   {
     hi: 'मोती माला', cat: 'Necklace', sections: ['jewellery', 'everyday'], color: 'White', price: 799, mrp: 999, pattern: 'necklace', hex: 'ece6da', sizeLabel: 'एक साइज़',
@@ -171,7 +192,7 @@ export const products: ProductSpec[] = [
       { color: 'Red', hex: 'a3203a', sizes: [['2.4', 3], ['2.6', 0], ['2.8', 5]] },
       { color: 'Green', hex: '2e7d32', sizes: [['2.4', 1], ['2.6', 2], ['2.8', 0]] },
     ],
-    artisan: ['शबनम', 'Jaipur, Rajasthan', 'लाख को गर्म करके हाथ से चूड़ियाँ बनाई जाती हैं, हर एक पर नग जड़े हैं।'], daysAgo: 16,
+    artisan: ['शबनम', 'Jaipur, Rajasthan', 'लाख को गर्म करके हाथ से चूड़ियाँ बनाई जाती हैं, हर एक पर नग जड़े हैं।', 'The bangles are shaped by hand from heated lac, each set with stones.'], daysAgo: 16,
   },
   {
     en: 'Glass Bangles Set of 12', cat: 'Bangles', sections: ['jewellery', 'everyday'], price: 249, mrp: 299, pattern: 'bangles', hex: '3d5fc4',
@@ -186,7 +207,7 @@ export const products: ProductSpec[] = [
   {
     hi: 'फुलकारी दुपट्टा', en: 'Phulkari Dupatta', cat: 'Dupatta', sections: ['heritage', 'festive'], tier: 'heritage', fabric: 'Cotton', color: 'Orange', variety: 'Phulkari',
     price: 1999, mrp: 2499, pattern: 'paisley', hex: 'e0672a', sizeLabel: 'Free Size', stock: 3,
-    artisan: ['गुरप्रीत कौर', 'Patiala, Punjab', 'फुलकारी के हर टाँके को उल्टी तरफ़ से गिनकर काढ़ा जाता है।'], gi: true, daysAgo: 21,
+    artisan: ['गुरप्रीत कौर', 'Patiala, Punjab', 'फुलकारी के हर टाँके को उल्टी तरफ़ से गिनकर काढ़ा जाता है।', 'Every phulkari stitch is counted and embroidered from the back.'], gi: true, daysAgo: 21,
   },
   {
     en: 'Bandhej Silk Dupatta', cat: 'Dupatta', sections: ['festive'], fabric: 'Silk', color: 'Magenta', variety: 'Bandhej', price: 1499, mrp: 1999, pattern: 'bandhani', hex: 'a2195e',
@@ -199,12 +220,12 @@ export const products: ProductSpec[] = [
   {
     hi: 'ब्लू पॉटरी फूलदान', en: 'Blue Pottery Vase', cat: 'Handicraft', sections: ['handicraft', 'heritage'], tier: 'heritage', color: 'Blue', variety: 'Blue Pottery',
     price: 1299, mrp: 1599, pattern: 'pottery', hex: '1f5fa8', stock: 4,
-    artisan: ['कृपाल सिंह', 'Jaipur, Rajasthan', 'क्वार्ट्ज़ मिट्टी से बनी, बिना चिकनी मिट्टी के, हाथ से रंगी।'], gi: true, daysAgo: 35,
+    artisan: ['कृपाल सिंह', 'Jaipur, Rajasthan', 'क्वार्ट्ज़ मिट्टी से बनी, बिना चिकनी मिट्टी के, हाथ से रंगी।', 'Made of quartz paste without clay, painted by hand.'], gi: true, daysAgo: 35,
   },
   {
     en: 'Madhubani Painting on Handmade Paper', cat: 'Handicraft', sections: ['handicraft', 'heritage'], tier: 'heritage', variety: 'Madhubani', price: 2499, mrp: 2499,
     pattern: 'block', hex: 'd9a441', sizeLabel: '12 x 16 in', stock: 2,
-    artisan: ['Dulari Devi', 'Madhubani, Bihar', 'Painted with twigs and natural colours, as taught by her mother.'], gi: true, daysAgo: 50,
+    artisan: ['Dulari Devi', 'Madhubani, Bihar', 'Painted with twigs and natural colours, as taught by her mother.', 'टहनियों और प्राकृतिक रंगों से बनाई, जैसा उनकी माँ ने सिखाया।'], gi: true, daysAgo: 50,
   },
   {
     hi: 'सिक्की घास की टोकरी', cat: 'Handicraft', sections: ['handicraft'], variety: 'Sikki', price: 699, mrp: 799, pattern: 'weave', hex: 'c8a25a', stock: 6, daysAgo: 27,
@@ -212,7 +233,7 @@ export const products: ProductSpec[] = [
   {
     hi: 'ढोकरा पीतल हाथी', en: 'Dhokra Brass Elephant', cat: 'Handicraft', sections: ['handicraft', 'heritage'], tier: 'heritage', variety: 'Dhokra', price: 1799, mrp: 2199,
     pattern: 'pottery', hex: '9c6b1f', stock: 1,
-    artisan: ['बुधन मलार', 'Bastar, Chhattisgarh', 'लॉस्ट-वैक्स ढलाई से बना, हर मूर्ति अनोखी।'], daysAgo: 42,
+    artisan: ['बुधन मलार', 'Bastar, Chhattisgarh', 'लॉस्ट-वैक्स ढलाई से बना, हर मूर्ति अनोखी।', 'Cast by the lost-wax method, so every figure is one of a kind.'], daysAgo: 42,
   },
   {
     en: 'Channapatna Wooden Toy Set', cat: 'Handicraft', sections: ['handicraft', 'everyday'], variety: 'Channapatna', price: 899, mrp: 1099, pattern: 'check', hex: 'd3542f', stock: 10, daysAgo: 24,
@@ -220,7 +241,7 @@ export const products: ProductSpec[] = [
   {
     hi: 'पटोला सिल्क साड़ी', en: 'Patola Silk Saree', cat: 'Saree', sections: ['heritage', 'sarees', 'festive'], tier: 'heritage', fabric: 'Silk', color: 'Red', variety: 'Patola',
     price: 24999, mrp: 29999, pattern: 'check', hex: 'a01f2d', sizeLabel: 'Free Size', colors: [{ color: 'Red', hex: 'a01f2d', sizes: free(1) }],
-    artisan: ['Salvi family', 'Patan, Gujarat', 'Double ikat: warp and weft are dyed before weaving, so both sides match.'], gi: true, daysAgo: 60,
+    artisan: ['Salvi family', 'Patan, Gujarat', 'Double ikat: warp and weft are dyed before weaving, so both sides match.', 'डबल इकत: बुनाई से पहले ताना और बाना दोनों रँगे जाते हैं, इसलिए दोनों तरफ़ एक जैसी।'], gi: true, daysAgo: 60,
   },
   {
     en: 'Printed Crepe Saree', cat: 'Saree', sections: ['sarees', 'everyday'], fabric: 'Crepe', color: 'Navy', price: 1199, mrp: 1499, pattern: 'paisley', hex: '1b2a4a',
@@ -229,7 +250,7 @@ export const products: ProductSpec[] = [
   {
     hi: 'कलमकारी कॉटन कुर्ती', en: 'Kalamkari Cotton Kurti', cat: 'Kurti', sections: ['kurtis', 'heritage'], tier: 'heritage', fabric: 'Cotton', color: 'Brown', variety: 'Kalamkari',
     price: 1399, mrp: 1699, pattern: 'block', hex: '7a4a2a', colors: [{ color: 'Brown', hex: '7a4a2a', sizes: kurtiSizes([2, 3, 1, 0, 0]) }],
-    artisan: ['लक्ष्मी', 'Srikalahasti, Andhra Pradesh', 'कलम से हाथ से खींची गई आकृतियाँ, प्राकृतिक रंगों में।'], gi: true, daysAgo: 26,
+    artisan: ['लक्ष्मी', 'Srikalahasti, Andhra Pradesh', 'कलम से हाथ से खींची गई आकृतियाँ, प्राकृतिक रंगों में।', 'Figures drawn by hand with a kalam, in natural colours.'], gi: true, daysAgo: 26,
   },
   {
     en: 'Party Wear Sequin Kurti', cat: 'Kurti', sections: ['kurtis', 'festive'], fabric: 'Georgette', color: 'Gold', price: 2499, mrp: 3299, pattern: 'silk', hex: 'b8902f',

@@ -5,8 +5,9 @@ import type { Tables } from './storage/tables';
 import { iso, type Clock } from './clock';
 import type { PhotoDoc, ProductDoc, Rules } from './catalog';
 import { addWalletTxn, createCustomer, normAddresses, randomCode } from './customers';
+import { both, type Both } from './messages';
 import { mediaPath } from './media';
-import { products as specs, sections, type ProductSpec } from './seed-data';
+import { glossary, products as specs, sections, type ProductSpec } from './seed-data';
 import { legalPages } from './legal';
 import { toPaise } from './money';
 
@@ -37,6 +38,25 @@ function mulberry(seed: number) {
     t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+const _terms = new Map<string, { hi: string; en: string }>();
+for (const [en, hi] of glossary) {
+  _terms.set(en, { hi, en });
+  _terms.set(hi, { hi, en });
+}
+
+const _devanagari = /[\u0900-\u097F]/;
+
+// Each piece carries the glossary entries of the words it uses.
+function termsOf(s: ProductSpec): Record<string, { hi: string; en: string }> {
+  const words = [s.fabric, s.color, s.sizeLabel, s.artisan?.[1], ...(s.colors ?? []).flatMap((c) => [c.color, ...(c.sizes ?? []).map(([size]) => size)])];
+  const out: Record<string, { hi: string; en: string }> = {};
+  for (const w of words) {
+    const t = w === undefined ? undefined : _terms.get(w);
+    if (w !== undefined && t) out[w] = t;
+  }
+  return out;
 }
 
 // The drawn photos of a piece, per colour (or one list without colours); the
@@ -96,7 +116,15 @@ function productRows(rows: Rows, clock: Clock, s: ProductSpec, i: number, copy: 
     campaignIds: s.campaign ?? [],
     ...(s.sizeLabel ? { sizeLabel: s.sizeLabel } : {}),
     sku: `NTF-${s.cat.slice(0, 3).toUpperCase()}-${String(id).padStart(4, '0')}`,
-    ...(s.artisan ? { artisanName: s.artisan[0], craftOrigin: s.artisan[1], artisanStory: s.artisan[2] } : {}),
+    ...(s.artisan
+      ? {
+          artisanName: s.artisan[0],
+          craftOrigin: s.artisan[1],
+          artisanStory: s.artisan[2],
+          artisanStoryI18n: _devanagari.test(s.artisan[2]) ? { hi: s.artisan[2], en: s.artisan[3] } : { hi: s.artisan[3], en: s.artisan[2] },
+        }
+      : {}),
+    termsI18n: termsOf(s),
     ...(s.gi ? { giCertified: true } : {}),
   };
   const createdAt = iso(clock.now() - s.daysAgo * DAY - copy * 3_600_000 - i * 60_000);
@@ -159,9 +187,39 @@ async function seedShop(db: Db) {
   await db
     .insertInto('offers')
     .values([
-      { id: 1, title: 'झुमके: 2 खरीदें, 1 मुफ़्त', kind: 'bundle', code: null, body: 'किसी भी तीन झुमकों में सबसे सस्ता मुफ़्त', rule: JSON.stringify({ type: 'freePieces', buy: 2, free: 1 }), pos: 0 },
-      { id: 2, title: 'कोई भी 3 पीस — ₹300 की छूट', kind: 'bundle', code: null, body: 'कार्ट में तीन या ज़्यादा पीस पर अपने आप', rule: JSON.stringify({ type: 'cut', minPieces: 3, cut: 300 }), pos: 1 },
-      { id: 3, title: 'पहले ऑर्डर पर 10% छूट', kind: 'notice', code: 'NOOR10', body: '₹999 से ऊपर के ऑर्डर पर, ₹500 तक', rule: null, pos: 2 },
+      {
+        id: 1,
+        title: 'झुमके: 2 खरीदें, 1 मुफ़्त',
+        title_en: 'Jhumkas: buy 2, get 1 free',
+        kind: 'bundle',
+        code: null,
+        body: 'किसी भी तीन झुमकों में सबसे सस्ता मुफ़्त',
+        body_en: 'The cheapest of any three jhumkas is free',
+        rule: JSON.stringify({ type: 'freePieces', buy: 2, free: 1 }),
+        pos: 0,
+      },
+      {
+        id: 2,
+        title: 'कोई भी 3 पीस — ₹300 की छूट',
+        title_en: 'Any 3 pieces — ₹300 off',
+        kind: 'bundle',
+        code: null,
+        body: 'कार्ट में तीन या ज़्यादा पीस पर अपने आप',
+        body_en: 'On its own with three pieces or more in the cart',
+        rule: JSON.stringify({ type: 'cut', minPieces: 3, cut: 300 }),
+        pos: 1,
+      },
+      {
+        id: 3,
+        title: 'पहले ऑर्डर पर 10% छूट',
+        title_en: '10% off your first order',
+        kind: 'notice',
+        code: 'NOOR10',
+        body: '₹999 से ऊपर के ऑर्डर पर, ₹500 तक',
+        body_en: 'On orders above ₹999, up to ₹500',
+        rule: null,
+        pos: 2,
+      },
     ])
     .execute();
   await db
@@ -177,7 +235,7 @@ async function seedShop(db: Db) {
     .values(Object.entries(legalPages).map(([page, text]) => ({ page, hi: text.hi, en: text.en })))
     .execute();
   await setSetting(db, 'rules', defaultRules);
-  await setSetting(db, 'festival', { title: 'दिवाली उत्सव सेल', discountPct: 20 });
+  await setSetting(db, 'festival', { title: 'दिवाली उत्सव सेल', titleI18n: { hi: 'दिवाली उत्सव सेल', en: 'Diwali Festival Sale' }, discountPct: 20 });
   await setSetting(db, 'shop', {
     checkoutOpen: true,
     whatsapp: '+91 98765 43210',
@@ -186,6 +244,7 @@ async function seedShop(db: Db) {
     email: 'hello@noorthefashion.example',
     instagram: 'noorthefashion',
     address: '12, चौक बाज़ार, लखनऊ, उत्तर प्रदेश 226003',
+    addressI18n: { hi: '12, चौक बाज़ार, लखनऊ, उत्तर प्रदेश 226003', en: '12, Chowk Bazaar, Lucknow, Uttar Pradesh 226003' },
     billName: 'Noor The Fashion',
     referralEnabled: true,
     onlinePay: true,
@@ -205,7 +264,7 @@ async function seedDemoCustomer(db: Db, clock: Clock) {
   const demo = { name: 'सायरा खान', phone: '9876500001', email: 'demo@noorthefashion.example', passwordHash: null, addresses };
   const id = await createCustomer(db, clock, demo, defaultRules.welcomeBonus);
   await db.updateTable('customers').set({ cash: toPaise(350), dob: '1994-08-15' }).where('id', '=', id).execute();
-  await addWalletTxn(db, clock, id, 'in', toPaise(350), 'रद्द ऑर्डर की वापसी', 'refund');
+  await addWalletTxn(db, clock, id, 'in', toPaise(350), both('refundOld'), 'refund');
 
   const order = async (status: string, stage: string, daysAgo: number, items: [number, string | null, number, number][], extra: Record<string, string> = {}) => {
     const goods = items.reduce((n, [, , q, p]) => n + q * p, 0);
@@ -231,7 +290,7 @@ async function seedDemoCustomer(db: Db, clock: Clock) {
         wallet_bonus_used: 0,
         total: toPaise(total),
         payment_method: 'cash',
-        payment_status: status === 'cancelled' ? 'cancelled' : status === 'done' && stage === 'delivered' ? 'paid' : 'pending',
+        payment_status: status === 'cancelled' ? 'cancelled' : stage === 'delivered' ? 'paid' : 'pending',
         cancel_reason: extra.cancelReason ?? null,
         courier_name: extra.courierName ?? null,
         courier_number: extra.courierNumber ?? null,
@@ -250,18 +309,21 @@ async function seedDemoCustomer(db: Db, clock: Clock) {
       const doc = row ? (JSON.parse(row.doc) as ProductDoc) : undefined;
       await db
         .insertInto('order_items')
-        .values({ order_id: oid, product_id: pid, size_id: null, name: doc?.name ?? 'सामान', variant_label: label, qty, unit_price: toPaise(unit), photo: doc?.photos?.[0]?.photo ?? doc?.photo ?? null })
+        .values({ order_id: oid, product_id: pid, size_id: null, name: doc?.name ?? 'सामान', name_en: doc?.nameI18n?.en ?? null, variant_label: label, qty, unit_price: toPaise(unit), photo: doc?.photos?.[0]?.photo ?? doc?.photo ?? null })
         .execute();
     }
-    const events: [string, string, string | null, number][] = [['ऑर्डर मिला', 'ordered', null, daysAgo]];
-    if (['packed', 'shipped', 'ofd', 'delivered'].includes(stage)) events.push(['Packed at Noor store', 'packed', 'Lucknow', daysAgo - 0.5]);
-    if (['shipped', 'ofd', 'delivered'].includes(stage)) events.push(['Shipment picked up', 'shipped', 'Lucknow Hub', daysAgo - 1], ['In transit', 'shipped', 'Kanpur', daysAgo - 1.5]);
-    if (['ofd', 'delivered'].includes(stage)) events.push(['Out for delivery', 'ofd', 'Gomti Nagar', daysAgo - 2]);
-    if (stage === 'delivered') events.push(['Delivered', 'delivered', 'Gomti Nagar', daysAgo - 2.2]);
-    if (status === 'cancelled') events.push(['ऑर्डर रद्द', 'cancelled', null, daysAgo - 0.2]);
+    const events: [Both, string, string | null, number][] = [[both('orderReceived'), 'ordered', null, daysAgo]];
+    const step = (hi: string, en: string): Both => ({ hi, en });
+    if (['packed', 'shipped', 'ofd', 'delivered'].includes(stage)) events.push([step('नूर स्टोर पर पैक हुआ', 'Packed at Noor store'), 'packed', 'Lucknow', daysAgo - 0.5]);
+    if (['shipped', 'ofd', 'delivered'].includes(stage)) {
+      events.push([step('कूरियर ने पार्सल उठाया', 'Shipment picked up'), 'shipped', 'Lucknow Hub', daysAgo - 1], [step('रास्ते में', 'In transit'), 'shipped', 'Kanpur', daysAgo - 1.5]);
+    }
+    if (['ofd', 'delivered'].includes(stage)) events.push([step('डिलीवरी के लिए निकला', 'Out for delivery'), 'ofd', 'Gomti Nagar', daysAgo - 2]);
+    if (stage === 'delivered') events.push([step('पहुँच गया', 'Delivered'), 'delivered', 'Gomti Nagar', daysAgo - 2.2]);
+    if (status === 'cancelled') events.push([both('orderCancelled'), 'cancelled', null, daysAgo - 0.2]);
     await db
       .insertInto('order_events')
-      .values(events.map(([activity, st, location, ago]) => ({ order_id: oid, activity, status: st, location, at: iso(clock.now() - ago * DAY) })))
+      .values(events.map(([activity, st, location, ago]) => ({ order_id: oid, activity: activity.hi, activity_en: activity.en, status: st, location, at: iso(clock.now() - ago * DAY) })))
       .execute();
   };
   await order('done', 'delivered', 30, [[9, 'White · M', 1, 1499], [18, 'Silver · 1 pair', 2, 399]], {
@@ -270,12 +332,12 @@ async function seedDemoCustomer(db: Db, clock: Clock) {
     trackUrl: 'https://www.delhivery.com/track/package/DL1234567890',
   });
   await order('cancelled', 'ordered', 20, [[31, 'Orange · Free Size', 1, 1999]], { cancelReason: 'गलती से ऑर्डर हो गया' });
-  await order('picked', 'shipped', 4, [[1, 'Emerald · Free Size', 1, 8999]], {
+  await order('done', 'shipped', 4, [[1, 'Emerald · Free Size', 1, 8999]], {
     courierName: 'Blue Dart',
     courierNumber: 'BD998877',
     trackUrl: 'https://www.bluedart.com/tracking?awb=BD998877',
   });
-  await order('forwarded', 'packed', 2, [[27, 'Red · 2.4', 2, 599]]);
+  await order('picked', 'packed', 2, [[27, 'Red · 2.4', 2, 599]]);
   await order('new', 'ordered', 0.1, [[11, 'Indigo · L', 1, 899], [25, 'White · एक साइज़', 1, 799]]);
 }
 

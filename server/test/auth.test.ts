@@ -168,6 +168,12 @@ describe('profile and addresses', () => {
     expect(none.body.data.customer.addresses[0].isDefault).toBe(true);
     expect((await shop.post('addresses', { addresses: [] }, token)).body.data.customer.addresses).toEqual([]);
     expectFail(await shop.post('addresses', { addresses: [{ ...address, line: '' }] }, token), 400);
+    // The address's mobile is checked as the profile's is, and kept as its 10 digits.
+    const short = await shop.post('addresses', { addresses: [{ ...address, phone: '98111 2233' }] }, token);
+    expectFail(short, 400);
+    expect(short.body.error?.message).toBe('मोबाइल नंबर 10 अंकों का होना चाहिए');
+    const kept = await shop.post('addresses', { addresses: [{ ...address, phone: '+91 98111-22334' }] }, token);
+    expect(kept.body.data.customer.addresses[0].phone).toBe('9811122334');
   });
 });
 

@@ -14,13 +14,13 @@ describe('catalog', () => {
     expect(status).toBe(200);
     const d = body.data;
     expect(d.items.length).toBeGreaterThanOrEqual(40);
-    for (const key of ['checkoutOpen', 'whatsapp', 'phone', 'helpdeskEmail', 'email', 'instagram', 'address', 'billName', 'referralEnabled', 'codFee', 'onlinePay', 'razorpayKeyId']) {
+    for (const key of ['checkoutOpen', 'whatsapp', 'phone', 'helpdeskEmail', 'email', 'instagram', 'address', 'billName', 'referralEnabled', 'codFee', 'onlinePay', 'razorpayKeyId', 'maxLineQty']) {
       expect(d.shop).toHaveProperty(key);
     }
     expect(d.shop.checkoutOpen).toBe(true);
     expect(d.shop.onlinePay).toBe(true);
     expect(d.sections.map((s: { id: string }) => s.id)).toEqual(expect.arrayContaining(['heritage', 'everyday']));
-    expect(d.festival).toEqual({ title: expect.any(String), discountPct: expect.any(Number) });
+    expect(d.festival).toEqual({ title: expect.any(String), titleI18n: { hi: expect.any(String), en: 'Diwali Festival Sale' }, discountPct: expect.any(Number) });
 
     const offers = d.offers as { id: number; kind: string; code?: string }[];
     const inOffer = (id: number) => d.items.filter((p: { campaignIds: number[] }) => p.campaignIds.includes(id)).length;
@@ -84,6 +84,14 @@ describe('catalog', () => {
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('og:title');
     expect((await fetch(`${shop.url}/c/wrongtoken/${withToken.id}`)).status).toBe(404);
+  });
+
+  it('gives every piece a share token on its main photo, and its share page opens', async () => {
+    const items = (await shop.get('catalog')).body.data.items as { id: number; photo: string }[];
+    const tokens = items.map((p) => new URL(p.photo, shop.url + '/').searchParams.getAll('token'));
+    expect(tokens.filter((t) => t.length !== 1 || t[0] === '')).toEqual([]);
+    const pages = await Promise.all(items.map((p, i) => fetch(`${shop.url}/c/${tokens[i][0]}/${p.id}`)));
+    expect(pages.map((r) => r.status).filter((s) => s !== 200)).toEqual([]);
   });
 
   it('answers a product with its reviews and related pieces', async () => {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectFail, shopForFile } from './helpers';
+import { statusAndStage } from '../src/order-status';
 
 const shop = shopForFile();
 let demo: string;
@@ -140,6 +141,34 @@ describe('cancelling', () => {
     const picked = seeded.find((x) => x.status === 'picked')!;
     expectFail(await shop.post('orders/cancel', { orderId: picked.id, reason: 'x' }, demo), 409, 'NOT_CANCELLABLE');
     expectFail(await shop.get('track', { code: 'ZZZZZZ' }), 404);
+  });
+});
+
+describe('status and stage', () => {
+  it.each([
+    ['a stage past the shop', { status: 'new', stage: 'ordered' }, undefined, 'delivered', { status: 'done', stage: 'delivered' }],
+    ['packing', { status: 'forwarded', stage: 'ordered' }, undefined, 'packed', { status: 'picked', stage: 'packed' }],
+    ['a stage the status already has', { status: 'forwarded', stage: 'ordered' }, undefined, 'ordered', { status: 'forwarded', stage: 'ordered' }],
+    ['a status alone', { status: 'new', stage: 'ordered' }, 'done', undefined, { status: 'done', stage: 'packed' }],
+    ['done after shipping keeps the stage', { status: 'done', stage: 'shipped' }, 'done', undefined, { status: 'done', stage: 'shipped' }],
+    ['a cancelled order keeps its status', { status: 'cancelled', stage: 'ordered' }, undefined, 'packed', { status: 'cancelled', stage: 'packed' }],
+    ['both given', { status: 'new', stage: 'ordered' }, 'picked', 'packed', { status: 'picked', stage: 'packed' }],
+  ])('%s', (_name, now, status, stage, want) => {
+    expect(statusAndStage(now, status, stage)).toEqual(want);
+  });
+
+  it('answers an order gone past the shop with its stage as status, in the seed and after the dev mover', async () => {
+    const seeded = (await shop.get('orders', undefined, demo)).body.data.orders as { code: string; status: string }[];
+    for (const o of seeded) {
+      const stage = (await shop.get('track', { code: o.code })).body.data.track.stage as string;
+      const fits = { ordered: ['new', 'forwarded'], packed: ['picked', 'done'] }[stage] ?? [stage];
+      expect([o.code, fits.includes(o.status) || o.status === 'cancelled']).toEqual([o.code, true]);
+    }
+    expect(seeded.map((o) => o.status)).toEqual(expect.arrayContaining(['delivered', 'shipped', 'picked', 'new', 'cancelled']));
+    const placed = (await shop.post('order', order([pin]), demo)).body.data;
+    await fetch(`${shop.url}/dev/order`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code: placed.code, stage: 'ofd' }) });
+    const moved = (await shop.get('orders', undefined, demo)).body.data.orders.find((o: { code: string }) => o.code === placed.code);
+    expect(moved.status).toBe('ofd');
   });
 });
 

@@ -15,9 +15,19 @@ export class ApiError extends Error {
     message: string,
     /** HTTP status of the answer; 0 when none usable arrived. */
     readonly status: number,
+    /** Made by the app itself (no network, time-out, an answer it cannot read), not sent by the shop. */
+    readonly local = false,
   ) {
     super(message);
     this.name = 'ApiError';
+  }
+
+  /**
+   * The shop answered and declined the request as sent (bad input, a conflict
+   * with its rules): sending it again unchanged cannot succeed.
+   */
+  get refused(): boolean {
+    return this.status >= 400 && this.status < 500 && this.status !== 408 && this.status !== 429 && !this.needsLogin;
   }
 
   /** The server refused the session. */
@@ -27,7 +37,7 @@ export class ApiError extends Error {
 }
 
 function _badResponse(status: number): ApiError {
-  return new ApiError('BAD_RESPONSE', `सर्वर से सही जवाब नहीं आया (${status})`, status);
+  return new ApiError('BAD_RESPONSE', `सर्वर से सही जवाब नहीं आया (${status})`, status, true);
 }
 
 function _text(value: unknown): string {
@@ -52,9 +62,6 @@ export function readAnswer({ status, bytes }: RawAnswer): unknown {
   // An error that is no object is a server fault, not a lost connection.
   if (typeof error !== 'object' || error === null || Array.isArray(error)) throw _badResponse(status);
   const { code, message } = error as Record<string, unknown>;
-  throw new ApiError(
-    code === undefined || code === null ? 'ERROR' : _text(code),
-    message === undefined || message === null ? _errorMessage : _text(message),
-    status,
-  );
+  const noMessage = message === undefined || message === null;
+  throw new ApiError(code === undefined || code === null ? 'ERROR' : _text(code), noMessage ? _errorMessage : _text(message), status, noMessage);
 }

@@ -168,6 +168,14 @@ describe('request', () => {
     expect(s.body).toBe('');
   });
 
+  it('asks for answers in the language the store set, Hindi until then', async () => {
+    const api = new Api(fetch, base);
+    await api.get('catalog');
+    api.lang = 'en';
+    await api.post('quote', {});
+    expect(seen.map((s) => header(s, 'accept-language'))).toEqual(['hi', 'en']);
+  });
+
   it.each([[null], ['']])('no Authorization header with token %j', async (token) => {
     const api = new Api(fetch, base);
     api.token = token;

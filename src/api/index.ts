@@ -18,6 +18,8 @@ const _limitMs = 40_000;
 export class Api {
   /** Session token; set and cleared by the store only. */
   token: string | null = null;
+  /** The shopper's language, sent so the shop answers its texts in it; set by the store. */
+  lang = 'hi';
 
   constructor(
     private readonly fetch: FetchLike = (input, init) => globalThis.fetch(input, init),
@@ -80,6 +82,7 @@ export class Api {
         ['Content-Type', method === 'POST' ? 'application/json; charset=utf-8' : 'application/json'],
         ['Accept', 'application/json'],
         ['User-Agent', 'NoorApp/1.0 (Android)'],
+        ['Accept-Language', this.lang],
       ];
       // Read now: a call started before a sign-out still carries the old token.
       if (this.token) headers.push(['Authorization', `Bearer ${this.token}`]);
@@ -99,18 +102,18 @@ export class Api {
       // A late failure after the limit or an abort has nobody to hear it.
       exchange.catch(() => {});
       const limit = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new ApiError('TIMEOUT', _timeoutMessage, 0)), _limitMs);
+        timer = setTimeout(() => reject(new ApiError('TIMEOUT', _timeoutMessage, 0, true)), _limitMs);
       });
       const aborted = new Promise<never>((_, reject) => {
-        onAbort = () => reject(new ApiError('ABORTED', _networkMessage, 0));
+        onAbort = () => reject(new ApiError('ABORTED', _networkMessage, 0, true));
         if (signal?.aborted) onAbort();
         else signal?.addEventListener('abort', onAbort, { once: true });
       });
       return await Promise.race([exchange, limit, aborted]);
     } catch (e) {
       if (e instanceof ApiError) throw e;
-      if (signal?.aborted) throw new ApiError('ABORTED', _networkMessage, 0);
-      throw new ApiError('NETWORK', _networkMessage, 0);
+      if (signal?.aborted) throw new ApiError('ABORTED', _networkMessage, 0, true);
+      throw new ApiError('NETWORK', _networkMessage, 0, true);
     } finally {
       clearTimeout(timer);
       if (onAbort) signal?.removeEventListener('abort', onAbort);

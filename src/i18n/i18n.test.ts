@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { messages, tr, type MessageKey } from '@/i18n';
+import { errorText, messages, tr, type MessageKey } from '@/i18n';
+import { ApiError } from '@/api';
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
@@ -49,5 +50,18 @@ describe('tr', () => {
   it('fills in the map order, so a value may supply a later placeholder', () => {
     expect(tr('en', unknown('{a}-{b}'), { a: '{b}', b: 'x' })).toBe('x-x');
     expect(tr('en', unknown('{a}-{b}'), { b: 'x', a: '{b}' })).toBe('{b}-x');
+  });
+});
+
+describe('errorText', () => {
+  it.each([
+    ['no network', new ApiError('NETWORK', 'इंटरनेट नहीं मिल रहा — फिर कोशिश करें', 0, true), 'No internet connection — try again'],
+    ['a time-out', new ApiError('TIMEOUT', 'नेटवर्क धीमा है — फिर कोशिश करें', 0, true), 'The network is slow — try again'],
+    ['an answer that is no envelope', new ApiError('BAD_RESPONSE', 'सर्वर से सही जवाब नहीं आया (502)', 502, true), 'The shop sent an answer the app cannot read (502)'],
+    ['an error without a message', new ApiError('ODD', 'कुछ गड़बड़ हुई', 500, true), 'Something went wrong'],
+    ["the shop's own message", new ApiError('PROMO', 'This coupon code is not valid', 409), 'This coupon code is not valid'],
+  ])('shows %s in the shopper language; the error keeps its code and message', (_name, e, english) => {
+    expect(errorText('en', e)).toBe(english);
+    if (e.local) expect(errorText('hi', e)).toBe(e.message);
   });
 });

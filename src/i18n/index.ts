@@ -1,3 +1,4 @@
+import type { ApiError } from '@/api';
 import type { Lang } from '@/models';
 import { en, hi, type MessageKey } from './messages';
 
@@ -22,6 +23,23 @@ export function tr(lang: Lang | string, key: MessageKey, values?: Placeholders):
     }
   }
   return text;
+}
+
+const _localKeys: Readonly<Record<string, MessageKey>> = {
+  NETWORK: 'errNetwork',
+  ABORTED: 'errNetwork',
+  TIMEOUT: 'errTimeout',
+  BAD_RESPONSE: 'errBadAnswer',
+};
+
+/**
+ * The text to show for `e`: the shop's own message as sent (the shop answers
+ * in the language the app asks for), and the app's own failures (no network,
+ * time-out, an answer it cannot read) from the catalogue in `lang`.
+ */
+export function errorText(lang: Lang | string, e: ApiError): string {
+  if (!e.local) return e.message;
+  return tr(lang, _localKeys[e.code] ?? 'errGeneric', { status: e.status });
 }
 
 /** Keeps `<html lang>` on the app's language, for screen readers and the browser's font choice. */

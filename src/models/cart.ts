@@ -1,5 +1,26 @@
 // The shopper's cart lines.
 import { obj, str, toI } from './convert';
+import type { Product } from './product';
+import type { Json } from './types';
+
+/** How many pieces one line may hold, and what sets that number. */
+export interface LineCap {
+  max: number;
+  /** "stock": the line's colour and size has no more; "limit": the shop's per-line limit. */
+  by: 'stock' | 'limit';
+}
+
+/**
+ * The most pieces a line may hold: the stock of its own colour and size, and
+ * the shop's per-line limit (`maxLineQty` in its settings) when it gives one.
+ * Unknown products have no known stock: the shop decides when it prices them.
+ */
+export function lineCap(product: Product | undefined, variant: string | null, shop: Json): LineCap {
+  const limit = toI(shop.maxLineQty);
+  const stock = product ? product.stockOf(variant) : Number.POSITIVE_INFINITY;
+  if (limit > 0 && limit < stock) return { max: limit, by: 'limit' };
+  return { max: stock, by: 'stock' };
+}
 
 export class CartLine {
   constructor(

@@ -3,7 +3,7 @@
 // never changed, so its caches stay valid for its lifetime. Its offer and
 // section records follow it.
 import { offerIdOf } from './collection';
-import { isJson, jsonObjects, obj, str, text, toI } from './convert';
+import { isJson, jsonObjects, localized, obj, str, text, toI } from './convert';
 import { Product } from './product';
 import type { Json } from './types';
 
@@ -181,6 +181,16 @@ export class Offer {
 
   get title(): string {
     return str(this.json.title) ?? '';
+  }
+
+  /** The title in `lang` where the shop gives one, else as sent. */
+  titleIn(lang: string): string {
+    return localized(lang, this.json.title, this.json.titleI18n);
+  }
+
+  bodyIn(lang: string): string | null {
+    const b = localized(lang, this.json.body, this.json.bodyI18n);
+    return b === '' ? null : b;
   }
 
   /** "bundle" offers have a browsable collection of products. */

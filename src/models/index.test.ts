@@ -208,14 +208,23 @@ describe('records never throw', () => {
         const product = new Product(json);
         const variants = product.variants;
         const langs = [['hi'], ['en'], ['fr']];
-        touchAll(product, { name: langs, description: langs, sizesFor: [[null], [undefined], ...variants.map((v) => [v])] });
+        touchAll(product, {
+          name: langs,
+          description: langs,
+          sizesFor: [[null], [undefined], ...variants.map((v) => [v])],
+          stockOf: [[null], [''], ['Red · M'], ...variants.map((v) => [v.color])],
+          term: [['Red', 'hi'], ['', 'en'], ['toString', 'en']],
+          variantText: [['Red · M', 'hi'], ['', 'en']],
+          artisanStoryIn: langs,
+        });
+        for (const n of variants.map((v) => product.stockOf(v.color))) expect(Number.isInteger(n) && n >= 0).toBe(true);
         for (const v of variants) {
           touchAll(v);
           v.sizes.forEach((s) => touchAll(s));
           v.photos.forEach((ph) => touchAll(ph));
         }
         product.photos.forEach((ph) => touchAll(ph));
-        touchAll(new Offer(json));
+        touchAll(new Offer(json), { titleIn: langs, bodyIn: langs });
         touchAll(new Section(json), { label: langs });
         touchAll(new Address(json));
         touchAll(CartLine.fromJson(json));
@@ -241,5 +250,40 @@ describe('records never throw', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe("a piece's own words and the stock of one line", () => {
+  const saree = new Product({
+    id: 1,
+    sizeLabel: 'Free Size',
+    termsI18n: { Maroon: { hi: 'मैरून', en: 'Maroon' }, 'Free Size': { hi: 'फ्री साइज', en: 'Free Size' }, लाल: { hi: 'लाल', en: 'Red' } },
+    variants: [
+      { color: 'Maroon', sizes: [{ size: 'Free Size', qty: 2 }] },
+      { color: 'लाल', sizes: [{ size: 'Free Size', qty: 0 }] },
+    ],
+  });
+  const kurti = new Product({ id: 2, variants: [{ color: 'White', sizes: [{ size: 'M', qty: 2 }, { size: 'L', qty: 6 }, { size: 'XL', qty: -3 }] }] });
+
+  it.each<[Product, string | null, number]>([
+    [kurti, 'White · M', 2],
+    [kurti, 'White · L', 6],
+    [kurti, 'White · XL', 0],
+    [kurti, ' White · M ', 2],
+    [kurti, 'Black · M', 8],
+    [kurti, null, 8],
+    [saree, 'Maroon · Free Size', 2],
+    [saree, 'लाल · Free Size', 0],
+  ])('%#: %j has %i', (p, variant, n) => {
+    expect(p.stockOf(variant)).toBe(n);
+  });
+
+  it.each([
+    ['hi', 'Maroon · Free Size', 'मैरून · फ्री साइज'],
+    ['en', 'लाल · Free Size', 'Red · Free Size'],
+    ['en', 'White · M', 'White · M'],
+    ['hi', 'Unknown', 'Unknown'],
+  ])('in %s, %j reads %j', (lang, variant, shown) => {
+    expect(saree.variantText(variant, lang)).toBe(shown);
   });
 });

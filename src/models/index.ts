@@ -2,7 +2,7 @@ export type { Json, Lang } from './types';
 export { toI, toD, str, text, obj, localized, inr, isJson, jsonObjects, scriptLang, langMark } from './convert';
 export { Product, Variant, SizeStock, Photo } from './product';
 export { Catalog, Offer, Section } from './catalog';
-export { CartLine } from './cart';
+export { CartLine, lineCap, type LineCap } from './cart';
 export { Address } from './address';
 export { offerKey, offerIdOf } from './collection';
 export { variantLabel, sizeIsChoice } from './labels';

@@ -18,6 +18,10 @@ export class OrderItem {
     return str(this.json.name) ?? '';
   }
 
+  get productId(): number {
+    return toI(this.json.productId);
+  }
+
   get variantLabel(): string | null {
     return str(this.json.variantLabel);
   }
@@ -36,7 +40,7 @@ export class OrderItem {
   }
 }
 
-export type OrderStatus = 'new' | 'forwarded' | 'picked' | 'done' | 'cancelled';
+export type OrderStatus = 'new' | 'forwarded' | 'picked' | 'done' | 'shipped' | 'ofd' | 'delivered' | 'cancelled';
 
 export class Order {
   readonly json: Json;
@@ -89,6 +93,11 @@ export class Order {
 
   get walletUsed(): number {
     return toD(this.json.walletUsed);
+  }
+
+  /** The part of `walletUsed` that was bonus credit. */
+  get walletBonusUsed(): number {
+    return toD(this.json.walletBonusUsed);
   }
 
   get total(): number {
@@ -191,6 +200,9 @@ export function stageIndex(track: Track | null, order: Order): number {
       return 1;
   }
   const s = order.status;
+  if (s === 'delivered') return 4;
+  if (s === 'ofd') return 3;
+  if (s === 'shipped') return 2;
   return s === 'picked' || s === 'done' ? 1 : 0;
 }
 

@@ -4,7 +4,7 @@
 import * as config from '@/config';
 import { jsonObjects, localized, obj, str, text, toD, toI } from './convert';
 import { parseIso } from './date';
-import { sizeIsChoice } from './labels';
+import { sizeIsChoice, variantLabel } from './labels';
 import type { Json } from './types';
 
 function _address(value: unknown): string {
@@ -249,5 +249,46 @@ export class Product {
   /** The sizes of a variant the shopper can actually pick, in order. */
   sizesFor(variant: Variant | null | undefined): SizeStock[] {
     return variant ? variant.sizes.filter((s) => sizeIsChoice(s.size)) : [];
+  }
+
+  /**
+   * One of the piece's words (a colour, its fabric, a size label, where its
+   * craft comes from) in `lang`, where the shop gives it in both; else as written.
+   */
+  term(word: string, lang: string): string {
+    const terms = obj(this.json.termsI18n);
+    return localized(lang, word, Object.hasOwn(terms, word) ? terms[word] : undefined) || word;
+  }
+
+  /** A variant text ("Maroon · Free Size") with each of its parts in `lang`. */
+  variantText(variant: string, lang: string): string {
+    return variant
+      .split(' \u00B7 ')
+      .map((part) => this.term(part, lang))
+      .join(' \u00B7 ');
+  }
+
+  artisanStoryIn(lang: string): string | null {
+    const s = localized(lang, this.json.artisanStory, this.json.artisanStoryI18n);
+    return s === '' ? null : s;
+  }
+
+  /**
+   * Pieces on hand of one cart line's colour and size, the variant text built
+   * as the product page builds it; the product's stock when the text names no
+   * variant the catalogue knows.
+   */
+  stockOf(variant: string | null): number {
+    const wanted = (variant ?? '').trim();
+    for (const v of this.#variantList()) {
+      const sizes = this.sizesFor(v);
+      if (sizes.length === 0) {
+        if (variantLabel(v.color, this.sizeLabel) === wanted) return v.stock;
+        continue;
+      }
+      const hit = sizes.find((s) => variantLabel(v.color, s.size) === wanted);
+      if (hit) return Math.max(0, hit.qty);
+    }
+    return this.stock;
   }
 }

@@ -74,6 +74,41 @@ describe('navigator', () => {
     await historyAt(0);
   });
 
+  it('lets a guard take the browser back and the button back over the top page, each guard once', async () => {
+    const { nav } = mount();
+    const used: string[] = [];
+    act(() => void nav.push(<p>checkout</p>));
+    await historyAt(1);
+    let release = () => {};
+    act(() => {
+      release = nav.guardBack(() => used.push('sheet'));
+    });
+    await historyAt(2);
+    act(() => window.history.back());
+    await waitFor(() => expect(used).toEqual(['sheet']));
+    expect(nav.depth).toBe(1);
+    act(() => release());
+    await historyAt(1);
+    act(() => {
+      release = nav.guardBack(() => used.push('again'));
+    });
+    await historyAt(2);
+    act(() => nav.back());
+    await historyAt(1);
+    expect([used, nav.depth]).toEqual([['sheet', 'again'], 1]);
+    // A guard withdrawn unused gives its history level back.
+    act(() => {
+      release = nav.guardBack(() => used.push('never'));
+    });
+    await historyAt(2);
+    act(() => release());
+    await historyAt(1);
+    expect(screen.getByText('checkout')).toBeTruthy();
+    act(() => nav.pop());
+    await historyAt(0);
+    expect(used).toEqual(['sheet', 'again']);
+  });
+
   it('stays in step when a page closes and the opener pushes the next one at once', async () => {
     const { nav } = mount();
     act(() => {

@@ -16,9 +16,15 @@ import type { NavStack, PageEntry } from './navStack';
 
 const EASE = 'cubic-bezier(0.2, 0, 0, 1)';
 
+// On a tablet or a computer (shared links are often opened there) the phone
+// layout stays a phone-wide column in the middle of the window.
+export const COLUMN_WIDTH = 480;
+
 const layerSx = {
   position: 'fixed',
   inset: 0,
+  maxWidth: COLUMN_WIDTH,
+  mx: 'auto',
   display: 'flex',
   flexDirection: 'column',
   bgcolor: 'background.default',

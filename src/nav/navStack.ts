@@ -44,6 +44,8 @@ export class NavStack extends Notifier {
   private _traversing = false;
   private _slide = true;
   private _started = false;
+  /** Back handlers over the top page (an open payment sheet), newest last; each owns one history level. */
+  private _guards: (() => void)[] = [];
 
   constructor(
     private readonly _history: HistoryPort | null,
@@ -112,9 +114,26 @@ export class NavStack extends Notifier {
     return this.push<T>(page);
   }
 
-  /** The back action: top page, then a tab other than Home, then leaving the app. */
+  /**
+   * Lets `onBack` take the next back (button or browser) instead of the top
+   * page, for something drawn over it such as a payment sheet. The returned
+   * function withdraws it, and does nothing once a back has used it.
+   */
+  guardBack(onBack: () => void): () => void {
+    const guard = () => onBack();
+    this._guards = [...this._guards, guard];
+    this._changed();
+    return () => {
+      if (!this._guards.includes(guard)) return;
+      this._guards = this._guards.filter((g) => g !== guard);
+      this._changed();
+    };
+  }
+
+  /** The back action: a guard, then the top page, then a tab other than Home, then leaving the app. */
   back(): void {
-    if (this.depth > 0) this.pop();
+    if (this._guards.length > 0) this._useGuards(this._levels() - 1);
+    else if (this.depth > 0) this.pop();
     else if (this._tab !== 0) this.selectTab(0);
     else this._exit();
   }
@@ -151,6 +170,7 @@ export class NavStack extends Notifier {
       this._sync();
       return;
     }
+    if (d < this._levels()) this._useGuards(d);
     if (d < this._levels()) {
       const tabLevel = this._tab !== 0 ? 1 : 0;
       const keep = Math.max(0, d - tabLevel);
@@ -171,7 +191,17 @@ export class NavStack extends Notifier {
   }
 
   private _levels(): number {
-    return (this._tab !== 0 ? 1 : 0) + this.depth;
+    return (this._tab !== 0 ? 1 : 0) + this.depth + this._guards.length;
+  }
+
+  /** Guards above level `d` are used up, newest first, each one back. */
+  private _useGuards(d: number): void {
+    while (this._guards.length > 0 && this._levels() > d) {
+      const guard = this._guards[this._guards.length - 1];
+      this._guards = this._guards.slice(0, -1);
+      guard();
+    }
+    this._sync();
   }
 
   private _close(entry: PageEntry, result: unknown): void {

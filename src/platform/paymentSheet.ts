@@ -52,6 +52,8 @@ export function gatewaySheets(load: () => Promise<GatewayConstructor>): () => Pa
     let external: (() => void)[] = [];
     let checkout: GatewayCheckout | null = null;
     let cleared = false;
+    // Closed before the script had loaded: the sheet must not appear after all.
+    let dismissed = false;
     const fail = () => {
       for (const h of failure) h();
     };
@@ -64,7 +66,7 @@ export function gatewaySheets(load: () => Promise<GatewayConstructor>): () => Pa
       open(options: PaymentOptions) {
         load().then(
           (Gateway) => {
-            if (cleared) return;
+            if (cleared || dismissed) return;
             const c = new Gateway({
               ...options,
               handler: (r: unknown) => {
@@ -88,9 +90,17 @@ export function gatewaySheets(load: () => Promise<GatewayConstructor>): () => Pa
             c.open();
           },
           () => {
-            if (!cleared) fail();
+            if (!cleared && !dismissed) fail();
           },
         );
+      },
+      dismiss() {
+        if (cleared || dismissed) return;
+        dismissed = true;
+        const c = checkout;
+        checkout = null;
+        c?.close?.();
+        fail();
       },
       clear() {
         cleared = true;

@@ -34,6 +34,8 @@ export interface PaymentSheet {
   open(options: PaymentOptions): void;
   /** Drops every handler (and closes the sheet where it can), so nothing more is reported. */
   clear(): void;
+  /** Closes the sheet as the shopper's own close does: reported as "payment.error". */
+  dismiss(): void;
 }
 
 /** How a share ended: the sheet was shown, the text was copied instead, or neither. */

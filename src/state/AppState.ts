@@ -8,9 +8,9 @@
 // reached on its slice (`app.catalog.derived(…)`, `app.checkout.…`). A new
 // slice is one file plus a line here: `readonly orders: OrdersSlice;` set in
 // the constructor, read by views as `app.orders.…`.
-import type { Api } from '@/api';
+import type { Api, ApiError } from '@/api';
 import type { MessageKey, Placeholders } from '@/i18n';
-import type { Address, CartLine, Json, Lang, Offer, Product, Section } from '@/models';
+import { lineCap, type Address, type CartLine, type Json, type Lang, type LineCap, type Offer, type Product, type Section } from '@/models';
 import type { CatalogCache, Prefs } from '@/platform';
 import { CartSlice } from './cart';
 import { CatalogSlice, prefsCatalogCache, sectionTitle } from './catalog';
@@ -70,6 +70,9 @@ export class AppState {
     this._language.setLang(lang);
   }
 
+  /** The text to show for a failed request: the shop's message, or the app's own in the shopper's language. */
+  errorText = (e: ApiError): string => this._language.errorText(e);
+
   // ---- session, customer and addresses ----
 
   get session(): string | null {
@@ -125,7 +128,8 @@ export class AppState {
   }
 
   get catalogError(): string | null {
-    return this.catalog.error;
+    const e = this.catalog.error;
+    return e === null || typeof e === 'string' ? e : this.errorText(e);
   }
 
   get shopWhatsapp(): string | null {
@@ -169,6 +173,16 @@ export class AppState {
   addToCart = (product: Product, photo: string | null, variant: string | null): void =>
     this._cart.addToCart(product, photo, variant);
   setQty = (line: CartLine, qty: number): void => this._cart.setQty(line, qty);
+
+  /** How many pieces a line of this product and variant text may hold. */
+  lineCap = (productId: number, variant: string | null): LineCap => lineCap(this.byId.get(productId), variant, this.shop);
+
+  /** Pieces of this product and variant text in the cart. */
+  held = (productId: number, variant: string | null): number =>
+    this._cart.lines.find((l) => l.key === `${productId}|${variant ?? ''}`)?.qty ?? 0;
+
+  /** Lines above what the catalogue now has of their colour and size come down to it, rather than becoming unavailable. */
+  fitCart = (): void => this._cart.fit((l) => this.lineCap(l.productId, l.variant).max);
   clearCart = (): void => this._cart.clearCart();
   setPromo = (code: string | null): void => this._cart.setPromo(code);
 

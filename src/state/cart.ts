@@ -58,6 +58,21 @@ export class CartSlice {
     this.s.notify();
   }
 
+  /** Lowers every line above its most to that, once; a line with none left stays for the shopper to see. */
+  fit(most: (line: CartLine) => number): void {
+    let changed = false;
+    const lines = this._lines.map((l) => {
+      const max = most(l);
+      if (max < 1 || l.qty <= max) return l;
+      changed = true;
+      return new CartLine(l.productId, max, l.variant, l.photo);
+    });
+    if (!changed) return;
+    this._lines = lines;
+    this._save();
+    this.s.notify();
+  }
+
   clearCart(): void {
     this._lines = [];
     this._promo = null;

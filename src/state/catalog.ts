@@ -120,7 +120,7 @@ export class CatalogSlice {
   // The data the shown catalogue was read from, while it is the server's latest answer (for the snapshot).
   private _answer: unknown = null;
   private _loading = false;
-  private _error: string | null = null;
+  private _error: ApiError | string | null = null;
   // The fingerprint of the answer the shown catalogue was read from; null when unknown.
   private _shown: number | null = null;
   // The saved catalogue is still to be read (the store reads it after the first frame).
@@ -197,7 +197,7 @@ export class CatalogSlice {
     return this._loading;
   }
 
-  get error(): string | null {
+  get error(): ApiError | string | null {
     return this._error;
   }
 
@@ -272,7 +272,7 @@ export class CatalogSlice {
         _whenIdle(() => this._save(fingerprint, data, parts));
       }
     } catch (e) {
-      this._error = e instanceof ApiError ? e.message : String(e);
+      this._error = e instanceof ApiError ? e : String(e);
     } finally {
       this._loading = false;
       this.s.notify();
@@ -293,7 +293,7 @@ export class CatalogSlice {
     }
     // Only the snapshot on view: the whole catalogue is wanted even when the answer is the snapshot's.
     const read = await _readOffMain(raw, this._partial ? null : this._shown);
-    if (read.kind === 'failed') throw new ApiError(read.code, read.message, read.status);
+    if (read.kind === 'failed') throw new ApiError(read.code, read.message, read.status, read.local);
     if (read.kind === 'same') return null;
     const whole = await _readParts(read.parts, () => false);
     return { ...whole!, fingerprint: read.fingerprint, parts: () => read.parts };
@@ -328,6 +328,6 @@ export function sectionTitle(data: Catalog, key: string, lang: Lang, t: (key: Me
       return t('all');
   }
   const offerId = offerIdOf(key);
-  if (offerId !== null) return data.offer(offerId)?.title ?? t('offers');
+  if (offerId !== null) return data.offer(offerId)?.titleIn(lang) ?? t('offers');
   return data.section(key)?.label(lang) ?? key;
 }

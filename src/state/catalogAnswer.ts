@@ -38,7 +38,7 @@ export function catalogParts(data: unknown): string[] {
 export type AnswerRead =
   | { kind: 'same'; fingerprint: number }
   | { kind: 'changed'; fingerprint: number; parts: string[] }
-  | { kind: 'failed'; code: string; message: string; status: number };
+  | { kind: 'failed'; code: string; message: string; status: number; local: boolean };
 
 /** The answer against the fingerprint of the catalogue shown (`known`; null when there is none to keep). */
 export function readCatalogAnswer(raw: RawAnswer, known: number | null): AnswerRead {
@@ -47,7 +47,7 @@ export function readCatalogAnswer(raw: RawAnswer, known: number | null): AnswerR
   try {
     return { kind: 'changed', fingerprint: print, parts: catalogParts(readAnswer(raw)) };
   } catch (e) {
-    const error = e instanceof ApiError ? e : new ApiError('BAD_RESPONSE', String(e), raw.status);
-    return { kind: 'failed', code: error.code, message: error.message, status: error.status };
+    const error = e instanceof ApiError ? e : new ApiError('BAD_RESPONSE', String(e), raw.status, true);
+    return { kind: 'failed', code: error.code, message: error.message, status: error.status, local: error.local };
   }
 }

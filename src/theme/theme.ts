@@ -60,7 +60,9 @@ export function buildTheme(): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           html: { colorScheme: 'light' },
-          body: { backgroundColor: palette.pageCream, color: palette.inkBrown },
+          // Playfair's default figures are old-style: the 9 and 3 of an order code dip below the line
+          // and read like letters. Codes, prices and quantities need lining figures.
+          body: { backgroundColor: palette.pageCream, color: palette.inkBrown, fontVariantNumeric: 'lining-nums' },
           // Form controls take the browser's own font otherwise, which may lack Devanagari.
           'button, input, select, textarea': { font: 'inherit' },
         },

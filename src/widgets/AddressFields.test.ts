@@ -32,8 +32,20 @@ describe('AddressFields', () => {
     [{ pincode: 'abcdef' }, 'PIN code'],
     [{ pincode: '226 010' }, null],
     [{ state: 'Awadh' }, null],
+    [{ phone: '98111 2233' }, 'The mobile number needs 10 digits'],
+    [{ phone: '12345 67890' }, 'The mobile number needs 10 digits'],
+    [{ phone: '98111 22334' }, null],
+    [{ phone: '+91 98111-22334' }, null],
+    [{ phone: '  ' }, null],
   ])('%j: %j', (patch, problem) => {
     expect(filled(patch).problem(en)).toBe(problem);
+  });
+
+  it('names a new address in the language it is given and keeps a mobile as its 10 digits', () => {
+    const f = new AddressFields(undefined, 'Home');
+    expect(f.label).toBe('Home');
+    for (const [k, v] of Object.entries({ label: ' ', line: 'x', city: 'y', pincode: '123456', phone: '+91 98111-22334' })) f.set(k as AddressInput, v);
+    expect(f.value(true)).toMatchObject({ label: 'Home', phone: '9811122334' });
   });
 
   it('asks for a state when the edited address had none', () => {

@@ -44,13 +44,22 @@ export const indianStates: readonly string[] = [
 
 export const digitsOnly = (s: string): string => s.replace(/[^0-9]/g, '');
 
+/** An Indian mobile number as its 10 digits, with or without +91 or 0 in front; null when it is none. */
+export function mobileDigits(raw: string): string | null {
+  let d = raw.replace(/[\s\-().]/g, '');
+  if (d.startsWith('+91')) d = d.slice(3);
+  else if (d.length === 12 && d.startsWith('91')) d = d.slice(2);
+  else if (d.length === 11 && d.startsWith('0')) d = d.slice(1);
+  return /^[6-9]\d{9}$/.test(d) ? d : null;
+}
+
 export type AddressInput = 'label' | 'line' | 'landmark' | 'city' | 'pincode' | 'phone' | 'state';
 
 /** A plain holder: the view writes the fields, the owner reads them on save. */
 export class AddressFields {
   /** Null for a new address. */
   readonly id: string | null;
-  label = 'घर';
+  label: string;
   line = '';
   landmark = '';
   city = '';
@@ -58,8 +67,10 @@ export class AddressFields {
   phone = '';
   state: string | null = 'Uttar Pradesh';
 
-  constructor(address?: Address) {
+  /** `homeLabel` names a new address, in the shopper's language. */
+  constructor(address?: Address, readonly homeLabel = 'घर') {
     this.id = address ? address.id : null;
+    this.label = homeLabel;
     if (!address) return;
     const j = address.json;
     this.label = address.label;
@@ -83,6 +94,7 @@ export class AddressFields {
     if (this.city.trim() === '') return app.t('city');
     if (this.state === null || this.state.trim() === '') return app.t('state');
     if (digitsOnly(this.pincode).length !== 6) return app.t('pincode');
+    if (this.phone.trim() !== '' && mobileDigits(this.phone) === null) return app.t('mobileWrong');
     return null;
   }
 
@@ -90,10 +102,10 @@ export class AddressFields {
   value(isDefault: boolean): Json {
     const city = this.city.trim();
     const landmark = this.landmark.trim();
-    const phone = this.phone.trim();
+    const phone = mobileDigits(this.phone) ?? '';
     return {
       id: this.id ?? `a_${Date.now().toString(36)}`,
-      label: this.label.trim() || 'घर',
+      label: this.label.trim() || this.homeLabel,
       line: this.line.trim(),
       ...(landmark !== '' ? { line2: landmark } : {}),
       country: 'IN',

@@ -13,7 +13,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
       sx={{ m: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
     >
       <CloudOffOutlined sx={{ fontSize: 42, color: 'brand.fadedBrown' }} />
-      {/* The client's own messages are Hindi in both languages. */}
+      {/* A shop that answers only in Hindi still gets its text marked as Hindi. */}
       <Typography lang={langMark(app.lang, message)}>{message}</Typography>
       <Button variant="outlined" onClick={onRetry}>
         {app.t('retry')}

@@ -25,11 +25,15 @@ function _Row({ label, amount, tone = 'plain' }: { label: string; amount: string
   );
 }
 
-/** The quote's totals; only the wallet row and the payable amount use the given wallet amount. */
-export function TotalsPanel({ quote, wallet }: { quote: Quote; wallet: number }) {
+/**
+ * The quote's totals; only the wallet rows and the payable amount use the given
+ * wallet amount, of which `bonus` is bonus credit, shown as its own row.
+ */
+export function TotalsPanel({ quote, wallet, bonus = 0 }: { quote: Quote; wallet: number; bonus?: number }) {
   const app = useApp();
   const total = quote.total;
   const used = Math.max(0, Math.min(wallet, total));
+  const fromBonus = Math.max(0, Math.min(bonus, used));
   const codFee = quote.codFee;
   const promo = quote.promo;
   const free = quote.shippingFee === 0;
@@ -50,7 +54,8 @@ export function TotalsPanel({ quote, wallet }: { quote: Quote; wallet: number })
       />
       {codFee > 0 && <_Row label={app.t('codFee')} amount={inr(codFee)} />}
       {quote.riskFee > 0 && <_Row label={app.t('riskDelivery')} amount={inr(quote.riskFee)} />}
-      {used > 0 && <_Row label={app.t('walletApplied')} amount={_minus + inr(used)} tone="saving" />}
+      {fromBonus > 0 && <_Row label={app.t('bonusApplied')} amount={_minus + inr(fromBonus)} tone="saving" />}
+      {used - fromBonus > 0 && <_Row label={app.t('walletApplied')} amount={_minus + inr(used - fromBonus)} tone="saving" />}
       <Divider sx={{ my: 1 }} />
       <_Row label={app.t('payableNow')} amount={inr(total - used)} tone="payable" />
       {quote.paymentMethod === 'cash' && codFee > 0 && (

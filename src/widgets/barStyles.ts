@@ -33,7 +33,8 @@ const sheet = `
   font-size: 14px; font-weight: 600; line-height: 1.75; letter-spacing: 0.02857em; color: ${palette.deepGold}; }
 .noor-section-head--dark .noor-text-button { color: ${palette.heritageGold}; }
 .noor-pull { position: relative; flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior-y: contain; }
-.noor-pull__corner { position: sticky; top: 0; height: 0; z-index: 2; display: flex; justify-content: flex-end; pointer-events: none; }
+/* The refresh button, first for the keyboard, is drawn in the bottom corner: at the top it covered the search bar. */
+.noor-pull__corner { position: sticky; top: calc(100% - 64px); height: 0; z-index: 2; display: flex; justify-content: flex-end; pointer-events: none; }
 .noor-pull__button { pointer-events: auto; margin: 4px; color: rgba(0, 0, 0, 0.54); background: ${palette.cardCream};
   box-shadow: 0 2px 1px -1px rgba(0,0,0,0.2), 0 1px 1px 0 rgba(0,0,0,0.14), 0 1px 3px 0 rgba(0,0,0,0.12); }
 @media (hover: none) {

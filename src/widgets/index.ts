@@ -31,4 +31,5 @@ export { AddressFieldsView } from './AddressFieldsView';
 export { useOpenExternal, useOpenWhatsApp } from './openLinks';
 export { TotalsPanel } from './TotalsPanel';
 export { FreeShipBar } from './FreeShipBar';
-export { lineName } from './lineName';
+export { lineName, variantIn } from './lineName';
+export { OrderMoney, moneyRows } from './OrderMoney';

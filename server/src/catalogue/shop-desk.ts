@@ -68,8 +68,10 @@ export async function saveOffer(db: Db, id: number | null, o: OfferInput): Promi
     if (oid === null) {
       const last = await trx.selectFrom('offers').select((eb) => eb.fn.max('pos').as('pos')).executeTakeFirst();
       oid = (await trx.insertInto('offers').values({ ...fields, pos: (last?.pos ?? -1) + 1 }).returning('id').executeTakeFirstOrThrow()).id;
-    } else {
-      await trx.updateTable('offers').set(fields).where('id', '=', oid).execute();
+    } else if (before) {
+      // An English text kept beside a changed Hindi one would tell English shoppers the old offer.
+      const english = { title_en: before.title === fields.title ? before.title_en : null, body_en: before.body === fields.body ? before.body_en : null };
+      await trx.updateTable('offers').set({ ...fields, ...english }).where('id', '=', oid).execute();
     }
     // Pieces name their offers in their document.
     const want = new Set(o.productIds);

@@ -293,7 +293,7 @@ const codesSqlite = `
   ALTER TABLE customers ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 1;
   DROP INDEX customers_phone;
   CREATE UNIQUE INDEX customers_phone ON customers(phone) WHERE phone IS NOT NULL AND phone_verified = 1;
-  `;
+`;
 
 const codesPostgres = `
   ALTER TABLE otp_codes DROP CONSTRAINT otp_codes_pkey;
@@ -334,6 +334,16 @@ async function welcomeBonusRule(db: AnyDb) {
   await db.updateTable('settings').set({ value: JSON.stringify({ ...rules, welcomeBonus: 100 }) }).where('key', '=', 'rules').execute();
 }
 
+// Texts a shopper reads in either language: wallet lines, tracking events, the
+// names of ordered pieces and the shop's offers keep their English beside the Hindi.
+const bilingualTexts = `
+  ALTER TABLE wallet_txns ADD COLUMN note_en TEXT;
+  ALTER TABLE order_events ADD COLUMN activity_en TEXT;
+  ALTER TABLE order_items ADD COLUMN name_en TEXT;
+  ALTER TABLE offers ADD COLUMN title_en TEXT;
+  ALTER TABLE offers ADD COLUMN body_en TEXT;
+`;
+
 export const migrations: Step[] = [
   (db, engine) => run(db, forEngine(initial, engine)),
   (db, engine) => run(db, engine === 'postgres' ? paisePostgres : forEngine(paiseSqlite, engine)),
@@ -346,6 +356,7 @@ export const migrations: Step[] = [
     await run(db, forEngine(sharedState, engine));
     await welcomeBonusRule(db);
   },
+  (db, engine) => run(db, forEngine(bilingualTexts, engine)),
 ];
 
 // Any number of instances may start at once: each step runs in a transaction

@@ -13,9 +13,12 @@ export interface Tables {
   offers: {
     id: Generated<number>;
     title: string;
+    // The English texts beside the Hindi ones, where the shop gave them.
+    title_en: string | null;
     kind: string;
     code: string | null;
     body: string | null;
+    body_en: string | null;
     rule: string | null;
     pos: number;
     active: Defaulted<number>;
@@ -87,6 +90,8 @@ export interface Tables {
     kind: 'in' | 'out';
     amount: number;
     note: string;
+    // Null for lines written in one language only (older lines), read as written.
+    note_en: string | null;
     method: string;
     created_at: string;
   };
@@ -161,6 +166,7 @@ export interface Tables {
     product_id: number;
     size_id: number | null;
     name: string;
+    name_en: string | null;
     variant_label: string | null;
     qty: number;
     unit_price: number;
@@ -170,6 +176,7 @@ export interface Tables {
     id: Generated<number>;
     order_id: number;
     activity: string | null;
+    activity_en: string | null;
     status: string | null;
     location: string | null;
     at: string;

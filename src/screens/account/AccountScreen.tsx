@@ -21,7 +21,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import { inr, policyPages, str, toD, type Json } from '@/models';
+import { inr, localized, policyPages, str, toD, type Json } from '@/models';
 import { useNav } from '@/nav';
 import * as login from '@/screens/login';
 import * as orders from '@/screens/orders';
@@ -140,7 +140,7 @@ export function AccountScreen() {
   // A help-desk address that is present but blank hides the row rather than falling back.
   const mail = shop.helpdeskEmail !== undefined && shop.helpdeskEmail !== null ? str(shop.helpdeskEmail) : str(shop.email);
   const instagram = instagramHandle(str(shop.instagram));
-  const shopAddress = str(shop.address);
+  const shopAddress = str(localized(app.lang, shop.address, shop.addressI18n));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>

@@ -18,7 +18,7 @@ export function AddressFormScreen({ address }: { address?: Address }) {
   const nav = useNav();
   const toast = useToast();
   const mounted = useMounted();
-  const [fields] = useState(() => new AddressFields(address));
+  const [fields] = useState(() => new AddressFields(address, store.t('homeLabel')));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [isDefault, setDefault] = useState(() => (address ? address.json.isDefault === true : true));
   const [busy, setBusy] = useState(false);
@@ -37,7 +37,7 @@ export function AddressFormScreen({ address }: { address?: Address }) {
       if (mounted()) nav.pop(saved.id);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted()) toast(e.message, { error: true });
+      if (mounted()) toast(store.errorText(e), { error: true });
     } finally {
       if (mounted()) setBusy(false);
     }

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import { ApiError } from '@/api';
 import type { Json } from '@/models';
-import { useNav } from '@/nav';
+import { COLUMN_WIDTH, useNav } from '@/nav';
 import { useApp, useAppRead } from '@/state';
 import { PageBar, Panel, useMounted, useToast } from '@/widgets';
 import { withDefault, without } from './addressList';
@@ -33,7 +33,7 @@ export function AddressesScreen() {
       if (mounted()) toast(store.t('saved'));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted()) toast(e.message, { error: true });
+      if (mounted()) toast(store.errorText(e), { error: true });
     } finally {
       sending.current = false;
       if (mounted()) setBusy(false);
@@ -79,7 +79,8 @@ export function AddressesScreen() {
         onClick={() => void openAddressForm(nav)}
         sx={{
           position: 'fixed',
-          right: 16,
+          // The right edge of the app's column, which is narrower than a wide window.
+          right: `max(16px, calc(50vw - ${COLUMN_WIDTH / 2}px + 16px))`,
           bottom: 16,
           // Cream words need the text shade of gold under them.
           bgcolor: 'brand.deepGold',

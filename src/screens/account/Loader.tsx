@@ -31,7 +31,7 @@ export function Loader<T>({ title, load, builder }: LoaderProps<T>) {
       const value = await load(app, signal);
       if (!signal.aborted) setState({ busy: false, error: null, data: { value } });
     } catch (e) {
-      const message = e instanceof ApiError ? e.message : String(e);
+      const message = e instanceof ApiError ? app.errorText(e) : String(e);
       if (!signal.aborted) setState((s) => ({ ...s, busy: false, error: message }));
     }
   });

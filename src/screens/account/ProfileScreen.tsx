@@ -58,7 +58,7 @@ export function ProfileScreen() {
       else done();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted()) toast(e.message, { error: true });
+      if (mounted()) toast(store.errorText(e), { error: true });
     } finally {
       if (mounted()) setBusy(false);
     }

@@ -22,7 +22,7 @@ export function categoryTiles(app: _Store): CollectionLink[] {
     { key: 'everyday', label: app.t('everyday') },
   ];
   for (const o of app.offers) {
-    if (o.kind === 'bundle') candidates.push({ key: offerKey(toI(o.json.id)), label: o.title });
+    if (o.kind === 'bundle') candidates.push({ key: offerKey(toI(o.json.id)), label: o.titleIn(app.lang) });
   }
   const kept = candidates.filter((c) => app.inSection(c.key).length > 0);
   const shown = new Set(kept.map((c) => c.key));

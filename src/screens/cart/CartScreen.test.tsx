@@ -97,7 +97,7 @@ describe('CartScreen pricing', () => {
     await vi.waitFor(() => expect(s.asked).toHaveLength(3));
   });
 
-  it('stops the plus button at the product stock; lowering the last piece empties the cart without a request', async () => {
+  it('stops the plus button at the stock; lowering the last piece empties the cart without a request', async () => {
     const s = await shop();
     setup(s.base, [line(2, 2, 'Gold')]);
     await quiet();
@@ -112,6 +112,48 @@ describe('CartScreen pricing', () => {
     expect(screen.queryByRole('button', { name: /^Checkout/ })).toBeNull();
     // The change to one piece was superseded within the quiet time; the empty cart asks nothing.
     expect(s.asked).toHaveLength(1);
+  });
+
+  it("caps a line at its own colour and size, lowers one above it, and stops at the shop's per-line limit", async () => {
+    const s = await shop();
+    const saree: Json = {
+      id: 3,
+      name: 'Banarasi saree',
+      offerPrice: 100,
+      variants: [{ color: 'Red', sizes: [{ size: 'M', qty: 2 }, { size: 'L', qty: 40 }] }],
+    };
+    const app = testStore(s.base, {
+      lang: 'en',
+      catalog: JSON.stringify({ shop: { checkoutOpen: true, maxLineQty: 20 }, items: [saree] }),
+      cart: JSON.stringify([line(3, 3, 'Red · M'), line(3, 19, 'Red · L')]),
+    });
+    renderScreen(<CartScreen inTab />, { app });
+    // Three of a size with two left would make the whole line unavailable; two can be sold.
+    expect(app.cart.map((l) => l.qty)).toEqual([2, 19]);
+    const [m, l] = screen.getAllByRole('listitem', { name: 'Banarasi saree' });
+    const more = (tile: HTMLElement) => within(tile).getByRole('button', { name: 'One more' }) as HTMLButtonElement;
+    expect(more(m).disabled).toBe(true);
+    expect(within(m).getByText('Only 2 left')).toBeTruthy();
+    expect(more(l).disabled).toBe(false);
+    fireEvent.click(more(l));
+    expect(more(l).disabled).toBe(true);
+    expect(within(l).getByText('At most 20 per order')).toBeTruthy();
+    expect(app.cart.map((x) => x.qty)).toEqual([2, 20]);
+    await quiet();
+    await vi.waitFor(() => expect(s.asked).toHaveLength(1));
+    expect(s.asked[0].items.map((i) => i.qty)).toEqual([2, 20]);
+  });
+
+  it('shows a refused quote as the shop says it, with no retry that cannot help', async () => {
+    const srv = await serveJson(() => ({
+      status: 400,
+      body: { ok: false, error: { code: 'BAD_REQUEST', message: 'At most 20 pieces of one item' } },
+    }));
+    setup(srv.base, [line(1, 1)]);
+    await quiet();
+    await vi.waitFor(() => expect(screen.getByText('At most 20 pieces of one item')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect((checkoutButton() as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('drops a refused coupon with the server message once and prices again without it', async () => {

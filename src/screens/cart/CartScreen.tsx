@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -45,7 +46,13 @@ export function CartScreen({ inTab }: { inTab: boolean }) {
     };
   }, [app, quoter]);
 
-  const { quote, error, loading } = quoter;
+  // A line above what the catalogue now has of its colour and size comes down to it.
+  const items = app.items;
+  useEffect(() => {
+    app.fitCart();
+  }, [app, items]);
+
+  const { quote, error, refused, loading } = quoter;
   const lines = app.cart;
 
   const onCheckout = async () => {
@@ -82,7 +89,12 @@ export function CartScreen({ inTab }: { inTab: boolean }) {
               ))}
             </Box>
             <PromoBox quote={quote} text={couponText} onText={setCouponText} />
-            {error !== null && <ErrorView message={error} onRetry={() => void quoter.refresh()} />}
+            {error !== null &&
+              (refused ? (
+                <Alert severity="warning">{error}</Alert>
+              ) : (
+                <ErrorView message={error} onRetry={() => void quoter.refresh()} />
+              ))}
             {quote && <TotalsPanel quote={quote} wallet={0} />}
           </Box>
           <ActionBar>

@@ -10,7 +10,7 @@ import { useNav } from '@/nav';
 import * as product from '@/screens/product';
 import { palette } from '@/theme';
 import { useApp } from '@/state';
-import { NetImage, lineName } from '@/widgets';
+import { NetImage, lineName, variantIn } from '@/widgets';
 
 const _step = { width: 44, height: 44 };
 
@@ -20,6 +20,8 @@ export function LineTile({ line, quote }: { line: CartLine; quote: Quote | null 
   const nav = useNav();
   const p = app.byId.get(line.productId);
   const missing = quote?.missing.includes(line.productId) ?? false;
+  const cap = app.lineCap(line.productId, line.variant);
+  const full = line.qty >= cap.max;
   const name = lineName(app, line);
   const photo = line.photo ?? (p?.photo || '');
   const image = (
@@ -42,9 +44,17 @@ export function LineTile({ line, quote }: { line: CartLine; quote: Quote | null 
         >
           {name}
         </Typography>
-        {line.variant && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{line.variant}</Typography>}
+        {line.variant && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{variantIn(app, line.productId, line.variant)}</Typography>}
         {p && <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{inr(p.price)}</Typography>}
-        {missing && <Typography sx={{ fontSize: 13, fontWeight: 600, color: palette.warningRed }}>{app.t('outOfStock')}</Typography>}
+        {missing ? (
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: palette.warningRed }}>{app.t('outOfStock')}</Typography>
+        ) : (
+          full && (
+            <Typography sx={{ fontSize: 13, fontWeight: 600, color: palette.deepGold }}>
+              {cap.by === 'stock' ? app.t('onlyLeft', { n: cap.max }) : app.t('lineLimit', { n: cap.max })}
+            </Typography>
+          )
+        )}
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <IconButton aria-label={app.t('qtyLess')} sx={_step} onClick={() => app.setQty(line, line.qty - 1)}>
             <RemoveCircleOutline />
@@ -55,9 +65,8 @@ export function LineTile({ line, quote }: { line: CartLine; quote: Quote | null 
           <IconButton
             aria-label={app.t('qtyMore')}
             sx={_step}
-            // The product's stock over all its variants is the only limit the catalogue gives.
-            disabled={!p || line.qty >= p.stock}
-            onClick={() => app.setQty(line, line.qty + 1)}
+            disabled={!p || full}
+            onClick={() => app.setQty(line, Math.min(line.qty + 1, cap.max))}
           >
             <AddCircleOutline />
           </IconButton>

@@ -8,10 +8,10 @@ export const repriceMs = 300;
 // Absent coupon or session: a text no code or token can be.
 const _none = '\u0000';
 
-/** What the price depends on: the lines with their quantities, the coupon and the session. */
-export function quoteSignature(app: Pick<AppState, 'cart' | 'promo' | 'session'>): string {
+/** What the price depends on: the lines with their quantities, the coupon and the session; and the language its texts come in. */
+export function quoteSignature(app: Pick<AppState, 'cart' | 'promo' | 'session' | 'lang'>): string {
   const lines = app.cart.map((l) => `${l.key}x${l.qty}`).join(',');
-  return `${lines}|${app.promo ?? _none}|${app.session ?? _none}`;
+  return `${lines}|${app.promo ?? _none}|${app.session ?? _none}|${app.lang}`;
 }
 
 export interface QuoteDeps {
@@ -28,6 +28,8 @@ export interface QuoteDeps {
 export class QuoteController extends Notifier {
   quote: Quote | null = null;
   error: string | null = null;
+  /** The shop refused the cart as it is; what to change is in `error`, and a retry cannot help. */
+  refused = false;
   loading = false;
   private _signature = '';
   private _timer: ReturnType<typeof setTimeout> | undefined;
@@ -63,6 +65,7 @@ export class QuoteController extends Notifier {
     const asked = this._signature;
     this.loading = true;
     this.error = null;
+    this.refused = false;
     this.notify();
     try {
       const quote = await this.deps.fetch();
@@ -75,7 +78,8 @@ export class QuoteController extends Notifier {
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!this._current(asked)) return;
-      this.error = e.message;
+      this.error = this.app.errorText(e);
+      this.refused = e.refused;
       this.loading = false;
       this.notify();
     }

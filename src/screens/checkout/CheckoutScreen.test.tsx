@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Json } from '@/models';
 import type { GatewayConstructor } from '@/platform';
 import { renderScreen, serveJson, testPlatform, testStore, type Reply } from '@/test/app';
@@ -171,22 +171,41 @@ describe('CheckoutScreen', () => {
   });
 
   it.each([
-    ['online payment chosen', true, []],
-    ['cash chosen: priced again without the COD fee', false, ['wallet']],
-  ])('sends an order the wallet pays whole as "wallet", without any online payment: %s', async (_name, online, requoted) => {
-    const s = await shop({ total: 80, codFee: 49, wallet: { balance: 500, bonus: 100 } });
-    const opened: Record<string, unknown>[] = [];
-    setup(s.base, gateway(pays, opened));
-    await ready('Place order · ₹29');
-    if (online) await chooseOnline('Place order · ₹0');
-    else fireEvent.click(screen.getByRole('switch', { name: /Use wallet balance · ₹500/ }));
-    await ready('Place order · ₹0');
-    const quotes = s.bodies('quote').length;
-    fireEvent.click(placeButton());
-    await waitFor(() => expect(s.paths()).toEqual(['order']));
-    expect(s.bodies('quote').slice(quotes).map((q) => q.paymentMethod)).toEqual(requoted);
-    expect(s.bodies('order')[0]).toMatchObject({ walletUsed: 80, paymentMethod: 'wallet' });
-    expect(opened).toEqual([]);
+    ['online payment chosen', true, 'Place order · ₹30'],
+    ['cash chosen', false, 'Place order · ₹79'],
+  ])(
+    'shows and sends an order the wallet pays whole as "wallet", priced without the COD fee, the bonus on its own row: %s',
+    async (_name, online, before) => {
+      const s = await shop({ total: 80, codFee: 49, wallet: { balance: 500, bonus: 50 } });
+      const opened: Record<string, unknown>[] = [];
+      setup(s.base, gateway(pays, opened));
+      if (online) await chooseOnline(before);
+      else await ready(before);
+      // The bonus goes first without the switch, shown as its own row.
+      expect(screen.getByText('Bonus credit used').nextSibling?.textContent).toBe('− ₹50');
+      fireEvent.click(screen.getByRole('switch', { name: /Use wallet balance · ₹500/ }));
+      await ready('Place order · ₹0');
+      expect(s.bodies('quote').at(-1)?.paymentMethod).toBe('wallet');
+      expect(screen.queryByText('COD handling fee')).toBeNull();
+      expect(screen.getByText('Paid in full from your wallet')).toBeTruthy();
+      expect((screen.getByRole('radio', { name: /Cash on delivery/ }) as HTMLInputElement).checked).toBe(false);
+      expect(screen.getByText('Wallet applied').nextSibling?.textContent).toBe('− ₹30');
+      const quotes = s.bodies('quote').length;
+      fireEvent.click(placeButton());
+      await waitFor(() => expect(s.paths()).toEqual(['order']));
+      expect(s.bodies('quote').length).toBe(quotes);
+      expect(s.bodies('order')[0]).toMatchObject({ walletUsed: 80, paymentMethod: 'wallet' });
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it('shows cash on delivery refused above the limit as disabled, with the reason', async () => {
+    const s = await shop({ codAllowed: () => false });
+    setup(s.base);
+    await ready('Place order · ₹1,000');
+    const cash = screen.getByRole('radio', { name: /Cash on delivery/ }) as HTMLInputElement;
+    expect(cash.disabled).toBe(true);
+    expect(screen.getByRole('radio', { name: /Cash on delivery.*COD only up to ₹5,000/ })).toBe(cash);
   });
 
   it('pays online, keeps a success that a failure report follows, and orders with the verified payment', async () => {
@@ -230,6 +249,21 @@ describe('CheckoutScreen', () => {
     expect(await screen.findByText('Payment did not go through')).toBeTruthy();
     expect(s.paths()).toEqual(['pay/start', 'pay/status', 'pay/release']);
     expect(s.bodies('pay/status')[0]).toEqual({ intentId: '5' });
+    await waitFor(() => expect(placeButton().disabled).toBe(false));
+    expect([nav.depth, app.cart.length, app.prefs.getString('openPayment')]).toEqual([0, 1, null]);
+  });
+
+  it('back while the sheet is up closes the sheet as its own close does and stays on the checkout', async () => {
+    const s = await shop();
+    const opened: Record<string, unknown>[] = [];
+    const { app, nav } = setup(s.base, gateway(() => {}, opened));
+    await ready('Place order · ₹1,000');
+    await chooseOnline();
+    fireEvent.click(placeButton());
+    await waitFor(() => expect(opened).toHaveLength(1));
+    act(() => nav.back());
+    expect(await screen.findByText('Payment did not go through')).toBeTruthy();
+    expect(s.paths()).toEqual(['pay/start', 'pay/status', 'pay/release']);
     await waitFor(() => expect(placeButton().disabled).toBe(false));
     expect([nav.depth, app.cart.length, app.prefs.getString('openPayment')]).toEqual([0, 1, null]);
   });

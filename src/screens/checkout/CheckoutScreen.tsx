@@ -38,6 +38,7 @@ export function CheckoutScreen() {
         newSheet: () => platform.paymentSheet(),
         leave: () => nav.pop(),
         done: (order) => void nav.replaceAll(<OrderDoneScreen order={order} />),
+        holdBack: (onBack) => nav.guardBack(onBack),
       }),
   );
   useNotifier(flow);
@@ -53,7 +54,8 @@ export function CheckoutScreen() {
   };
 
   const q = flow.quote;
-  const use = flow.walletUse;
+  const part = flow.walletPart;
+  const use = part.used;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: '1 0 auto' }}>
       <PageBar title={app.t('checkout')} />
@@ -78,11 +80,16 @@ export function CheckoutScreen() {
         <_Heading>{app.t('payment')}</_Heading>
         <PaymentChoice flow={flow} />
         <TextField label={app.t('note')} value={flow.note} onChange={(e) => flow.set({ note: e.target.value })} multiline minRows={2} />
-        {flow.quoteError !== null && <ErrorView message={flow.quoteError} onRetry={() => void flow.requestQuote()} />}
+        {flow.quoteError !== null &&
+          (flow.quoteRefused ? (
+            <Alert severity="warning">{flow.quoteError}</Alert>
+          ) : (
+            <ErrorView message={flow.quoteError} onRetry={() => void flow.requestQuote()} />
+          ))}
         {q ? (
           <>
             <FreeShipBar quote={q} />
-            <TotalsPanel quote={q} wallet={use} />
+            <TotalsPanel quote={q} wallet={use} bonus={part.bonus} />
           </>
         ) : (
           flow.quoteError === null && <LoadingView />

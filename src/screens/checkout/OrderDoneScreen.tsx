@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { inr, type PlacedOrder } from '@/models';
+import { inr, Order, type PlacedOrder } from '@/models';
 import { useNav } from '@/nav';
 import * as orders from '@/screens/orders';
 import { fontFamily, palette } from '@/theme';
 import { useApp } from '@/state';
-import { PageBar, Panel } from '@/widgets';
+import { OrderMoney, PageBar, Panel, variantIn } from '@/widgets';
 import logoUrl from '../../../assets/brand/noor-logo.png';
 
 /** Thanks the shopper and shows what the shop received; it sits right on the tab shell. */
@@ -34,17 +34,14 @@ export function OrderDoneScreen({ order }: { order: PlacedOrder }) {
               <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: '3px' }}>
                 <span>
                   {item.name}
-                  {item.variantLabel !== null && ` · ${item.variantLabel}`}
+                  {item.variantLabel !== null && ` · ${variantIn(app, item.productId, item.variantLabel)}`}
                   {` × ${item.qty}`}
                 </span>
                 <span>{inr(item.amount)}</span>
               </Box>
             ))}
             <Divider sx={{ my: 1 }} />
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700 }}>
-              <span>{app.t('total')}</span>
-              <span>{inr(order.total)}</span>
-            </Box>
+            <OrderMoney order={new Order(order.json)} />
             <Box sx={{ color: 'text.secondary', fontSize: 13, mt: 0.5 }}>{`${method} · ${order.paymentStatus}`}</Box>
           </Box>
         </Panel>

@@ -27,9 +27,12 @@ export function PaymentChoice({ flow }: { flow: CheckoutController }) {
   const app = useApp();
   const q = flow.quote;
   const codFee = toD(app.shop.codFee);
+  // The shop refuses cash above its limit whatever is chosen; the tile says why instead of ignoring taps.
+  const codRefused = q !== null && !q.codAllowed;
+  const walletPays = flow.walletPays;
   let cashSub: ReactNode = null;
   let cashColor: string | undefined;
-  if (q && !q.codAllowed && flow.method === 'cash') {
+  if (codRefused) {
     cashSub = q.codBlockedReason;
     cashColor = palette.warningRed;
   } else if (codFee > 0) {
@@ -38,10 +41,25 @@ export function PaymentChoice({ flow }: { flow: CheckoutController }) {
   const balance = flow.wallet?.balance ?? 0;
   return (
     <Panel padding="4px 12px">
-      <RadioGroup aria-label={app.t('payment')} value={flow.method} onChange={(e) => flow.choose(e.target.value as PayMethod)}>
-        <FormControlLabel value="cash" control={_radio} label={<_Tile title={app.t('payCod')} sub={cashSub} subColor={cashColor} />} />
+      {walletPays && <Box sx={{ py: 1, fontWeight: 600, color: palette.savingsGreen }}>{app.t('walletPaysAll')}</Box>}
+      <RadioGroup
+        aria-label={app.t('payment')}
+        value={walletPays ? '' : flow.method}
+        onChange={(e) => flow.choose(e.target.value as PayMethod)}
+      >
+        <FormControlLabel
+          value="cash"
+          disabled={codRefused || walletPays}
+          control={_radio}
+          label={<_Tile title={app.t('payCod')} sub={cashSub} subColor={cashColor} />}
+        />
         {flow.onlineAvailable ? (
-          <FormControlLabel value="gateway" control={_radio} label={<_Tile title={app.t('payOnline')} sub={app.t('gatewayName')} />} />
+          <FormControlLabel
+            value="gateway"
+            disabled={walletPays}
+            control={_radio}
+            label={<_Tile title={app.t('payOnline')} sub={app.t('gatewayName')} />}
+          />
         ) : (
           <FormControlLabel
             value="gateway"

@@ -4,7 +4,7 @@ import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useApp } from '@/state';
-import { lineName } from '@/widgets';
+import { lineName, variantIn } from '@/widgets';
 import type { CheckoutController } from './checkoutController';
 
 /** The pieces the shop can no longer supply, and the one way on: taking them out of the cart. */
@@ -31,7 +31,7 @@ export function UnavailableLines({ flow }: { flow: CheckoutController }) {
       <AlertTitle>{app.t('unavailableTitle')}</AlertTitle>
       <Box component="ul" sx={{ m: 0, mb: 0.5, pl: 2.5 }}>
         {lines.map((l) => (
-          <li key={l.key}>{l.variant ? `${lineName(app, l)} · ${l.variant}` : lineName(app, l)}</li>
+          <li key={l.key}>{l.variant ? `${lineName(app, l)} · ${variantIn(app, l.productId, l.variant)}` : lineName(app, l)}</li>
         ))}
       </Box>
       {app.t('unavailableHint')}

@@ -7,7 +7,7 @@ import { Notifier } from '@/lib';
 import { fetchQuote, type AppState, type Paid } from '@/state';
 import type { Toast } from '@/widgets';
 import { refusalText } from './refusal';
-import { walletUsed } from './walletUse';
+import { walletPart, walletPaysAll, type WalletPart } from './walletUse';
 
 export type PayMethod = 'cash' | 'gateway';
 
@@ -19,6 +19,8 @@ export interface CheckoutDeps {
   leave(): void;
   /** The order exists: the confirmation takes over. */
   done(order: PlacedOrder): void;
+  /** Lets the next back close the payment sheet instead of the checkout; yields the release. */
+  holdBack?: (onBack: () => void) => () => void;
 }
 
 /**
@@ -37,12 +39,14 @@ export class CheckoutController extends Notifier {
   wallet: Wallet | null = null;
   placing = false;
   quoteError: string | null = null;
+  /** The shop refused the cart as it is: `quoteError` says what to change, and a retry cannot help. */
+  quoteRefused = false;
   /** A quote for the current choice is on its way. */
   quoting = false;
   private _asked = 0;
   private _open = true;
   private _started = false;
-  private readonly _sheet: { current: PaymentSheet | null } = { current: null };
+  private readonly _sheet: { current: PaymentSheet | null; release?: () => void } = { current: null };
 
   constructor(private readonly d: CheckoutDeps) {
     super();
@@ -56,7 +60,16 @@ export class CheckoutController extends Notifier {
   }
 
   get walletUse(): number {
-    return walletUsed(this.quote, this.wallet, this.useWallet);
+    return this.walletPart.used;
+  }
+
+  get walletPart(): WalletPart {
+    return walletPart(this.quote, this.wallet, this.useWallet);
+  }
+
+  /** The shown quote is the wallet's: it pays everything, so no other way of paying is chosen. */
+  get walletPays(): boolean {
+    return this.quote?.paymentMethod === 'wallet';
   }
 
   /**
@@ -76,7 +89,14 @@ export class CheckoutController extends Notifier {
 
   get canPlace(): boolean {
     const q = this.quote;
-    return !this.placing && !this.quoting && q !== null && this.orderable && (this.method !== 'cash' || q.codAllowed) && q.checkoutOpen;
+    return (
+      !this.placing &&
+      !this.quoting &&
+      q !== null &&
+      this.orderable &&
+      (this.walletPays || this.method !== 'cash' || q.codAllowed) &&
+      q.checkoutOpen
+    );
   }
 
   /** A payment went through but its order did not: the next tap sends the order with it. */
@@ -97,11 +117,15 @@ export class CheckoutController extends Notifier {
     this._open = false;
     this._sheet.current?.clear();
     this._sheet.current = null;
+    this._sheet.release?.();
   }
 
   set(change: Partial<Pick<CheckoutController, 'name' | 'phone' | 'note' | 'addressId' | 'useWallet'>>): void {
+    const walletTurned = change.useWallet !== undefined && change.useWallet !== this.useWallet;
     Object.assign(this, change);
     this.notify();
+    // Whether the wallet pays everything decides which price the shop charges.
+    if (walletTurned) void this.requestQuote();
   }
 
   /** Takes the unavailable lines out of the cart, on the shopper's word, and prices what is left. */
@@ -146,22 +170,30 @@ export class CheckoutController extends Notifier {
     const method = this.method;
     const asked = ++this._asked;
     this.quoteError = null;
+    this.quoteRefused = false;
     this.quoting = true;
     this.notify();
     try {
-      const quote = await fetchQuote(this.d.app, method);
+      let quote = await fetchQuote(this.d.app, method);
       if (!this._current(asked)) return;
-      this.quote = quote;
-      this.quoting = false;
-      this.notify();
       if (method === 'cash' && !quote.codAllowed && this.onlineAvailable) {
         this.method = 'gateway';
         await this.requestQuote();
+        return;
       }
+      // The shown totals are the ones charged: an order the wallet pays in full has no COD fee.
+      if (walletPaysAll(quote, this.wallet, this.useWallet)) {
+        quote = await fetchQuote(this.d.app, 'wallet');
+        if (!this._current(asked)) return;
+      }
+      this.quote = quote;
+      this.quoting = false;
+      this.notify();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!this._current(asked)) return;
-      this.quoteError = e.message;
+      this.quoteError = this.d.app.errorText(e);
+      this.quoteRefused = e.refused;
       this.quoting = false;
       this.notify();
     }
@@ -183,9 +215,9 @@ export class CheckoutController extends Notifier {
       toast(`${app.t('name')} / ${app.t('phone')}`, { error: true });
       return;
     }
-    let use = this.walletUse;
+    const use = this.walletUse;
     const total = this.quote?.total ?? 0;
-    const method = total - use <= 0.009 && use > 0 ? 'wallet' : this.method;
+    const method = this.walletPays || (total - use <= 0.009 && use > 0) ? 'wallet' : this.method;
     this.placing = true;
     this.notify();
     // A refusal from the shop means the shown price may no longer hold (a piece sold out meanwhile).
@@ -194,11 +226,6 @@ export class CheckoutController extends Notifier {
       refused ||= e.status > 0 && !e.needsLogin;
     };
     try {
-      // A cash quote carries the COD fee, which an order the wallet pays does not:
-      // its wallet use comes from the price of a wallet order, or the shop refuses it as too much.
-      if (method === 'wallet' && (this.quote?.codFee ?? 0) > 0) {
-        use = walletUsed(await fetchQuote(app, 'wallet'), this.wallet, this.useWallet);
-      }
       const request: requests.OrderInput = {
         name,
         phone,
@@ -238,18 +265,28 @@ export class CheckoutController extends Notifier {
     };
     const openSheet = () => {
       this._sheet.current?.clear();
+      this._sheet.release?.();
       const sheet = this.d.newSheet();
       this._sheet.current = sheet;
+      // Back while the sheet is up closes the sheet, as its own close does, and stays on the page.
+      const release = this.d.holdBack?.(() => sheet.dismiss());
+      this._sheet.release = release;
+      if (release) {
+        sheet.on('payment.success', release);
+        sheet.on('payment.error', release);
+        sheet.on('payment.external_wallet', release);
+      }
       return sheet;
     };
     const outcome = await app.checkout.payOnline(request, openSheet, { contact: request.phone, name: request.name });
+    this._sheet.release?.();
     if ('paid' in outcome) return outcome.paid;
     if ('notStarted' in outcome) {
       const e = outcome.notStarted;
-      say(e.code === 'GATEWAY_OFF' ? app.t('gatewayOff') : e.message);
+      say(e.code === 'GATEWAY_OFF' ? app.t('gatewayOff') : app.errorText(e));
       refused(e);
     } else if ('notVerified' in outcome) {
-      say(outcome.notVerified.message);
+      say(app.errorText(outcome.notVerified));
     } else {
       say(app.t('payFailed'));
     }

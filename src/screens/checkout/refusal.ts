@@ -6,5 +6,5 @@ export function refusalText(app: AppState, e: ApiError): string {
   const to = refundedTo(e);
   if (to === 'wallet') return app.t('paymentRefundedWallet');
   if (to === 'source') return app.t('paymentRefundedSource');
-  return e.message;
+  return app.errorText(e);
 }

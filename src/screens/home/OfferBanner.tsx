@@ -6,7 +6,8 @@ import { Glyph } from '@/widgets';
 /** One offer; `onOpen` is given only when the banner opens a collection. */
 export function OfferBanner({ offer, onOpen }: { offer: Offer; onOpen?: () => void }) {
   const app = useApp();
-  const body = offer.body;
+  const body = offer.bodyIn(app.lang);
+  const title = offer.titleIn(app.lang);
   const code = offer.code;
   const content = (
     <span className="noor-home__offer-row">
@@ -14,8 +15,8 @@ export function OfferBanner({ offer, onOpen }: { offer: Offer; onOpen?: () => vo
         <Glyph name="localOffer" />
       </span>
       <span className="noor-home__offer-text">
-        <span className="noor-home__offer-title" lang={langMark(app.lang, offer.title)}>
-          {offer.title}
+        <span className="noor-home__offer-title" lang={langMark(app.lang, title)}>
+          {title}
         </span>
         {body && <span lang={langMark(app.lang, body)}>{body}</span>}
         {code && <span className="noor-home__offer-code">{'CODE: ' + code}</span>}

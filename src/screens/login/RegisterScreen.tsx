@@ -22,7 +22,7 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [fields] = useState(() => new AddressFields());
+  const [fields] = useState(() => new AddressFields(undefined, store.t('homeLabel')));
   const [accepted, setAccepted] = useState(false);
   const [sent, setSent] = useState(false);
 

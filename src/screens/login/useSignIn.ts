@@ -23,7 +23,7 @@ export function useSignIn() {
       await action();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted()) toast(e.message, { error: true });
+      if (mounted()) toast(app.errorText(e), { error: true });
     } finally {
       if (mounted()) setBusy(false);
     }

@@ -11,6 +11,8 @@ import { useApp } from '@/state';
 export function CancelDialog({ open, onClose }: { open: boolean; onClose: (reason: string | null) => void }) {
   const app = useApp();
   const [reason, setReason] = useState('');
+  // The shop needs a reason; an empty one would close the dialog and cancel nothing.
+  const ready = reason.trim() !== '';
   return (
     <Dialog
       open={open}
@@ -28,7 +30,7 @@ export function CancelDialog({ open, onClose }: { open: boolean; onClose: (reaso
           value={reason}
           onChange={(e) => setReason(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') onClose(reason.trim());
+            if (e.key === 'Enter' && ready) onClose(reason.trim());
           }}
         />
       </DialogContent>
@@ -36,7 +38,7 @@ export function CancelDialog({ open, onClose }: { open: boolean; onClose: (reaso
         <Button onClick={() => onClose(null)} aria-label={app.t('close')}>
           ✕
         </Button>
-        <Button variant="contained" onClick={() => onClose(reason.trim())}>
+        <Button variant="contained" disabled={!ready} onClick={() => onClose(reason.trim())}>
           {app.t('cancelOrder')}
         </Button>
       </DialogActions>

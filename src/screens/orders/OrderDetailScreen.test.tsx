@@ -73,7 +73,7 @@ describe('OrderDetailScreen', () => {
     expect(document.querySelector('[aria-current="step"]')?.textContent).toBe('Ordered');
   });
 
-  it('sends a cancellation only with a reason; a refusal shows the server message and keeps the page', async () => {
+  it('offers the cancellation only once a reason is typed; a refusal shows the server message and keeps the page', async () => {
     const sent: unknown[] = [];
     const shop = await serveJson((url, _req, body) => {
       if (url.pathname !== '/api/app/orders/cancel') return { body: { ok: true, data: {} } };
@@ -84,7 +84,13 @@ describe('OrderDetailScreen', () => {
     const cancel = screen.getByRole('button', { name: 'Cancel order' });
 
     await userEvent.click(cancel);
-    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel order' }));
+    const dialog = within(screen.getByRole('dialog'));
+    const confirm = dialog.getByRole('button', { name: 'Cancel order' }) as HTMLButtonElement;
+    expect(confirm.disabled).toBe(true);
+    await userEvent.type(dialog.getByLabelText('Reason for cancelling'), '   {Enter}');
+    expect(confirm.disabled).toBe(true);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await userEvent.click(dialog.getByRole('button', { name: 'Close' }));
     await userEvent.click(cancel);
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
     await userEvent.click(cancel);

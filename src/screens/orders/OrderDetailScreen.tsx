@@ -56,7 +56,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
       nav.pop(true);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted()) toast(e.message, { error: true });
+      if (mounted()) toast(store.errorText(e), { error: true });
     } finally {
       cancelling.current = false;
       if (mounted()) setBusy(false);

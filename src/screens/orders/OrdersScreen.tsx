@@ -23,7 +23,7 @@ export function OrdersScreen() {
       if (!signal.aborted) setList(orders);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (!signal.aborted) setError(e.message);
+      if (!signal.aborted) setError(store.errorText(e));
     }
   });
 

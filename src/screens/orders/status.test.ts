@@ -3,7 +3,7 @@ import { Api } from '@/api';
 import { Order, Track, stageIndex } from '@/models';
 import { MemoryPrefs } from '@/platform';
 import { AppState } from '@/state';
-import { moneyRows } from './LinesPanel';
+import { moneyRows } from '@/widgets/OrderMoney';
 import { askAbout, webLink } from './links';
 import { stageLabels, statusColor, statusLabel } from './status';
 
@@ -20,6 +20,8 @@ describe('order status', () => {
     [{ status: 'picked' }, 'पैक हो गया', 'Packed', 'savingsGreen'],
     [{ status: 'done' }, 'पिकअप बाकी', 'Pending pickup', 'savingsGreen'],
     [{ status: 'cancelled' }, 'रद्द', 'Cancelled', 'warningRed'],
+    [{ status: 'shipped' }, 'रास्ते में', 'Shipped', 'savingsGreen'],
+    [{ status: 'delivered' }, 'पहुँच गया', 'Delivered', 'savingsGreen'],
     [{ status: 'returned' }, 'returned', 'returned', 'deepGold'],
     [{ status: 'Cancelled' }, 'Cancelled', 'Cancelled', 'deepGold'],
     [{ status: 'toString' }, 'toString', 'toString', 'deepGold'],
@@ -117,6 +119,11 @@ describe('order fields from odd data', () => {
       ['COD handling fee', 49],
       ['Wallet applied', -100],
       ['Total', 1828],
+    ]);
+    expect(rows({ subtotal: 278, shippingFee: 79, walletUsed: 357, walletBonusUsed: 100, total: 0 }).slice(2)).toEqual([
+      ['Bonus credit used', -100],
+      ['Wallet applied', -257],
+      ['Total', 0],
     ]);
     expect(rows({ promoDiscount: 50 })[1]).toEqual(['Coupon discount ', -50]);
   });

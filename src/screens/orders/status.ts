@@ -8,6 +8,10 @@ const _statusKeys: Readonly<Record<string, MessageKey>> = {
   picked: 'statusPicked',
   done: 'statusDone',
   cancelled: 'statusCancelled',
+  // Once the parcel has left the shop the order's status is its delivery stage.
+  shipped: 'stageShipped',
+  ofd: 'stageOfd',
+  delivered: 'stageDelivered',
 };
 
 /** The label of an order status; a status the app does not know is shown as sent. */
@@ -16,13 +20,16 @@ export function statusLabel(app: { t(key: MessageKey): string }, status: string)
   return key ? app.t(key) : status;
 }
 
-/** Only cancelled, packed and pending pickup stand out; every other status is gold (its text shade). */
+/** Cancelled, and an order packed or further along, stand out; every other status is gold (its text shade). */
 export function statusColor(status: string): PaletteName {
   switch (status) {
     case 'cancelled':
       return 'warningRed';
     case 'picked':
     case 'done':
+    case 'shipped':
+    case 'ofd':
+    case 'delivered':
       return 'savingsGreen';
     default:
       return 'deepGold';

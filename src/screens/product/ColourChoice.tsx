@@ -9,7 +9,7 @@ import { gallery } from './gallery';
 export function ColourChoice({ product, selected, onSelect }: { product: Product; selected: number; onSelect: (i: number) => void }) {
   const app = useApp();
   const variants = product.variants;
-  const current = selected >= 0 ? (variants[selected]?.color ?? '') : '';
+  const current = selected >= 0 ? product.term(variants[selected]?.color ?? '', app.lang) : '';
   return (
     <Box sx={{ px: 2, mt: 2 }}>
       <Typography sx={{ fontWeight: 700 }}>{`${app.t('colour')}: ${current}`}</Typography>
@@ -26,7 +26,7 @@ export function ColourChoice({ product, selected, onSelect }: { product: Product
               key={i}
               role="radio"
               aria-checked={on}
-              aria-label={v.color}
+              aria-label={product.term(v.color, app.lang)}
               onClick={() => onSelect(i)}
               sx={{
                 flex: '0 0 58px',
@@ -44,7 +44,7 @@ export function ColourChoice({ product, selected, onSelect }: { product: Product
                 <NetImage url={first.url} fit="cover" />
               ) : (
                 <Typography component="span" sx={{ fontSize: 11, textAlign: 'center', px: 0.5, wordBreak: 'break-word' }}>
-                  {v.color}
+                  {product.term(v.color, app.lang)}
                 </Typography>
               )}
             </ButtonBase>

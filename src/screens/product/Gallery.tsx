@@ -33,7 +33,8 @@ export function Gallery({ photos, page, onPage, onOpen, alt, badge }: GalleryPro
     if (p !== page) onPage(p);
   };
   return (
-    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '3 / 4', flexShrink: 0 }}>
+    // Never taller than the window (a phone on its side), so the name and price stay in reach.
+    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '3 / 4', maxHeight: '100dvh', flexShrink: 0 }}>
       <Box
         ref={ref}
         onScroll={onScroll}

@@ -199,7 +199,7 @@ describe('ProductScreen from the catalogue copy', () => {
   it.each<[string, Answer, string]>([
     ['refused', { status: 404, body: { ok: false, error: { code: 'NOT_FOUND', message: 'nope' } } }, 'nope'],
     ['answered in an unusable shape', ok({ item: 'nope' }), 'Nothing found'],
-    ['answered with broken JSON', { status: 502, body: '<html>' }, 'सर्वर से सही जवाब नहीं आया (502)'],
+    ['answered with broken JSON', { status: 502, body: '<html>' }, 'The shop sent an answer the app cannot read (502)'],
   ])('for a product nobody knows that the server %s, shows why with a retry that can succeed', async (_, answer, message) => {
     answers.set(98, answer);
     const { user } = setup({ id: 98 });

@@ -90,7 +90,7 @@ export function ProductScreen({ id }: ProductScreenProps) {
       .catch((e: unknown) => {
         // A failed refresh keeps the catalogue copy on screen, without a word.
         if (!(e instanceof ApiError)) throw e;
-        if (!ac.signal.aborted) setFailure(e.message);
+        if (!ac.signal.aborted) setFailure(app.errorText(e));
       });
     return () => ac.abort();
   }, [app, id, attempt]);
@@ -121,9 +121,9 @@ export function ProductScreen({ id }: ProductScreenProps) {
   const name = shown.name(app.lang);
   // Server texts are shown as sent, in either script.
   const nameLang = langMark(app.lang, name);
-  const rows = detailRows(shown, variant, sizes.length > 0);
+  const rows = detailRows(shown, variant, sizes.length > 0, app.lang);
   const description = shown.description(app.lang);
-  const story = shown.artisanStory;
+  const story = shown.artisanStoryIn(app.lang);
 
   const selectVariant = (i: number) => {
     setVariantIndex(i);
@@ -138,9 +138,11 @@ export function ProductScreen({ id }: ProductScreenProps) {
       toast(app.t('pickSize'), { error: true });
       return;
     }
-    app.addToCart(shown, pick.photo, pick.variant);
+    // The cart holds what the shop can sell of this colour and size; one more would make the line unavailable.
+    const full = app.held(id, pick.variant) >= app.lineCap(id, pick.variant).max;
+    if (!full) app.addToCart(shown, pick.photo, pick.variant);
     if (buyNow) cart.openCart(nav);
-    else toast(app.t('added'));
+    else toast(app.t(full ? 'cartHasAll' : 'added'), { error: full });
   };
 
   const onShare = () => {

@@ -9,10 +9,12 @@ function present(v: string | null | undefined): string | null {
 }
 
 /** Rows of the details table, in display order; rows without a value are left out. */
-export function detailRows(p: Product, variant: Variant | null, hasSizeChoice: boolean): DetailRow[] {
+export function detailRows(p: Product, variant: Variant | null, hasSizeChoice: boolean, lang?: string): DetailRow[] {
   const rows: DetailRow[] = [];
   const add = (label: DetailLabel, value: string | null) => {
-    if (value != null) rows.push({ label, value });
+    // The piece's words in the shopper's language; the artisan's name and the code as written.
+    const shown = value != null && lang !== undefined && label !== 'artisan' && label !== 'sku' ? p.term(value, lang) : value;
+    if (shown != null) rows.push({ label, value: shown });
   };
   add('fabric', present(p.fabric));
   // The chosen variant's colour shows even when blank, so the row matches the swatch the shopper tapped.
