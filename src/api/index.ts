@@ -28,12 +28,12 @@ export class Api {
 
   /** GET; yields the envelope's data. */
   get(path: string, query?: Record<string, string>, signal?: AbortSignal): Promise<unknown> {
-    return this.#send('GET', path, query, undefined, signal);
+    return this.#exchange('GET', path, query, undefined, signal).then(readAnswer);
   }
 
   /** POST of a JSON body; yields the envelope's data. */
   post(path: string, body: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
-    return this.#send('POST', path, undefined, body, signal);
+    return this.#exchange('POST', path, undefined, body, signal).then(readAnswer);
   }
 
   /** A declared endpoint: sends `input` as its query or body and yields what its reader makes of the data. */
@@ -50,16 +50,6 @@ export class Api {
     return endpoint.method === 'GET'
       ? this.#exchange('GET', endpoint.path, (input ?? undefined) as Record<string, string> | undefined, undefined, signal)
       : this.#exchange('POST', endpoint.path, undefined, (input ?? {}) as Record<string, unknown>, signal);
-  }
-
-  async #send(
-    method: 'GET' | 'POST',
-    path: string,
-    query: Record<string, string> | undefined,
-    body: Record<string, unknown> | undefined,
-    signal: AbortSignal | undefined,
-  ): Promise<unknown> {
-    return readAnswer(await this.#exchange(method, path, query, body, signal));
   }
 
   // The limit covers the whole answer, body included. The request itself runs
