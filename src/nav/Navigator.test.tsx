@@ -188,15 +188,22 @@ describe('navigator', () => {
       void nav.push(<p>two</p>);
     });
     await historyAt(3);
-    const traversedAgain = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-    act(() => {
-      nav.pop();
-      nav.pop();
-    });
-    await traversedAgain;
-    await historyAt(1);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(depth()).toBe(1);
+    const seen: (number | undefined)[] = [];
+    const record = () => seen.push(depth());
+    window.addEventListener('popstate', record);
+    try {
+      act(() => {
+        nav.pop();
+        nav.pop();
+      });
+      await historyAt(1);
+      // A step forward of our own, queued behind any further step the stack might have taken;
+      // forward into a page that is gone, the stack steps back to where it is.
+      act(() => window.history.forward());
+      await waitFor(() => expect(seen).toEqual([2, 1, 2, 1]));
+    } finally {
+      window.removeEventListener('popstate', record);
+    }
     expect(screen.getByText('cart')).toBeTruthy();
   });
 

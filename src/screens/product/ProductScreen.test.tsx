@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import * as config from '@/config';
 import type { Json } from '@/models';
 import * as cart from '@/screens/cart';
-import { renderScreen, testPlatform, testStore } from '@/test/app';
+import { renderScreen, testPlatform, testStore, watchedFetch } from '@/test/app';
 import { listen, type LocalServer } from '@/test/server';
 import { ProductScreen } from './ProductScreen';
 
@@ -88,10 +88,11 @@ const oneColour: Json = {
 
 function setup(opts: { checkoutOpen?: unknown; items?: Json[]; id?: number } = {}) {
   const catalog = { shop: { checkoutOpen: opts.checkoutOpen ?? true }, items: opts.items ?? [kurti, jhumka, soldOut, oneColour] };
-  const app = testStore(base, { lang: 'en', catalog: JSON.stringify(catalog) });
+  const net = watchedFetch();
+  const app = testStore(base, { lang: 'en', catalog: JSON.stringify(catalog) }, net.fetch);
   const shared: string[] = [];
   const { nav, view } = renderScreen(<ProductScreen id={opts.id ?? 1} />, { app, platform: testPlatform(shared) });
-  return { app, nav, shared, view, user: userEvent.setup() };
+  return { app, nav, shared, view, net, user: userEvent.setup() };
 }
 
 const swatches = () => screen.getAllByRole('radio');
@@ -259,9 +260,10 @@ describe('ProductScreen with the server answer', () => {
     ['broken JSON', { status: 200, body: '{' }],
   ])('keeps the catalogue copy silently after %s', async (_name, answer) => {
     answers.set(1, answer);
-    const { app } = setup();
+    const { app, net } = setup();
+    await act(() => net.settled());
+    expect(hits.get(1)).toBe(1);
     // The header of an empty related row would appear if the answer were taken in.
-    await new Promise((r) => setTimeout(r, 100));
     expect(screen.getByRole('heading', { level: 2, name: 'Chikan kurti' })).toBeTruthy();
     expect(screen.queryByTestId('reviews')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
