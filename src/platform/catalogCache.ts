@@ -11,14 +11,14 @@ import type { Prefs } from './prefs';
 
 /** The catalogue in parts: the catalogue without its items first, then its items in slices, each a JSON text. */
 export interface SavedCatalog {
-  /** The fingerprint of the catalogue's whole text; null for a copy saved without one. */
+  /** The fingerprint of the answer it was read from; null for a copy saved without one. */
   fingerprint: number | null;
   parts: string[];
 }
 
-/** A catalogue to save: its whole text and fingerprint, and its parts when the store keeps parts. */
+/** A catalogue to save: its fingerprint, and its whole text or its parts, whichever the store keeps. */
 export interface CatalogToSave {
-  text: string;
+  text(): string;
   fingerprint: number;
   parts(): string[];
 }
@@ -55,7 +55,7 @@ export class MemoryCatalogCache implements CatalogCache {
   }
 
   async save(catalog: CatalogToSave): Promise<void> {
-    this._text = catalog.text;
+    this._text = catalog.text();
   }
 }
 
@@ -91,7 +91,7 @@ export async function loadCatalogCache(prefsLoading: Prefs | Promise<Prefs>): Pr
       take: () => prefs.getString(_KEY),
       takeSnapshot: () => null,
       restore: async () => null,
-      save: (c) => prefs.setString(_KEY, c.text),
+      save: (c) => prefs.setString(_KEY, c.text()),
     };
   }
   const db = store;

@@ -66,12 +66,11 @@ function _keepOffline(): void {
     });
 }
 
-// The app lives at the base address; a page opened at any other address of
-// it (a shared link served as the app) was opened by that link. The address
-// goes back to the base, so a reload starts on the shell.
+// A shared link (`<base>c/<token>/<id>`) is served as the app, and opened by
+// it. The address goes back to the base, where the opened page takes its own.
 function _onAppLink(handler: (url: string) => void): () => void {
   const base = import.meta.env.BASE_URL;
-  if (location.pathname !== base) {
+  if (location.pathname.startsWith(`${base}c/`)) {
     const url = location.href;
     history.replaceState(history.state, '', base);
     queueMicrotask(() => handler(url));
