@@ -202,8 +202,11 @@ describe('start-up with a saved catalogue', () => {
         await route.fulfill({ response: res, json: body });
       });
       const second = await openApp(context, own.url);
+      // With the snapshot on view the answer is read in a worker, not on the page's thread.
+      const reader = second.waitForEvent('worker', { predicate: (w) => /catalogAnswer/.test(w.url()), timeout: 15_000 });
       await expect.poll(() => railCards(second)).toEqual(before);
       release();
+      await reader;
       await expect.poll(() => railCards(second).then((c) => c[0])).toContain(renamed);
       // The new snapshot is written once the page is idle; it names the new name.
       await expect.poll(() => savedRecord(second, 'home')).toContain(renamed);

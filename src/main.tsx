@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from '@/api';
 import { NoorApp } from '@/app';
@@ -18,10 +18,14 @@ async function main(): Promise<void> {
   // One client, one Api and one store for the whole run; nothing is torn down.
   const api = new Api();
   const app = new AppState(api, prefs, catalogCache);
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <NoorApp app={app} platform={platform} />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // As a transition the first render is built in slices, between which the phone takes input and loads the photos.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <NoorApp app={app} platform={platform} />
+      </StrictMode>,
+    ),
   );
   platform.keepOffline();
 }
