@@ -4,7 +4,7 @@
 import { alpha } from '@mui/material/styles';
 import { fontFamily, palette, useSheet } from '@/theme';
 
-const sheet = `
+const _sheet = `
 .noor-glyph { display: inline-block; flex-shrink: 0; fill: currentColor; }
 .noor-bar { position: static; z-index: 1100; display: flex; flex-direction: column; flex-shrink: 0; box-sizing: border-box; width: 100%;
   background: ${palette.pageCream}; color: ${palette.inkBrown}; transition: box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1); }
@@ -57,5 +57,5 @@ const sheet = `
 
 /** Adds the sheet to the page before the first element that uses it is laid out. */
 export function useBarStyles(): void {
-  useSheet('bars', sheet);
+  useSheet('bars', _sheet);
 }

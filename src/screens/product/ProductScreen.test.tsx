@@ -299,6 +299,21 @@ describe('adding to the cart', () => {
     expect(within(screen.getByRole('button', { name: 'Cart, 3 items' })).getByText('3')).toBeTruthy();
   });
 
+  it("names a size in the shopper's language and keeps the size as written in the cart", async () => {
+    const bandhani: Json = {
+      id: 5,
+      name: 'Bandhani dupatta',
+      offerPrice: 599,
+      variants: [{ color: 'लाल', sizes: sizes(['छोटा', 2], ['बड़ा', 5]) }],
+      termsI18n: { लाल: { hi: 'लाल', en: 'Red' }, छोटा: { hi: 'छोटा', en: 'Small' }, बड़ा: { hi: 'बड़ा', en: 'Large' } },
+    };
+    const { app, user } = setup({ items: [bandhani], id: 5 });
+    expect(screen.getByRole('button', { name: 'Large' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Small · 2' }));
+    await user.click(addButton());
+    expect(app.cart.map((l) => l.key)).toEqual(['5|लाल · छोटा']);
+  });
+
   it('labels a product without variants by colour and size label, and buy now opens the cart', async () => {
     const { app, nav, user } = setup({ id: 2 });
     await user.click(buyButton());
