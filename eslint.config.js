@@ -194,6 +194,27 @@ function serverRules() {
   ];
 }
 
+// A module-level name the module does not export carries a leading
+// underscore; an exported one carries none. Left as they are: hooks, whose
+// `use` prefix the hook rules read; components and other values named in
+// PascalCase, since the hook rules take only a capitalised name for a
+// component (a private one that calls no hook may still carry the
+// underscore); and an entry's `main`. Tests are modules of their own that
+// export nothing, so the rule leaves them out.
+export const privateNames = [
+  {
+    selector: ['variable', 'function'],
+    modifiers: ['global'],
+    filter: { regex: '^(use[A-Z0-9].*|main|[A-Z](?=.*[a-z])[A-Za-z0-9]*)$', match: true },
+    format: null,
+    leadingUnderscore: 'forbid',
+  },
+  { selector: ['variable', 'function'], modifiers: ['global', 'exported'], format: null, leadingUnderscore: 'forbid' },
+  { selector: ['variable', 'function'], modifiers: ['global'], format: null, leadingUnderscore: 'require' },
+  { selector: ['class', 'interface', 'typeAlias', 'enum'], modifiers: ['exported'], format: null, leadingUnderscore: 'forbid' },
+  { selector: ['class', 'interface', 'typeAlias', 'enum'], format: null, leadingUnderscore: 'require' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.data', 'android', 'coverage', 'bench/out', 'src/test/lint/*.fixture.ts'] },
   js.configs.recommended,
@@ -215,6 +236,11 @@ export default tseslint.config(
   ...importRules(),
   ...adminImportRules(),
   ...serverRules(),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { '@typescript-eslint/naming-convention': ['error', ...privateNames] },
+  },
   {
     // No import cycles, except through a lazy import(): an area's page may
     // open another area whose page opens the first.

@@ -59,10 +59,21 @@ function strayHindi(text: string): string[] {
   return rest.match(devanagari) ?? [];
 }
 
+// Requests to the shop's API on their way, per page.
+const _pending = new WeakMap<Page, Set<unknown>>();
+
 async function open(lang: Lang, saved: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(demo.browser);
   await seed(context, { lang, ...saved });
-  return { context, page: await openApp(context, demo.shop.url) };
+  const pending = new Set<unknown>();
+  context.on('request', (r) => {
+    if (r.url().includes('/api/')) pending.add(r);
+  });
+  context.on('requestfinished', (r) => pending.delete(r));
+  context.on('requestfailed', (r) => pending.delete(r));
+  const page = await openApp(context, demo.shop.url);
+  _pending.set(page, pending);
+  return { context, page };
 }
 
 const tab = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
@@ -70,8 +81,11 @@ const top = (page: Page): Locator => page.locator('[data-page]:not([aria-hidden]
 const pane = (page: Page, name: string): Locator => page.locator(`[data-tab="${name}"]`);
 const toasts = (page: Page) => page.getByTestId('toasts');
 
+/** The texts of `where` and the toasts once every answer of the shop the page asked for is in. */
 async function shown(page: Page, where: Locator): Promise<string> {
-  await page.waitForTimeout(300);
+  await expect.poll(() => _pending.get(page)?.size ?? 0).toBe(0);
+  // A frame after the last answer, so what it brought is drawn.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   return (await where.innerText()) + '\n' + (await toasts(page).innerText());
 }
 

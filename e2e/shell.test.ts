@@ -45,6 +45,34 @@ describe('shell', () => {
     await context.close();
   });
 
+  it('has index.html name the view code with the entry, each file of it run before Home shows its first card', async () => {
+    const context = await phoneContext(demo.browser);
+    // The moment the first card is in the page, in the page's own clock.
+    await context.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.noor-card')) return;
+        (window as { __card?: number }).__card = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    const page = await openApp(context, demo.shop.url);
+    await expect.poll(() => page.evaluate(() => (window as { __card?: number }).__card ?? 0), { timeout: 15_000 }).toBeGreaterThan(0);
+    const early = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < (window as { __card?: number }).__card!)
+        .map((e) => new URL(e.name).pathname),
+    );
+    const html = await (await fetch(`${demo.shop.url}/`)).text();
+    const named = [...html.matchAll(/<(?:script[^>]*\ssrc|link rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]);
+    // The entry and the two parts of the view code it runs in tasks of their own, at least; none fetched for nothing.
+    expect(named.length).toBeGreaterThanOrEqual(3);
+    expect(named.filter((file) => !early.includes(file))).toEqual([]);
+    expect(problemsOf(page)).toEqual([]);
+    await context.close();
+  });
+
   it('back from the Cart tab selects Home, and back at Home leaves the app', async () => {
     const { context, page } = await fresh();
     await tab(page, 'कार्ट').click();
@@ -202,8 +230,11 @@ describe('start-up with a saved catalogue', () => {
         await route.fulfill({ response: res, json: body });
       });
       const second = await openApp(context, own.url);
+      // With the snapshot on view the answer is read in a worker, not on the page's thread.
+      const reader = second.waitForEvent('worker', { predicate: (w) => /catalogAnswer/.test(w.url()), timeout: 15_000 });
       await expect.poll(() => railCards(second)).toEqual(before);
       release();
+      await reader;
       await expect.poll(() => railCards(second).then((c) => c[0])).toContain(renamed);
       // The new snapshot is written once the page is idle; it names the new name.
       await expect.poll(() => savedRecord(second, 'home')).toContain(renamed);

@@ -181,8 +181,8 @@ describe('a shared link', () => {
       // The page's title (its bar sits inside the page's main landmark, so it is no banner).
       await page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
       await page.getByRole('button', { name: 'कार्ट में डालें' }).waitFor();
-      // The address is the shell's again: a reload starts on Home.
-      expect(new URL(page.url()).pathname).toBe('/');
+      // The address is the piece's own: a reload keeps it.
+      expect(new URL(page.url()).pathname).toBe(`/p/${piece.id}`);
 
       await page.goBack();
       await expect.poll(() => page.getByRole('button', { name: 'कार्ट में डालें' }).count()).toBe(0);

@@ -1,6 +1,7 @@
 import type { Pattern } from './media';
 
-export interface ColorSpec {
+/** One colour of a demo product, with its sizes and their stock. */
+export interface DemoColour {
   color: string;
   hex: string;
   sizes?: [string, number][];
@@ -8,7 +9,7 @@ export interface ColorSpec {
 
 // One demo product. `hi`/`en` are the names in each script: a product with
 // only one of them is named in that language alone.
-export interface ProductSpec {
+export interface DemoProduct {
   hi?: string;
   en?: string;
   cat: string;
@@ -21,7 +22,7 @@ export interface ProductSpec {
   mrp: number;
   pattern: Pattern;
   hex: string;
-  colors?: ColorSpec[];
+  colors?: DemoColour[];
   sizeLabel?: string;
   stock?: number;
   /** The story in the artisan's language, then in the other one. */
@@ -67,7 +68,7 @@ export const sections = [
   { id: 'festive', hi: 'त्योहार', en: 'Festive' },
 ];
 
-export const products: ProductSpec[] = [
+export const demoProducts: DemoProduct[] = [
   {
     hi: 'बनारसी कटान सिल्क साड़ी', en: 'Banarasi Katan Silk Saree', cat: 'Saree', sections: ['heritage', 'sarees', 'festive'], tier: 'heritage',
     fabric: 'Katan Silk', color: 'Maroon', variety: 'Banarasi', price: 8999, mrp: 11999, pattern: 'silk', hex: '7b1e3a', sizeLabel: 'Free Size',

@@ -7,7 +7,7 @@ import type { PhotoDoc, ProductDoc, Rules } from './catalog';
 import { addWalletTxn, createCustomer, normAddresses, randomCode } from './customers';
 import { both, type Both } from './messages';
 import { mediaPath } from './media';
-import { glossary, products as specs, sections, type ProductSpec } from './seed-data';
+import { demoProducts, glossary, sections, type DemoProduct } from './seed-data';
 import { legalPages } from './legal';
 import { toPaise } from './money';
 
@@ -49,7 +49,7 @@ for (const [en, hi] of glossary) {
 const _devanagari = /[\u0900-\u097F]/;
 
 // Each piece carries the glossary entries of the words it uses.
-function termsOf(s: ProductSpec): Record<string, { hi: string; en: string }> {
+function termsOf(s: DemoProduct): Record<string, { hi: string; en: string }> {
   const words = [s.fabric, s.color, s.sizeLabel, s.artisan?.[1], ...(s.colors ?? []).flatMap((c) => [c.color, ...(c.sizes ?? []).map(([size]) => size)])];
   const out: Record<string, { hi: string; en: string }> = {};
   for (const w of words) {
@@ -61,8 +61,8 @@ function termsOf(s: ProductSpec): Record<string, { hi: string; en: string }> {
 
 // The drawn photos of a piece, per colour (or one list without colours); the
 // copies of a piece in a large demo shop share its photos.
-function drawnPhotos(s: ProductSpec, i: number): string[][] {
-  const tag = (p: string) => `${(i % specs.length) + 1}-${p}`;
+function drawnPhotos(s: DemoProduct, i: number): string[][] {
+  const tag = (p: string) => `${(i % demoProducts.length) + 1}-${p}`;
   return s.colors
     ? s.colors.map((c, vi) => [1, 2].map((n) => mediaPath(s.pattern, c.hex, tag(`${vi}-${n}`))))
     : [[1, 2].map((n) => mediaPath(s.pattern, s.hex, tag(`p-${n}`)))];
@@ -70,7 +70,7 @@ function drawnPhotos(s: ProductSpec, i: number): string[][] {
 
 /** Every drawn photo the demo shop shows, to be rasterised before seeding. */
 export function demoPhotoPaths(): string[] {
-  return specs.flatMap((s, i) => drawnPhotos(s, i).flat());
+  return demoProducts.flatMap((s, i) => drawnPhotos(s, i).flat());
 }
 
 type PhotoOf = (drawn: string) => string;
@@ -83,7 +83,7 @@ interface Rows {
   variant_sizes: Insertable<Tables['variant_sizes']>[];
 }
 
-function productRows(rows: Rows, clock: Clock, s: ProductSpec, i: number, copy: number, photoOf: PhotoOf) {
+function productRows(rows: Rows, clock: Clock, s: DemoProduct, i: number, copy: number, photoOf: PhotoOf) {
   const suffix = copy > 0 ? ` ${copy + 1}` : '';
   const token = randomBytes(6).toString('hex');
   const id = i + 1;
@@ -349,18 +349,18 @@ export async function isSeeded(db: Db): Promise<boolean> {
 // `photos` gives the raster photo of each drawn one; a drawn photo without one stays as drawn.
 export async function seedDemo(db: Db, clock: Clock, opts: { products?: number; demoCustomer: boolean; photos?: Map<string, string> }) {
   if (await isSeeded(db)) return;
-  const count = Math.max(1, opts.products ?? specs.length);
+  const count = Math.max(1, opts.products ?? demoProducts.length);
   const photoOf: PhotoOf = (drawn) => opts.photos?.get(drawn) ?? drawn;
   await write(db, async (trx) => {
     await lockName(trx, 'seed');
     if (await isSeeded(trx)) return;
     await seedShop(trx);
     const rows: Rows = { products: [], variants: [], variant_sizes: [] };
-    for (let i = 0; i < count; i++) productRows(rows, clock, specs[i % specs.length], i, Math.floor(i / specs.length), photoOf);
+    for (let i = 0; i < count; i++) productRows(rows, clock, demoProducts[i % demoProducts.length], i, Math.floor(i / demoProducts.length), photoOf);
     await insertBatches(trx, 'products', rows.products);
     await insertBatches(trx, 'variants', rows.variants);
     await insertBatches(trx, 'variant_sizes', rows.variant_sizes);
-    await seedReviews(trx, clock, Math.min(count, specs.length));
+    await seedReviews(trx, clock, Math.min(count, demoProducts.length));
     if (opts.demoCustomer) await seedDemoCustomer(trx, clock);
     await syncIds(trx, ['offers', 'products', 'variants', 'variant_sizes']);
   });

@@ -9,10 +9,11 @@ import { AppScope, useApp, type AppState } from '@/state';
 import { buildTheme, palette } from '@/theme';
 import { LoadingView, ProductOpener, ToastHost } from '@/widgets';
 import { Navigator, NavStack } from '@/nav';
+import { appRoutes } from './routes';
 import { Shell } from './Shell';
 
 // The ripple alone is too faint a focus mark for keyboard users; every control gets a ring.
-const focusRing = (
+const _focusRing = (
   <GlobalStyles
     styles={{
       ':focus-visible': { outline: `2px solid ${palette.brandGold}`, outlineOffset: 2 },
@@ -31,7 +32,7 @@ function HtmlLang() {
 export function NoorApp({ app, platform, nav: given }: { app: AppState; platform: Platform; nav?: NavStack }) {
   const theme = useMemo(() => buildTheme(), []);
   // A caller may hold the navigator itself (the benchmark opens a page no tile offers).
-  const [nav] = useState(() => given ?? new NavStack(window.history, () => platform.exitApp()));
+  const [nav] = useState(() => given ?? new NavStack(window.history, () => platform.exitApp(), appRoutes(app, import.meta.env.BASE_URL, () => location)));
 
   useEffect(() => platform.onBackButton(() => nav.back()), [platform, nav]);
   // A shared link opens its piece above Home, where back returns.
@@ -46,7 +47,7 @@ export function NoorApp({ app, platform, nav: given }: { app: AppState; platform
       <PlatformScope platform={platform}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          {focusRing}
+          {_focusRing}
           <HtmlLang />
           <ToastHost>
             <ProductOpener value={product.openProduct}>

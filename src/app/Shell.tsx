@@ -1,20 +1,21 @@
 import { createElement, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useSheet } from '@/theme';
 import type { MessageKey } from '@/i18n';
+import * as account from '@/screens/account';
 import * as browse from '@/screens/browse';
 import * as cart from '@/screens/cart';
 import * as checkout from '@/screens/checkout';
 import { HomeScreen } from '@/screens/home';
 import * as product from '@/screens/product';
 import { useApp, useAppRead } from '@/state';
-import { lazyPage, useNavState } from '@/nav';
+import { useNavState } from '@/nav';
 import { Glyph, preloadToast, useToast, type GlyphName } from '@/widgets';
 import { shellSheet } from './shellStyles';
 
-const _account = lazyPage(() => import('@/screens/account').then((m) => m.AccountScreen));
-
 interface _Tab {
   label: MessageKey;
+  /** Where the tab lives, relative to the app's base. */
+  address: string;
   icon: GlyphName;
   selectedIcon: GlyphName;
   /**
@@ -27,9 +28,10 @@ interface _Tab {
 
 // Home draws the first frame; each other tab is built when first shown, its code loaded when the phone is idle.
 const _tabs: readonly _Tab[] = [
-  { label: 'home', icon: 'homeOutlined', selectedIcon: 'home', screen: () => <HomeScreen /> },
+  { label: 'home', address: '', icon: 'homeOutlined', selectedIcon: 'home', screen: () => <HomeScreen /> },
   {
     label: 'shop',
+    address: 'shop',
     icon: 'gridView',
     selectedIcon: 'gridView',
     screen: () => createElement(browse.categoriesPage.Lazy),
@@ -37,6 +39,7 @@ const _tabs: readonly _Tab[] = [
   },
   {
     label: 'wishlist',
+    address: 'wishlist',
     icon: 'favoriteBorder',
     selectedIcon: 'favorite',
     screen: () => createElement(browse.wishlistPage.Lazy),
@@ -44,6 +47,7 @@ const _tabs: readonly _Tab[] = [
   },
   {
     label: 'cart',
+    address: 'cart',
     icon: 'shoppingBagOutlined',
     selectedIcon: 'shoppingBag',
     screen: () => createElement(cart.CartScreen, { inTab: true }),
@@ -51,12 +55,16 @@ const _tabs: readonly _Tab[] = [
   },
   {
     label: 'account',
+    address: 'account',
     icon: 'personOutlined',
     selectedIcon: 'person',
-    screen: () => createElement(_account.Lazy),
-    preload: _account.preload,
+    screen: () => createElement(account.AccountScreen),
+    preload: account.preloadAccountPage,
   },
 ];
+
+/** The tabs' addresses, in the bar's order. */
+export const tabAddresses: readonly string[] = _tabs.map((t) => t.address);
 
 function _afterFirstFrame(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;

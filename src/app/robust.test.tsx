@@ -14,7 +14,7 @@ import * as checkout from '@/screens/checkout';
 import * as orders from '@/screens/orders';
 import * as product from '@/screens/product';
 import { AppState } from '@/state';
-import { serveJson, testPlatform, type Reply } from '@/test/app';
+import { serveJson, testPlatform, watchedFetch, type Reply } from '@/test/app';
 import { NoorApp } from './NoorApp';
 
 const odd = fc.oneof(
@@ -125,7 +125,8 @@ async function oddShop() {
 
 /** The whole app over a store restored from `saved`, under a catcher that records what any view throws. */
 function drawApp(base: string, saved: Record<string, string | string[]>) {
-  const app = new AppState(new Api(undefined, base), new MemoryPrefs(saved));
+  const net = watchedFetch();
+  const app = new AppState(new Api(net.fetch, base), new MemoryPrefs(saved));
   const nav = new NavStack(null, () => {});
   const errors: unknown[] = [];
   const { container } = render(
@@ -133,10 +134,17 @@ function drawApp(base: string, saved: Record<string, string | string[]>) {
       <NoorApp app={app} platform={testPlatform()} nav={nav} />
     </_Catch>,
   );
-  /** Waits for `ready` (or for a view that threw, which takes the app down), then one turn more to draw. */
+  /**
+   * Waits for `ready` (or for a view that threw, which takes the app down), then until every answer
+   * the app asked for is drawn, including those asked for while drawing the last.
+   */
   const after = async (ready: () => boolean, what: string) => {
     await waitFor(() => expect(errors.length > 0 || ready(), what).toBe(true), { timeout: 5000 });
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    let asked: number;
+    do {
+      asked = net.asked();
+      await act(() => net.settled());
+    } while (net.asked() !== asked);
     expect(errors).toEqual([]);
   };
   return { app, nav, container, after };

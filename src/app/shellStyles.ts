@@ -2,15 +2,15 @@
 // looking as the toolkit's bottom navigation does in the app's theme.
 import { fontFamily, palette } from '@/theme';
 
-const BAR_HEIGHT = 80;
+const _BAR_HEIGHT = 80;
 
 export const shellSheet = `
 .noor-shell { position: relative; flex: 1; min-height: 0; }
 .noor-shell__main { position: absolute; inset: 0; }
-.noor-shell__pane { position: absolute; top: 0; left: 0; right: 0; bottom: ${BAR_HEIGHT}px; display: flex; flex-direction: column;
+.noor-shell__pane { position: absolute; top: 0; left: 0; right: 0; bottom: ${_BAR_HEIGHT}px; display: flex; flex-direction: column;
   overflow-x: hidden; overflow-y: auto; }
 .noor-shell__pane--hidden { visibility: hidden; }
-.noor-tabs { position: absolute; left: 0; right: 0; bottom: 0; z-index: 3; height: ${BAR_HEIGHT}px; display: flex; justify-content: center;
+.noor-tabs { position: absolute; left: 0; right: 0; bottom: 0; z-index: 3; height: ${_BAR_HEIGHT}px; display: flex; justify-content: center;
   background: ${palette.cardCream}; }
 .noor-tabs__tab { position: relative; isolation: isolate; flex: 1; min-width: 0; max-width: 168px; display: flex; flex-direction: column;
   align-items: center; justify-content: flex-start; margin: 0; padding: 16px 12px 0; border: 0; background: none; cursor: pointer;

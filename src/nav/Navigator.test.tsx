@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from './Navigator';
-import { NavStack } from './navStack';
+import { NavStack, type Routes } from './navStack';
 
 function Field({ label }: { label: string }) {
   const [v, setV] = useState('');
@@ -109,6 +109,56 @@ describe('navigator', () => {
     expect(used).toEqual(['sheet', 'again']);
   });
 
+  it('gives each page its address, opens the pages of a forward step or a reload again, and keeps forward entries on the way back', async () => {
+    // Pages `p/<n>` open from their address; a form has none and shows the address below it.
+    const routes: Routes = {
+      base: '/',
+      current: () => location.pathname.slice(1) + location.search,
+      tabs: ['', 'shop'],
+      open: (nav, address) => {
+        if (!/^p\/\d+$/.test(address)) return false;
+        void nav.push(<p>{address}</p>, address);
+        return true;
+      },
+    };
+    const nav = new NavStack(window.history, () => {}, routes);
+    const first = render(<Navigator nav={nav}>shell</Navigator>);
+    act(() => {
+      void nav.push(<p>p/1</p>, 'p/1');
+      void nav.push(<p>form</p>);
+    });
+    await historyAt(2);
+    expect(location.pathname).toBe('/p/1');
+    const length = window.history.length;
+    act(() => window.history.back());
+    await historyAt(1);
+    act(() => window.history.back());
+    await historyAt(0);
+    expect([location.pathname, nav.depth, window.history.length]).toEqual(['/', 0, length]);
+
+    act(() => window.history.forward());
+    await historyAt(1);
+    expect([screen.getByText('p/1').textContent, location.pathname, nav.depth]).toEqual(['p/1', '/p/1', 1]);
+    // The form cannot open from an address: forward into it steps back.
+    act(() => window.history.forward());
+    await waitFor(() => expect(nav.depth).toBe(1));
+    await historyAt(1);
+
+    // A page tells where it now is: the same entry, a new address.
+    act(() => nav.setAddress(nav.pages[nav.pages.length - 1].key, 'p/2'));
+    await waitFor(() => expect(location.pathname).toBe('/p/2'));
+    expect(window.history.length).toBe(length);
+
+    // A reload: a new stack over the same history opens the page again.
+    first.unmount();
+    const again = new NavStack(window.history, () => {}, routes);
+    render(<Navigator nav={again}>shell</Navigator>);
+    expect([screen.getByText('p/2').textContent, again.depth]).toEqual(['p/2', 1]);
+    act(() => again.pop());
+    await historyAt(0);
+    expect(location.pathname).toBe('/');
+  });
+
   it('stays in step when a page closes and the opener pushes the next one at once', async () => {
     const { nav } = mount();
     act(() => {
@@ -138,15 +188,22 @@ describe('navigator', () => {
       void nav.push(<p>two</p>);
     });
     await historyAt(3);
-    const traversedAgain = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-    act(() => {
-      nav.pop();
-      nav.pop();
-    });
-    await traversedAgain;
-    await historyAt(1);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(depth()).toBe(1);
+    const seen: (number | undefined)[] = [];
+    const record = () => seen.push(depth());
+    window.addEventListener('popstate', record);
+    try {
+      act(() => {
+        nav.pop();
+        nav.pop();
+      });
+      await historyAt(1);
+      // A step forward of our own, queued behind any further step the stack might have taken;
+      // forward into a page that is gone, the stack steps back to where it is.
+      act(() => window.history.forward());
+      await waitFor(() => expect(seen).toEqual([2, 1, 2, 1]));
+    } finally {
+      window.removeEventListener('popstate', record);
+    }
     expect(screen.getByText('cart')).toBeTruthy();
   });
 

@@ -14,13 +14,13 @@ import { motionAllowed } from '@/theme';
 import { NavScope, PageScope } from './NavScope';
 import type { NavStack, PageEntry } from './navStack';
 
-const EASE = 'cubic-bezier(0.2, 0, 0, 1)';
+const _EASE = 'cubic-bezier(0.2, 0, 0, 1)';
 
 // On a tablet or a computer (shared links are often opened there) the phone
 // layout stays a phone-wide column in the middle of the window.
 export const COLUMN_WIDTH = 480;
 
-const layerSx = {
+const _layerSx = {
   position: 'fixed',
   inset: 0,
   maxWidth: COLUMN_WIDTH,
@@ -79,7 +79,7 @@ function PageLayer({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!entry.slide || !el || !motionAllowed(el)) return;
-    const a = el.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], { duration: 260, easing: EASE });
+    const a = el.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], { duration: 260, easing: _EASE });
     return () => a.cancel();
   }, [entry.slide]);
 
@@ -93,7 +93,7 @@ function PageLayer({
     }
     const a = el.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], {
       duration: 220,
-      easing: EASE,
+      easing: _EASE,
       fill: 'forwards',
     });
     a.finished.then(remove, remove);
@@ -104,7 +104,7 @@ function PageLayer({
     <Box
       ref={ref}
       component="main"
-      sx={{ ...layerSx, pointerEvents: leaving ? 'none' : undefined }}
+      sx={{ ..._layerSx, pointerEvents: leaving ? 'none' : undefined }}
       inert={covered || leaving}
       aria-hidden={covered || leaving || undefined}
       data-page={entry.key}
@@ -146,7 +146,7 @@ export function Navigator({ nav, fallback = null, children }: { nav: NavStack; f
 
   return (
     <NavScope nav={nav}>
-      <Box sx={layerSx} inert={shellCovered} aria-hidden={shellCovered || undefined}>
+      <Box sx={_layerSx} inert={shellCovered} aria-hidden={shellCovered || undefined}>
         {children}
       </Box>
       {pages.map((p, i) => (

@@ -9,7 +9,7 @@ import { loadCapacitorPrefs } from './prefs.capacitor';
 import { withSecrets, type SecretStore } from './secrets';
 import type { Platform, ShareResult } from './types';
 
-async function share(text: string): Promise<ShareResult> {
+async function _share(text: string): Promise<ShareResult> {
   try {
     await Share.share({ text });
     return 'shared';
@@ -19,7 +19,7 @@ async function share(text: string): Promise<ShareResult> {
   }
 }
 
-async function openUrl(raw: string): Promise<boolean> {
+async function _openUrl(raw: string): Promise<boolean> {
   const url = safeExternalUrl(raw);
   if (url == null) return false;
   try {
@@ -30,7 +30,7 @@ async function openUrl(raw: string): Promise<boolean> {
   }
 }
 
-async function styleStatusBar(color: string): Promise<void> {
+async function _styleStatusBar(color: string): Promise<void> {
   try {
     await StatusBar.setOverlaysWebView({ overlay: false });
     await StatusBar.setBackgroundColor({ color });
@@ -41,7 +41,7 @@ async function styleStatusBar(color: string): Promise<void> {
   }
 }
 
-function onBackButton(handler: () => void): () => void {
+function _onBackButton(handler: () => void): () => void {
   // Registering the listener turns off the WebView's own back handling.
   const listener = App.addListener('backButton', () => handler());
   return () => {
@@ -50,7 +50,7 @@ function onBackButton(handler: () => void): () => void {
 }
 
 // The plugin encrypts with a key held in the Android Keystore.
-const keystore: SecretStore = {
+const _keystore: SecretStore = {
   get: (key) => SecureStorage.getItem(key),
   set: (key, value) => SecureStorage.setItem(key, value),
   remove: (key) => SecureStorage.removeItem(key),
@@ -59,7 +59,7 @@ const keystore: SecretStore = {
 // The launch link is handed over once per run, however often the app subscribes.
 let _launchLinkTaken = false;
 
-function onAppLink(handler: (url: string) => void): () => void {
+function _onAppLink(handler: (url: string) => void): () => void {
   let live = true;
   if (!_launchLinkTaken) {
     _launchLinkTaken = true;
@@ -78,16 +78,16 @@ function onAppLink(handler: (url: string) => void): () => void {
 }
 
 export const android = {
-  share,
-  openUrl,
-  styleStatusBar,
-  onBackButton,
+  share: _share,
+  openUrl: _openUrl,
+  styleStatusBar: _styleStatusBar,
+  onBackButton: _onBackButton,
   exitApp: () => void App.exitApp(),
   // The gateway's browser checkout runs inside the app's WebView as it does in a
   // browser, so the device needs no native payment plugin.
   paymentSheet: gatewaySheets(scriptLoader()),
-  loadPrefs: async () => withSecrets(await loadCapacitorPrefs(), keystore),
+  loadPrefs: async () => withSecrets(await loadCapacitorPrefs(), _keystore),
   // The app's files come with the package; photos use the WebView's own cache.
   keepOffline: () => {},
-  onAppLink,
+  onAppLink: _onAppLink,
 } satisfies Platform;

@@ -11,14 +11,14 @@ import type { Prefs } from './prefs';
 
 /** The catalogue in parts: the catalogue without its items first, then its items in slices, each a JSON text. */
 export interface SavedCatalog {
-  /** The fingerprint of the catalogue's whole text; null for a copy saved without one. */
+  /** The fingerprint of the answer it was read from; null for a copy saved without one. */
   fingerprint: number | null;
   parts: string[];
 }
 
-/** A catalogue to save: its whole text and fingerprint, and its parts when the store keeps parts. */
+/** A catalogue to save: its fingerprint, and its whole text or its parts, whichever the store keeps. */
 export interface CatalogToSave {
-  text: string;
+  text(): string;
   fingerprint: number;
   parts(): string[];
 }
@@ -33,8 +33,8 @@ export interface CatalogCache {
   save(catalog: CatalogToSave, snapshot: string): Promise<void>;
 }
 
-const KEY = 'catalog';
-const SNAPSHOT = 'home';
+const _KEY = 'catalog';
+const _SNAPSHOT = 'home';
 
 /** Kept in memory only; for tests, tools and the store's default over its preferences. */
 export class MemoryCatalogCache implements CatalogCache {
@@ -55,7 +55,7 @@ export class MemoryCatalogCache implements CatalogCache {
   }
 
   async save(catalog: CatalogToSave): Promise<void> {
-    this._text = catalog.text;
+    this._text = catalog.text();
   }
 }
 
@@ -80,7 +80,7 @@ export async function loadCatalogCache(prefsLoading: Prefs | Promise<Prefs>): Pr
   let snapshot: string | null = null;
   try {
     store = createStore('noor', 'cache');
-    const found = await get<unknown>(SNAPSHOT, store);
+    const found = await get<unknown>(_SNAPSHOT, store);
     snapshot = typeof found === 'string' ? found : null;
   } catch {
     store = null;
@@ -88,15 +88,15 @@ export async function loadCatalogCache(prefsLoading: Prefs | Promise<Prefs>): Pr
   const prefs = await prefsLoading;
   if (!store) {
     return {
-      take: () => prefs.getString(KEY),
+      take: () => prefs.getString(_KEY),
       takeSnapshot: () => null,
       restore: async () => null,
-      save: (c) => prefs.setString(KEY, c.text),
+      save: (c) => prefs.setString(_KEY, c.text()),
     };
   }
   const db = store;
-  let old = prefs.getString(KEY);
-  if (old !== null) prefs.remove(KEY).catch(() => undefined);
+  let old = prefs.getString(_KEY);
+  if (old !== null) prefs.remove(_KEY).catch(() => undefined);
   return {
     take: () => null,
     takeSnapshot: () => {
@@ -106,18 +106,18 @@ export async function loadCatalogCache(prefsLoading: Prefs | Promise<Prefs>): Pr
     },
     restore: async () => {
       try {
-        const found = _saved(await get<unknown>(KEY, db));
+        const found = _saved(await get<unknown>(_KEY, db));
         if (found || old === null) return found;
         // Moved over once; the write is not waited for, the start needs only the text.
         const moved = old;
         old = null;
-        set(KEY, moved, db).catch(() => undefined);
+        set(_KEY, moved, db).catch(() => undefined);
         return _saved(moved);
       } catch {
         return null;
       }
     },
     // One transaction: the snapshot never names a catalogue that was not written.
-    save: (c, s) => setMany([[KEY, { fingerprint: c.fingerprint, parts: c.parts() }], [SNAPSHOT, s]], db),
+    save: (c, s) => setMany([[_KEY, { fingerprint: c.fingerprint, parts: c.parts() }], [_SNAPSHOT, s]], db),
   };
 }

@@ -4,16 +4,16 @@ import { MemoryPrefs } from './prefs.memory';
 
 // The plugin stores texts only, so a list is kept as JSON behind a marker
 // character; a text that happens to start with a marker gets an escape marker.
-const LIST = '\u0001';
-const ESCAPE = '\u0002';
+const _LIST = '\u0001';
+const _ESCAPE = '\u0002';
 
-function encodeText(value: string): string {
-  return value.startsWith(LIST) || value.startsWith(ESCAPE) ? ESCAPE + value : value;
+function _encodeText(value: string): string {
+  return value.startsWith(_LIST) || value.startsWith(_ESCAPE) ? _ESCAPE + value : value;
 }
 
-function decode(raw: string): string | string[] | undefined {
-  if (raw.startsWith(ESCAPE)) return raw.slice(1);
-  if (!raw.startsWith(LIST)) return raw;
+function _decode(raw: string): string | string[] | undefined {
+  if (raw.startsWith(_ESCAPE)) return raw.slice(1);
+  if (!raw.startsWith(_LIST)) return raw;
   try {
     const list: unknown = JSON.parse(raw.slice(1));
     if (Array.isArray(list) && list.every((e) => typeof e === 'string')) return list;
@@ -24,7 +24,7 @@ function decode(raw: string): string | string[] | undefined {
 }
 
 /** The saved values held in memory, each change also written to the device. */
-class PluginPrefs extends MemoryPrefs {
+class _PluginPrefs extends MemoryPrefs {
   constructor(
     private readonly _plugin: PreferencesPlugin,
     values: Record<string, string | string[]>,
@@ -34,12 +34,12 @@ class PluginPrefs extends MemoryPrefs {
 
   override async setString(key: string, value: string): Promise<void> {
     await super.setString(key, value);
-    return this._plugin.set({ key, value: encodeText(value) });
+    return this._plugin.set({ key, value: _encodeText(value) });
   }
 
   override async setStringList(key: string, value: string[]): Promise<void> {
     await super.setStringList(key, value);
-    return this._plugin.set({ key, value: LIST + JSON.stringify(value) });
+    return this._plugin.set({ key, value: _LIST + JSON.stringify(value) });
   }
 
   override async remove(key: string): Promise<void> {
@@ -58,8 +58,8 @@ export async function loadCapacitorPrefs(plugin: PreferencesPlugin = Preferences
   const values: Record<string, string | string[]> = Object.create(null);
   for (const [key, raw] of entries) {
     if (raw == null) continue;
-    const value = decode(raw);
+    const value = _decode(raw);
     if (value !== undefined) values[key] = value;
   }
-  return new PluginPrefs(plugin, values);
+  return new _PluginPrefs(plugin, values);
 }

@@ -3,7 +3,7 @@ import { gatewaySheets, scriptLoader } from './paymentSheet';
 import { loadCapacitorPrefs } from './prefs.capacitor';
 import type { Platform, ShareResult } from './types';
 
-async function share(text: string): Promise<ShareResult> {
+async function _share(text: string): Promise<ShareResult> {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text });
@@ -21,14 +21,14 @@ async function share(text: string): Promise<ShareResult> {
   }
 }
 
-async function openUrl(raw: string): Promise<boolean> {
+async function _openUrl(raw: string): Promise<boolean> {
   const url = safeExternalUrl(raw);
   if (url == null) return false;
   window.open(url, '_blank', 'noopener');
   return true;
 }
 
-async function styleStatusBar(color: string): Promise<void> {
+async function _styleStatusBar(color: string): Promise<void> {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
     meta = document.createElement('meta');
@@ -46,7 +46,7 @@ function _photosSeen(): [string, RequestInit][] {
     .map((e) => [e.name, { mode: 'no-cors' }]);
 }
 
-function keepOffline(): void {
+function _keepOffline(): void {
   // Only a build has a worker; the dev server and tests have none.
   const url = typeof __SERVICE_WORKER_URL__ === 'string' ? __SERVICE_WORKER_URL__ : '';
   if (url === '' || !('serviceWorker' in navigator)) return;
@@ -66,12 +66,11 @@ function keepOffline(): void {
     });
 }
 
-// The app lives at the base address; a page opened at any other address of
-// it (a shared link served as the app) was opened by that link. The address
-// goes back to the base, so a reload starts on the shell.
-function onAppLink(handler: (url: string) => void): () => void {
+// A shared link (`<base>c/<token>/<id>`) is served as the app, and opened by
+// it. The address goes back to the base, where the opened page takes its own.
+function _onAppLink(handler: (url: string) => void): () => void {
   const base = import.meta.env.BASE_URL;
-  if (location.pathname !== base) {
+  if (location.pathname.startsWith(`${base}c/`)) {
     const url = location.href;
     history.replaceState(history.state, '', base);
     queueMicrotask(() => handler(url));
@@ -80,15 +79,15 @@ function onAppLink(handler: (url: string) => void): () => void {
 }
 
 export const web = {
-  share,
-  openUrl,
-  styleStatusBar,
+  share: _share,
+  openUrl: _openUrl,
+  styleStatusBar: _styleStatusBar,
   // The browser's own back button moves through the history the navigator keeps.
   onBackButton: () => () => {},
   exitApp: () => history.back(),
   paymentSheet: gatewaySheets(scriptLoader()),
   // No store for secrets in the browser: the session token stays in the preferences.
   loadPrefs: () => loadCapacitorPrefs(),
-  keepOffline,
-  onAppLink,
+  keepOffline: _keepOffline,
+  onAppLink: _onAppLink,
 } satisfies Platform;

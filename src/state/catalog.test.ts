@@ -6,6 +6,38 @@ import { MemoryPrefs, type CatalogCache } from '@/platform';
 import { shop, deadBase, ok, fail, deferred, store, counting, product, catalogText, type Answer } from '@/test/store';
 import { AppState } from './AppState';
 
+/**
+ * A device store in memory, kept as the phone's is: the catalogue in parts
+ * with its fingerprint beside the first screen's snapshot; each `open` is
+ * what a new start finds.
+ */
+function deviceStore() {
+  type Kept = { fingerprint: number; parts: string[]; snapshot: string };
+  const saves: Kept[] = [];
+  let kept: Kept | null = null;
+  return {
+    saves,
+    /** The whole catalogue is gone; the snapshot is left. */
+    dropCatalog: () => void (kept = kept && { ...kept, parts: [] }),
+    open(): CatalogCache {
+      let snapshot = kept?.snapshot ?? null;
+      return {
+        take: () => null,
+        takeSnapshot: () => {
+          const s = snapshot;
+          snapshot = null;
+          return s;
+        },
+        restore: async () => (kept && kept.parts.length > 0 ? { fingerprint: kept.fingerprint, parts: kept.parts } : null),
+        save: async (c, s) => {
+          kept = { fingerprint: c.fingerprint, parts: c.parts(), snapshot: s };
+          saves.push(kept);
+        },
+      };
+    },
+  };
+}
+
 describe('loadCatalog', () => {
   it('sends one request for two quick calls and caches the payload', async () => {
     const { gate, release } = deferred();
@@ -35,35 +67,66 @@ describe('loadCatalog', () => {
     expect(new AppState(new Api(undefined, s.base), prefs).items).toHaveLength(2);
   });
 
-  it('changes nothing for an answer equal to the catalogue shown, and swaps in and saves a changed one', async () => {
+  it('keeps the catalogue on view for an answer equal to the one it was read from, and swaps in and saves a changed one', async () => {
     let payload: unknown = JSON.parse(catalogText);
     const s = await shop({ catalog: () => ok(payload) });
-    const saved: string[] = [];
-    const cache: CatalogCache = {
-      take: () => catalogText,
-      takeSnapshot: () => null,
-      restore: async () => null,
-      save: async ({ text }) => void saved.push(text),
-    };
-    const app = new AppState(new Api(undefined, s.base), new MemoryPrefs(), cache);
-    const shown = { items: app.items, byId: app.byId, sections: app.sections };
-    await app.loadCatalog();
-    expect({ items: app.items, byId: app.byId, sections: app.sections }).toStrictEqual(shown);
-    expect(app.items).toBe(shown.items);
-    expect(app.catalogError).toBeNull();
+    const device = deviceStore();
+    const start = () => new AppState(new Api(undefined, s.base), new MemoryPrefs(), device.open());
+    const first = start();
+    await first.loadCatalog();
+    await vi.waitFor(() => expect(device.saves).toHaveLength(1));
 
-    payload = { shop: {}, items: [product(3)] };
-    await app.loadCatalog();
-    expect(app.items.map((p) => p.json.id)).toEqual([3]);
-    expect(saved).toEqual([]);
-    // Writes wait for the phone to be idle, in turn: one for the equal answer would come first.
-    await vi.waitFor(() => expect(saved).toHaveLength(1));
-    expect(JSON.parse(saved[0])).toEqual(payload);
+    // The next start reads the saved copy; the same answer then changes nothing and is not saved again.
+    const second = start();
+    const notes = counting(second);
+    await second.catalog.restored();
+    const shown = { items: second.items, byId: second.byId, sections: second.sections };
+    expect(second.items.map((p) => p.json.id)).toEqual([1, 2]);
+    const parse = vi.spyOn(JSON, 'parse');
+    await second.loadCatalog();
+    // Told apart by its bytes: not parsed at all.
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    expect(second.items).toBe(shown.items);
+    expect({ items: second.items, byId: second.byId, sections: second.sections }).toStrictEqual(shown);
+    expect([second.catalogError, notes()]).toEqual([null, 3]);
+
+    payload = { shop: {}, items: [product(3), product(4)] };
+    await second.loadCatalog();
+    expect(second.items.map((p) => p.json.id)).toEqual([3, 4]);
+    await vi.waitFor(() => expect(device.saves).toHaveLength(2));
+    expect(device.saves[1].fingerprint).not.toBe(device.saves[0].fingerprint);
     // The answer after that is the same again: kept as it is.
-    const third = app.items;
+    const third = second.items;
+    await second.loadCatalog();
+    expect(second.items).toBe(third);
+    expect(s.hits.catalog).toBe(4);
+
+    // And the start after that reads the changed catalogue.
+    const next = start();
+    await next.catalog.restored();
+    expect(next.items.map((p) => p.json.id)).toEqual([3, 4]);
+  });
+
+  it.each<[string, Answer]>([
+    ['the same as the snapshot', ok(JSON.parse(catalogText))],
+    ['changed', ok({ shop: {}, items: [product(5)] })],
+  ])('takes the whole catalogue from an answer %s when only the snapshot is on view', async (_, answer) => {
+    const s = await shop({ catalog: () => ok(JSON.parse(catalogText)) });
+    const device = deviceStore();
+    const first = new AppState(new Api(undefined, s.base), new MemoryPrefs(), device.open());
+    await first.loadCatalog();
+    await vi.waitFor(() => expect(device.saves).toHaveLength(1));
+    device.dropCatalog();
+
+    const later = await shop({ catalog: () => answer });
+    const app = new AppState(new Api(undefined, later.base), new MemoryPrefs(), device.open());
+    expect(app.items).toEqual([]);
     await app.loadCatalog();
-    expect(app.items).toBe(third);
-    expect(s.hits.catalog).toBe(3);
+    const items = (answer.body as { data: { items: Json[] } }).data.items;
+    expect(app.items.map((p) => p.json.id)).toEqual(items.map((p) => p.id));
+    // The device has a whole catalogue again.
+    await vi.waitFor(() => expect(device.saves).toHaveLength(2));
   });
 
   it('empties the product list for a payload without items', async () => {

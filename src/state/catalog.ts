@@ -1,10 +1,11 @@
 // The catalogue the screens show, its loading state, and its saved copy for
 // the next start.
-import { ApiError } from '@/api';
+import { ApiError, readAnswer, type RawAnswer } from '@/api';
 import * as requests from '@/api/requests/catalog';
 import type { MessageKey } from '@/i18n';
 import { Catalog, offerIdOf, Product, toI, type Lang } from '@/models';
 import { MemoryCatalogCache, type CatalogCache, type Prefs } from '@/platform';
+import { catalogParts, fingerprint, readCatalogAnswer, type AnswerRead } from './catalogAnswer';
 import { background, type SliceContext } from './notify';
 
 function _restore(text: string | null): Catalog | null {
@@ -14,20 +15,6 @@ function _restore(text: string | null): Catalog | null {
   } catch {
     return null;
   }
-}
-
-/** A 53-bit fingerprint of a text (cyrb53): equal catalogues give equal numbers. */
-function _fingerprint(text: string): number {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ ch, 2654435761);
-    h2 = Math.imul(h2 ^ ch, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
 }
 
 // Work the shopper does not wait for runs when the phone has nothing else to do.
@@ -43,16 +30,53 @@ function _yield(): Promise<void> {
   return scheduler?.yield ? scheduler.yield() : new Promise((r) => setTimeout(r, 0));
 }
 
-// Items per saved slice: each is read in a task short enough to keep a slow phone responsive.
-const _SLICE = 400;
+/** The answer read in a worker where the page can start one, else here. */
+function _readOffMain(raw: RawAnswer, known: number | null): Promise<AnswerRead> {
+  const here = () => readCatalogAnswer(raw, known);
+  if (typeof Worker === 'undefined') return Promise.resolve(here());
+  return new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./catalogAnswer.worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      resolve(here());
+      return;
+    }
+    worker.onmessage = (e: MessageEvent<AnswerRead>) => {
+      worker.terminate();
+      resolve(e.data);
+    };
+    // A worker that cannot start (its file gone with an update) leaves the work to the page.
+    worker.onerror = (e) => {
+      e.preventDefault();
+      worker.terminate();
+      resolve(here());
+    };
+    // Copied, not handed over: the page still has the bytes if the worker fails.
+    worker.postMessage({ raw, known });
+  });
+}
 
-/** The catalogue's data in parts: without its items, then its items in slices. */
-function _parts(data: unknown): string[] {
-  const { items, ...rest } = data as { items?: unknown };
-  const list = Array.isArray(items) ? items : [];
-  const parts = [JSON.stringify(rest)];
-  for (let i = 0; i < list.length; i += _SLICE) parts.push(JSON.stringify(list.slice(i, i + _SLICE)));
-  return parts;
+/**
+ * The catalogue from its parts, a part per task, with the data it was read
+ * from; null when `stale` says it is no longer wanted. Throws for a part
+ * that is no JSON or data of the wrong shape.
+ */
+async function _readParts(parts: string[], stale: () => boolean): Promise<{ catalog: Catalog; data: unknown } | null> {
+  const head: unknown = JSON.parse(parts[0]);
+  if (parts.length === 1) return { catalog: Catalog.read(head), data: head };
+  const items: unknown[] = [];
+  for (const part of parts.slice(1)) {
+    await _yield();
+    if (stale()) return null;
+    const slice: unknown = JSON.parse(part);
+    if (!Array.isArray(slice)) throw new Error('catalog: a saved part is not a list');
+    for (const item of slice) items.push(item);
+  }
+  await _yield();
+  if (stale()) return null;
+  const data = { ...(head as object), items };
+  return { catalog: Catalog.read(data), data };
 }
 
 /** A list of the first screen as saved: products by id, anything else as its JSON. */
@@ -80,6 +104,14 @@ function _readSnapshot(text: string | null): _Snapshot | null {
   }
 }
 
+/** An answer that differs from the catalogue shown, read. */
+interface _Changed {
+  catalog: Catalog;
+  fingerprint: number;
+  data: unknown;
+  parts: () => string[];
+}
+
 // Lists screens derive from one catalogue, dropped with it.
 const _derived = new WeakMap<Catalog, Map<string, unknown>>();
 
@@ -89,16 +121,12 @@ export class CatalogSlice {
   private _answer: unknown = null;
   private _loading = false;
   private _error: ApiError | string | null = null;
-  // What the shown catalogue was read from: the saved text until it is
-  // fingerprinted (when idle, or at the first answer), then its fingerprint.
-  private _shownText: string | null;
+  // The fingerprint of the answer the shown catalogue was read from; null when unknown.
   private _shown: number | null = null;
   // The saved catalogue is still to be read (the store reads it after the first frame).
   private _unread: boolean;
   // Only the first screen's snapshot is shown.
   private _partial = false;
-  // The store holds a snapshot of the shown catalogue, or keeps none (a store read whole at start).
-  private _snapshotSaved: boolean;
   private _restoring: Promise<void> | null = null;
   // Lists of the first screen, by slot: saved with the catalogue, so the next start draws them before reading it.
   private readonly _slots = new Map<string, { key: string; compute: () => unknown }>();
@@ -116,10 +144,7 @@ export class CatalogSlice {
     const text = cache.take();
     const restored = _restore(text);
     this._data = restored ?? Catalog.empty;
-    this._shownText = restored ? text : null;
-    if (restored) _whenIdle(() => this._shownFingerprint());
     this._unread = text === null;
-    this._snapshotSaved = text !== null;
     if (this._unread) this._showSnapshot(_readSnapshot(cache.takeSnapshot()));
   }
 
@@ -142,7 +167,6 @@ export class CatalogSlice {
     this._shown = snapshot.fingerprint;
     this.homeSeed = snapshot.seed;
     this._partial = true;
-    this._snapshotSaved = true;
   }
 
   get data(): Catalog {
@@ -177,14 +201,6 @@ export class CatalogSlice {
     return this._error;
   }
 
-  private _shownFingerprint(): number | null {
-    if (this._shownText !== null) {
-      this._shown = _fingerprint(this._shownText);
-      this._shownText = null;
-    }
-    return this._shown;
-  }
-
   /**
    * The whole saved catalogue in place of the snapshot, read in slices
    * between which the page draws and takes input. Started by the first load;
@@ -200,27 +216,13 @@ export class CatalogSlice {
     const saved = await this.cache.restore().catch(() => null);
     if (!saved || stale()) return;
     try {
-      const head: unknown = JSON.parse(saved.parts[0]);
-      const items: unknown[] = [];
-      for (const part of saved.parts.slice(1)) {
-        await _yield();
-        if (stale()) return;
-        const slice: unknown = JSON.parse(part);
-        if (!Array.isArray(slice)) return;
-        for (const item of slice) items.push(item);
-      }
-      await _yield();
-      if (stale()) return;
-      const whole = saved.parts.length > 1 ? Catalog.read({ ...(head as object), items }) : Catalog.read(head);
-      this._data = whole;
+      const whole = await _readParts(saved.parts, stale);
+      if (!whole) return;
+      this._data = whole.catalog;
       this._unread = false;
       this._partial = false;
-      if (saved.fingerprint !== null) this._shown = saved.fingerprint;
-      else {
-        // A copy saved by an older version, as one text and without a snapshot.
-        this._shownText = saved.parts[0];
-        this._snapshotSaved = false;
-      }
+      // Null for a copy saved by an older version: the next answer then counts as changed and saves both.
+      this._shown = saved.fingerprint;
       this.s.notify();
     } catch {
       // A damaged copy: the snapshot stays until the server answers.
@@ -245,7 +247,9 @@ export class CatalogSlice {
   /**
    * Requests the catalogue and swaps it in whole; does nothing while a
    * request runs. An answer equal to the catalogue shown changes nothing:
-   * the lists keep their identity and nothing is built or saved again.
+   * it is not even parsed, the lists keep their identity and nothing is
+   * built or saved again. With a catalogue on view, the answer is read off
+   * the main thread and a changed one swapped in a part per task.
    * Never raises.
    */
   async loadCatalog(): Promise<void> {
@@ -256,21 +260,16 @@ export class CatalogSlice {
     try {
       // The saved catalogue first: reading a big answer would hold up the first screen's photos.
       await this.restored();
-      const reply = await this.s.api.call(requests.catalog, undefined);
-      const text = JSON.stringify(reply.data);
-      const fingerprint = _fingerprint(text);
-      const changed = fingerprint !== this._shownFingerprint();
-      if (changed || this._partial) {
-        this._data = reply.catalog;
-        this._shown = fingerprint;
-      }
+      const changed = await this._read(await this.s.api.answer(requests.catalog, undefined));
       this._unread = false;
       this._partial = false;
-      if (changed || !this._snapshotSaved) {
-        this._answer = reply.data;
-        this._snapshotSaved = true;
-        // After the new lists are drawn; the store copies the text and writes it off the main thread.
-        _whenIdle(() => this._save(text, fingerprint, reply.data));
+      if (changed) {
+        const { catalog, fingerprint, data, parts } = changed;
+        this._data = catalog;
+        this._shown = fingerprint;
+        this._answer = data;
+        // After the new lists are drawn; the store writes the parts off the main thread.
+        _whenIdle(() => this._save(fingerprint, data, parts));
       }
     } catch (e) {
       this._error = e instanceof ApiError ? e : String(e);
@@ -280,18 +279,38 @@ export class CatalogSlice {
     }
   }
 
-  private _save(text: string, fingerprint: number, data: unknown): void {
+  /**
+   * The answer's catalogue when it differs from the one shown; null when it
+   * is the same. Throws the answer's `ApiError`, or an error for data of the
+   * wrong shape.
+   */
+  private async _read(raw: RawAnswer): Promise<_Changed | null> {
+    if (this._data === Catalog.empty) {
+      // Nothing on view waits: read at once, here, where it is quickest.
+      const reply = requests.catalog.read(readAnswer(raw));
+      const data = reply.data;
+      return { catalog: reply.catalog, fingerprint: fingerprint(new Uint8Array(raw.bytes)), data, parts: () => catalogParts(data) };
+    }
+    // Only the snapshot on view: the whole catalogue is wanted even when the answer is the snapshot's.
+    const read = await _readOffMain(raw, this._partial ? null : this._shown);
+    if (read.kind === 'failed') throw new ApiError(read.code, read.message, read.status, read.local);
+    if (read.kind === 'same') return null;
+    const whole = await _readParts(read.parts, () => false);
+    return { ...whole!, fingerprint: read.fingerprint, parts: () => read.parts };
+  }
+
+  private _save(fingerprint: number, data: unknown, parts: () => string[]): void {
     // A later answer saves itself.
     if (this._answer !== data) return;
     this._answer = null;
-    background(this.cache.save({ text, fingerprint, parts: () => _parts(data) }, this._snapshot(data, fingerprint)));
+    background(this.cache.save({ text: () => JSON.stringify(data), fingerprint, parts }, this._snapshot(data, fingerprint)));
   }
 }
 
 /** The saved catalogue under the "catalog" key of `prefs`, read once now: where no store made for it is given. */
 export function prefsCatalogCache(prefs: Prefs): CatalogCache {
   const restored = new MemoryCatalogCache(prefs.getString('catalog'));
-  return { take: () => restored.take(), takeSnapshot: () => null, restore: async () => null, save: (c) => prefs.setString('catalog', c.text) };
+  return { take: () => restored.take(), takeSnapshot: () => null, restore: async () => null, save: (c) => prefs.setString('catalog', c.text()) };
 }
 
 /** The title of a collection key in the shopper's language. */

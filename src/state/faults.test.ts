@@ -96,7 +96,7 @@ describe('with storage full or refused', () => {
       takeSnapshot: () => null,
       restore: async () => null,
       save: async ({ text }) => {
-        tried.push(text);
+        tried.push(text());
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       },
     };

@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { afterEach } from 'vitest';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { Api } from '@/api';
+import { Api, type FetchLike } from '@/api';
 import { NavScope, NavStack } from '@/nav';
 import { gatewaySheets, MemoryPrefs, PlatformScope, type GatewayConstructor, type Platform } from '@/platform';
 import { AppScope, AppState } from '@/state';
@@ -16,9 +16,45 @@ import { ToastHost } from '@/widgets/toast';
 /** Nothing listens here: requests fail at once as with no network. */
 export const offline = 'http://127.0.0.1:9';
 
-/** A store as restored from `saved` preferences, talking to `base`. */
-export function testStore(base = offline, saved: Record<string, string> = {}): AppState {
-  return new AppState(new Api(undefined, base), new MemoryPrefs(saved));
+/** A store as restored from `saved` preferences, talking to `base` (through `fetch` when given). */
+export function testStore(base = offline, saved: Record<string, string> = {}, fetch?: FetchLike): AppState {
+  return new AppState(new Api(fetch, base), new MemoryPrefs(saved));
+}
+
+/**
+ * The real fetch, telling when the app has taken in every answer it asked for.
+ * `settled()` resolves once each answer's body has been read and a turn of the
+ * event loop has passed: what the app does with a body it holds is promise
+ * callbacks only, so by then it has handled it. Run inside `act`, which then
+ * draws what that handling changed.
+ */
+export function watchedFetch() {
+  let asked = 0;
+  let read = 0;
+  const waiting: (() => void)[] = [];
+  const taken = () => {
+    read++;
+    for (const wake of waiting.splice(0)) wake();
+  };
+  const fetch: FetchLike = async (input, init) => {
+    asked++;
+    let res: Response;
+    try {
+      res = await globalThis.fetch(input, init);
+    } catch (e) {
+      taken();
+      throw e;
+    }
+    const body = res.arrayBuffer.bind(res);
+    res.arrayBuffer = () => body().finally(taken);
+    return res;
+  };
+  const settled = () =>
+    new Promise<void>((resolve) => {
+      const check = () => setImmediate(() => (read === asked ? resolve() : waiting.push(check)));
+      check();
+    });
+  return { fetch, settled, asked: () => asked };
 }
 
 // Without a gateway given, every payment sheet reports a failure at once.

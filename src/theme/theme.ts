@@ -1,11 +1,14 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { palette, type BrandPalette } from './palette';
 
+// The toolkit's own names, widened here; the module-private underscore is not for them.
 declare module '@mui/material/styles' {
+  // eslint-disable-next-line @typescript-eslint/naming-convention
   interface Palette {
     /** The named colours, also reachable from `sx` as e.g. `'brand.heritageGold'`. */
     brand: BrandPalette;
   }
+  // eslint-disable-next-line @typescript-eslint/naming-convention
   interface PaletteOptions {
     brand?: BrandPalette;
   }
@@ -18,9 +21,9 @@ export const fontFamily = {
   heading: '"Playfair Display", "Noto Sans Devanagari", Georgia, serif',
 } as const;
 
-const stadium = 9999;
+const _stadium = 9999;
 // A hairline shadow for an app bar with content scrolled under it; the toolkit's steps start far heavier.
-const scrolledShadow = `0 0.5px 1.5px ${alpha('#000000', 0.18)}`;
+const _scrolledShadow = `0 0.5px 1.5px ${alpha('#000000', 0.18)}`;
 
 /** The app's one light theme. There is deliberately no dark scheme: the phone's dark setting changes nothing. */
 export function buildTheme(): Theme {
@@ -76,7 +79,7 @@ export function buildTheme(): Theme {
             backgroundImage: 'none',
             boxShadow: 'none',
             // Any elevation asked for means "content under it": one hairline, whatever the number.
-            variants: [{ props: ({ elevation }) => (elevation ?? 0) > 0, style: { boxShadow: scrolledShadow } }],
+            variants: [{ props: ({ elevation }) => (elevation ?? 0) > 0, style: { boxShadow: _scrolledShadow } }],
           },
         },
       },
@@ -94,14 +97,14 @@ export function buildTheme(): Theme {
         styleOverrides: {
           root: {
             variants: [
-              { props: { variant: 'contained' }, style: { borderRadius: stadium, border: 'none' } },
+              { props: { variant: 'contained' }, style: { borderRadius: _stadium, border: 'none' } },
               {
                 props: { variant: 'outlined' },
                 style: {
                   color: palette.deepGold,
                   minWidth: 48,
                   minHeight: 50,
-                  borderRadius: stadium,
+                  borderRadius: _stadium,
                   // The toolkit draws this border from the variable, hover and focus included.
                   '--variant-outlinedBorder': palette.brandGold,
                   borderWidth: 1,

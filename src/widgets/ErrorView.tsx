@@ -1,23 +1,21 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { langMark } from '@/models';
+import { palette } from '@/theme';
 import { useApp } from '@/state';
+import { useBarStyles } from './barStyles';
+import { Glyph } from './Glyph';
 
+// Home shows it when its catalogue cannot come: plain elements over the first screen's sheet, no toolkit.
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   const app = useApp();
+  useBarStyles();
   return (
-    <Box
-      role="alert"
-      sx={{ m: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
-    >
-      <CloudOffOutlined sx={{ fontSize: 42, color: 'brand.fadedBrown' }} />
+    <div role="alert" className="noor-error">
+      <Glyph name="cloudOffOutlined" size={42} color={palette.fadedBrown} />
       {/* A shop that answers only in Hindi still gets its text marked as Hindi. */}
-      <Typography lang={langMark(app.lang, message)}>{message}</Typography>
-      <Button variant="outlined" onClick={onRetry}>
+      <p lang={langMark(app.lang, message)}>{message}</p>
+      <button type="button" className="noor-press noor-outlined-button" onClick={onRetry}>
         {app.t('retry')}
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }

@@ -7,7 +7,6 @@ import { useNav } from '@/nav';
 import { useCardStyles } from './cardStyles';
 import { glyphs } from './Glyph';
 import { NetImage, type PhotoPriority } from './NetImage';
-import { _Pill } from './Pill';
 import { PriceRow } from './PriceRow';
 import { useOpenProduct } from './openProduct';
 import { openWithSharedPhoto } from './sharedPhoto';
@@ -23,6 +22,15 @@ export interface ProductCardProps {
 }
 
 const _soldOutBackground = alpha(palette.inkBrown, 0.8);
+
+// Styled by the card sheet (cardStyles.ts).
+function _Pill({ text, background, foreground, lang }: { text: string; background: string; foreground: string; lang?: string }) {
+  return (
+    <span className="noor-pill" lang={lang} style={{ background, color: foreground }}>
+      {text}
+    </span>
+  );
+}
 
 // A grid cell is half the screen on a phone and a third beyond 600 px (the grid's style sheet).
 const _cellPhotoSizes = '(min-width: 601px) 33vw, 50vw';

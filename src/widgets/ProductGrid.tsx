@@ -11,11 +11,11 @@ export interface ProductGridProps {
 }
 
 // Cells this far outside the visible band are built ahead, so fast flings rarely show gaps.
-const OVERSCAN = 800;
+const _OVERSCAN = 800;
 // Cells built before the grid has been measured: a phone's first screenful and more, in 2 or 3 columns.
-const FIRST_CELLS = 18;
+const _FIRST_CELLS = 18;
 // Photos of a page's top row load at once, the first before all others.
-const EAGER_CELLS = 3;
+const _EAGER_CELLS = 3;
 
 /**
  * Product cards in 2 columns (3 on screens wider than 600 px), placed by the
@@ -27,7 +27,7 @@ const EAGER_CELLS = 3;
 export function ProductGrid({ products, embedded = false }: ProductGridProps) {
   useCardStyles();
   const innerRef = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState<[number, number]>([0, FIRST_CELLS]);
+  const [built, setBuilt] = useState<[number, number]>([0, _FIRST_CELLS]);
   const count = products.length;
 
   useEffect(() => {
@@ -42,10 +42,10 @@ export function ProductGrid({ products, embedded = false }: ProductGridProps) {
       const columns = window.matchMedia(WIDE).matches ? 3 : 2;
       const layout = gridLayout(count, width, columns);
       const r = inner.getBoundingClientRect();
-      const [first, last] = rowsIn(layout, -r.top - OVERSCAN, window.innerHeight - r.top + OVERSCAN);
+      const [first, last] = rowsIn(layout, -r.top - _OVERSCAN, window.innerHeight - r.top + _OVERSCAN);
       const need: [number, number] = [first * columns, Math.min(count, last * columns)];
       setBuilt((b) => {
-        const next = cellsToBuild([Math.min(b[0], count), Math.min(b[1], count)], need, FIRST_CELLS);
+        const next = cellsToBuild([Math.min(b[0], count), Math.min(b[1], count)], need, _FIRST_CELLS);
         return next[0] === b[0] && next[1] === b[1] ? b : next;
       });
     };
@@ -72,7 +72,7 @@ export function ProductGrid({ products, embedded = false }: ProductGridProps) {
     cells.push(
       // The index alone places the cell (see the sheet): one rule for all, no style worked out per cell.
       <div key={`${toI(p.json.id)}:${i}`} role="listitem" className="noor-grid__cell" style={{ '--i': i } as CSSProperties}>
-        <ProductCard product={p} priority={embedded || i >= EAGER_CELLS ? undefined : i === 0 ? 'high' : 'eager'} />
+        <ProductCard product={p} priority={embedded || i >= _EAGER_CELLS ? undefined : i === 0 ? 'high' : 'eager'} />
       </div>,
     );
   }

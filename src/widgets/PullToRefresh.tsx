@@ -4,8 +4,8 @@ import { useApp } from '@/state';
 import { useBarStyles } from './barStyles';
 import { Glyph } from './Glyph';
 
-const THRESHOLD = 64;
-const MAX_PULL = 96;
+const _THRESHOLD = 64;
+const _MAX_PULL = 96;
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
@@ -69,11 +69,11 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       }
       // Past the top the drag is ours, not the page's overscroll.
       if (e.cancelable) e.preventDefault();
-      distance = Math.min(MAX_PULL, dy * 0.5);
+      distance = Math.min(_MAX_PULL, dy * 0.5);
       setPull(distance);
     };
     const onEnd = () => {
-      if (startY != null && distance >= THRESHOLD) run();
+      if (startY != null && distance >= _THRESHOLD) run();
       startY = null;
       distance = 0;
       setPull(0);
@@ -90,7 +90,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     };
   }, [run]);
 
-  const shown = busy ? THRESHOLD : pull;
+  const shown = busy ? _THRESHOLD : pull;
   return (
     <div ref={boxRef} className="noor-pull">
       <div className="noor-pull__corner">
@@ -103,7 +103,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           <CircularProgress
             size={28}
             variant={busy ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / THRESHOLD) * 100)}
+            value={Math.min(100, (pull / _THRESHOLD) * 100)}
             sx={{ color: 'brand.brandGold' }}
           />
         </div>

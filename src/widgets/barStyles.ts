@@ -4,7 +4,7 @@
 import { alpha } from '@mui/material/styles';
 import { fontFamily, palette, useSheet } from '@/theme';
 
-const sheet = `
+const _sheet = `
 .noor-glyph { display: inline-block; flex-shrink: 0; fill: currentColor; }
 .noor-bar { position: static; z-index: 1100; display: flex; flex-direction: column; flex-shrink: 0; box-sizing: border-box; width: 100%;
   background: ${palette.pageCream}; color: ${palette.inkBrown}; transition: box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1); }
@@ -49,9 +49,13 @@ const sheet = `
 .noor-tile__label { display: block; padding: 6px 8px; font-size: 12.5px; font-weight: 600; line-height: 1.5;
   overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .noor-pull__spinner { display: flex; align-items: center; justify-content: center; overflow: hidden; }
+.noor-error { margin: auto; padding: 24px; display: flex; flex-direction: column; align-items: center; gap: 12px; text-align: center; }
+.noor-error > p { margin: 0; font-size: 1rem; line-height: 1.5; }
+.noor-outlined-button { min-width: 48px; min-height: 50px; padding: 5px 15px; border: 1px solid ${palette.brandGold}; border-radius: 9999px;
+  font-family: ${fontFamily.body}; font-size: 15px; font-weight: 600; line-height: 1.75; letter-spacing: 0.02857em; color: ${palette.deepGold}; }
 `;
 
 /** Adds the sheet to the page before the first element that uses it is laid out. */
 export function useBarStyles(): void {
-  useSheet('bars', sheet);
+  useSheet('bars', _sheet);
 }

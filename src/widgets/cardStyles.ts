@@ -7,7 +7,7 @@
 import { palette, useSheet } from '@/theme';
 import { BOTTOM, CELL_RATIO, GAP, SIDE, TOP, WIDE } from './gridLayout';
 
-const sheet = `
+const _sheet = `
 .noor-card { position: relative; flex-shrink: 0; border-radius: 14px; overflow: hidden; background: ${palette.cardCream}; }
 .noor-card--dark { background: ${palette.heritageNight}; }
 .noor-card__open { position: relative; display: flex; flex-direction: column; align-items: stretch; justify-content: flex-start;
@@ -57,5 +57,5 @@ const sheet = `
 
 /** Adds the sheet to the page before the first element that uses it is laid out. */
 export function useCardStyles(): void {
-  useSheet('cards', sheet);
+  useSheet('cards', _sheet);
 }

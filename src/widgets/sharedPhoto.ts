@@ -3,7 +3,7 @@ import { usePage, type Nav } from '@/nav';
 import { motionAllowed } from '@/theme';
 
 /** The view-transition name the product photo carries from its card to the product page. */
-const SHARED_PHOTO = 'noor-product-photo';
+const _SHARED_PHOTO = 'noor-product-photo';
 
 type _Doc = Document & { startViewTransition?: (update: () => void) => { finished: Promise<void> } };
 
@@ -19,7 +19,7 @@ export function openWithSharedPhoto(nav: Nav, photo: HTMLElement | null, open: (
     open();
     return;
   }
-  photo.style.viewTransitionName = SHARED_PHOTO;
+  photo.style.viewTransitionName = _SHARED_PHOTO;
   try {
     doc.startViewTransition(() => {
       photo.style.viewTransitionName = '';
@@ -34,5 +34,5 @@ export function openWithSharedPhoto(nav: Nav, photo: HTMLElement | null, open: (
 /** For the product page's main photo: the shared name while its page is on top, so covered pages never clash. */
 export function useSharedPhotoName(): string | undefined {
   const page = usePage();
-  return page?.isTop ? SHARED_PHOTO : undefined;
+  return page?.isTop ? _SHARED_PHOTO : undefined;
 }

@@ -1,2 +1,2 @@
-export { AccountScreen } from './AccountScreen';
-export { openAddressForm } from './pages';
+// Only opening functions and lazy screens: importing this costs the importer no screen code.
+export { AccountScreen, preloadAccountPage, openAddressForm, openAccountAddress } from './pages';

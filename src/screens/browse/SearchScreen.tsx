@@ -10,17 +10,19 @@ import { ApiError } from '@/api';
 import * as requests from '@/api/requests/catalog';
 import { useNotifier } from '@/lib';
 import { langMark } from '@/models';
-import { useNav } from '@/nav';
+import { useNav, usePage } from '@/nav';
 import { useApp, useAppRead } from '@/state';
 import { BackButton, BusyBar, TopBar } from '@/widgets';
 import { Frame } from './BrowseBar';
 import { FilteredGrid } from './FilteredGrid';
 import { SortBy } from './filters';
-import { openSection } from './open';
+import { openSection, searchAddress } from './open';
 import { lookUp, SearchController } from './searchController';
 
-function useSearchScreenState() {
+function useSearchScreenState(query: string) {
   const store = useAppRead();
+  const nav = useNav();
+  const page = usePage();
   const [search] = useState(
     () =>
       new SearchController({
@@ -32,16 +34,24 @@ function useSearchScreenState() {
   useNotifier(search);
   useEffect(() => {
     search.open();
+    // A search opened at its address (a reload, a copied link) runs at once.
+    if (query.trim() !== '') void search.run(query);
     return () => search.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the address's query is read once, when the page opens
   }, [search]);
+  // The address follows the search that ran, so a reload or a copied link finds it again.
+  const shown = search.lastQuery;
+  useEffect(() => {
+    if (page) nav.setAddress(page.key, searchAddress(search.lastQuery));
+  }, [nav, page, search, shown]);
   return search;
 }
 
 /** Search as the shopper types: the server first, the catalogue in the store when it cannot answer. */
-export function SearchScreen() {
+export function SearchScreen({ query = '' }: { query?: string }) {
   const app = useApp();
-  const search = useSearchScreenState();
-  const [text, setText] = useState('');
+  const search = useSearchScreenState(query);
+  const [text, setText] = useState(query);
   const hint = app.t('search');
 
   const bar = (

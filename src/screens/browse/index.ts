@@ -4,4 +4,4 @@ import { lazyPage } from '@/nav';
 /** The Shop and Wishlist tabs' screens (`Lazy`), loaded on first show or earlier through `preload()`. */
 export const categoriesPage = lazyPage(() => import('./CategoriesScreen').then((m) => m.CategoriesScreen));
 export const wishlistPage = lazyPage(() => import('./WishlistScreen').then((m) => m.WishlistScreen));
-export { openSection, openSearch } from './open';
+export { openSection, openSearch, openBrowseAddress } from './open';

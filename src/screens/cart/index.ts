@@ -11,5 +11,5 @@ export const preloadCartPage = (): Promise<unknown> => _page.preload();
 
 /** Opens the cart as a page of its own; the caller does not wait for it. */
 export function openCart(nav: Nav): void {
-  void nav.push(createElement(_page.current(), { inTab: false }));
+  void nav.push(createElement(_page.current(), { inTab: false }), 'cart');
 }

@@ -27,8 +27,8 @@ interface Shop {
   paid?: boolean;
   /** The answer of "pay/status" in place of the paid flag. */
   status?: Reply;
-  /** Answers of "order", in turn; the last one repeats. */
-  orders?: (Reply | 'hold')[];
+  /** Answers of "order", in turn (a promise answers when it settles); the last one repeats. */
+  orders?: (Reply | Promise<Reply>)[];
   /** Asked at every request: the cart's product 3 has sold out; orders and payments are refused. */
   soldOut?: () => boolean;
 }
@@ -66,8 +66,7 @@ async function shop(s: Shop = {}) {
         return ok({ released: true });
       case 'order': {
         const list = s.orders ?? [ok({ code: 'AB12CD', total: s.total ?? 1000, paymentMethod: b.paymentMethod, paymentStatus: 'paid' })];
-        const answer = list[Math.min(orderNo++, list.length - 1)];
-        return answer === 'hold' ? null : answer;
+        return list[Math.min(orderNo++, list.length - 1)];
       }
     }
     return refuse(404, 'NOT_FOUND', 'नहीं मिला');
@@ -376,14 +375,19 @@ describe('CheckoutScreen', () => {
   });
 
   it('sends one order for two quick taps', async () => {
-    const s = await shop({ orders: ['hold'] });
-    setup(s.base);
+    let answer!: (r: Reply) => void;
+    const s = await shop({ orders: [new Promise<Reply>((r) => (answer = r))] });
+    const { nav } = setup(s.base);
     await ready('Place order · ₹1,000');
     fireEvent.click(placeButton());
     fireEvent.click(placeButton());
     await waitFor(() => expect(s.paths()).toEqual(['order']));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(s.paths()).toEqual(['order']);
     expect(placeButton().disabled).toBe(true);
+    // The placed order is followed by a refresh of the customer, sent after anything the taps sent.
+    const before = s.asked.length;
+    answer(ok({ code: 'AB12CD', total: 1000 }));
+    await waitFor(() => expect(s.asked.slice(before).map((a) => a.path)).toContain('me'));
+    expect(nav.depth).toBe(1);
+    expect(s.paths()).toEqual(['order']);
   });
 });

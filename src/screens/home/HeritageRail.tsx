@@ -3,7 +3,7 @@ import { useApp } from '@/state';
 import { ProductCard, SectionHeader } from '@/widgets';
 
 // The cards in view on the widest phone load their photos at once.
-const RAIL_EAGER = 3;
+const _RAIL_EAGER = 3;
 
 /** The dark band of heritage pieces, already chosen and ordered by the screen. */
 export function HeritageRail({ products, onViewAll }: { products: readonly Product[]; onViewAll: () => void }) {
@@ -14,7 +14,7 @@ export function HeritageRail({ products, onViewAll }: { products: readonly Produ
       <div role="list" aria-label={app.t('heritageRail')} className="noor-home__rail-list">
         {products.map((p, i) => (
           <div key={`${toI(p.json.id)}-${i}`} role="listitem">
-            <ProductCard product={p} width={156} dark priority={i === 0 ? 'high' : i < RAIL_EAGER ? 'eager' : undefined} />
+            <ProductCard product={p} width={156} dark priority={i === 0 ? 'high' : i < _RAIL_EAGER ? 'eager' : undefined} />
           </div>
         ))}
       </div>

@@ -55,7 +55,7 @@ function _offerLinks(offers: readonly Offer[], count: (key: string) => number): 
 }
 
 // Rail cards in view on the widest phone before the rest is built.
-const RAIL_FIRST = 3;
+const _RAIL_FIRST = 3;
 
 // No closure made here may see the item list: React keeps the props of the
 // render before last (the fiber's alternate), and a handler sharing a scope
@@ -94,7 +94,7 @@ function HomeContent({ seed }: { seed: number }) {
         return <OfferBanner key={i} offer={offer} onOpen={key === null ? undefined : () => open(key)} />;
       })}
       {/* The rail's first cards fill its width; the rest come with what lies below. */}
-      {rail.length > 0 && <HeritageRail products={below ? rail : rail.slice(0, RAIL_FIRST)} onViewAll={() => open('heritage')} />}
+      {rail.length > 0 && <HeritageRail products={below ? rail : rail.slice(0, _RAIL_FIRST)} onViewAll={() => open('heritage')} />}
       {below && <HomeBelow onOpen={open} />}
     </div>
   );

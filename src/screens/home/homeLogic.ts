@@ -4,7 +4,7 @@ import { xoroshiro128plus } from 'pure-rand/generator/xoroshiro128plus';
 /** Largest shuffle seed: seeds are drawn from 0 to 2^30 − 1. */
 export const MAX_SEED = 2 ** 30 - 1;
 
-const RAIL_SIZE = 16;
+const _RAIL_SIZE = 16;
 export const NEWEST_SIZE = 16;
 
 /** A fresh shuffle seed; unseeded on purpose, each pull-to-refresh should reorder the rail. */
@@ -32,7 +32,7 @@ export function shuffled<T>(list: readonly T[], seed: number): T[] {
 export function heritageRail<T extends { readonly isHeritage: boolean }>(
   items: readonly T[],
   seed: number,
-  limit: number = RAIL_SIZE,
+  limit: number = _RAIL_SIZE,
 ): T[] {
   return shuffled(
     items.filter((p) => p.isHeritage),
@@ -45,11 +45,11 @@ export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
-const FESTIVAL_FALLBACK = 'Festival sale';
+const _FESTIVAL_FALLBACK = 'Festival sale';
 
 /** The festival banner's one line; the title already trimmed, undefined when blank. */
 export function festivalLine(title: string | undefined, discountPct: number): string {
-  const name = title ?? FESTIVAL_FALLBACK;
+  const name = title ?? _FESTIVAL_FALLBACK;
   return discountPct > 0 ? `${name} · ${roundHalfAway(discountPct)}% OFF` : name;
 }
 

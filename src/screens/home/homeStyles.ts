@@ -2,9 +2,9 @@
 // screen, and these are its sections, drawn once per start.
 import { fontFamily, palette, useSheet } from '@/theme';
 
-const panel = `border-radius: 14px; box-shadow: 0 2px 8px rgba(0, 0, 0, 0.08);`;
+const _panel = `border-radius: 14px; box-shadow: 0 2px 8px rgba(0, 0, 0, 0.08);`;
 
-const sheet = `
+const _sheet = `
 .noor-home { display: flex; flex-direction: column; flex: 1; min-height: 0; }
 .noor-home__body { padding-bottom: 24px; }
 .noor-home__lang { color: ${palette.deepGold}; font-weight: 700; font-size: 15px; line-height: 1; }
@@ -15,9 +15,9 @@ const sheet = `
 .noor-home__search > button > span { flex: 1; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .noor-home__tagline { margin: 0; padding: 12px 24px 0; text-align: center; font-style: italic; font-size: 1rem; line-height: 1.5; letter-spacing: 0.00938em; }
 .noor-home__banner { margin: 12px 16px 0; }
-.noor-home__festival { ${panel} padding: 14px; background: ${palette.heritageBlack}; display: flex; align-items: center; gap: 12px; }
+.noor-home__festival { ${_panel} padding: 14px; background: ${palette.heritageBlack}; display: flex; align-items: center; gap: 12px; }
 .noor-home__festival > p { margin: 0; flex: 1; min-width: 0; color: ${palette.heritageIvory}; font-weight: 600; line-height: 1.5; }
-.noor-home__offer { ${panel} background: ${palette.cardCream}; }
+.noor-home__offer { ${_panel} background: ${palette.cardCream}; }
 .noor-home__offer > button { width: 100%; padding: 14px; border-radius: 14px; }
 .noor-home__offer > div { padding: 14px; }
 .noor-home__offer-row { display: flex; align-items: center; gap: 12px; width: 100%; text-align: start; }
@@ -41,5 +41,5 @@ const sheet = `
 
 /** Adds the sheet to the page before the first element that uses it is laid out. */
 export function useHomeStyles(): void {
-  useSheet('home', sheet);
+  useSheet('home', _sheet);
 }

@@ -11,7 +11,7 @@ import { stageIndex, trackLink, type Order, type Track } from '@/models';
 import { useNav } from '@/nav';
 import { useApp, useAppRead } from '@/state';
 import { palette } from '@/theme';
-import { PageBar, Panel, useMounted, useOpenExternal, useOpenWhatsApp, useRefetch, useToast } from '@/widgets';
+import { ErrorView, LoadingView, PageBar, Panel, useMounted, useOpenExternal, useOpenWhatsApp, useRefetch, useToast } from '@/widgets';
 import { CancelDialog } from './CancelDialog';
 import { displayDate } from './date';
 import { EventsPanel } from './EventsPanel';
@@ -19,6 +19,34 @@ import { LinesPanel } from './LinesPanel';
 import { askAbout, webLink } from './links';
 import { StagesList } from './StagesList';
 import { statusColor, statusLabel } from './status';
+
+/** The order with this code, looked up among the shopper's orders (opened at its address: a reload, a copied link). */
+export function OrderAtCodeScreen({ code }: { code: string }) {
+  const store = useAppRead();
+  const [order, setOrder] = useState<Order | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const load = useRefetch(async (signal) => {
+    setError(null);
+    try {
+      const found = (await store.api.call(requests.orders, undefined, signal)).find((o) => o.publicCode === code);
+      if (signal.aborted) return;
+      if (found) setOrder(found);
+      else setError(store.t('orderMissing'));
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!signal.aborted) setError(store.errorText(e));
+    }
+  });
+  if (order) return <OrderDetailScreen order={order} />;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <PageBar title={`#${code}`} position="static" />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {error === null ? <LoadingView /> : <ErrorView message={error} onRetry={() => void load()} />}
+      </Box>
+    </Box>
+  );
+}
 
 /** One order: its progress and tracking, lines and money, address, a chat about it, and cancellation while allowed. */
 export function OrderDetailScreen({ order }: { order: Order }) {

@@ -17,7 +17,7 @@ export interface GalleryProps {
   badge: string | null;
 }
 
-const pageSx = { flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' } as const;
+const _pageSx = { flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' } as const;
 
 /**
  * Photos as swipeable pages. Native scroll snapping gives the phone's own
@@ -42,7 +42,7 @@ export function Gallery({ photos, page, onPage, onOpen, alt, badge }: GalleryPro
         sx={{ ...pagerSx, height: '100%' }}
       >
         {photos.length === 0 ? (
-          <Box sx={pageSx}>
+          <Box sx={_pageSx}>
             <NetImage url="" alt={alt} />
           </Box>
         ) : (
@@ -51,7 +51,7 @@ export function Gallery({ photos, page, onPage, onOpen, alt, badge }: GalleryPro
               key={`${i}:${ph.url}`}
               onClick={() => onOpen(i)}
               aria-label={photos.length > 1 ? `${alt} ${i + 1}/${photos.length}` : alt}
-              sx={{ ...pageSx, display: 'block' }}
+              sx={{ ..._pageSx, display: 'block' }}
             >
               <NetImage url={ph.url} fit="cover" sizes="100vw" />
             </ButtonBase>

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import * as config from '@/config';
 import type { Json } from '@/models';
 import * as cart from '@/screens/cart';
-import { renderScreen, testPlatform, testStore } from '@/test/app';
+import { renderScreen, testPlatform, testStore, watchedFetch } from '@/test/app';
 import { listen, type LocalServer } from '@/test/server';
 import { ProductScreen } from './ProductScreen';
 
@@ -88,10 +88,11 @@ const oneColour: Json = {
 
 function setup(opts: { checkoutOpen?: unknown; items?: Json[]; id?: number } = {}) {
   const catalog = { shop: { checkoutOpen: opts.checkoutOpen ?? true }, items: opts.items ?? [kurti, jhumka, soldOut, oneColour] };
-  const app = testStore(base, { lang: 'en', catalog: JSON.stringify(catalog) });
+  const net = watchedFetch();
+  const app = testStore(base, { lang: 'en', catalog: JSON.stringify(catalog) }, net.fetch);
   const shared: string[] = [];
   const { nav, view } = renderScreen(<ProductScreen id={opts.id ?? 1} />, { app, platform: testPlatform(shared) });
-  return { app, nav, shared, view, user: userEvent.setup() };
+  return { app, nav, shared, view, net, user: userEvent.setup() };
 }
 
 const swatches = () => screen.getAllByRole('radio');
@@ -259,9 +260,10 @@ describe('ProductScreen with the server answer', () => {
     ['broken JSON', { status: 200, body: '{' }],
   ])('keeps the catalogue copy silently after %s', async (_name, answer) => {
     answers.set(1, answer);
-    const { app } = setup();
+    const { app, net } = setup();
+    await act(() => net.settled());
+    expect(hits.get(1)).toBe(1);
     // The header of an empty related row would appear if the answer were taken in.
-    await new Promise((r) => setTimeout(r, 100));
     expect(screen.getByRole('heading', { level: 2, name: 'Chikan kurti' })).toBeTruthy();
     expect(screen.queryByTestId('reviews')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -295,6 +297,21 @@ describe('adding to the cart', () => {
       ['1|Red · L', 1, 'https://img.test/red1.jpg'],
     ]);
     expect(within(screen.getByRole('button', { name: 'Cart, 3 items' })).getByText('3')).toBeTruthy();
+  });
+
+  it("names a size in the shopper's language and keeps the size as written in the cart", async () => {
+    const bandhani: Json = {
+      id: 5,
+      name: 'Bandhani dupatta',
+      offerPrice: 599,
+      variants: [{ color: 'लाल', sizes: sizes(['छोटा', 2], ['बड़ा', 5]) }],
+      termsI18n: { लाल: { hi: 'लाल', en: 'Red' }, छोटा: { hi: 'छोटा', en: 'Small' }, बड़ा: { hi: 'बड़ा', en: 'Large' } },
+    };
+    const { app, user } = setup({ items: [bandhani], id: 5 });
+    expect(screen.getByRole('button', { name: 'Large' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Small · 2' }));
+    await user.click(addButton());
+    expect(app.cart.map((l) => l.key)).toEqual(['5|लाल · छोटा']);
   });
 
   it('labels a product without variants by colour and size label, and buy now opens the cart', async () => {

@@ -186,7 +186,7 @@ export function ProductScreen({ id }: ProductScreenProps) {
         )}
         <StockText stock={stock} />
         {showsColourChoice(shown) && <ColourChoice product={shown} selected={vi} onSelect={selectVariant} />}
-        {sizes.length > 0 && <SizeChoice sizes={sizes} selected={size} onTap={(s) => setSize(toggleSize(size, s))} />}
+        {sizes.length > 0 && <SizeChoice sizes={sizes} selected={size} onTap={(s) => setSize(toggleSize(size, s))} nameOf={(s) => shown.term(s, app.lang)} />}
         {rows.length > 0 && <DetailsTable rows={rows} />}
         {description && (
           <Typography lang={langMark(app.lang, description)} sx={{ px: 2, mt: 2, lineHeight: 1.5, whiteSpace: 'pre-line' }}>

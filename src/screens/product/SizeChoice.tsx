@@ -5,7 +5,18 @@ import type { SizeStock } from '@/models';
 import { useApp } from '@/state';
 import { sizeChipLabel } from './choice';
 
-export function SizeChoice({ sizes, selected, onTap }: { sizes: readonly SizeStock[]; selected: string | null; onTap: (size: string) => void }) {
+export function SizeChoice({
+  sizes,
+  selected,
+  onTap,
+  nameOf,
+}: {
+  sizes: readonly SizeStock[];
+  selected: string | null;
+  onTap: (size: string) => void;
+  /** A size as the shopper's language calls it. */
+  nameOf: (size: string) => string;
+}) {
   const app = useApp();
   return (
     <Box sx={{ px: 2, mt: 2 }}>
@@ -16,7 +27,7 @@ export function SizeChoice({ sizes, selected, onTap }: { sizes: readonly SizeSto
           return (
             <Chip
               key={`${i}:${s.size}`}
-              label={sizeChipLabel(s)}
+              label={sizeChipLabel(s, nameOf(s.size))}
               clickable
               disabled={s.qty < 1}
               aria-pressed={on}

@@ -17,7 +17,7 @@ export interface ZoomViewerProps {
   onClose: () => void;
 }
 
-const fill = { width: '100%', height: '100%' } as const;
+const _fill = { width: '100%', height: '100%' } as const;
 
 /** Full-screen photos, each zoomable and pannable between 0.8× and 4× its fitted size. */
 export default function ZoomViewer({ photos, start, alt, onClose }: ZoomViewerProps) {
@@ -47,7 +47,7 @@ export default function ZoomViewer({ photos, start, alt, onClose }: ZoomViewerPr
           <Box key={`${i}:${ph.url}`} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
             {/* releaseAtBounds hands a swipe at the resting edge to the pager, so swiping still turns pages. */}
             <TransformWrapper minScale={0.8} maxScale={4} centerZoomedOut panning={{ releaseAtBounds: true }}>
-              <TransformComponent wrapperStyle={fill} contentStyle={fill}>
+              <TransformComponent wrapperStyle={_fill} contentStyle={_fill}>
                 <NetImage url={ph.url} fit="contain" alt={alt} sizes="100vw" />
               </TransformComponent>
             </TransformWrapper>

@@ -53,8 +53,9 @@ export function showsColourChoice(p: Product): boolean {
   return v.length > 1 || (v.length === 1 && v[0].color !== '');
 }
 
-export function sizeChipLabel(s: SizeStock): string {
-  return s.qty >= 1 && s.qty <= 3 ? `${s.size} · ${s.qty}` : s.size;
+/** `name` is the size as the shopper's language calls it; the size itself stays the one the cart keeps. */
+export function sizeChipLabel(s: SizeStock, name: string = s.size): string {
+  return s.qty >= 1 && s.qty <= 3 ? `${name} · ${s.qty}` : name;
 }
 
 /** Tapping the chosen chip again clears the choice. */

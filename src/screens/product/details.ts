@@ -3,7 +3,7 @@ import type { Product, Variant } from '@/models';
 export type DetailLabel = 'fabric' | 'colour' | 'size' | 'craft' | 'artisan' | 'sku';
 export type DetailRow = { label: DetailLabel; value: string };
 
-function present(v: string | null | undefined): string | null {
+function _present(v: string | null | undefined): string | null {
   const t = (v ?? '').trim();
   return t === '' ? null : t;
 }
@@ -16,12 +16,12 @@ export function detailRows(p: Product, variant: Variant | null, hasSizeChoice: b
     const shown = value != null && lang !== undefined && label !== 'artisan' && label !== 'sku' ? p.term(value, lang) : value;
     if (shown != null) rows.push({ label, value: shown });
   };
-  add('fabric', present(p.fabric));
+  add('fabric', _present(p.fabric));
   // The chosen variant's colour shows even when blank, so the row matches the swatch the shopper tapped.
-  add('colour', variant ? variant.color.trim() : present(p.color));
-  if (!hasSizeChoice) add('size', present(p.sizeLabel));
-  add('craft', present(p.craftOrigin));
-  add('artisan', present(p.artisanName));
-  add('sku', present(p.sku));
+  add('colour', variant ? variant.color.trim() : _present(p.color));
+  if (!hasSizeChoice) add('size', _present(p.sizeLabel));
+  add('craft', _present(p.craftOrigin));
+  add('artisan', _present(p.artisanName));
+  add('sku', _present(p.sku));
   return rows;
 }

@@ -12,7 +12,14 @@ export const preloadProductPage = (): Promise<unknown> => _page.preload();
 
 /** Opens the page of product `id`; the caller does not wait for it to close. */
 export function openProduct(nav: Nav, id: number): void {
-  void nav.push(createElement(_page.current(), { id }));
+  void nav.push(createElement(_page.current(), { id }), `p/${String(id)}`);
+}
+
+/** Opens the product page an address names (`p/12`); false for any other address. */
+export function openProductAddress(nav: Nav, address: string): boolean {
+  const m = /^p\/([1-9]\d{0,9})$/.exec(address);
+  if (m) openProduct(nav, Number(m[1]));
+  return m !== null;
 }
 
 /** Opens the piece a shared link names; a link that names none opens nothing. */

@@ -1,6 +1,6 @@
 import { inr } from '@/models';
 
-function tokenOf(photo: string): string | null {
+function _tokenOf(photo: string): string | null {
   if (!photo.includes('token=')) return null;
   let value: string | null = null;
   try {
@@ -23,7 +23,7 @@ function tokenOf(photo: string): string | null {
  * be linked to one piece; anything else links the shop itself.
  */
 export function shareLink(baseUrl: string, photo: string, id: number): string {
-  const token = tokenOf(photo);
+  const token = _tokenOf(photo);
   if (token == null) return baseUrl;
   return `${baseUrl}/c/${encodeURIComponent(token)}/${id}`;
 }

@@ -19,10 +19,10 @@ function read(name: string) {
 }
 
 // The rules the fixtures exercise; any other report (an unused name) is not theirs to show.
-const layerRules = new Set(['no-restricted-imports', 'no-restricted-syntax', 'import-x/no-cycle']);
+const fixtureRules = new Set(['no-restricted-imports', 'no-restricted-syntax', 'import-x/no-cycle', '@typescript-eslint/naming-convention']);
 
 // The first lint reads the whole import graph for the cycle rule: seconds on a busy machine.
-describe('layer rules', { timeout: 60_000 }, () => {
+describe('lint rules', { timeout: 60_000 }, () => {
   const eslint = new ESLint({ cwd: root });
 
   it.each(fixtures)('%s: every bad line is reported, no good one', async (name) => {
@@ -30,7 +30,7 @@ describe('layer rules', { timeout: 60_000 }, () => {
     expect(bad.length).toBeGreaterThan(0);
     expect(good.length).toBeGreaterThan(0);
     const [result] = await eslint.lintText(text, { filePath: join(root, at) });
-    const reported = result.messages.filter((m) => m.ruleId !== null && layerRules.has(m.ruleId)).map((m) => m.line);
+    const reported = result.messages.filter((m) => m.ruleId !== null && fixtureRules.has(m.ruleId)).map((m) => m.line);
     expect([...new Set(reported)].sort((a, b) => a - b)).toEqual(bad);
     // The first lint loads the whole config, slow on a busy machine; a limit is no speed check.
   }, 30_000);
