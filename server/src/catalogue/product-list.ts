@@ -36,20 +36,39 @@ export interface ListRow {
   createdAt: string;
 }
 
-type Row = { id: number; doc: string; offer_price: number; selling_price: number; own: number; sized: number; sizes: number; active: number; version: number; created_at: string };
+type Row = { id: number; offer_price: number; selling_price: number; own: number; sized: number; sizes: number; active: number; version: number; created_at: string };
+
+// Parsed documents, kept per database while a product's version stays: every
+// change of a document counts its version up, so a kept copy of the version
+// read is the stored one, and a list reads only the documents that changed.
+const _kept = new WeakMap<Db, Map<number, { version: number; doc: ProductDoc }>>();
+
+async function _docs(db: Db, rows: { id: number; version: number }[]): Promise<Map<number, { version: number; doc: ProductDoc }>> {
+  let kept = _kept.get(db);
+  if (!kept) _kept.set(db, (kept = new Map()));
+  const stale = rows.filter((r) => kept.get(r.id)?.version !== r.version).map((r) => r.id);
+  for (let i = 0; i < stale.length; i += 500) {
+    const read = await db.selectFrom('products').select(['id', 'doc', 'version']).where('id', 'in', stale.slice(i, i + 500)).execute();
+    for (const r of read) kept.set(r.id, { version: r.version, doc: JSON.parse(r.doc) as ProductDoc });
+  }
+  return kept;
+}
 
 export async function listProducts(db: Db, q: ListQuery): Promise<{ rows: ListRow[]; total: number; page: number; size: number }> {
   const { rows } = await sql<Row>`
-    SELECT p.id, p.doc, p.offer_price, p.selling_price, p.stock AS own, p.active, p.version, p.created_at,
+    SELECT p.id, p.offer_price, p.selling_price, p.stock AS own, p.active, p.version, p.created_at,
       COUNT(s.id) AS sized, COALESCE(SUM(s.qty), 0) AS sizes
     FROM products p LEFT JOIN variants v ON v.product_id = p.id LEFT JOIN variant_sizes s ON s.variant_id = v.id
     GROUP BY p.id`.execute(db);
+  const docs = await _docs(db, rows);
   const needle = q.q?.trim().toLowerCase() ?? '';
   const list: ListRow[] = [];
   for (const r of rows) {
     const archived = r.active === 0;
     if (archived !== (q.archived ?? false)) continue;
-    const doc = JSON.parse(r.doc) as ProductDoc;
+    const doc = docs.get(r.id)?.doc;
+    // Gone between the two reads; pieces are archived, never deleted, so this only guards.
+    if (!doc) continue;
     const stock = r.sized > 0 ? r.sizes : r.own;
     if (q.stock === 'out' && stock > 0) continue;
     if (q.stock === 'low' && (stock === 0 || stock > LOW_STOCK)) continue;

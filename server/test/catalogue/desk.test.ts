@@ -66,12 +66,16 @@ describe('the catalogue desk over HTTP', () => {
     ]);
     expect((await upload('import/run', bad, 'text/csv')).status).toBe(400);
     expect((await t.get('search', { q: 'Moonlight' })).body.data.ids).toEqual([]);
+    const deskFinds = async (q: string) => ((await desk.get('products', { q })).body.data.rows as { id: number }[]).map((p) => p.id);
+    expect(await deskFinds('Moonlight')).toEqual([]);
 
     const catalogue = async () => ((await t.get('catalog')).body.data.items as { id: number; name?: string; nameI18n?: unknown }[]).find((p) => p.id === 1);
     expect((await upload('import/run', good, 'text/csv')).body.ok).toBe(true);
     expect(await catalogue()).toMatchObject({ name: 'Moonlight Weave Saree' });
     expect((await catalogue())?.nameI18n).toBeUndefined();
     expect((await t.get('search', { q: 'Moonlight Weave' })).body.data.ids).toEqual([1]);
+    // The desk's own list, read before the change, shows the new name too.
+    expect(await deskFinds('Moonlight Weave')).toEqual([1]);
   });
 
   it('prices a coupon and an offer made at the desk in the next quote', async () => {
