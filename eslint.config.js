@@ -109,6 +109,57 @@ function importRules() {
   return blocks;
 }
 
+// The back office (admin/src): api, format, theme -> shell -> pages/<area> -> areas, main.
+// A page reaches another only through the shell's navigation (an address), never by import.
+const adminLayers = [
+  ['api', 'format', 'theme'],
+  ['shell'],
+  ['pages'],
+];
+const adminOrder = 'api, format, theme -> shell -> pages/<area> -> areas, main';
+
+function adminImportRules() {
+  const blocks = adminLayers.map((layer, i) => ({
+    files: layer.map((name) => `admin/src/${name}{,.ts,.tsx,/**}`),
+    ignores: ['admin/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: adminLayers
+                .slice(i + 1)
+                .flat()
+                .flatMap((name) => [`@admin/${name}`, `@admin/${name}/**`])
+                .concat(['@admin/main', '@admin/areas', '@/*', '@/**']),
+              message: `Back office imports run downward only: ${adminOrder}; the shopper's app (src/) is not imported.`,
+            },
+            { regex: '^\\.\\./', message: 'Another folder of admin/src is imported by its @admin/ path, so the layer rules can see it.' },
+          ],
+        },
+      ],
+    },
+  }));
+  // Areas meet only through addresses: a page imports no other page.
+  blocks.push({
+    files: ['admin/src/pages/**'],
+    ignores: ['admin/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@admin/pages/**', '@admin/main', '@admin/areas', '@/*', '@/**'], message: `A back office page imports no other page: ${adminOrder}.` },
+            { regex: '^\\.\\./', message: 'Another folder of admin/src is imported by its @admin/ path.' },
+          ],
+        },
+      ],
+    },
+  });
+  return blocks;
+}
+
 // The shop server: routes -> services -> storage, imports only downward. The
 // services are the modules of server/src (and its folders but routes and
 // storage); main.ts starts it all and app.ts mounts the routes. Only the entry
@@ -183,6 +234,7 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   ...importRules(),
+  ...adminImportRules(),
   ...serverRules(),
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -429,6 +429,12 @@ if (process.argv[2] === '--photo') {
       console.log(`${bad} requests failed`);
       process.exitCode = 1;
     }
+    const { benchDesk } = await import('./desk');
+    if (!(await benchDesk())) process.exitCode = 1;
+    if (cluster) {
+      await createDatabase(cluster.url, 'desk');
+      if (!(await benchDesk(cluster.urlOf('desk')))) process.exitCode = 1;
+    }
   } finally {
     for (const c of cleanups.reverse()) await c();
   }

@@ -4,12 +4,15 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, type InlineConfig } from 'vite';
 import { startServer } from '../server/src/main';
 
 export interface Shop {
   url: string;
+  // The back office's address and the dev shop's demo owner.
+  backOffice: { url: string; email: string; password: string };
   close(): Promise<void>;
 }
 
@@ -60,11 +63,27 @@ export async function buildApp(extra: InlineConfig = {}): Promise<string> {
   return outDir;
 }
 
+/** Builds the back office as shipped into `distDir`/admin, beside the app's build. */
+export async function buildBackOffice(distDir: string): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: fileURLToPath(new URL('../admin/vite.config.ts', import.meta.url)),
+      logLevel: 'error',
+      mode: 'production',
+      build: { outDir: join(distDir, 'admin'), emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+}
+
 /** A shop server on a free port with a fresh data folder (demo shop seeded on start, or `products` of its pieces). */
 export async function startShop(distDir: string, products?: number): Promise<Shop> {
   const dataDir = tempDir('noor-e2e-data-');
   const running = await startServer({ port: 0, host: '127.0.0.1', dataDir, dev: true, distDir, seed: products ? { products } : undefined });
-  return { url: running.url, close: () => running.close() };
+  return { url: running.url, backOffice: running.backOffice!, close: () => running.close() };
 }
 
 /** The last sign-in code the dev shop at `shopUrl` issued for `loginId`. */

@@ -50,9 +50,9 @@ export function offlineApp(): PluginOption {
       // Hashed file names change with their content; no revision query needed.
       dontCacheBustURLsMatching: /^assets\//,
       navigateFallback: '/index.html',
-      // Addresses the shop server itself answers: the API, the dev sheet, photos, link previews, app links.
+      // Addresses the shop server itself answers: the back office, the API, the dev sheet, photos, link previews, app links.
       // A share link (/c/…) is the app itself, opened at that piece.
-      navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/media\//, /^\/c\/.*\.png$/, /^\/\.well-known\//],
+      navigateFallbackDenylist: [/^\/admin(\/|$)/, /^\/api\//, /^\/dev\//, /^\/media\//, /^\/c\/.*\.png$/, /^\/\.well-known\//],
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       // Only the very first worker finds windows it does not control (there is no

@@ -13,6 +13,8 @@ const build = spawnSync(bin('vite'), ['build'], {
   env: { ...process.env, PAYMENT_CHECKOUT_URL: '/dev/checkout.js' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+const adminBuild = spawnSync(bin('vite'), ['build', '-c', join(root, 'admin', 'vite.config.ts'), '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+if (adminBuild.status !== 0) process.exit(adminBuild.status ?? 1);
 
 const port = process.env.PORT || '8080';
 // A shop of SHOP_DEMO_PRODUCTS products gets a data folder of its own: a folder is seeded only once.
@@ -27,9 +29,9 @@ const server = spawn(bin('tsx'), [join(root, 'server', 'src', 'main.ts')], {
 let announced = false;
 server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
-  if (!announced && String(chunk).includes('shop server')) {
+  if (!announced && String(chunk).includes('Back office')) {
     announced = true;
-    console.log(`\nOpen http://localhost:${port} in a browser (Ctrl+C stops the server).\n`);
+    console.log(`\nOpen http://localhost:${port} in a browser for the shop, http://localhost:${port}/admin/ for the back office (Ctrl+C stops the server).\n`);
   }
 });
 

@@ -4,10 +4,11 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Shop } from './context';
-import { ApiFail, ClientGone, failBody } from './http';
+import { ApiFail, ClientGone, failBody, viaHttps } from './http';
 import { inLang, langOf, msg } from './messages';
 import { serveApp } from './static';
 import * as account from './routes/account';
+import * as admin from './routes/admin';
 import * as auth from './routes/auth';
 import * as catalog from './routes/catalog';
 import * as dev from './routes/dev';
@@ -17,12 +18,12 @@ import * as share from './routes/share';
 
 const MAX_BODY = 1024 * 1024;
 
-function envelopeError(code: string, message: string, status: ContentfulStatusCode) {
+function envelopeError(code: string, message: string, status: ContentfulStatusCode, field?: string) {
   // A refused large body may still be arriving; the connection must not be reused for the next request.
   const close = status === 413 ? { Connection: 'close' } : undefined;
   // No cache may keep a refusal, wherever it was raised (the body limit answers before any route).
   const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...close };
-  return new Response(failBody(code, message), { status, headers });
+  return new Response(failBody(code, message, field), { status, headers });
 }
 
 // On every answer. HSTS only means something over https, which a trusted proxy
@@ -30,8 +31,7 @@ function envelopeError(code: string, message: string, status: ContentfulStatusCo
 function securityHeaders(c: Context, trustProxy: boolean) {
   c.header('X-Content-Type-Options', 'nosniff');
   c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-  const proto = trustProxy ? c.req.header('x-forwarded-proto')?.split(',')[0]?.trim() : undefined;
-  if (new URL(c.req.url).protocol === 'https:' || proto === 'https') c.header('Strict-Transport-Security', 'max-age=31536000');
+  if (viaHttps(c, trustProxy)) c.header('Strict-Transport-Security', 'max-age=31536000');
   if ((c.res.headers.get('content-type') ?? '').startsWith('text/html')) c.header('Content-Security-Policy', "frame-ancestors 'none'");
   if (c.res.status >= 400) c.header('Cache-Control', 'no-store');
 }
@@ -60,6 +60,7 @@ export function buildApp(shop: Shop, distDir: string): Hono {
   }
 
   for (const area of [catalog, auth, account, orders, pay]) app.route('/', area.routes(shop));
+  app.route('/api/admin', admin.routes(shop));
   app.route('/', share.routes(shop, distDir));
   if (shop.dev) app.route('/', dev.routes(shop));
 
@@ -74,7 +75,7 @@ export function buildApp(shop: Shop, distDir: string): Hono {
   app.notFound((c) => (c.req.path.startsWith('/api') ? envelopeError('NOT_FOUND', msg.notFound, 404) : c.text('Not found', 404)));
 
   app.onError((err, c) => {
-    if (err instanceof ApiFail) return envelopeError(err.code, err.message, err.status);
+    if (err instanceof ApiFail) return envelopeError(err.code, err.message, err.status, err.field);
     if (err instanceof ClientGone) {
       shop.log(`dropped request: ${c.req.method} ${c.req.path}, ${err.message}`);
       return envelopeError('BAD_REQUEST', msg.badRequest, 400);

@@ -8,6 +8,8 @@ export class ApiFail extends Error {
     readonly status: ContentfulStatusCode,
     readonly code: string,
     message: string,
+    // The form field the message is about, so a form can show it beside that field.
+    readonly field?: string,
   ) {
     super(message);
   }
@@ -17,12 +19,18 @@ export const badRequest = (message: string = msg.badRequest, code = 'BAD_REQUEST
 export const notFound = (message: string = msg.notFound, code = 'NOT_FOUND') => new ApiFail(404, code, message);
 export const conflict = (code: string, message: string) => new ApiFail(409, code, message);
 
+// Over https, as the socket or a trusted proxy says.
+export function viaHttps(c: Context, trustProxy: boolean): boolean {
+  const proto = trustProxy ? c.req.header('x-forwarded-proto')?.split(',')[0]?.trim() : undefined;
+  return new URL(c.req.url).protocol === 'https:' || proto === 'https';
+}
+
 export function ok(c: Context, data: unknown) {
   return c.json({ ok: true, data });
 }
 
-export function failBody(code: string, message: string): string {
-  return JSON.stringify({ ok: false, error: { code, message } });
+export function failBody(code: string, message: string, field?: string): string {
+  return JSON.stringify({ ok: false, error: { code, message, ...(field ? { field } : {}) } });
 }
 
 // The client hung up before its body arrived: nobody is left to answer.

@@ -19,6 +19,8 @@ import { RazorpayGateway } from './gateway/razorpay';
 import { TestGateway } from './gateway/test-gateway';
 import type { Gateway } from './gateway/types';
 import type { Shop } from './context';
+import { demoOwner } from './staff/accounts';
+import { OrderFeed } from './desk/feed';
 import { startSweeper } from './refunds';
 
 export interface ServerOptions {
@@ -37,6 +39,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  // Dev mode: the back office's address and the demo owner's sign-in.
+  backOffice: { url: string; email: string; password: string } | null;
   close(): Promise<void>;
 }
 
@@ -47,6 +51,8 @@ export interface LaunchOptions extends ServerOptions {
   gateway?: Gateway | null;
   log?: (line: string) => void;
   env?: NodeJS.ProcessEnv;
+  // Over dev mode's default (off); tests of the second factor turn it on.
+  staffSecondFactor?: boolean;
 }
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -141,20 +147,25 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     testGateway,
     otpSender,
     dev,
+    staffSecondFactor: opts.staffSecondFactor ?? !dev,
     publicUrl,
     appLinks: appLinksFromEnv(env),
+    orderFeed: new OrderFeed({ db }),
     mediaDir,
     log,
   };
   app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'));
+  const backOffice = dev ? { url: `${publicUrl}/admin/`, ...(await demoOwner(shop)) } : null;
   const stopSweeper = startSweeper(shop, guard.limits.sweepSeconds);
 
   return {
     url,
     port,
     shop,
+    backOffice,
     close: () =>
       new Promise<void>((done) => {
+        shop.orderFeed.close();
         stopSweeper();
         server.close(() => void storage.close().then(done));
         server.closeAllConnections();
@@ -163,8 +174,8 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
-  const { url, port, close } = await launch(opts);
-  return { url, port, close };
+  const { url, port, backOffice, close } = await launch(opts);
+  return { url, port, backOffice, close };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
@@ -189,6 +200,8 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     seed: products === undefined ? undefined : { products },
   });
   console.log(`Noor The Fashion shop server${env.SHOP_DEV === '1' ? ' (dev mode)' : ''}: ${running.url}`);
+  const bo = running.backOffice;
+  if (bo) console.log(`Back office: ${bo.url} (demo owner ${bo.email}, password ${bo.password}, new at every start)`);
   const stop = () => void running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -14,6 +14,10 @@ import { orderRecord, orderRecords } from './order-record';
 import { toPaise } from './money';
 import type { OrderBody } from './schemas';
 import { bumpVersion, forUpdate, write, type Db } from './storage/db';
+import type { Tables } from './storage/tables';
+import type { Selectable } from 'kysely';
+
+export type OrderRow = Selectable<Tables['orders']>;
 
 // Orders are placed and cancelled in one write transaction each. The rules
 // that must hold with several server instances, and how they hold:
@@ -281,36 +285,49 @@ export async function listOrders(shop: Shop, customerId: number) {
   );
 }
 
-// Cancelling gives everything back: the pieces to stock, the wallet part to
-// the wallet, and an online payment to the wallet as spendable money.
-export async function cancelOrder(shop: Shop, customerId: number, orderId: number, reason: string) {
+// What a cancellation gives back: the exact stock rows each line took, the
+// wallet part to the wallet, the coupon use, and the referral reward taken back
+// from the sharer. An online payment goes to the wallet as spendable money when
+// `onlineToWallet`; the back office refunds it through the gateway instead.
+export async function returnOrder(shop: Shop, trx: Db, o: OrderRow, onlineToWallet: boolean) {
   const { clock } = shop;
+  const items = await trx.selectFrom('order_items').select(['id', 'product_id', 'size_id', 'qty']).where('order_id', '=', o.id).execute();
+  for (const i of items) {
+    const rows: Take[] = (
+      await trx.selectFrom('order_item_stock').select(['product_id as productId', 'size_id as sizeId', 'qty']).where('item_id', '=', i.id).execute()
+    ).map((r) => ({ ...r, cell: '' }));
+    // Lines written before the exact rows were recorded name one size row.
+    await giveBack(trx, rows.length > 0 ? rows : [{ cell: '', productId: i.product_id, sizeId: i.size_id, qty: i.qty }]);
+  }
+  const paidOnline = onlineToWallet && o.payment_method === 'gateway' ? o.total : 0;
+  const back = { bonus: o.wallet_bonus_used, cash: o.wallet_used - o.wallet_bonus_used + paidOnline };
+  await credit(trx, clock, o.customer_id, back, both('refund', o.public_code), 'refund');
+  await coupons.returnCoupon(trx, o.id);
+  if (o.referral_sharer !== null) {
+    const reward = toPaise(shop.catalog.rules().referralSharerAmount);
+    await clawBack(trx, clock, o.referral_sharer, reward, both('referralBack', o.public_code));
+  }
+  await bumpVersion(trx, 'catalog');
+}
+
+// Cancelling gives everything back, an online payment to the wallet. The
+// order's row is locked before its state is read, so a cancellation racing the
+// shop's own action (shipping, a cancellation at the desk) happens once or not at all.
+export async function cancelOrder(shop: Shop, customerId: number, orderId: number, reason: string) {
   await write(shop.db, async (trx) => {
     const o = await forUpdate(trx, trx.selectFrom('orders').selectAll().where('id', '=', orderId).where('customer_id', '=', customerId)).executeTakeFirst();
     if (!o) throw notFound(msg.orderNotFound, 'ORDER_NOT_FOUND');
     if (!(o.status === 'new' || o.status === 'forwarded') || (o.courier_number ?? '').trim() !== '') {
       throw conflict('NOT_CANCELLABLE', msg.notCancellable);
     }
-    const items = await trx.selectFrom('order_items').select(['id', 'product_id', 'size_id', 'qty']).where('order_id', '=', o.id).execute();
-    for (const i of items) {
-      const rows: Take[] = (
-        await trx.selectFrom('order_item_stock').select(['product_id as productId', 'size_id as sizeId', 'qty']).where('item_id', '=', i.id).execute()
-      ).map((r) => ({ ...r, cell: '' }));
-      // Lines written before the exact rows were recorded name one size row.
-      await giveBack(trx, rows.length > 0 ? rows : [{ cell: '', productId: i.product_id, sizeId: i.size_id, qty: i.qty }]);
-    }
-    const paidOnline = o.payment_method === 'gateway' ? o.total : 0;
-    const back = { bonus: o.wallet_bonus_used, cash: o.wallet_used - o.wallet_bonus_used + paidOnline };
-    await credit(trx, clock, customerId, back, both('refund', o.public_code), 'refund');
-    await coupons.returnCoupon(trx, o.id);
-    if (o.referral_sharer !== null) {
-      const reward = toPaise(shop.catalog.rules().referralSharerAmount);
-      await clawBack(trx, clock, o.referral_sharer, reward, both('referralBack', o.public_code));
-    }
+    await returnOrder(shop, trx, o, true);
     const status = o.payment_method === 'cash' && o.wallet_used === 0 ? 'cancelled' : 'refunded';
-    await trx.updateTable('orders').set({ status: 'cancelled', cancel_reason: reason, payment_status: status }).where('id', '=', o.id).execute();
+    await trx
+      .updateTable('orders')
+      .set({ status: 'cancelled', cancel_reason: reason, payment_status: status, cancelled_by: 'shopper' })
+      .where('id', '=', o.id)
+      .execute();
     await addOrderEvent(shop, o.id, { activity: both('orderCancelled'), status: 'cancelled' }, trx);
-    await bumpVersion(trx, 'catalog');
   });
   return { cancelled: true };
 }

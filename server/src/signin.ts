@@ -8,6 +8,7 @@ import {
   hashPassword,
   keyText,
   loginKey,
+  type LoginKey,
   verifyPassword,
   LOGIN_FAILURES_PER_ACCOUNT,
   LOGIN_FAILURES_PER_CLIENT,
@@ -17,6 +18,7 @@ import {
 } from './auth';
 import { addressSchema, createCustomer, lockContacts, normAddresses, normPhone, proveContact, type AddressIn, type ContactChange } from './customers';
 import type { LoginBody, OtpRequestBody, OtpVerifyBody } from './schemas';
+import { isStaffEmail } from './staff/accounts';
 import { setDevCode } from './dev-state';
 import { write, type Db } from './storage/db';
 
@@ -27,6 +29,11 @@ interface RegisterPayload {
   email: string;
   passwordHash: string;
   address: AddressIn;
+}
+
+// A staff e-mail signs in to the back office only; the app shows this refusal.
+async function _refuseStaff(shop: Shop, key: LoginKey) {
+  if (key.kind === 'email' && (await isStaffEmail(shop.db, key.value))) throw new ApiFail(403, 'STAFF', msg.staffAccount);
 }
 
 // An unproven phone is no sign-in id and blocks nobody: only proven phones count as taken.
@@ -77,6 +84,7 @@ export async function requestCode(shop: Shop, client: string, b: OtpRequestBody)
   const { db, auth } = shop;
   const key = loginKey(b.loginId);
   if (!key) throw badRequest(b.purpose === 'register' ? msg.email : msg.badLoginId);
+  await _refuseStaff(shop, key);
   if (!shop.otpSender) throw new ApiFail(503, 'OTP_OFF', b.purpose === 'register' ? msg.registerOff : msg.otpOff);
   if (b.purpose === 'login') {
     const id = await findCustomerId(db, key);
@@ -136,6 +144,7 @@ export async function passwordLogin(shop: Shop, client: string, b: LoginBody): P
   const { db, auth } = shop;
   const key = loginKey(b.loginId);
   if (!key) throw new ApiFail(401, 'BAD_LOGIN', msg.badLogin);
+  await _refuseStaff(shop, key);
   const id = await findCustomerId(db, key);
   const attempt = await auth.reserve('login', id === null ? keyText(key) : accountKey(id), client, loginLimits, msg.loginTooOften);
   const row = id === null ? undefined : await db.selectFrom('customers').select('password_hash').where('id', '=', id).executeTakeFirst();

@@ -91,15 +91,17 @@ export async function serveApp(distDir: string, urlPath: string, req?: Request):
   }
   const root = normalize(distDir + sep);
   const target = normalize(join(root, rel));
+  // The back office is a build of its own under /admin/, with its own pages.
+  const base = rel === '/admin' || rel.startsWith('/admin/') ? '/admin/' : '/';
   if (target.startsWith(root) && rel !== '/' && !rel.endsWith('/') && (await exists(target))) {
-    const immutable = rel.startsWith('/assets/');
+    const immutable = rel.startsWith(`${base}assets/`);
     return send(target, req, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
   }
   // A file the build does not have is missing, not a page of the app.
-  if (rel.startsWith('/assets/') || extname(rel) !== '') return notFound();
-  const index = join(root, 'index.html');
+  if (rel.startsWith(`${base}assets/`) || extname(rel) !== '') return notFound();
+  const index = join(root, base, 'index.html');
   if (!(await exists(index))) {
-    return new Response('The app is not built yet: run `npm run build`, then reload.', {
+    return new Response(`The ${base === '/' ? 'app' : 'back office'} is not built yet: run \`npm run build\`, then reload.`, {
       status: 503,
       headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
     });

@@ -40,7 +40,7 @@ export class TestClock {
 
 export interface Reply {
   status: number;
-  body: { ok: boolean; data?: any; error?: { code: string; message: string } }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: { ok: boolean; data?: any; error?: { code: string; message: string; field?: string } }; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
 export const DEMO = { loginId: 'demo@noorthefashion.example', phone: '9876500001' };
@@ -141,6 +141,8 @@ export async function startInstances(count = 2) {
   const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
   const children = Array.from({ length: count }, () => spawn(process.execPath, ['--import', 'tsx', main], { env, stdio: ['ignore', 'pipe', 'pipe'] }));
   const close = () => Promise.all(children.map((c) => new Promise((gone) => (c.exitCode !== null ? gone(null) : (c.once('exit', gone), c.kill('SIGTERM'))))));
+  // Dev mode: each instance gives the demo owner a new password at its start and prints it.
+  const ownerPasswords: string[] = [];
   const started = Promise.all(
     children.map(
       (child) =>
@@ -149,7 +151,11 @@ export async function startInstances(count = 2) {
           child.stdout.on('data', (chunk: Buffer) => {
             out += chunk.toString();
             const url = /shop server[^:]*: (http:\/\/\S+)/.exec(out)?.[1];
-            if (url) ok(url);
+            const password = /Back office: .*, password (\S+),/.exec(out)?.[1];
+            if (url && password) {
+              ownerPasswords.push(password);
+              ok(url);
+            }
           });
           child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
           child.once('exit', (code) => fail(new Error(`a server instance stopped at start (${code}): ${out}`)));
@@ -160,7 +166,7 @@ export async function startInstances(count = 2) {
     await close();
     throw e;
   });
-  return { urls, close, ...shopClient(() => urls[Math.floor(Math.random() * urls.length)]) };
+  return { urls, close, ownerPasswords, ...shopClient(() => urls[Math.floor(Math.random() * urls.length)]) };
 }
 
 // An order paid online with the intent `intentId`, as the app sends it.
@@ -198,4 +204,79 @@ export function postFrom(s: TestShop, path: string, body: unknown, forwardedFor?
     req.on('error', fail);
     req.end(JSON.stringify(body));
   });
+}
+
+// The back office as its page talks to it: the session cookie kept between
+// calls, the custom header and the page's own Origin on every change.
+export function staffClient(url: string) {
+  let cookie = '';
+  async function call(method: string, path: string, body?: unknown, opts: { origin?: string | null; header?: boolean; cookie?: string } = {}): Promise<Reply> {
+    const changing = method !== 'GET';
+    const origin = opts.origin === undefined ? url : opts.origin;
+    const res = await fetch(`${url}/api/admin/${path}`, {
+      method,
+      headers: {
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(changing && opts.header !== false ? { 'X-Staff-Request': '1' } : {}),
+        ...(changing && origin ? { Origin: origin } : {}),
+        ...((opts.cookie ?? cookie) ? { Cookie: opts.cookie ?? cookie } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const set = res.headers.get('set-cookie');
+    if (set && opts.cookie === undefined) {
+      const pair = set.split(';')[0];
+      cookie = pair.endsWith('=') ? '' : pair;
+    }
+    return { status: res.status, body: (await res.json()) as Reply['body'] };
+  }
+  return {
+    call,
+    get: (path: string, q?: Record<string, string>) => call('GET', q ? `${path}?${new URLSearchParams(q).toString()}` : path),
+    post: (path: string, body: unknown = {}) => call('POST', path, body),
+    del: (path: string) => call('DELETE', path),
+    cookie: () => cookie,
+    // Password sign-in, for accounts that need no second factor.
+    async signIn(email: string, password: string) {
+      const r = await call('POST', 'signin', { email, password });
+      if (!r.body.ok) throw new Error(JSON.stringify(r.body));
+      return r.body.data.stage as string;
+    },
+  };
+}
+export type StaffClient = ReturnType<typeof staffClient>;
+
+// A staff account with its password set through its one-time link, as the command and the page do.
+export async function addStaffMember(shop: TestShop, email: string, role: 'owner' | 'staff', password = 'counter-pass-1') {
+  const { addStaff } = await import('../src/staff/accounts');
+  const { token } = await addStaff(shop.shop, { id: null, email: 'test' }, { email, name: email.split('@')[0], role });
+  const client = staffClient(shop.url);
+  const r = await client.post('password', { token, password });
+  if (!r.body.ok) throw new Error(JSON.stringify(r.body));
+  return { email, password, client };
+}
+
+// An order as the app places it: cash on delivery, or paid through the dev shop's test gateway.
+export async function placeOrder(
+  shop: TestShop,
+  token: string,
+  items: { productId: number; qty: number; variant: string }[],
+  opts: { method?: 'cash' | 'gateway'; walletUsed?: number } = {},
+) {
+  const walletUsed = opts.walletUsed ?? 0;
+  let body: Record<string, unknown> = { ...gatewayOrder(items, 0, ''), walletUsed, paymentMethod: 'cash', intentId: undefined, payRef: undefined };
+  if (opts.method === 'gateway') {
+    const s = (await shop.post('pay/start', { items, promoCode: null, walletUsed }, token)).body.data;
+    const res = await fetch(`${shop.url}/dev/checkout/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ orderId: s.providerOrderId, outcome: 'captured' }),
+    });
+    const paid = ((await res.json()) as { data: { paymentId: string; signature: string } }).data;
+    await shop.post('pay/verify', { intentId: s.intentId, ...paid }, token);
+    body = { ...gatewayOrder(items, s.intentId, paid.paymentId), walletUsed };
+  }
+  const r = await shop.post('order', body, token);
+  if (!r.body.ok) throw new Error(JSON.stringify(r.body));
+  return r.body.data as { id: number; code: string };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engine, startInstances, type Reply } from './helpers';
+import { engine, staffClient, startInstances, type Reply } from './helpers';
 
 // The races of the single-server tests again, with two server processes on one
 // database (one SQLite file, or one PostgreSQL database), each request sent
@@ -92,6 +92,38 @@ describe(`two server instances on one ${engine === 'postgres' ? 'PostgreSQL data
     expect(count(cancels)).toEqual({ 200: 1, '409 NOT_CANCELLABLE': 7 });
     expect((await shop.get('wallet', undefined, friend)).body.data.balance).toBe(100);
     expect((await shop.get('wallet', undefined, sharer)).body.data.bonus).toBe(100);
+  });
+
+  it('let one of 20 parallel desk "cancel" and "shipped" win, stock and wallet changing once', async () => {
+    // The demo owner's password is the one the instance that started last drew.
+    const desks = shop.urls.map((u) => staffClient(u));
+    let cookie = '';
+    for (const password of shop.ownerPasswords) {
+      if ((await desks[0].call('POST', 'signin', { email: 'owner@noorthefashion.example', password })).body.ok) cookie = desks[0].cookie();
+    }
+    expect(cookie).not.toBe('');
+    const act = (i: number, path: string, body: unknown = {}) => desks[i % desks.length].call('POST', path, body, { cookie });
+
+    const demo = await shop.login();
+    const walletBefore = (await shop.get('wallet', undefined, demo)).body.data.balance as number;
+    const stockBefore = await stockOn(shop.urls[0], 11);
+    const placed = await shop.post('order', order([kurti], { walletUsed: 50, phone: '9876500001' }), demo);
+    expect(placed.body.error).toBeUndefined();
+    const code = placed.body.data.code as string;
+    expect((await act(0, `orders/${code}/confirm`)).status).toBe(200);
+    expect((await act(1, `orders/${code}/packed`)).status).toBe(200);
+
+    const replies = await parallel(20, (i) =>
+      i % 4 < 2 ? act(i, `orders/${code}/cancel`, { reason: 'Race' }) : act(i, `orders/${code}/shipped`, { courierName: 'Bluedart', awb: `AWB${1000 + i}` }),
+    );
+    expect(count(replies)).toEqual({ 200: 1, '409 WRONG_STATE': 19 });
+    const page = (await desks[1].call('GET', `orders/${code}`, undefined, { cookie })).body.data as { status: string; stage: string };
+    const cancelled = page.status === 'cancelled';
+    if (!cancelled) expect(page.stage).toBe('shipped');
+    expect(await Promise.all(shop.urls.map((u) => stockOn(u, 11)))).toEqual(shop.urls.map(() => (cancelled ? stockBefore : stockBefore - 1)));
+    expect((await shop.get('wallet', undefined, demo)).body.data.balance).toBe(cancelled ? walletBefore : walletBefore - 50);
+    const log = (await desks[0].call('GET', `audit?target=order:${code}`, undefined, { cookie })).body.data.entries as unknown[];
+    expect(log).toHaveLength(3);
   });
 
   it('count parallel wrong codes and passwords exactly', async () => {

@@ -7,7 +7,7 @@ export interface RazorpayConfig {
   apiBase?: string;
 }
 
-// Razorpay's documented HTTP API: Orders (create, list payments) with Basic
+// Razorpay's documented HTTP API: Orders (create, list payments) and payment refunds, with Basic
 // auth of key id and secret; checkout signatures are HMAC-SHA256 of
 // "order_id|payment_id" with the key secret, webhooks HMAC-SHA256 of the raw body.
 export class RazorpayGateway implements Gateway {

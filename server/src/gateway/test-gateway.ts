@@ -26,6 +26,8 @@ export class TestGateway implements Gateway {
   private readonly keySecret: string;
   /** Every refund this instance asked for, in order, for tests and the demo to read. */
   readonly refunds: { id: string; paymentId: string; amountPaise: number }[] = [];
+  // Set by a test: the next refunds fail as a gateway's may.
+  refusing = false;
 
   private constructor(
     private readonly db: Db,
@@ -56,6 +58,7 @@ export class TestGateway implements Gateway {
   }
 
   async refund(paymentId: string, amountPaise: number): Promise<{ id: string }> {
+    if (this.refusing) throw new Error('the test gateway refuses this refund');
     const id = 'rfnd_' + randomBytes(7).toString('hex');
     this.refunds.push({ id, paymentId, amountPaise });
     return { id };

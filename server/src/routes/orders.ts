@@ -17,7 +17,9 @@ export function routes(shop: Shop): Hono {
 
   r.post('/api/app/order', async (c) => {
     const id = await signedIn(shop, c);
-    return ok(c, await placeOrder(shop, id, await body(c, s.orderBody)));
+    const placed = await placeOrder(shop, id, await body(c, s.orderBody));
+    shop.orderFeed.check();
+    return ok(c, placed);
   });
 
   r.get('/api/app/orders', async (c) => ok(c, { orders: await listOrders(shop, await signedIn(shop, c)) }));

@@ -35,6 +35,10 @@ const tables: (keyof Tables)[] = [
   'coupon_uses',
   'versions',
   'dev_state',
+  'staff',
+  'staff_links',
+  'staff_sessions',
+  'audit_log',
 ];
 const withIds: (keyof Tables)[] = [
   'offers',
@@ -52,6 +56,8 @@ const withIds: (keyof Tables)[] = [
   'order_items',
   'order_events',
   'otp_codes',
+  'staff',
+  'audit_log',
 ];
 const keyOf: Partial<Record<keyof Tables, string[]>> = {
   settings: ['key'],
@@ -63,6 +69,8 @@ const keyOf: Partial<Record<keyof Tables, string[]>> = {
   coupon_uses: ['order_id'],
   versions: ['name'],
   dev_state: ['key'],
+  staff_links: ['token_hash'],
+  staff_sessions: ['token_hash'],
 };
 // Every amount of money, summed on both sides after the copy.
 const money: [keyof Tables, string][] = [
@@ -80,6 +88,7 @@ const money: [keyof Tables, string][] = [
   ['orders', 'wallet_bonus_used'],
   ['orders', 'total'],
   ['order_items', 'unit_price'],
+  ['orders', 'refund_amount'],
   ['products', 'offer_price'],
   ['products', 'selling_price'],
 ];

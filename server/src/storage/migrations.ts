@@ -344,6 +344,61 @@ const bilingualTexts = `
   ALTER TABLE offers ADD COLUMN body_en TEXT;
 `;
 
+// The back office: staff accounts apart from customers, their sessions and
+// one-time links, the append-only audit log, and what the orders desk reads.
+const backOffice = `
+  CREATE TABLE staff (
+    id {id}, email TEXT NOT NULL UNIQUE, name TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('owner', 'staff')),
+    password_hash TEXT, totp_secret TEXT, totp_pending TEXT, totp_last_step INTEGER,
+    active INTEGER NOT NULL DEFAULT 1, created_at TEXT NOT NULL
+  );
+  CREATE TABLE staff_links (
+    token_hash TEXT PRIMARY KEY, staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE, expires_at {ms} NOT NULL
+  );
+  CREATE INDEX staff_links_staff ON staff_links(staff_id);
+  CREATE TABLE staff_sessions (
+    token_hash TEXT PRIMARY KEY, staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    stage TEXT NOT NULL CHECK (stage IN ('code', 'setup', 'full')),
+    created_at {ms} NOT NULL, seen_at {ms} NOT NULL
+  );
+  CREATE INDEX staff_sessions_staff ON staff_sessions(staff_id);
+  CREATE INDEX staff_sessions_seen ON staff_sessions(seen_at);
+  CREATE TABLE audit_log (
+    id {id}, at TEXT NOT NULL, staff_id INTEGER, staff_email TEXT NOT NULL,
+    action TEXT NOT NULL, target TEXT, before TEXT, after TEXT
+  );
+  CREATE INDEX audit_staff ON audit_log(staff_id, id);
+  CREATE INDEX audit_action ON audit_log(action, id);
+  CREATE INDEX audit_target ON audit_log(target, id);
+
+  ALTER TABLE orders ADD COLUMN refund_status TEXT CHECK (refund_status IN ('pending', 'owed', 'done'));
+  ALTER TABLE orders ADD COLUMN refund_amount INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN refund_id TEXT;
+  ALTER TABLE orders ADD COLUMN cancelled_by TEXT CHECK (cancelled_by IN ('shopper', 'staff'));
+  ALTER TABLE orders ADD COLUMN cancel_seen INTEGER NOT NULL DEFAULT 0;
+  UPDATE orders SET cancelled_by = 'shopper' WHERE status = 'cancelled';
+  CREATE INDEX orders_status ON orders(status, id);
+  CREATE INDEX orders_created ON orders(created_at);
+  CREATE INDEX orders_phone ON orders(phone, id);
+  CREATE INDEX orders_refund ON orders(refund_status) WHERE refund_status IS NOT NULL;
+  CREATE INDEX orders_cod_open ON orders(payment_method, status);
+  CREATE INDEX orders_cancel_unseen ON orders(id) WHERE cancelled_by = 'shopper' AND cancel_seen = 0;
+`;
+
+// Written once, changed never: the database itself refuses to alter the audit log.
+const auditAppendOnly: Record<Engine, string[]> = {
+  sqlite: [
+    "CREATE TRIGGER audit_no_update BEFORE UPDATE ON audit_log BEGIN SELECT RAISE(ABORT, 'audit log is append-only'); END",
+    "CREATE TRIGGER audit_no_delete BEFORE DELETE ON audit_log BEGIN SELECT RAISE(ABORT, 'audit log is append-only'); END",
+  ],
+  postgres: [
+    "CREATE FUNCTION audit_log_append_only() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'audit log is append-only'; END $$",
+    'CREATE TRIGGER audit_no_change BEFORE UPDATE OR DELETE ON audit_log FOR EACH ROW EXECUTE FUNCTION audit_log_append_only()',
+    'CREATE TRIGGER audit_no_truncate BEFORE TRUNCATE ON audit_log FOR EACH STATEMENT EXECUTE FUNCTION audit_log_append_only()',
+  ],
+};
+
 export const migrations: Step[] = [
   (db, engine) => run(db, forEngine(initial, engine)),
   (db, engine) => run(db, engine === 'postgres' ? paisePostgres : forEngine(paiseSqlite, engine)),
@@ -357,6 +412,10 @@ export const migrations: Step[] = [
     await welcomeBonusRule(db);
   },
   (db, engine) => run(db, forEngine(bilingualTexts, engine)),
+  async (db, engine) => {
+    await run(db, forEngine(backOffice, engine));
+    await run(db, auditAppendOnly[engine]);
+  },
 ];
 
 // Any number of instances may start at once: each step runs in a transaction

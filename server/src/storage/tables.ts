@@ -159,6 +159,14 @@ export interface Tables {
     stage: Defaulted<string>;
     referral_sharer: number | null;
     created_at: string;
+    // A refund of an online payment the shop cancelled: asked of the gateway
+    // (pending), still to be made (owed), or made (done).
+    refund_status: 'pending' | 'owed' | 'done' | null;
+    refund_amount: Defaulted<number>;
+    refund_id: string | null;
+    cancelled_by: 'shopper' | 'staff' | null;
+    // A shopper's own cancellation waits at the desk until someone has seen it.
+    cancel_seen: Defaulted<number>;
   };
   order_items: {
     id: Generated<number>;
@@ -180,6 +188,36 @@ export interface Tables {
     status: string | null;
     location: string | null;
     at: string;
+  };
+
+  // The back office's accounts, apart from customers.
+  staff: {
+    id: Generated<number>;
+    email: string;
+    name: string;
+    role: 'owner' | 'staff';
+    password_hash: string | null;
+    totp_secret: string | null;
+    // A new secret waits here until a code made from it comes back.
+    totp_pending: string | null;
+    // The last authenticator time step used, so a code signs in once.
+    totp_last_step: number | null;
+    active: Defaulted<number>;
+    created_at: string;
+  };
+  // One-time set-password links; only the token's hash is kept.
+  staff_links: { token_hash: string; staff_id: number; expires_at: number };
+  staff_sessions: { token_hash: string; staff_id: number; stage: 'code' | 'setup' | 'full'; created_at: number; seen_at: number };
+  // Every change staff make, append-only (the database refuses updates and deletes).
+  audit_log: {
+    id: Generated<number>;
+    at: string;
+    staff_id: number | null;
+    staff_email: string;
+    action: string;
+    target: string | null;
+    before: string | null;
+    after: string | null;
   };
 
   // Counters that tell every server instance that something it keeps in memory changed.
