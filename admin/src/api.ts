@@ -9,6 +9,8 @@ export class AdminError extends Error {
     readonly status: number,
     // The form field the server's message is about.
     readonly field?: string,
+    // The rest of the refusal, as a form that shows several problems reads it (`fields`, `errors`).
+    readonly details?: Record<string, unknown>,
   ) {
     super(message);
   }
@@ -47,12 +49,13 @@ function _read(json: unknown, status: number): unknown {
       typeof e.message === 'string' && e.message ? e.message : 'Something went wrong',
       status,
       typeof e.field === 'string' ? e.field : undefined,
+      e as Record<string, unknown>,
     );
   }
   throw new AdminError('BAD_RESPONSE', 'The server answered something unreadable: try again', status);
 }
 
-async function request<T>(method: string, path: string, opts: { query?: Query; body?: unknown; signal?: AbortSignal } = {}): Promise<T> {
+async function request<T>(method: string, path: string, opts: { query?: Query; body?: unknown; raw?: Blob; signal?: AbortSignal } = {}): Promise<T> {
   const timeout = AbortSignal.timeout(TIMEOUT_MS);
   const signal = opts.signal ? AbortSignal.any([opts.signal, timeout]) : timeout;
   let res: Response;
@@ -64,8 +67,9 @@ async function request<T>(method: string, path: string, opts: { query?: Query; b
         Accept: 'application/json',
         ...(method === 'GET' ? {} : { 'X-Staff-Request': '1' }),
         ...(opts.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(opts.raw ? { 'Content-Type': opts.raw.type || 'application/octet-stream' } : {}),
       },
-      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+      body: opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
       signal,
     });
   } catch (e) {
@@ -90,6 +94,8 @@ async function request<T>(method: string, path: string, opts: { query?: Query; b
 export const get = <T>(path: string, query?: Query, signal?: AbortSignal) => request<T>('GET', path, { query, signal });
 export const post = <T>(path: string, body: unknown = {}) => request<T>('POST', path, { body });
 export const del = <T>(path: string) => request<T>('DELETE', path);
+/** A file as the body (a photo, a spreadsheet), with its own type. */
+export const upload = <T>(path: string, file: Blob) => request<T>('POST', path, { raw: file });
 
 /** A server-sent event stream of the back office's API. */
 export const events = (path: string) => new EventSource(url(path), { withCredentials: true });

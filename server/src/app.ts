@@ -9,6 +9,7 @@ import { inLang, langOf, msg } from './messages';
 import { serveApp } from './static';
 import * as account from './routes/account';
 import * as admin from './routes/admin';
+import * as adminProducts from './routes/admin/products';
 import * as auth from './routes/auth';
 import * as catalog from './routes/catalog';
 import * as dev from './routes/dev';
@@ -46,7 +47,9 @@ export function buildApp(shop: Shop, distDir: string): Hono {
     securityHeaders(c, shop.guard.limits.trustProxy > 0);
   });
   app.use('/api/app/*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type', 'Authorization', 'Accept-Language'], maxAge: 600 }));
-  app.use('*', bodyLimit({ maxSize: MAX_BODY, onError: () => envelopeError('TOO_LARGE', msg.tooLarge, 413) }));
+  // Photos and spreadsheets have their own, larger limits, checked after the staff gate.
+  const limit = bodyLimit({ maxSize: MAX_BODY, onError: () => envelopeError('TOO_LARGE', msg.tooLarge, 413) });
+  app.use('*', (c, next) => (adminProducts.largeBodies.includes(c.req.path) ? next() : limit(c, next)));
   app.use('/api/*', async (c, next) => {
     await next();
     c.header('Cache-Control', 'no-store');

@@ -255,3 +255,38 @@ export async function setReviewHidden(db: Db, id: number, hidden: boolean) {
     return { before: { hidden: before.hidden === 1 }, after: { hidden } };
   });
 }
+
+// What the desk's pages open with.
+export const listSections = (db: Db) => db.selectFrom('sections').select(['id', 'hi', 'en']).orderBy('pos').execute();
+
+export async function listOffers(db: Db) {
+  const rows = await db.selectFrom('offers').select(['id', 'title', 'kind', 'code', 'body', 'rule', 'active']).orderBy('pos').orderBy('id').execute();
+  return rows.map((o) => ({ ...o, rule: o.rule ? (JSON.parse(o.rule) as unknown) : null, active: o.active === 1 }));
+}
+
+export const offerExists = async (db: Db, id: number) => (await db.selectFrom('offers').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+
+export const readBanner = async (db: Db) => (await getSetting(db, 'festival')) ?? null;
+
+export const listPolicies = (db: Db) => db.selectFrom('legal_pages').select(['page', 'hi', 'en']).orderBy('page').execute();
+
+/** Newest first, 50 a page, past the id `before` when given. */
+export async function listReviews(db: Db, before: number | null) {
+  const rows = await db
+    .selectFrom('reviews')
+    .select(['id', 'product_id', 'rating', 'name', 'title', 'comment', 'created_at', 'hidden'])
+    .$if(before !== null, (q) => q.where('id', '<', before!))
+    .orderBy('id', 'desc')
+    .limit(50)
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    productId: r.product_id,
+    rating: r.rating,
+    name: r.name,
+    title: r.title,
+    comment: r.comment,
+    createdAt: r.created_at,
+    hidden: r.hidden === 1,
+  }));
+}

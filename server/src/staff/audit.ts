@@ -1,6 +1,6 @@
 import type { Shop } from '../context';
 import { iso } from '../clock';
-import type { Db } from '../storage/db';
+import { write, type Db } from '../storage/db';
 import { cutPage } from './paging';
 
 export interface AuditEntry {
@@ -27,6 +27,15 @@ export async function record(shop: Pick<Shop, 'clock'>, trx: Db, who: { id: numb
       after: e.after === undefined ? null : JSON.stringify(e.after),
     })
     .execute();
+}
+
+/** Runs a change and writes its audit row in one transaction: both are kept, or neither. */
+export async function audited<T>(shop: Pick<Shop, 'db' | 'clock'>, who: { id: number | null; email: string }, work: (trx: Db) => Promise<T>, entry: (done: T) => AuditEntry): Promise<T> {
+  return write(shop.db, async (trx) => {
+    const done = await work(trx);
+    await record(shop, trx, who, entry(done));
+    return done;
+  });
 }
 
 export interface AuditFilter {

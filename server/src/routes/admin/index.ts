@@ -5,12 +5,14 @@ import * as auth from './auth';
 import * as audit from './audit';
 import * as dashboard from './dashboard';
 import * as orders from './orders';
+import * as products from './products';
+import * as shopDesk from './shop';
 import * as staff from './staff';
 
 // The back office's API under /api/admin/. Apart from the sign-in steps, which
 // check their own stage, nothing answers without a full staff session; an
 // area adds a role where it needs one.
-const areas = [dashboard, orders, staff, audit];
+const areas = [dashboard, orders, products, shopDesk, staff, audit];
 
 export function routes(shop: Shop): Hono<AdminEnv> {
   const r = new Hono<AdminEnv>();

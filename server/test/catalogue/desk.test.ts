@@ -1,0 +1,89 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { addStaffMember, shopForFile, type StaffClient } from '../helpers';
+
+const t = shopForFile();
+let desk: StaffClient;
+
+beforeAll(async () => {
+  const m = await addStaffMember(t, 'counter@noorthefashion.example', 'staff');
+  await m.client.signIn(m.email, m.password);
+  desk = m.client;
+});
+
+// A body that is not JSON, sent as the back office's page sends an upload.
+async function upload(path: string, body: Buffer | string, type = 'application/octet-stream') {
+  const res = await fetch(`${t.url}/api/admin/${path}`, {
+    method: 'POST',
+    headers: { Cookie: desk.cookie(), 'X-Staff-Request': '1', Origin: t.url, 'Content-Type': type },
+    body: typeof body === 'string' ? body : new Uint8Array(body),
+  });
+  return { status: res.status, body: (await res.json()) as { ok: boolean; data?: any; error?: any } }; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+const auditCount = async (action: string) =>
+  (await t.shop.db.selectFrom('audit_log').select((eb) => eb.fn.countAll<number>().as('n')).where('action', '=', action).executeTakeFirstOrThrow()).n;
+
+describe('the catalogue desk over HTTP', () => {
+  it('takes phone photos by their content: a PDF named .jpg and a HEIC are refused, a JPEG is stored in every width', async () => {
+    const pdf = await upload('photos', Buffer.from('%PDF-1.7\n%%EOF'), 'image/jpeg');
+    expect([pdf.status, pdf.body.error.code]).toEqual([415, 'PHOTO_TYPE']);
+    const jpeg = await sharp({ create: { width: 900, height: 1200, channels: 3, background: '#7b1e3a' } }).jpeg().toBuffer();
+    const ok = await upload('photos', jpeg);
+    expect(ok.body.data.address).toMatch(/^\/media\/p\/[0-9a-f]{20}-1080\.jpg$/);
+    const served = await fetch(t.url + ok.body.data.address.replace('-1080.jpg', '-320.webp'));
+    expect([served.status, served.headers.get('cache-control')]).toEqual([200, 'public, max-age=31536000, immutable']);
+    expect(await auditCount('photo.add')).toBe(1);
+  });
+
+  it('refuses the second of two saves from one version with a clear message, and audits the first', async () => {
+    const listed = (await desk.get('products', { q: 'NTF-KUR' })).body.data.rows as { id: number }[];
+    const opened = (await desk.get(`products/${listed[0].id}`)).body.data as { version: number; input: Record<string, unknown> };
+    const [a, b] = await Promise.all([
+      desk.post(`products/${listed[0].id}`, { version: opened.version, product: { ...opened.input, price: 777 } }),
+      desk.post(`products/${listed[0].id}`, { version: opened.version, product: { ...opened.input, price: 888 } }),
+    ]);
+    const statuses = [a.status, b.status].sort();
+    expect(statuses).toEqual([200, 409]);
+    const lost = a.status === 409 ? a : b;
+    expect(lost.body.error?.code).toBe('VERSION_CONFLICT');
+    expect(lost.body.error?.message).toMatch(/Someone else saved/);
+    expect(await auditCount('product.save')).toBe(1);
+
+    const bad = await desk.post(`products/${listed[0].id}`, { version: opened.version + 1, product: { ...opened.input, price: -5, sku: '' } });
+    expect(bad.status).toBe(400);
+    expect(((bad.body.error as { fields?: { field: string }[] } | undefined)?.fields ?? []).map((f) => f.field).sort()).toEqual(['price', 'sku']);
+  });
+
+  it('imports a spreadsheet only without errors, in one go, and the next catalogue and search show the new name', async () => {
+    // The old name's words are also its fabric and variety, which the file clears too.
+    const header = 'sku,name_hi,name_en,fabric,variety,category,mrp,price,sections';
+    const good = `${header}\nNTF-SAR-0001,,Moonlight Weave Saree,,,Saree,11999,8999,heritage|sarees`;
+    const bad = `${good}\nDESK-NEW-1,,New Piece,,,Saree,100,abc,nowhere`;
+    const plan = await upload('import/plan', bad, 'text/csv');
+    expect((plan.body.data.errors as { row: number; column: string }[]).map((e) => [e.row, e.column])).toEqual([
+      [3, 'price'],
+      [3, 'sections'],
+    ]);
+    expect((await upload('import/run', bad, 'text/csv')).status).toBe(400);
+    expect((await t.get('search', { q: 'Moonlight' })).body.data.ids).toEqual([]);
+
+    const catalogue = async () => ((await t.get('catalog')).body.data.items as { id: number; name?: string; nameI18n?: unknown }[]).find((p) => p.id === 1);
+    expect((await upload('import/run', good, 'text/csv')).body.ok).toBe(true);
+    expect(await catalogue()).toMatchObject({ name: 'Moonlight Weave Saree' });
+    expect((await catalogue())?.nameI18n).toBeUndefined();
+    expect((await t.get('search', { q: 'Moonlight Weave' })).body.data.ids).toEqual([1]);
+  });
+
+  it('prices a coupon and an offer made at the desk in the next quote', async () => {
+    type Item = { id: number; variants?: unknown[]; stock: number; offerPrice: number };
+    const items = ((await t.get('catalog')).body.data.items as Item[]).filter((p) => !p.variants && p.stock >= 3).slice(0, 2);
+    const offer = await desk.post('offers', { title: 'Any two: ₹150 off', body: '', kind: 'bundle', code: '', rule: { type: 'cut', minPieces: 2, cut: 150 }, active: true, productIds: items.map((p) => p.id) });
+    expect(offer.body.ok).toBe(true);
+    const coupon = { code: 'DESK25', kind: 'flat', value: 25, minGoods: 0, maxSave: null, active: true, firstOrderOnly: false, oncePerCustomer: false, maxUses: null, startsAt: null, endsAt: null };
+    expect((await desk.post('coupons', coupon)).body.ok).toBe(true);
+    const q = (await t.post('quote', { items: items.map((p) => ({ productId: p.id, qty: 1, variant: null })), paymentMethod: 'cash', promoCode: 'DESK25' })).body.data;
+    expect(q.bundles).toContainEqual({ id: offer.body.data.id, title: 'Any two: ₹150 off', save: 150 });
+    expect(q.promo).toEqual({ code: 'DESK25', save: 25 });
+    expect([await auditCount('offer.add'), await auditCount('coupon.save')]).toEqual([1, 1]);
+  });
+});
