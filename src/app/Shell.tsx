@@ -78,6 +78,31 @@ function _afterFirstFrame(run: () => void): () => void {
   };
 }
 
+/**
+ * `run` once the page's photos so far have come (the load event) and the
+ * frame after it is out, or after `limitMs` at the latest.
+ */
+function _afterPhotos(run: () => void, limitMs = 3000): () => void {
+  let cancelFrame = () => {};
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    removeEventListener('load', go);
+    clearTimeout(timer);
+    cancelFrame = _afterFirstFrame(run);
+  };
+  const timer = setTimeout(go, limitMs);
+  if (document.readyState === 'complete') go();
+  else addEventListener('load', go);
+  return () => {
+    done = true;
+    removeEventListener('load', go);
+    clearTimeout(timer);
+    cancelFrame();
+  };
+}
+
 /** `run` once the frame being built is out and the phone has nothing else to do. */
 function _whenIdle(run: () => void): () => void {
   let idle: number | undefined;
@@ -119,16 +144,16 @@ export function Shell() {
   if (!mounted.includes(tab)) setMounted([...mounted, tab]);
   const [started, setStarted] = useState(false);
 
-  useEffect(
-    () =>
-      _afterFirstFrame(() => {
-        setStarted(true);
-        void store.loadCatalog();
-        void store.refreshMe();
-        void checkout.settleLeftPayment(store, nav, toast);
-      }),
-    [store, nav, toast],
-  );
+  useEffect(() => {
+    const run = () => {
+      setStarted(true);
+      void store.loadCatalog();
+      void store.refreshMe();
+      void checkout.settleLeftPayment(store, nav, toast);
+    };
+    // With a saved first screen on view nothing waits for this work, and before its photos are in it would only hold them up.
+    return store.items.length > 0 ? _afterPhotos(run) : _afterFirstFrame(run);
+  }, [store, nav, toast]);
 
   // The other tabs' code, the product page's and the message bar's, once Home shows its cards (or has none to show).
   const settled = started && (app.items.length > 0 || !app.loading);
