@@ -237,7 +237,7 @@ export default tseslint.config(
   ...adminImportRules(),
   ...serverRules(),
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'admin/src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { '@typescript-eslint/naming-convention': ['error', ...privateNames] },
   },

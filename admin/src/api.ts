@@ -19,24 +19,24 @@ export class AdminError extends Error {
   }
 }
 
-const BASE = '/api/admin/';
-const TIMEOUT_MS = 30_000;
+const _BASE = '/api/admin/';
+const _TIMEOUT_MS = 30_000;
 
-type Query = Record<string, string | number | undefined | null>;
+type _Query = Record<string, string | number | undefined | null>;
 
-const signedOutListeners = new Set<() => void>();
+const _signedOutListeners = new Set<() => void>();
 
 /** Called when the server says the session is gone (idle end, sign-out elsewhere). */
 export function onSignedOut(listener: () => void): () => void {
-  signedOutListeners.add(listener);
-  return () => signedOutListeners.delete(listener);
+  _signedOutListeners.add(listener);
+  return () => _signedOutListeners.delete(listener);
 }
 
-export function url(path: string, query?: Query): string {
+export function url(path: string, query?: _Query): string {
   const q = new URLSearchParams();
   for (const [k, v] of Object.entries(query ?? {})) if (v !== undefined && v !== null && v !== '') q.set(k, String(v));
   const qs = q.toString();
-  return BASE + path + (qs ? `?${qs}` : '');
+  return _BASE + path + (qs ? `?${qs}` : '');
 }
 
 function _read(json: unknown, status: number): unknown {
@@ -55,8 +55,8 @@ function _read(json: unknown, status: number): unknown {
   throw new AdminError('BAD_RESPONSE', 'The server answered something unreadable: try again', status);
 }
 
-async function request<T>(method: string, path: string, opts: { query?: Query; body?: unknown; raw?: Blob; signal?: AbortSignal } = {}): Promise<T> {
-  const timeout = AbortSignal.timeout(TIMEOUT_MS);
+async function _request<T>(method: string, path: string, opts: { query?: _Query; body?: unknown; raw?: Blob; signal?: AbortSignal } = {}): Promise<T> {
+  const timeout = AbortSignal.timeout(_TIMEOUT_MS);
   const signal = opts.signal ? AbortSignal.any([opts.signal, timeout]) : timeout;
   let res: Response;
   try {
@@ -86,16 +86,16 @@ async function request<T>(method: string, path: string, opts: { query?: Query; b
   try {
     return _read(json, res.status) as T;
   } catch (e) {
-    if (e instanceof AdminError && e.status === 401 && path !== 'me' && !path.startsWith('signin')) for (const l of signedOutListeners) l();
+    if (e instanceof AdminError && e.status === 401 && path !== 'me' && !path.startsWith('signin')) for (const l of _signedOutListeners) l();
     throw e;
   }
 }
 
-export const get = <T>(path: string, query?: Query, signal?: AbortSignal) => request<T>('GET', path, { query, signal });
-export const post = <T>(path: string, body: unknown = {}) => request<T>('POST', path, { body });
-export const del = <T>(path: string) => request<T>('DELETE', path);
+export const get = <T>(path: string, query?: _Query, signal?: AbortSignal) => _request<T>('GET', path, { query, signal });
+export const post = <T>(path: string, body: unknown = {}) => _request<T>('POST', path, { body });
+export const del = <T>(path: string) => _request<T>('DELETE', path);
 /** A file as the body (a photo, a spreadsheet), with its own type. */
-export const upload = <T>(path: string, file: Blob) => request<T>('POST', path, { raw: file });
+export const upload = <T>(path: string, file: Blob) => _request<T>('POST', path, { raw: file });
 
 /** A server-sent event stream of the back office's API. */
 export const events = (path: string) => new EventSource(url(path), { withCredentials: true });

@@ -10,7 +10,7 @@ import { SetPasswordPage, SignInPage } from '@admin/pages/signin';
 import { areas } from './areas';
 import { theme } from './theme';
 
-type View = { kind: 'loading' } | { kind: 'signin'; email?: string } | { kind: 'password'; token: string } | { kind: 'in'; staff: Staff };
+type _View = { kind: 'loading' } | { kind: 'signin'; email?: string } | { kind: 'password'; token: string } | { kind: 'in'; staff: Staff };
 
 // A one-time link carries its token in the fragment; it leaves the address bar at once.
 function _linkToken(): string | null {
@@ -21,7 +21,7 @@ function _linkToken(): string | null {
 }
 
 function BackOffice() {
-  const [view, setView] = useState<View>(() => {
+  const [view, setView] = useState<_View>(() => {
     const token = _linkToken();
     return token ? { kind: 'password', token } : { kind: 'loading' };
   });

@@ -8,8 +8,8 @@ export interface AppLinkSettings {
   fingerprints: string[];
 }
 
-const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
-const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const _FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+const _PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 /**
  * Reads ANDROID_APP_ID (default: the app's id) and ANDROID_CERT_SHA256 (one or
@@ -20,9 +20,9 @@ export function appLinksFromEnv(env: NodeJS.ProcessEnv): AppLinkSettings | null 
   const raw = env.ANDROID_CERT_SHA256?.trim() ?? '';
   if (raw === '') return null;
   const packageName = env.ANDROID_APP_ID?.trim() || 'in.noorthefashion.app';
-  if (!PACKAGE.test(packageName)) throw new Error(`ANDROID_APP_ID is not a package name: ${packageName}`);
+  if (!_PACKAGE.test(packageName)) throw new Error(`ANDROID_APP_ID is not a package name: ${packageName}`);
   const fingerprints = raw.split(',').map((f) => f.trim().toUpperCase());
-  const bad = fingerprints.find((f) => !FINGERPRINT.test(f));
+  const bad = fingerprints.find((f) => !_FINGERPRINT.test(f));
   if (bad !== undefined) throw new Error(`ANDROID_CERT_SHA256 holds no SHA-256 fingerprint (AA:BB:… 32 pairs): ${bad}`);
   return { packageName, fingerprints };
 }

@@ -17,9 +17,9 @@ import * as orders from './routes/orders';
 import * as pay from './routes/pay';
 import * as share from './routes/share';
 
-const MAX_BODY = 1024 * 1024;
+const _MAX_BODY = 1024 * 1024;
 
-function envelopeError(code: string, message: string, status: ContentfulStatusCode, field?: string) {
+function _envelopeError(code: string, message: string, status: ContentfulStatusCode, field?: string) {
   // A refused large body may still be arriving; the connection must not be reused for the next request.
   const close = status === 413 ? { Connection: 'close' } : undefined;
   // No cache may keep a refusal, wherever it was raised (the body limit answers before any route).
@@ -29,7 +29,7 @@ function envelopeError(code: string, message: string, status: ContentfulStatusCo
 
 // On every answer. HSTS only means something over https, which a trusted proxy
 // reports; the app page (HTML) may not be framed, which its meta policy cannot say.
-function securityHeaders(c: Context, trustProxy: boolean) {
+function _securityHeaders(c: Context, trustProxy: boolean) {
   c.header('X-Content-Type-Options', 'nosniff');
   c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
   if (viaHttps(c, trustProxy)) c.header('Strict-Transport-Security', 'max-age=31536000');
@@ -44,11 +44,11 @@ export function buildApp(shop: Shop, distDir: string): Hono {
   app.use('*', (c, next) => inLang(langOf(c.req.header('accept-language')), next));
   app.use('*', async (c, next) => {
     await next();
-    securityHeaders(c, shop.guard.limits.trustProxy > 0);
+    _securityHeaders(c, shop.guard.limits.trustProxy > 0);
   });
   app.use('/api/app/*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type', 'Authorization', 'Accept-Language'], maxAge: 600 }));
   // Photos and spreadsheets have their own, larger limits, checked after the staff gate.
-  const limit = bodyLimit({ maxSize: MAX_BODY, onError: () => envelopeError('TOO_LARGE', msg.tooLarge, 413) });
+  const limit = bodyLimit({ maxSize: _MAX_BODY, onError: () => _envelopeError('TOO_LARGE', msg.tooLarge, 413) });
   app.use('*', (c, next) => (adminProducts.largeBodies.includes(c.req.path) ? next() : limit(c, next)));
   app.use('/api/*', async (c, next) => {
     await next();
@@ -70,25 +70,25 @@ export function buildApp(shop: Shop, distDir: string): Hono {
   app.get('*', async (c) => {
     const path = c.req.path;
     if (path.startsWith('/api/') || path === '/api' || path.startsWith('/dev/') || path.startsWith('/media/')) {
-      return path.startsWith('/api') ? envelopeError('NOT_FOUND', msg.notFound, 404) : c.text('Not found', 404);
+      return path.startsWith('/api') ? _envelopeError('NOT_FOUND', msg.notFound, 404) : c.text('Not found', 404);
     }
     return serveApp(distDir, path, c.req.raw);
   });
 
-  app.notFound((c) => (c.req.path.startsWith('/api') ? envelopeError('NOT_FOUND', msg.notFound, 404) : c.text('Not found', 404)));
+  app.notFound((c) => (c.req.path.startsWith('/api') ? _envelopeError('NOT_FOUND', msg.notFound, 404) : c.text('Not found', 404)));
 
   app.onError((err, c) => {
-    if (err instanceof ApiFail) return envelopeError(err.code, err.message, err.status, err.field);
+    if (err instanceof ApiFail) return _envelopeError(err.code, err.message, err.status, err.field);
     if (err instanceof ClientGone) {
       shop.log(`dropped request: ${c.req.method} ${c.req.path}, ${err.message}`);
-      return envelopeError('BAD_REQUEST', msg.badRequest, 400);
+      return _envelopeError('BAD_REQUEST', msg.badRequest, 400);
     }
     if (err instanceof HTTPException) {
       const status = err.status as ContentfulStatusCode;
-      return status === 413 ? envelopeError('TOO_LARGE', msg.tooLarge, 413) : envelopeError('BAD_REQUEST', msg.badRequest, status < 500 ? status : 400);
+      return status === 413 ? _envelopeError('TOO_LARGE', msg.tooLarge, 413) : _envelopeError('BAD_REQUEST', msg.badRequest, status < 500 ? status : 400);
     }
     shop.log(`error in ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-    return envelopeError('SERVER', msg.server, 500);
+    return _envelopeError('SERVER', msg.server, 500);
   });
 
   return app;

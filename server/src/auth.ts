@@ -47,10 +47,10 @@ export async function findCustomerId(db: Db, k: LoginKey): Promise<number | null
 /** What codes and tries of an account are counted under, whichever of its ids was used. */
 export const accountKey = (customerId: number) => `c:${customerId}`;
 
-const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
-const bearer = (authorization: string | undefined) => /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1] ?? null;
+const _sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
+const _bearer = (authorization: string | undefined) => /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1] ?? null;
 
-function scryptAsync(password: string, salt: Buffer, n: number): Promise<Buffer> {
+function _scryptAsync(password: string, salt: Buffer, n: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     scrypt(password, salt, 64, { N: n, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key))),
   );
@@ -59,7 +59,7 @@ function scryptAsync(password: string, salt: Buffer, n: number): Promise<Buffer>
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const n = 16384;
-  const key = await scryptAsync(password, salt, n);
+  const key = await _scryptAsync(password, salt, n);
   return `scrypt$${n}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
@@ -67,10 +67,10 @@ export async function verifyPassword(password: string, stored: string | null): P
   const parts = (stored ?? '').split('$');
   if (parts.length !== 4 || parts[0] !== 'scrypt') {
     // Same work either way, so a missing account does not answer faster.
-    await scryptAsync(password, randomBytes(16), 16384);
+    await _scryptAsync(password, randomBytes(16), 16384);
     return false;
   }
-  const key = await scryptAsync(password, Buffer.from(parts[2], 'base64'), Number(parts[1]));
+  const key = await _scryptAsync(password, Buffer.from(parts[2], 'base64'), Number(parts[1]));
   const want = Buffer.from(parts[3], 'base64');
   return want.length === key.length && timingSafeEqual(want, key);
 }
@@ -87,22 +87,22 @@ export class Auth {
     await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
     await this.db
       .insertInto('sessions')
-      .values({ token_hash: sha256(token), customer_id: customerId, created_at: now, expires_at: now + SESSION_TTL_MS })
+      .values({ token_hash: _sha256(token), customer_id: customerId, created_at: now, expires_at: now + SESSION_TTL_MS })
       .execute();
     return token;
   }
 
   async customerFor(authorization: string | undefined): Promise<number | null> {
-    const token = bearer(authorization);
+    const token = _bearer(authorization);
     if (!token) return null;
-    const row = await this.db.selectFrom('sessions').select(['customer_id', 'expires_at']).where('token_hash', '=', sha256(token)).executeTakeFirst();
+    const row = await this.db.selectFrom('sessions').select(['customer_id', 'expires_at']).where('token_hash', '=', _sha256(token)).executeTakeFirst();
     if (!row || row.expires_at <= this.clock.now()) return null;
     return row.customer_id;
   }
 
   async endSession(authorization: string | undefined) {
-    const token = bearer(authorization);
-    if (token) await this.db.deleteFrom('sessions').where('token_hash', '=', sha256(token)).execute();
+    const token = _bearer(authorization);
+    if (token) await this.db.deleteFrom('sessions').where('token_hash', '=', _sha256(token)).execute();
   }
 
   // Counts an event of one kind for one account (or id) and client inside the
@@ -155,7 +155,7 @@ export class Auth {
         .values({
           login_key: key,
           purpose,
-          code_hash: sha256(salt + code),
+          code_hash: _sha256(salt + code),
           salt,
           expires_at: now + OTP_TTL_MS,
           attempts: 0,
@@ -203,7 +203,7 @@ export class Auth {
       }
       await trx.updateTable('otp_codes').set({ attempts: attempts + 1 }).where('login_key', '=', key).where('purpose', '=', purpose).execute();
       const right = /^\d{6}$/.test(code)
-        ? rows.find((r) => timingSafeEqual(Buffer.from(sha256(r.salt + code), 'hex'), Buffer.from(r.code_hash, 'hex')))
+        ? rows.find((r) => timingSafeEqual(Buffer.from(_sha256(r.salt + code), 'hex'), Buffer.from(r.code_hash, 'hex')))
         : undefined;
       if (!right) {
         if (attempts + 1 >= OTP_MAX_TRIES) {

@@ -6,7 +6,7 @@ import * as search from './search';
 // Pieces of one cart line; announced in the shop settings so the app stops there.
 export const MAX_LINE_QTY = 20;
 
-function withToken(photo: string, token: string): string {
+function _withToken(photo: string, token: string): string {
   if (/[?&]token=/.test(photo)) return photo;
   return `${photo}${photo.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
 }
@@ -110,7 +110,7 @@ export interface Rules {
   welcomeBonus: number;
 }
 
-interface Built {
+interface _Built {
   version: number;
   rules: Rules;
   shop: Record<string, unknown>;
@@ -130,7 +130,7 @@ interface Built {
 // instance bumps the catalogue's version row in its transaction; every API
 // request first reads that row (one small query) and rebuilds on a new version.
 export class Catalog {
-  private built: Built | null = null;
+  private built: _Built | null = null;
   private building: Promise<void> | null = null;
   private stale = false;
   // Most changes are stock and prices, which search does not read: the index
@@ -165,7 +165,7 @@ export class Catalog {
     }
   }
 
-  private get data(): Built {
+  private get data(): _Built {
     if (!this.built) throw new Error('the catalogue is read before it was loaded');
     return this.built;
   }
@@ -213,7 +213,7 @@ export class Catalog {
     return url.startsWith('{origin}') ? this.opts.publicUrl + url.slice('{origin}'.length) : url;
   }
 
-  private async build(version: number): Promise<Built> {
+  private async build(version: number): Promise<_Built> {
     const db = this.db;
     const rules = (await getSetting(db, 'rules')) as Rules;
     const shop = this.shopOf((await getSetting(db, 'shop')) as Record<string, unknown>, rules);
@@ -343,7 +343,7 @@ export class Catalog {
       discountPct,
       stock,
       inStock: stock > 0,
-      ...(main ? { photo: withToken(abs(main), shareToken) } : {}),
+      ...(main ? { photo: _withToken(abs(main), shareToken) } : {}),
       ...(doc.photos ? { photos: doc.photos.map((p) => ({ ...p, photo: abs(p.photo) })) } : {}),
       ...(variants.length > 0
         ? {

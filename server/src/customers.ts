@@ -18,10 +18,10 @@ export function normPhone(raw: string): string | null {
   return /^[6-9]\d{9}$/.test(d) ? d : null;
 }
 
-const emailRe = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const _emailRe = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function normEmail(raw: string): string | null {
   const e = raw.trim().toLowerCase();
-  return e.length <= 254 && emailRe.test(e) ? e : null;
+  return e.length <= 254 && _emailRe.test(e) ? e : null;
 }
 
 export const addressSchema = z.object({
@@ -114,11 +114,11 @@ export async function customerRecord(db: Db, id: number) {
   };
 }
 
-const codeAlphabet = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+const _codeAlphabet = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 export function randomCode(length: number): string {
   const bytes = randomBytes(length);
   let s = '';
-  for (const b of bytes) s += codeAlphabet[b % codeAlphabet.length];
+  for (const b of bytes) s += _codeAlphabet[b % _codeAlphabet.length];
   return s;
 }
 
@@ -218,7 +218,7 @@ export async function wallet(db: Db, id: number) {
   };
 }
 
-function validDob(dob: string, now: number): boolean {
+function _validDob(dob: string, now: number): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dob);
   if (!m) return false;
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
@@ -246,7 +246,7 @@ export async function updateProfile(db: Db, clock: Clock, id: number, b: Profile
   const email = emailText === '' ? null : normEmail(emailText);
   if (emailText !== '' && !email) throw badRequest(msg.email);
   const dob = b.dob.trim();
-  if (dob !== '' && !validDob(dob, clock.now())) throw badRequest(msg.dob);
+  if (dob !== '' && !_validDob(dob, clock.now())) throw badRequest(msg.dob);
   const me = await customerRow(db, id);
   if (!me) throw badRequest();
   const newEmail = email !== null && email !== me.email;

@@ -3,7 +3,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 /** The content codings this server sends, best first; identity is always possible. */
 export type Coding = 'br' | 'gzip' | 'identity';
 
-const preference: readonly Coding[] = ['br', 'gzip', 'identity'];
+const _preference: readonly Coding[] = ['br', 'gzip', 'identity'];
 
 /**
  * The coding to send for an `Accept-Encoding` header, among those the server
@@ -39,7 +39,7 @@ export function negotiate(header: string | null | undefined, available: readonly
   };
   let best: Coding = 'identity';
   let bestWeight = 0;
-  for (const c of preference) {
+  for (const c of _preference) {
     if (c !== 'identity' && !available.includes(c)) continue;
     const w = weightOf(c);
     if (w > bestWeight) {
@@ -63,7 +63,7 @@ export function encode(body: string | Uint8Array, coding: Coding): Uint8Array {
 }
 
 // Below this a coding's own framing eats the gain.
-const MIN_SIZE = 512;
+const _MIN_SIZE = 512;
 
 /**
  * A response with the body compressed for the client's `Accept-Encoding`
@@ -75,7 +75,7 @@ export function compressedResponse(
   init: { status?: number; headers: Record<string, string> },
 ): Response {
   const raw = typeof body === 'string' ? Buffer.from(body) : body;
-  const coding = raw.byteLength < MIN_SIZE ? 'identity' : negotiate(acceptEncoding);
+  const coding = raw.byteLength < _MIN_SIZE ? 'identity' : negotiate(acceptEncoding);
   const headers: Record<string, string> = { ...init.headers, Vary: 'Accept-Encoding' };
   if (coding !== 'identity') headers['Content-Encoding'] = coding;
   return new Response(new Uint8Array(encode(raw, coding)), { status: init.status ?? 200, headers });

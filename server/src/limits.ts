@@ -28,7 +28,7 @@ export interface Limits {
   sweepSeconds: number;
 }
 
-const defaultLimits: Limits = {
+const _defaultLimits: Limits = {
   signinBurst: 10,
   signinRefillSeconds: 6,
   hashConcurrency: 2,
@@ -42,7 +42,7 @@ const defaultLimits: Limits = {
   sweepSeconds: 120,
 };
 
-const envNames: Record<keyof Limits, string> = {
+const _envNames: Record<keyof Limits, string> = {
   signinBurst: 'SHOP_SIGNIN_BURST',
   signinRefillSeconds: 'SHOP_SIGNIN_REFILL_SECONDS',
   hashConcurrency: 'SHOP_HASH_CONCURRENCY',
@@ -59,7 +59,7 @@ const envNames: Record<keyof Limits, string> = {
 // Unset settings keep their defaults; a value that is no count stops the start.
 export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
   const out: Partial<Limits> = {};
-  for (const [key, name] of Object.entries(envNames) as [keyof Limits, string][]) {
+  for (const [key, name] of Object.entries(_envNames) as [keyof Limits, string][]) {
     const raw = env[name]?.trim().toLowerCase();
     if (!raw) continue;
     const n = key !== 'trustProxy' ? Number(raw) : raw === 'true' || raw === 'yes' ? 1 : raw === 'false' || raw === 'no' ? 0 : Number(raw);
@@ -74,7 +74,7 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
 
 // The socket's address, unless trusted proxies stand in front: each appends the
 // address it saw, so the client is that many entries from the right.
-function clientAddress(c: Context, trustProxy: number): string {
+function _clientAddress(c: Context, trustProxy: number): string {
   let socket = 'unknown';
   try {
     socket = getConnInfo(c).remote.address ?? socket;
@@ -104,11 +104,11 @@ export function networkOf(address: string): string {
   return address;
 }
 
-const tooMany = (message: string = msg.tooManyTries) => new ApiFail(429, 'TOO_MANY', message);
+const _tooMany = (message: string = msg.tooManyTries) => new ApiFail(429, 'TOO_MANY', message);
 
 // In memory, per instance: they protect this instance's CPU; a restart forgets
 // them, which only ever lets a client in sooner.
-class TokenBuckets {
+class _TokenBuckets {
   private readonly buckets = new Map<string, { tokens: number; at: number }>();
 
   constructor(
@@ -136,12 +136,12 @@ class TokenBuckets {
   }
 }
 
-const HOUR_MS = 3600_000;
+const _HOUR_MS = 3600_000;
 
 // Counts events in the last hour, per key and in all.
 // scrypt runs on Node's small worker pool, which file reads share: only a few
 // hashes may run at once, and a flood past the queue is refused.
-class HashGate {
+class _HashGate {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
 
@@ -152,7 +152,7 @@ class HashGate {
 
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.max) {
-      if (this.waiting.length >= this.queueMax) throw tooMany(msg.busy);
+      if (this.waiting.length >= this.queueMax) throw _tooMany(msg.busy);
       await new Promise<void>((go) => this.waiting.push(go));
     } else {
       this.running++;
@@ -169,25 +169,25 @@ class HashGate {
 
 export class Guard {
   readonly limits: Limits;
-  readonly hashes: HashGate;
-  private readonly signins: TokenBuckets;
+  readonly hashes: _HashGate;
+  private readonly signins: _TokenBuckets;
 
   constructor(
     private readonly clock: Clock,
     limits: Partial<Limits> = {},
   ) {
-    this.limits = { ...defaultLimits, ...limits };
-    this.signins = new TokenBuckets(clock, this.limits.signinBurst, this.limits.signinRefillSeconds * 1000);
-    this.hashes = new HashGate(this.limits.hashConcurrency, this.limits.hashConcurrency * 8);
+    this.limits = { ..._defaultLimits, ...limits };
+    this.signins = new _TokenBuckets(clock, this.limits.signinBurst, this.limits.signinRefillSeconds * 1000);
+    this.hashes = new _HashGate(this.limits.hashConcurrency, this.limits.hashConcurrency * 8);
   }
 
   client(c: Context): string {
-    return clientAddress(c, this.limits.trustProxy);
+    return _clientAddress(c, this.limits.trustProxy);
   }
 
   // Taken before the request body is read, so a refused request costs no hash.
   signin(c: Context) {
-    if (!this.signins.take(this.client(c))) throw tooMany();
+    if (!this.signins.take(this.client(c))) throw _tooMany();
   }
 
   // Counted before the code is sent, in the database under one lock, so
@@ -195,7 +195,7 @@ export class Guard {
   // function takes the count back for a code that was never sent.
   async codeSent(db: Db, client: string): Promise<() => Promise<void>> {
     const network = `net:${networkOf(client)}`;
-    const since = this.clock.now() - HOUR_MS;
+    const since = this.clock.now() - _HOUR_MS;
     await db.deleteFrom('code_sends').where('at', '<=', since).execute();
     const ids = await write(db, async (trx) => {
       await lockName(trx, 'codes sent');
@@ -205,7 +205,7 @@ export class Guard {
       const net = await counted(recent.where('client', '=', network));
       const all = await counted(recent.where('client', 'not like', 'net:%'));
       if (mine >= this.limits.codesPerClientHour || net >= this.limits.codesPerNetworkHour || all >= this.limits.codesPerHour) {
-        throw tooMany(msg.codesTooMany);
+        throw _tooMany(msg.codesTooMany);
       }
       const at = this.clock.now();
       const rows = await trx.insertInto('code_sends').values([{ client, at }, { client: network, at }]).returning('id').execute();

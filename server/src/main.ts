@@ -55,22 +55,22 @@ export interface LaunchOptions extends ServerOptions {
   staffSecondFactor?: boolean;
 }
 
-const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+const _repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 
-function gatewayFromEnv(env: NodeJS.ProcessEnv): Gateway | null {
+function _gatewayFromEnv(env: NodeJS.ProcessEnv): Gateway | null {
   const keyId = env.RAZORPAY_KEY_ID?.trim();
   const keySecret = env.RAZORPAY_KEY_SECRET?.trim();
   if (!keyId || !keySecret) return null;
   return new RazorpayGateway({ keyId, keySecret, webhookSecret: env.RAZORPAY_WEBHOOK_SECRET?.trim() || null });
 }
 
-function senderFromEnv(env: NodeJS.ProcessEnv): OtpSender | null {
+function _senderFromEnv(env: NodeJS.ProcessEnv): OtpSender | null {
   const url = env.SHOP_OTP_WEBHOOK_URL?.trim();
   return url ? webhookSender(url, env.SHOP_OTP_WEBHOOK_TOKEN?.trim() || null) : null;
 }
 
 // A client holding many idle or slow connections would use up the server's sockets.
-function capConnections(server: Server, perClient: number) {
+function _capConnections(server: Server, perClient: number) {
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const key = socket.remoteAddress ?? 'unknown';
@@ -101,16 +101,16 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   const dataDir = resolve(opts.dataDir ?? '.data');
   const storage = await openStorage(storageFromEnv(env, dataDir));
   const db = storage.db;
-  const demoPhotoDir = opts.demoPhotoDir ?? resolve(repoRoot, 'node_modules/.cache/noor-demo-photos');
+  const demoPhotoDir = opts.demoPhotoDir ?? resolve(_repoRoot, 'node_modules/.cache/noor-demo-photos');
   if (!(await isSeeded(db))) {
     const photos = await drawDemoPhotos(demoPhotoPaths(), demoPhotoDir);
     await seedDemo(db, clock, { products: opts.seed?.products, demoCustomer: dev, photos });
   }
 
-  const real = opts.gateway !== undefined ? opts.gateway : gatewayFromEnv(env);
+  const real = opts.gateway !== undefined ? opts.gateway : _gatewayFromEnv(env);
   const testGateway = real === null && dev ? await TestGateway.open(db) : null;
   const gateway = real ?? testGateway;
-  const otpSender = opts.otpSender !== undefined ? opts.otpSender : (senderFromEnv(env) ?? (dev ? devSender(log) : null));
+  const otpSender = opts.otpSender !== undefined ? opts.otpSender : (_senderFromEnv(env) ?? (dev ? devSender(log) : null));
 
   let app: Hono | null = null;
   const timeoutMs = guard.limits.requestTimeoutSeconds * 1000;
@@ -121,7 +121,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     // Node looks for late requests only every checking interval, so it runs several times per time-out.
     serverOptions: { headersTimeout: timeoutMs, requestTimeout: timeoutMs, connectionsCheckingInterval: Math.max(100, Math.min(5000, timeoutMs / 4)) },
   }) as Server;
-  capConnections(server, guard.limits.connectionsPerClient);
+  _capConnections(server, guard.limits.connectionsPerClient);
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(opts.port ?? 8080, host, () => ok());
@@ -154,7 +154,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
     mediaDir,
     log,
   };
-  app = buildApp(shop, opts.distDir ?? resolve(repoRoot, 'dist'));
+  app = buildApp(shop, opts.distDir ?? resolve(_repoRoot, 'dist'));
   const backOffice = dev ? { url: `${publicUrl}/admin/`, ...(await demoOwner(shop)) } : null;
   const stopSweeper = startSweeper(shop, guard.limits.sweepSeconds);
 

@@ -6,13 +6,13 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 
 export type Lang = 'hi' | 'en';
 
-function rupees(n: number): string {
+function _rupees(n: number): string {
   const digits = String(Math.round(Math.abs(n)));
   const grouped = digits.length <= 3 ? digits : digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',') + ',' + digits.slice(-3);
   return (n < 0 ? '−' : '') + '₹' + grouped;
 }
 
-const hi = {
+const _hi = {
   // Requests in general
   badJson: 'अनुरोध पढ़ा नहीं जा सका — फिर कोशिश करें',
   badRequest: 'भेजी गई जानकारी सही नहीं है',
@@ -78,8 +78,8 @@ const hi = {
   couponUsedUp: 'यह कूपन अब खत्म हो गया है',
   couponNotYet: 'यह कूपन अभी शुरू नहीं हुआ है',
   couponEnded: 'इस कूपन की समय सीमा खत्म हो गई है',
-  promoMin: (n: number) => `इस कूपन के लिए कम से कम ${rupees(n)} का सामान चाहिए`,
-  codLimit: (n: number) => `${rupees(n)} से ऊपर उपलब्ध नहीं`,
+  promoMin: (n: number) => `इस कूपन के लिए कम से कम ${_rupees(n)} का सामान चाहिए`,
+  codLimit: (n: number) => `${_rupees(n)} से ऊपर उपलब्ध नहीं`,
   codEmpty: 'कार्ट में भेजने लायक कोई सामान नहीं है',
   outOfStock: 'कुछ सामान अब उपलब्ध नहीं है — कार्ट देखें',
   closed: 'दुकान अभी ऑर्डर नहीं ले रही है',
@@ -94,8 +94,8 @@ const hi = {
   payMismatch: 'कार्ट भुगतान के बाद बदल गया — दुकान आपका भुगतान लौटाएगी',
   priceChanged: 'दाम बदल गए — दुकान आपका भुगतान लौटाएगी',
   priceChangedBeforePay: 'दाम अभी बदल गए — कार्ट फिर से देखें',
-  refundedToSource: (n: number) => `यह ऑर्डर नहीं बन सका — आपके ${rupees(n)} उसी खाते में लौटाए जा रहे हैं जिससे भुगतान किया था (5–7 दिन)`,
-  refundedToWallet: (n: number) => `यह ऑर्डर नहीं बन सका — आपके ${rupees(n)} आपके वॉलेट में जमा कर दिए गए हैं`,
+  refundedToSource: (n: number) => `यह ऑर्डर नहीं बन सका — आपके ${_rupees(n)} उसी खाते में लौटाए जा रहे हैं जिससे भुगतान किया था (5–7 दिन)`,
+  refundedToWallet: (n: number) => `यह ऑर्डर नहीं बन सका — आपके ${_rupees(n)} आपके वॉलेट में जमा कर दिए गए हैं`,
   orderNotFound: 'ऑर्डर नहीं मिला',
   notCancellable: 'यह ऑर्डर अब रद्द नहीं हो सकता — दुकान से बात करें',
   referralOwn: 'अपना रेफ़रल कोड खुद इस्तेमाल नहीं कर सकते',
@@ -127,9 +127,9 @@ const hi = {
   openShop: 'दुकान खोलें',
 };
 
-type Table = { readonly [K in keyof typeof hi]: (typeof hi)[K] };
+type _Table = { readonly [K in keyof typeof _hi]: (typeof _hi)[K] };
 
-const en: Table = {
+const _en: _Table = {
   // Requests in general
   badJson: 'The request could not be read — try again',
   badRequest: 'What was sent is not right',
@@ -187,8 +187,8 @@ const en: Table = {
 
   // Quote and orders
   promoUnknown: 'This coupon code is not valid',
-  promoMin: (n: number) => `This coupon needs goods of at least ${rupees(n)}`,
-  codLimit: (n: number) => `Not available above ${rupees(n)}`,
+  promoMin: (n: number) => `This coupon needs goods of at least ${_rupees(n)}`,
+  codLimit: (n: number) => `Not available above ${_rupees(n)}`,
   codEmpty: 'The cart has nothing that can be sent',
   outOfStock: 'Some pieces are no longer available — see the cart',
   closed: 'The shop is not taking orders right now',
@@ -240,15 +240,15 @@ const en: Table = {
   couponNotYet: 'This coupon has not started yet',
   couponEnded: 'This coupon has expired',
   priceChangedBeforePay: 'The prices just changed — check the cart again',
-  refundedToSource: (n: number) => `This order could not be made — your ${rupees(n)} is going back to the account you paid from (5–7 days)`,
-  refundedToWallet: (n: number) => `This order could not be made — your ${rupees(n)} has been put in your wallet`,
+  refundedToSource: (n: number) => `This order could not be made — your ${_rupees(n)} is going back to the account you paid from (5–7 days)`,
+  refundedToWallet: (n: number) => `This order could not be made — your ${_rupees(n)} has been put in your wallet`,
   paymentRefund: 'Refund of a payment whose order could not be made',
 };
 
 /** Both tables, for tests that check what a shopper reads in each language. */
-export const tables: Readonly<Record<Lang, Table>> = { hi, en };
+export const tables: Readonly<Record<Lang, _Table>> = { hi: _hi, en: _en };
 
-const current = new AsyncLocalStorage<Lang>();
+const _current = new AsyncLocalStorage<Lang>();
 
 /** The language an Accept-Language header asks for: English when it comes first, else Hindi. */
 export function langOf(header: string | null | undefined): Lang {
@@ -258,18 +258,18 @@ export function langOf(header: string | null | undefined): Lang {
 
 /** Runs `work` (and everything it awaits) with `lang` as the language of `msg`. */
 export function inLang<T>(lang: Lang, work: () => T): T {
-  return current.run(lang, work);
+  return _current.run(lang, work);
 }
 
 export function lang(): Lang {
-  return current.getStore() ?? 'hi';
+  return _current.getStore() ?? 'hi';
 }
 
 /** The table of the request being served. */
-export const msg: Table = new Proxy(hi, { get: (_t, key) => (tables[lang()] as Record<string | symbol, unknown>)[key] }) as Table;
+export const msg: _Table = new Proxy(_hi, { get: (_t, key) => (tables[lang()] as Record<string | symbol, unknown>)[key] }) as _Table;
 
-export type TextKey = { [K in keyof Table]: Table[K] extends string ? K : never }[keyof Table];
-type MadeKey = { [K in keyof Table]: Table[K] extends (...a: never[]) => string ? K : never }[keyof Table];
+export type TextKey = { [K in keyof _Table]: _Table[K] extends string ? K : never }[keyof _Table];
+type _MadeKey = { [K in keyof _Table]: _Table[K] extends (...a: never[]) => string ? K : never }[keyof _Table];
 
 /** A text kept in both languages (a wallet line, a tracking event). */
 export interface Both {
@@ -278,13 +278,13 @@ export interface Both {
 }
 
 export function both(key: TextKey): Both;
-export function both<K extends MadeKey>(key: K, ...args: Parameters<Table[K]>): Both;
-export function both(key: keyof Table, ...args: unknown[]): Both {
-  const pick = (t: Table) => {
+export function both<K extends _MadeKey>(key: K, ...args: Parameters<_Table[K]>): Both;
+export function both(key: keyof _Table, ...args: unknown[]): Both {
+  const pick = (t: _Table) => {
     const v = t[key] as string | ((...a: unknown[]) => string);
     return typeof v === 'function' ? v(...args) : v;
   };
-  return { hi: pick(hi), en: pick(en) };
+  return { hi: pick(_hi), en: pick(_en) };
 }
 
 /** Of a text kept in both languages, the one for this request. */
@@ -294,7 +294,7 @@ export function pick(hi: string, en: string | null | undefined): string {
 
 // Schemas are built once, with the Hindi texts; each is answered in the request's language.
 const _keyOfHindi = new Map<string, TextKey>();
-for (const [k, v] of Object.entries(hi)) if (typeof v === 'string') _keyOfHindi.set(v, k as TextKey);
+for (const [k, v] of Object.entries(_hi)) if (typeof v === 'string') _keyOfHindi.set(v, k as TextKey);
 
 /** A shopper's message of this table (as a schema holds it) in the request's language; null for any other text. */
 export function shopperText(text: string): string | null {

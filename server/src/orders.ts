@@ -37,7 +37,7 @@ async function _newPublicCode(db: Db): Promise<string> {
   }
 }
 
-interface Delivery {
+interface _Delivery {
   name: string;
   phone: string;
   email: string;
@@ -48,7 +48,7 @@ interface Delivery {
 }
 
 // What the shopper typed, checked before anything is priced or taken.
-function _readDelivery(shop: Shop, b: OrderBody): Delivery {
+function _readDelivery(shop: Shop, b: OrderBody): _Delivery {
   const name = readableText(b.name);
   if (!name) throw badRequest(msg.name);
   const phone = normPhone(b.phone);
@@ -64,7 +64,7 @@ function _readDelivery(shop: Shop, b: OrderBody): Delivery {
   return { name, phone, email, note, addresses, delivery, walletUsed: toPaise(b.walletUsed ?? 0) };
 }
 
-interface PaidIntent {
+interface _PaidIntent {
   id: number;
   status: string;
   payment_id: string | null;
@@ -75,7 +75,7 @@ interface PaidIntent {
 
 // The paid intent an online order names, its row locked; one refunded
 // meanwhile answers how its money comes back.
-async function _paidIntent(trx: Db, customerId: number, b: OrderBody): Promise<PaidIntent> {
+async function _paidIntent(trx: Db, customerId: number, b: OrderBody): Promise<_PaidIntent> {
   if (b.intentId === undefined || !b.payRef) throw badRequest(msg.payMissing, 'PAYMENT');
   const intent = await forUpdate(
     trx,
@@ -93,7 +93,7 @@ async function _paidIntent(trx: Db, customerId: number, b: OrderBody): Promise<P
 }
 
 // How the rest is paid: cash later, the wallet alone, or a paid intent of this very cart.
-function _checkPayment(b: OrderBody, q: Quote, walletUsed: number, due: number, intent: PaidIntent | null) {
+function _checkPayment(b: OrderBody, q: Quote, walletUsed: number, due: number, intent: _PaidIntent | null) {
   if (b.paymentMethod === 'cash') {
     if (!q.codAllowed) throw conflict('COD_BLOCKED', q.codBlockedReason ?? msg.closed);
     return { intentId: null, paymentStatus: 'pending' };
@@ -108,7 +108,7 @@ function _checkPayment(b: OrderBody, q: Quote, walletUsed: number, due: number, 
   return { intentId: intent.id, paymentStatus: 'paid' };
 }
 
-interface Taken {
+interface _Taken {
   line: PricedLine;
   takes: Take[];
 }
@@ -127,10 +127,10 @@ async function _debitWallet(trx: Db, customerId: number, bonus: number, walletUs
   return bonusUsed;
 }
 
-interface OrderRowIn {
+interface _OrderRowIn {
   customerId: number;
   b: OrderBody;
-  d: Delivery;
+  d: _Delivery;
   q: Quote;
   bonusUsed: number;
   due: number;
@@ -139,7 +139,7 @@ interface OrderRowIn {
   referrer: number | null;
 }
 
-async function _insertOrder(shop: Shop, trx: Db, o: OrderRowIn, taken: Taken[]): Promise<{ id: number; code: string }> {
+async function _insertOrder(shop: Shop, trx: Db, o: _OrderRowIn, taken: _Taken[]): Promise<{ id: number; code: string }> {
   const { b, d, q } = o;
   const code = await _newPublicCode(trx);
   const { id } = await trx

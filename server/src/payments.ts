@@ -9,12 +9,12 @@ import type { PayStartBody } from './schemas';
 import { bumpVersion, forUpdate, write, type Db } from './storage/db';
 import { hold, releaseHold, takeStock } from './stock';
 
-function gatewayOf(shop: Shop): Gateway {
+function _gatewayOf(shop: Shop): Gateway {
   if (!shop.gateway || shop.catalog.shop().onlinePay !== true) throw conflict('GATEWAY_OFF', msg.payOff);
   return shop.gateway;
 }
 
-async function intentOf(shop: Shop, customerId: number, intentId: number) {
+async function _intentOf(shop: Shop, customerId: number, intentId: number) {
   const row = await shop.db
     .selectFrom('pay_intents')
     .select(['id', 'customer_id', 'provider_order_id', 'amount_paise', 'status', 'payment_id'])
@@ -26,7 +26,7 @@ async function intentOf(shop: Shop, customerId: number, intentId: number) {
 }
 
 // Guarded by the status it changes from, so it is one step whichever instance or path (verify, status, webhook) comes first.
-async function markPaid(db: Db, intentId: number, paymentId: string) {
+async function _markPaid(db: Db, intentId: number, paymentId: string) {
   await db
     .updateTable('pay_intents')
     .set({ status: 'paid', payment_id: paymentId })
@@ -35,7 +35,7 @@ async function markPaid(db: Db, intentId: number, paymentId: string) {
     .execute();
 }
 
-async function gatewayCall<T>(shop: Shop, run: () => Promise<T>): Promise<T> {
+async function _gatewayCall<T>(shop: Shop, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
@@ -45,7 +45,7 @@ async function gatewayCall<T>(shop: Shop, run: () => Promise<T>): Promise<T> {
 }
 
 export async function startPayment(shop: Shop, customerId: number, b: PayStartBody) {
-  const gateway = gatewayOf(shop);
+  const gateway = _gatewayOf(shop);
   const walletUsed = toPaise(b.walletUsed ?? 0);
   const me = await customerRow(shop.db, customerId);
   if (!me) throw new ApiFail(401, 'LOGIN_REQUIRED', msg.loginRequired);
@@ -54,7 +54,7 @@ export async function startPayment(shop: Shop, customerId: number, b: PayStartBo
   const amountPaise = priced.quote.total - walletUsed;
   if (amountPaise <= 0) throw badRequest(msg.walletCovers, 'WALLET');
   const receipt = `noor-${customerId}-${shop.clock.now().toString(36)}`;
-  const order = await gatewayCall(shop, () => gateway.createOrder(amountPaise, receipt));
+  const order = await _gatewayCall(shop, () => gateway.createOrder(amountPaise, receipt));
   // The pieces are taken now and held for the intent, so a payment made in
   // time always finds them; the cart is priced again, as the gateway call let others in.
   const intentId = await write(shop.db, async (trx) => {
@@ -87,41 +87,41 @@ export async function startPayment(shop: Shop, customerId: number, b: PayStartBo
 // The signature is checked against the gateway order id stored here, never
 // one reported by the browser.
 export async function verifyPayment(shop: Shop, customerId: number, intentId: number, paymentId: string, signature: string) {
-  const gateway = gatewayOf(shop);
-  const intent = await intentOf(shop, customerId, intentId);
+  const gateway = _gatewayOf(shop);
+  const intent = await _intentOf(shop, customerId, intentId);
   if (intent.status === 'used') throw conflict('PAYMENT_USED', msg.payUsed);
   if (!gateway.verifyPayment(intent.provider_order_id, paymentId, signature)) throw badRequest(msg.badSignature, 'BAD_SIGNATURE');
   if (intent.status === 'paid' && intent.payment_id !== null) return { paid: true, paymentId: intent.payment_id };
-  await markPaid(shop.db, intent.id, paymentId);
+  await _markPaid(shop.db, intent.id, paymentId);
   return { paid: true, paymentId };
 }
 
 // A closed sheet proves nothing: UPI payments may be authorised later, so the
 // gateway is asked before answering.
 export async function paymentStatus(shop: Shop, customerId: number, intentId: number) {
-  const gateway = gatewayOf(shop);
-  const intent = await intentOf(shop, customerId, intentId);
+  const gateway = _gatewayOf(shop);
+  const intent = await _intentOf(shop, customerId, intentId);
   if ((intent.status === 'paid' || intent.status === 'used') && intent.payment_id) {
     return { paid: true, paymentId: intent.payment_id, status: intent.status };
   }
-  const payments = await gatewayCall(shop, () => gateway.orderPayments(intent.provider_order_id));
+  const payments = await _gatewayCall(shop, () => gateway.orderPayments(intent.provider_order_id));
   const done = payments.find(settled);
   if (done) {
-    await markPaid(shop.db, intent.id, done.id);
+    await _markPaid(shop.db, intent.id, done.id);
     return { paid: true, paymentId: done.id, status: 'paid' };
   }
   return { paid: false, status: intent.status };
 }
 
 export async function releasePayment(shop: Shop, customerId: number, intentId: number) {
-  const gateway = gatewayOf(shop);
-  const intent = await intentOf(shop, customerId, intentId);
+  const gateway = _gatewayOf(shop);
+  const intent = await _intentOf(shop, customerId, intentId);
   if (intent.status === 'paid' || intent.status === 'used' || intent.status === 'refunded') throw conflict('PAID', msg.paid);
   if (intent.status === 'released') return { released: true };
-  const payments = await gatewayCall(shop, () => gateway.orderPayments(intent.provider_order_id));
+  const payments = await _gatewayCall(shop, () => gateway.orderPayments(intent.provider_order_id));
   const done = payments.find(settled);
   if (done) {
-    await markPaid(shop.db, intent.id, done.id);
+    await _markPaid(shop.db, intent.id, done.id);
     throw conflict('PAID', msg.paid);
   }
   await write(shop.db, async (trx) => {
@@ -134,7 +134,7 @@ export async function releasePayment(shop: Shop, customerId: number, intentId: n
   return { released: true };
 }
 
-const paidEvents = new Set(['payment.authorized', 'payment.captured', 'order.paid']);
+const _paidEvents = new Set(['payment.authorized', 'payment.captured', 'order.paid']);
 
 export async function webhook(shop: Shop, rawBody: string, signature: string) {
   const gateway = shop.gateway;
@@ -147,9 +147,9 @@ export async function webhook(shop: Shop, rawBody: string, signature: string) {
     throw badRequest();
   }
   const p = event.payload?.payment?.entity;
-  if (typeof event.event === 'string' && paidEvents.has(event.event) && typeof p?.id === 'string' && typeof p.order_id === 'string') {
+  if (typeof event.event === 'string' && _paidEvents.has(event.event) && typeof p?.id === 'string' && typeof p.order_id === 'string') {
     const intent = await shop.db.selectFrom('pay_intents').select('id').where('provider_order_id', '=', p.order_id).executeTakeFirst();
-    if (intent) await markPaid(shop.db, intent.id, p.id);
+    if (intent) await _markPaid(shop.db, intent.id, p.id);
   }
   return { received: true };
 }

@@ -5,20 +5,20 @@ import { Resvg } from '@resvg/resvg-js';
 export const PREVIEW_WIDTH = 1200;
 export const PREVIEW_HEIGHT = 630;
 
-const cream = '#F6F0E4';
-const gold = '#9A7430';
+const _cream = '#F6F0E4';
+const _gold = '#9A7430';
 
 export interface BrandImages {
   logo: string;
   wordmark: string;
 }
 
-const dataUrl = (svg: string) => `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+const _dataUrl = (svg: string) => `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 
 /** A product photo to put in a preview: drawn (SVG text) or a stored raster photo. */
 export type PreviewPhoto = { svg: string } | { jpeg: Buffer };
 
-const photoUrl = (photo: PreviewPhoto) => ('svg' in photo ? dataUrl(photo.svg) : `data:image/jpeg;base64,${photo.jpeg.toString('base64')}`);
+const _photoUrl = (photo: PreviewPhoto) => ('svg' in photo ? _dataUrl(photo.svg) : `data:image/jpeg;base64,${photo.jpeg.toString('base64')}`);
 
 function _compose(brand: BrandImages, photo: PreviewPhoto | null): string {
   const [W, H] = [PREVIEW_WIDTH, PREVIEW_HEIGHT];
@@ -29,13 +29,13 @@ function _compose(brand: BrandImages, photo: PreviewPhoto | null): string {
   const [markW, markH] = [520, 104];
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">` +
-    `<rect width="${W}" height="${H}" fill="${cream}"/>` +
+    `<rect width="${W}" height="${H}" fill="${_cream}"/>` +
     (photo
-      ? `<image href="${photoUrl(photo)}" x="0" y="0" width="${photoW}" height="${H}" preserveAspectRatio="xMidYMid slice"/>` +
-        `<rect x="${photoW}" y="0" width="6" height="${H}" fill="${gold}"/>`
+      ? `<image href="${_photoUrl(photo)}" x="0" y="0" width="${photoW}" height="${H}" preserveAspectRatio="xMidYMid slice"/>` +
+        `<rect x="${photoW}" y="0" width="6" height="${H}" fill="${_gold}"/>`
       : '') +
-    `<image href="${dataUrl(brand.logo)}" x="${cx - logo / 2}" y="110" width="${logo}" height="${logo}"/>` +
-    `<image href="${dataUrl(brand.wordmark)}" x="${cx - markW / 2}" y="${110 + logo + 40}" width="${markW}" height="${markH}"/>` +
+    `<image href="${_dataUrl(brand.logo)}" x="${cx - logo / 2}" y="110" width="${logo}" height="${logo}"/>` +
+    `<image href="${_dataUrl(brand.wordmark)}" x="${cx - markW / 2}" y="${110 + logo + 40}" width="${markW}" height="${markH}"/>` +
     `</svg>`
   );
 }

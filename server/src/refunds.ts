@@ -17,7 +17,7 @@ export function refundedAnswer(via: RefundVia, amountPaise: number): ApiFail {
     : conflict('PAYMENT_REFUNDED', msg.refundedToSource(amountPaise / 100));
 }
 
-interface Claimed {
+interface _Claimed {
   customer_id: number;
   amount_paise: number;
   payment_id: string | null;
@@ -31,7 +31,7 @@ interface Claimed {
 export async function refundIntent(shop: Shop, intentId: number): Promise<{ via: RefundVia; amountPaise: number } | null> {
   const { db, clock, gateway } = shop;
   const claimed = await write(db, async (trx) => {
-    const row: Claimed | undefined = await trx
+    const row: _Claimed | undefined = await trx
       .updateTable('pay_intents')
       .set({ status: 'refunded', refund_via: gateway ? 'pending' : 'wallet' })
       .where('id', '=', intentId)
@@ -46,13 +46,13 @@ export async function refundIntent(shop: Shop, intentId: number): Promise<{ via:
   });
   if (!claimed) return null;
   if (!gateway) return { via: 'wallet', amountPaise: claimed.amount_paise };
-  await sendRefund(shop, intentId, claimed);
+  await _sendRefund(shop, intentId, claimed);
   return { via: 'gateway', amountPaise: claimed.amount_paise };
 }
 
 // A failed call stays pending and the sweep asks again; the gateway refuses to
 // refund more than was paid, so asking twice cannot pay back twice.
-async function sendRefund(shop: Shop, intentId: number, c: Pick<Claimed, 'amount_paise' | 'payment_id'>) {
+async function _sendRefund(shop: Shop, intentId: number, c: Pick<_Claimed, 'amount_paise' | 'payment_id'>) {
   if (!shop.gateway || c.payment_id === null) return;
   try {
     const r = await shop.gateway.refund(c.payment_id, c.amount_paise);
@@ -94,7 +94,7 @@ export async function sweepIntents(shop: Shop) {
     .where('status', '=', 'refunded')
     .where('refund_via', '=', 'pending')
     .execute();
-  for (const p of pending) await sendRefund(shop, p.id, p);
+  for (const p of pending) await _sendRefund(shop, p.id, p);
 }
 
 /** Runs the sweep now and then every `seconds`; one run at a time. Returns the stop. */

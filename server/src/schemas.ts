@@ -15,20 +15,20 @@ export const itemsSchema = z
   )
   .max(100, msg.tooManyLines);
 
-const promoSchema = z.string().trim().max(40).nullish();
+const _promoSchema = z.string().trim().max(40).nullish();
 // Refused rather than rounded: a third decimal would silently become another charge.
-const walletSchema = z
+const _walletSchema = z
   .number({ error: msg.wallet })
   .min(0, msg.wallet)
   .max(10_000_000, msg.wallet)
   .refine(exactPaise, msg.walletPaise)
   .optional();
-const idSchema = z.number().int().positive();
+const _idSchema = z.number().int().positive();
 
 export const quoteBody = z.object({
   items: itemsSchema,
   paymentMethod: z.enum(['cash', 'gateway', 'wallet']).optional(),
-  promoCode: promoSchema,
+  promoCode: _promoSchema,
 });
 
 export const orderBody = z.object({
@@ -38,18 +38,18 @@ export const orderBody = z.object({
   note: z.string().max(500, msg.note).nullish(),
   addresses: addressListSchema,
   items: itemsSchema,
-  promoCode: promoSchema,
-  walletUsed: walletSchema,
+  promoCode: _promoSchema,
+  walletUsed: _walletSchema,
   paymentMethod: z.enum(['cash', 'gateway', 'wallet']),
-  intentId: idSchema.optional(),
+  intentId: _idSchema.optional(),
   payRef: z.string().max(100).optional(),
 });
 export type OrderBody = z.output<typeof orderBody>;
 
-export const payStartBody = z.object({ items: itemsSchema, promoCode: promoSchema, walletUsed: walletSchema });
+export const payStartBody = z.object({ items: itemsSchema, promoCode: _promoSchema, walletUsed: _walletSchema });
 export type PayStartBody = z.output<typeof payStartBody>;
-export const payVerifyBody = z.object({ intentId: idSchema, paymentId: z.string().min(1).max(100), signature: z.string().min(1).max(200) });
-export const intentBody = z.object({ intentId: idSchema });
+export const payVerifyBody = z.object({ intentId: _idSchema, paymentId: z.string().min(1).max(100), signature: z.string().min(1).max(200) });
+export const intentBody = z.object({ intentId: _idSchema });
 export const intentQuery = z.object({ intentId: z.string().regex(/^\d{1,12}$/) });
 
 export const otpRequestBody = z.discriminatedUnion('purpose', [

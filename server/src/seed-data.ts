@@ -54,8 +54,8 @@ export const glossary: [en: string, hi: string][] = [
   ['Bastar, Chhattisgarh', 'बस्तर, छत्तीसगढ़'], ['Patan, Gujarat', 'पाटन, गुजरात'], ['Srikalahasti, Andhra Pradesh', 'श्रीकालहस्ती, आंध्र प्रदेश'],
 ];
 
-const kurtiSizes = (q: number[]): [string, number][] => ['S', 'M', 'L', 'XL', 'XXL'].map((s, i) => [s, q[i] ?? 0]);
-const free = (n: number): [string, number][] => [['Free Size', n]];
+const _kurtiSizes = (q: number[]): [string, number][] => ['S', 'M', 'L', 'XL', 'XXL'].map((s, i) => [s, q[i] ?? 0]);
+const _free = (n: number): [string, number][] => [['Free Size', n]];
 
 export const sections = [
   { id: 'heritage', hi: 'नूर हेरिटेज', en: 'Noor Heritage' },
@@ -72,19 +72,19 @@ export const demoProducts: DemoProduct[] = [
   {
     hi: 'बनारसी कटान सिल्क साड़ी', en: 'Banarasi Katan Silk Saree', cat: 'Saree', sections: ['heritage', 'sarees', 'festive'], tier: 'heritage',
     fabric: 'Katan Silk', color: 'Maroon', variety: 'Banarasi', price: 8999, mrp: 11999, pattern: 'silk', hex: '7b1e3a', sizeLabel: 'Free Size',
-    colors: [{ color: 'Maroon', hex: '7b1e3a', sizes: free(2) }, { color: 'Royal Blue', hex: '1f3c88', sizes: free(0) }, { color: 'Emerald', hex: '1e6b52', sizes: free(4) }],
+    colors: [{ color: 'Maroon', hex: '7b1e3a', sizes: _free(2) }, { color: 'Royal Blue', hex: '1f3c88', sizes: _free(0) }, { color: 'Emerald', hex: '1e6b52', sizes: _free(4) }],
     artisan: ['इक़बाल अंसारी', 'Varanasi, Uttar Pradesh', 'इक़बाल जी का परिवार चार पीढ़ियों से करघे पर कटान सिल्क बुनता है। एक साड़ी में लगभग बीस दिन लगते हैं।', "Iqbal's family has woven katan silk on the loom for four generations. One saree takes about twenty days."],
     gi: true, descHi: 'असली ज़री के बूटों वाली हाथ से बुनी बनारसी साड़ी, ब्लाउज़ पीस के साथ।', descEn: 'Handwoven Banarasi saree with real zari buttis and a blouse piece.', daysAgo: 3,
   },
   {
     hi: 'चंदेरी कॉटन सिल्क साड़ी', en: 'Chanderi Cotton Silk Saree', cat: 'Saree', sections: ['heritage', 'sarees'], tier: 'heritage', fabric: 'Cotton Silk',
     color: 'Peach', variety: 'Chanderi', price: 3499, mrp: 4299, pattern: 'weave', hex: 'e8a27c', sizeLabel: 'Free Size',
-    colors: [{ color: 'Peach', hex: 'e8a27c', sizes: free(3) }, { color: 'Mint', hex: '8fc7a8', sizes: free(6) }],
+    colors: [{ color: 'Peach', hex: 'e8a27c', sizes: _free(3) }, { color: 'Mint', hex: '8fc7a8', sizes: _free(6) }],
     artisan: ['सुनीता कोली', 'Chanderi, Madhya Pradesh', 'सुनीता जी महिलाओं के एक बुनकर समूह की अगुवाई करती हैं।', 'Sunita leads a group of women weavers.'], gi: true, daysAgo: 12,
   },
   {
     en: 'Kanjeevaram Pure Silk Saree', cat: 'Saree', sections: ['heritage', 'sarees', 'festive'], tier: 'heritage', fabric: 'Mulberry Silk', color: 'Mustard',
-    variety: 'Kanjeevaram', price: 14999, mrp: 18999, pattern: 'silk', hex: 'c9961a', sizeLabel: 'Free Size', colors: [{ color: 'Mustard', hex: 'c9961a', sizes: free(1) }],
+    variety: 'Kanjeevaram', price: 14999, mrp: 18999, pattern: 'silk', hex: 'c9961a', sizeLabel: 'Free Size', colors: [{ color: 'Mustard', hex: 'c9961a', sizes: _free(1) }],
     artisan: ['Murugan S.', 'Kanchipuram, Tamil Nadu', 'Murugan weaves korvai borders on a pit loom his grandfather built.', 'मुरुगन अपने दादा के बनाए गड्ढा करघे पर कोरवई किनारे बुनते हैं।'], gi: true, daysAgo: 20,
   },
   {
@@ -94,11 +94,11 @@ export const demoProducts: DemoProduct[] = [
   },
   {
     en: 'Leheriya Chiffon Saree', cat: 'Saree', sections: ['sarees', 'everyday'], fabric: 'Chiffon', color: 'Pink', variety: 'Leheriya', price: 1799, mrp: 1799,
-    pattern: 'leheriya', hex: 'd9577d', sizeLabel: 'Free Size', colors: [{ color: 'Pink', hex: 'd9577d', sizes: free(7) }, { color: 'Yellow', hex: 'e3b23c', sizes: free(0) }], daysAgo: 9,
+    pattern: 'leheriya', hex: 'd9577d', sizeLabel: 'Free Size', colors: [{ color: 'Pink', hex: 'd9577d', sizes: _free(7) }, { color: 'Yellow', hex: 'e3b23c', sizes: _free(0) }], daysAgo: 9,
   },
   {
     hi: 'कोटा डोरिया साड़ी', en: 'Kota Doria Saree', cat: 'Saree', sections: ['sarees', 'everyday', 'heritage'], tier: 'heritage', fabric: 'Cotton', color: 'Sky Blue',
-    variety: 'Kota Doria', price: 2199, mrp: 2599, pattern: 'check', hex: '6aa6d6', sizeLabel: 'Free Size', colors: [{ color: 'Sky Blue', hex: '6aa6d6', sizes: free(4) }],
+    variety: 'Kota Doria', price: 2199, mrp: 2599, pattern: 'check', hex: '6aa6d6', sizeLabel: 'Free Size', colors: [{ color: 'Sky Blue', hex: '6aa6d6', sizes: _free(4) }],
     artisan: ['रेखा मीणा', 'Kaithoon, Rajasthan', 'कोटा डोरिया के चौखाने रेखा जी के हाथ के करघे की पहचान हैं।', "The Kota Doria checks are the mark of Rekha's hand loom."], gi: true, daysAgo: 33,
   },
   {
@@ -113,37 +113,37 @@ export const demoProducts: DemoProduct[] = [
   {
     hi: 'चिकनकारी कॉटन कुर्ती', en: 'Chikankari Cotton Kurti', cat: 'Kurti', sections: ['kurtis', 'everyday', 'heritage'], tier: 'heritage', fabric: 'Cotton', color: 'White',
     variety: 'Chikankari', price: 1499, mrp: 1999, pattern: 'weave', hex: 'f2efe6',
-    colors: [{ color: 'White', hex: 'f2efe6', sizes: kurtiSizes([0, 2, 6, 3, 1]) }, { color: 'Powder Pink', hex: 'f0b8c4', sizes: kurtiSizes([4, 0, 1, 5, 0]) }],
+    colors: [{ color: 'White', hex: 'f2efe6', sizes: _kurtiSizes([0, 2, 6, 3, 1]) }, { color: 'Powder Pink', hex: 'f0b8c4', sizes: _kurtiSizes([4, 0, 1, 5, 0]) }],
     artisan: ['नसरीन बेगम', 'Lucknow, Uttar Pradesh', 'नसरीन जी ने तीस साल में सैकड़ों लड़कियों को चिकनकारी सिखाई है।', 'In thirty years Nasreen has taught chikankari to hundreds of girls.'], gi: true, daysAgo: 1,
   },
   {
     en: 'Anarkali Rayon Kurti', cat: 'Kurti', sections: ['kurtis', 'festive'], fabric: 'Rayon', color: 'Teal', variety: 'Anarkali', price: 1299, mrp: 1699, pattern: 'paisley', hex: '1c7c7d',
-    colors: [{ color: 'Teal', hex: '1c7c7d', sizes: kurtiSizes([3, 5, 0, 2, 2]) }, { color: 'Wine', hex: '6d1a36', sizes: kurtiSizes([1, 1, 1, 0, 0]) }], daysAgo: 4,
+    colors: [{ color: 'Teal', hex: '1c7c7d', sizes: _kurtiSizes([3, 5, 0, 2, 2]) }, { color: 'Wine', hex: '6d1a36', sizes: _kurtiSizes([1, 1, 1, 0, 0]) }], daysAgo: 4,
   },
   {
     hi: 'ब्लॉक प्रिंट सीधी कुर्ती', cat: 'Kurti', sections: ['kurtis', 'everyday'], fabric: 'Cotton', color: 'Indigo', variety: 'Dabu', price: 899, mrp: 1199, pattern: 'block', hex: '26376b',
-    colors: [{ color: 'Indigo', hex: '26376b', sizes: kurtiSizes([6, 8, 8, 4, 2]) }], daysAgo: 7,
+    colors: [{ color: 'Indigo', hex: '26376b', sizes: _kurtiSizes([6, 8, 8, 4, 2]) }], daysAgo: 7,
   },
   {
     en: 'Mirror Work A-Line Kurti', cat: 'Kurti', sections: ['kurtis'], fabric: 'Cotton', color: 'Black', price: 1199, mrp: 1199, pattern: 'bandhani', hex: '1d1a1c',
-    colors: [{ color: 'Black', hex: '1d1a1c', sizes: kurtiSizes([0, 0, 0, 0, 0]) }, { color: 'Rust', hex: 'a4461f', sizes: kurtiSizes([2, 3, 0, 1, 0]) }], daysAgo: 15,
+    colors: [{ color: 'Black', hex: '1d1a1c', sizes: _kurtiSizes([0, 0, 0, 0, 0]) }, { color: 'Rust', hex: 'a4461f', sizes: _kurtiSizes([2, 3, 0, 1, 0]) }], daysAgo: 15,
   },
   {
     hi: 'लखनवी चिकन लंबी कुर्ती', en: 'Lucknowi Chikan Long Kurti', cat: 'Kurti', sections: ['kurtis', 'festive'], fabric: 'Georgette', color: 'Lilac', variety: 'Chikankari',
-    price: 2199, mrp: 2799, pattern: 'weave', hex: 'b9a3d3', colors: [{ color: 'Lilac', hex: 'b9a3d3', sizes: kurtiSizes([1, 2, 3, 2, 1]) }], daysAgo: 6,
+    price: 2199, mrp: 2799, pattern: 'weave', hex: 'b9a3d3', colors: [{ color: 'Lilac', hex: 'b9a3d3', sizes: _kurtiSizes([1, 2, 3, 2, 1]) }], daysAgo: 6,
   },
   {
     hi: 'खादी शॉर्ट कुर्ती', cat: 'Kurti', sections: ['kurtis', 'everyday'], fabric: 'Khadi', color: 'Olive', price: 749, mrp: 899, pattern: 'check', hex: '6b7a3a',
-    colors: [{ color: 'Olive', hex: '6b7a3a', sizes: kurtiSizes([5, 5, 5, 5, 0]) }, { color: 'Mustard', hex: 'c9961a', sizes: kurtiSizes([0, 3, 2, 0, 0]) }], daysAgo: 11,
+    colors: [{ color: 'Olive', hex: '6b7a3a', sizes: _kurtiSizes([5, 5, 5, 5, 0]) }, { color: 'Mustard', hex: 'c9961a', sizes: _kurtiSizes([0, 3, 2, 0, 0]) }], daysAgo: 11,
   },
   {
     en: 'Ajrakh Print Kurti', cat: 'Kurti', sections: ['kurtis', 'heritage'], tier: 'heritage', fabric: 'Cotton', color: 'Madder Red', variety: 'Ajrakh', price: 1899, mrp: 2299,
-    pattern: 'block', hex: '8e2323', colors: [{ color: 'Madder Red', hex: '8e2323', sizes: kurtiSizes([1, 0, 2, 1, 0]) }],
+    pattern: 'block', hex: '8e2323', colors: [{ color: 'Madder Red', hex: '8e2323', sizes: _kurtiSizes([1, 0, 2, 1, 0]) }],
     artisan: ['Abdul Khatri', 'Ajrakhpur, Gujarat', 'Sixteen steps of resist printing with natural dyes.', 'प्राकृतिक रंगों से रेज़िस्ट छपाई के सोलह चरण।'], daysAgo: 28,
   },
   {
     hi: 'फ्लोरल प्रिंट कुर्ती सेट', en: 'Floral Print Kurti Set', cat: 'Kurti', sections: ['kurtis', 'everyday'], fabric: 'Rayon', color: 'Yellow', price: 1599, mrp: 2099,
-    pattern: 'paisley', hex: 'e3b23c', colors: [{ color: 'Yellow', hex: 'e3b23c', sizes: kurtiSizes([2, 4, 4, 2, 1]) }, { color: 'Sea Green', hex: '3f9e8a', sizes: kurtiSizes([0, 2, 2, 0, 0]) }], daysAgo: 8,
+    pattern: 'paisley', hex: 'e3b23c', colors: [{ color: 'Yellow', hex: 'e3b23c', sizes: _kurtiSizes([2, 4, 4, 2, 1]) }, { color: 'Sea Green', hex: '3f9e8a', sizes: _kurtiSizes([0, 2, 2, 0, 0]) }], daysAgo: 8,
   },
   {
     hi: 'कुंदन झुमके', en: 'Kundan Jhumkas', cat: 'Jhumka', sections: ['jhumkas', 'jewellery', 'festive'], color: 'Gold', price: 699, mrp: 999, pattern: 'jhumka', hex: 'b8860b',
@@ -241,21 +241,21 @@ export const demoProducts: DemoProduct[] = [
   },
   {
     hi: 'पटोला सिल्क साड़ी', en: 'Patola Silk Saree', cat: 'Saree', sections: ['heritage', 'sarees', 'festive'], tier: 'heritage', fabric: 'Silk', color: 'Red', variety: 'Patola',
-    price: 24999, mrp: 29999, pattern: 'check', hex: 'a01f2d', sizeLabel: 'Free Size', colors: [{ color: 'Red', hex: 'a01f2d', sizes: free(1) }],
+    price: 24999, mrp: 29999, pattern: 'check', hex: 'a01f2d', sizeLabel: 'Free Size', colors: [{ color: 'Red', hex: 'a01f2d', sizes: _free(1) }],
     artisan: ['Salvi family', 'Patan, Gujarat', 'Double ikat: warp and weft are dyed before weaving, so both sides match.', 'डबल इकत: बुनाई से पहले ताना और बाना दोनों रँगे जाते हैं, इसलिए दोनों तरफ़ एक जैसी।'], gi: true, daysAgo: 60,
   },
   {
     en: 'Printed Crepe Saree', cat: 'Saree', sections: ['sarees', 'everyday'], fabric: 'Crepe', color: 'Navy', price: 1199, mrp: 1499, pattern: 'paisley', hex: '1b2a4a',
-    sizeLabel: 'Free Size', colors: [{ color: 'Navy', hex: '1b2a4a', sizes: free(9) }, { color: 'Maroon', hex: '7b1e3a', sizes: free(3) }, { color: 'Grey', hex: '7d7f86', sizes: free(0) }], daysAgo: 0,
+    sizeLabel: 'Free Size', colors: [{ color: 'Navy', hex: '1b2a4a', sizes: _free(9) }, { color: 'Maroon', hex: '7b1e3a', sizes: _free(3) }, { color: 'Grey', hex: '7d7f86', sizes: _free(0) }], daysAgo: 0,
   },
   {
     hi: 'कलमकारी कॉटन कुर्ती', en: 'Kalamkari Cotton Kurti', cat: 'Kurti', sections: ['kurtis', 'heritage'], tier: 'heritage', fabric: 'Cotton', color: 'Brown', variety: 'Kalamkari',
-    price: 1399, mrp: 1699, pattern: 'block', hex: '7a4a2a', colors: [{ color: 'Brown', hex: '7a4a2a', sizes: kurtiSizes([2, 3, 1, 0, 0]) }],
+    price: 1399, mrp: 1699, pattern: 'block', hex: '7a4a2a', colors: [{ color: 'Brown', hex: '7a4a2a', sizes: _kurtiSizes([2, 3, 1, 0, 0]) }],
     artisan: ['लक्ष्मी', 'Srikalahasti, Andhra Pradesh', 'कलम से हाथ से खींची गई आकृतियाँ, प्राकृतिक रंगों में।', 'Figures drawn by hand with a kalam, in natural colours.'], gi: true, daysAgo: 26,
   },
   {
     en: 'Party Wear Sequin Kurti', cat: 'Kurti', sections: ['kurtis', 'festive'], fabric: 'Georgette', color: 'Gold', price: 2499, mrp: 3299, pattern: 'silk', hex: 'b8902f',
-    colors: [{ color: 'Gold', hex: 'b8902f', sizes: kurtiSizes([0, 1, 2, 1, 0]) }, { color: 'Black', hex: '1d1a1c', sizes: kurtiSizes([2, 2, 2, 2, 2]) }], daysAgo: 2,
+    colors: [{ color: 'Gold', hex: 'b8902f', sizes: _kurtiSizes([0, 1, 2, 1, 0]) }, { color: 'Black', hex: '1d1a1c', sizes: _kurtiSizes([2, 2, 2, 2, 2]) }], daysAgo: 2,
   },
   {
     hi: 'पायल जोड़ी', en: 'Silver Anklets Pair', cat: 'Jewellery', sections: ['jewellery', 'everyday'], color: 'Silver', price: 599, mrp: 699, pattern: 'bangles', hex: '9ea1a6',

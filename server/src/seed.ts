@@ -11,7 +11,7 @@ import { demoProducts, glossary, sections, type DemoProduct } from './seed-data'
 import { legalPages } from './legal';
 import { toPaise } from './money';
 
-const DAY = 86_400_000;
+const _DAY = 86_400_000;
 
 export const defaultRules: Rules = {
   freeDeliveryAt: 1499,
@@ -25,13 +25,13 @@ export const defaultRules: Rules = {
 
 // Photo addresses come in every form the app must read: absolute, rooted and
 // bare relative paths; every other main photo carries the share token.
-function photoUrl(i: number, path: string): string {
+function _photoUrl(i: number, path: string): string {
   if (i % 3 === 0) return '{origin}' + path;
   if (i % 3 === 1) return path;
   return path.slice(1);
 }
 
-function mulberry(seed: number) {
+function _mulberry(seed: number) {
   return () => {
     seed = (seed + 0x6d2b79f5) | 0;
     let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
@@ -49,7 +49,7 @@ for (const [en, hi] of glossary) {
 const _devanagari = /[\u0900-\u097F]/;
 
 // Each piece carries the glossary entries of the words it uses.
-function termsOf(s: DemoProduct): Record<string, { hi: string; en: string }> {
+function _termsOf(s: DemoProduct): Record<string, { hi: string; en: string }> {
   const words = [s.fabric, s.color, s.sizeLabel, s.artisan?.[1], ...(s.colors ?? []).flatMap((c) => [c.color, ...(c.sizes ?? []).map(([size]) => size)])];
   const out: Record<string, { hi: string; en: string }> = {};
   for (const w of words) {
@@ -61,7 +61,7 @@ function termsOf(s: DemoProduct): Record<string, { hi: string; en: string }> {
 
 // The drawn photos of a piece, per colour (or one list without colours); the
 // copies of a piece in a large demo shop share its photos.
-function drawnPhotos(s: DemoProduct, i: number): string[][] {
+function _drawnPhotos(s: DemoProduct, i: number): string[][] {
   const tag = (p: string) => `${(i % demoProducts.length) + 1}-${p}`;
   return s.colors
     ? s.colors.map((c, vi) => [1, 2].map((n) => mediaPath(s.pattern, c.hex, tag(`${vi}-${n}`))))
@@ -70,29 +70,29 @@ function drawnPhotos(s: DemoProduct, i: number): string[][] {
 
 /** Every drawn photo the demo shop shows, to be rasterised before seeding. */
 export function demoPhotoPaths(): string[] {
-  return demoProducts.flatMap((s, i) => drawnPhotos(s, i).flat());
+  return demoProducts.flatMap((s, i) => _drawnPhotos(s, i).flat());
 }
 
-type PhotoOf = (drawn: string) => string;
+type _PhotoOf = (drawn: string) => string;
 
 // Rows are gathered and written in batches: thousands of products seed in one
 // go on a database across the network too.
-interface Rows {
+interface _Rows {
   products: Insertable<Tables['products']>[];
   variants: Insertable<Tables['variants']>[];
   variant_sizes: Insertable<Tables['variant_sizes']>[];
 }
 
-function productRows(rows: Rows, clock: Clock, s: DemoProduct, i: number, copy: number, photoOf: PhotoOf) {
+function _productRows(rows: _Rows, clock: Clock, s: DemoProduct, i: number, copy: number, photoOf: _PhotoOf) {
   const suffix = copy > 0 ? ` ${copy + 1}` : '';
   const token = randomBytes(6).toString('hex');
   const id = i + 1;
   const base = s.hi ?? s.en ?? '';
-  const drawn = drawnPhotos(s, i);
-  const variantPhotos = (s.colors ?? []).map((c, vi): PhotoDoc[] => drawn[vi].map((path) => ({ photo: photoUrl(i + vi, photoOf(path)), color: c.color })));
+  const drawn = _drawnPhotos(s, i);
+  const variantPhotos = (s.colors ?? []).map((c, vi): PhotoDoc[] => drawn[vi].map((path) => ({ photo: _photoUrl(i + vi, photoOf(path)), color: c.color })));
   const ownPhotos: PhotoDoc[] = s.colors
     ? variantPhotos.flat()
-    : drawn[0].map((path) => ({ photo: photoUrl(i, photoOf(path)), ...(s.color ? { color: s.color } : {}) }));
+    : drawn[0].map((path) => ({ photo: _photoUrl(i, photoOf(path)), ...(s.color ? { color: s.color } : {}) }));
   let main = ownPhotos[0].photo;
   if (i % 2 === 0) main += `?token=${token}`;
 
@@ -124,10 +124,10 @@ function productRows(rows: Rows, clock: Clock, s: DemoProduct, i: number, copy: 
           artisanStoryI18n: _devanagari.test(s.artisan[2]) ? { hi: s.artisan[2], en: s.artisan[3] } : { hi: s.artisan[3], en: s.artisan[2] },
         }
       : {}),
-    termsI18n: termsOf(s),
+    termsI18n: _termsOf(s),
     ...(s.gi ? { giCertified: true } : {}),
   };
-  const createdAt = iso(clock.now() - s.daysAgo * DAY - copy * 3_600_000 - i * 60_000);
+  const createdAt = iso(clock.now() - s.daysAgo * _DAY - copy * 3_600_000 - i * 60_000);
   rows.products.push({
     id,
     doc: JSON.stringify(doc),
@@ -145,15 +145,15 @@ function productRows(rows: Rows, clock: Clock, s: DemoProduct, i: number, copy: 
   });
 }
 
-async function insertBatches<T extends keyof Rows>(db: Db, table: T, rows: Rows[T]) {
+async function _insertBatches<T extends keyof _Rows>(db: Db, table: T, rows: _Rows[T]) {
   for (let at = 0; at < rows.length; at += 500) {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one of three tables, each with its own row type
     await db.insertInto(table).values(rows.slice(at, at + 500) as any).execute();
   }
 }
 
-const reviewers = ['प्रिया', 'Anjali S.', 'राधिका', 'Fatima K.', 'Meera', 'सुमन', 'Kavya R.', 'नेहा'];
-const reviewTexts: [string, string][] = [
+const _reviewers = ['प्रिया', 'Anjali S.', 'राधिका', 'Fatima K.', 'Meera', 'सुमन', 'Kavya R.', 'नेहा'];
+const _reviewTexts: [string, string][] = [
   ['बहुत सुंदर', 'रंग फोटो जैसा ही है, कपड़ा बढ़िया।'],
   ['Lovely piece', 'Exactly as shown, quick delivery.'],
   ['', 'पैकिंग अच्छी थी, माँ को बहुत पसंद आया।'],
@@ -162,27 +162,27 @@ const reviewTexts: [string, string][] = [
   ['Beautiful craft', 'You can see it is handmade.'],
 ];
 
-async function seedReviews(db: Db, clock: Clock, count: number) {
-  const r = mulberry(7);
+async function _seedReviews(db: Db, clock: Clock, count: number) {
+  const r = _mulberry(7);
   const rows: Insertable<Tables['reviews']>[] = [];
   for (let id = 1; id <= count; id++) {
     const n = id % 3 === 2 ? 0 : Math.floor(r() * 8);
     for (let k = 0; k < n; k++) {
-      const [title, comment] = reviewTexts[Math.floor(r() * reviewTexts.length)];
+      const [title, comment] = _reviewTexts[Math.floor(r() * _reviewTexts.length)];
       rows.push({
         product_id: id,
         rating: 3 + Math.floor(r() * 3),
-        name: reviewers[Math.floor(r() * reviewers.length)],
+        name: _reviewers[Math.floor(r() * _reviewers.length)],
         title: title || null,
         comment: comment || null,
-        created_at: iso(clock.now() - (k + 1) * 2 * DAY),
+        created_at: iso(clock.now() - (k + 1) * 2 * _DAY),
       });
     }
   }
   if (rows.length > 0) await db.insertInto('reviews').values(rows).execute();
 }
 
-async function seedShop(db: Db) {
+async function _seedShop(db: Db) {
   await db.insertInto('sections').values(sections.map((s, pos) => ({ id: s.id, hi: s.hi, en: s.en, pos }))).execute();
   await db
     .insertInto('offers')
@@ -253,7 +253,7 @@ async function seedShop(db: Db) {
 
 // A signed-up shopper with history, so the orders, wallet and referral pages
 // have something to show in the demo. She signs in by one-time code.
-async function seedDemoCustomer(db: Db, clock: Clock) {
+async function _seedDemoCustomer(db: Db, clock: Clock) {
   const addresses = normAddresses(
     [
       { label: 'घर', line: '45, गोमती नगर', line2: 'हनुमान मंदिर के पास', state: 'Uttar Pradesh', district: 'Lucknow', city: 'Lucknow', pincode: '226010', isDefault: true },
@@ -300,7 +300,7 @@ async function seedDemoCustomer(db: Db, clock: Clock) {
         pay_ref: null,
         promo_code: null,
         referral_sharer: null,
-        created_at: iso(clock.now() - daysAgo * DAY),
+        created_at: iso(clock.now() - daysAgo * _DAY),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -323,7 +323,7 @@ async function seedDemoCustomer(db: Db, clock: Clock) {
     if (status === 'cancelled') events.push([both('orderCancelled'), 'cancelled', null, daysAgo - 0.2]);
     await db
       .insertInto('order_events')
-      .values(events.map(([activity, st, location, ago]) => ({ order_id: oid, activity: activity.hi, activity_en: activity.en, status: st, location, at: iso(clock.now() - ago * DAY) })))
+      .values(events.map(([activity, st, location, ago]) => ({ order_id: oid, activity: activity.hi, activity_en: activity.en, status: st, location, at: iso(clock.now() - ago * _DAY) })))
       .execute();
   };
   await order('done', 'delivered', 30, [[9, 'White · M', 1, 1499], [18, 'Silver · 1 pair', 2, 399]], {
@@ -350,18 +350,18 @@ export async function isSeeded(db: Db): Promise<boolean> {
 export async function seedDemo(db: Db, clock: Clock, opts: { products?: number; demoCustomer: boolean; photos?: Map<string, string> }) {
   if (await isSeeded(db)) return;
   const count = Math.max(1, opts.products ?? demoProducts.length);
-  const photoOf: PhotoOf = (drawn) => opts.photos?.get(drawn) ?? drawn;
+  const photoOf: _PhotoOf = (drawn) => opts.photos?.get(drawn) ?? drawn;
   await write(db, async (trx) => {
     await lockName(trx, 'seed');
     if (await isSeeded(trx)) return;
-    await seedShop(trx);
-    const rows: Rows = { products: [], variants: [], variant_sizes: [] };
-    for (let i = 0; i < count; i++) productRows(rows, clock, demoProducts[i % demoProducts.length], i, Math.floor(i / demoProducts.length), photoOf);
-    await insertBatches(trx, 'products', rows.products);
-    await insertBatches(trx, 'variants', rows.variants);
-    await insertBatches(trx, 'variant_sizes', rows.variant_sizes);
-    await seedReviews(trx, clock, Math.min(count, demoProducts.length));
-    if (opts.demoCustomer) await seedDemoCustomer(trx, clock);
+    await _seedShop(trx);
+    const rows: _Rows = { products: [], variants: [], variant_sizes: [] };
+    for (let i = 0; i < count; i++) _productRows(rows, clock, demoProducts[i % demoProducts.length], i, Math.floor(i / demoProducts.length), photoOf);
+    await _insertBatches(trx, 'products', rows.products);
+    await _insertBatches(trx, 'variants', rows.variants);
+    await _insertBatches(trx, 'variant_sizes', rows.variant_sizes);
+    await _seedReviews(trx, clock, Math.min(count, demoProducts.length));
+    if (opts.demoCustomer) await _seedDemoCustomer(trx, clock);
     await syncIds(trx, ['offers', 'products', 'variants', 'variant_sizes']);
   });
 }

@@ -3,7 +3,7 @@
 // opens the piece above Home.
 import { PREVIEW_HEIGHT, PREVIEW_WIDTH } from './preview';
 
-const escapeHtml = (v: string) => v.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+const _escapeHtml = (v: string) => v.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 export interface SharedPiece {
   name: string;
@@ -15,22 +15,22 @@ export interface SharedPiece {
   image: string;
 }
 
-const rupees = (n: number) => `₹${Math.round(n).toLocaleString('en-IN')}`;
+const _rupees = (n: number) => `₹${Math.round(n).toLocaleString('en-IN')}`;
 
 function _meta(p: SharedPiece): string {
-  const title = escapeHtml(`${p.name} · Noor The Fashion`);
-  const description = escapeHtml(`${rupees(p.price)} · ${p.name}`);
+  const title = _escapeHtml(`${p.name} · Noor The Fashion`);
+  const description = _escapeHtml(`${_rupees(p.price)} · ${p.name}`);
   const tags: Array<[string, string]> = [
     ['og:type', 'product'],
     ['og:site_name', 'Noor The Fashion'],
-    ['og:title', escapeHtml(p.name)],
+    ['og:title', _escapeHtml(p.name)],
     ['og:description', description],
-    ['og:url', escapeHtml(p.url)],
-    ['og:image', escapeHtml(p.image)],
+    ['og:url', _escapeHtml(p.url)],
+    ['og:image', _escapeHtml(p.image)],
     ['og:image:type', 'image/png'],
     ['og:image:width', String(PREVIEW_WIDTH)],
     ['og:image:height', String(PREVIEW_HEIGHT)],
-    ['og:image:alt', escapeHtml(p.name)],
+    ['og:image:alt', _escapeHtml(p.name)],
   ];
   return (
     `<title>${title}</title><meta name="description" content="${description}">` +
@@ -41,11 +41,11 @@ function _meta(p: SharedPiece): string {
 
 // What a reader without scripts sees.
 function _plain(p: SharedPiece): string {
-  const name = escapeHtml(p.name);
+  const name = _escapeHtml(p.name);
   return (
     `<div style="font-family:sans-serif;background:#FFF8EC;color:#3A2A18;text-align:center;padding:24px">` +
-    `<img src="${escapeHtml(p.image)}" alt="${name}" style="max-width:600px;width:100%;border-radius:14px">` +
-    `<h1 style="font-size:22px">${name}</h1><p style="font-size:20px;font-weight:700">${rupees(p.price)}</p>` +
+    `<img src="${_escapeHtml(p.image)}" alt="${name}" style="max-width:600px;width:100%;border-radius:14px">` +
+    `<h1 style="font-size:22px">${name}</h1><p style="font-size:20px;font-weight:700">${_rupees(p.price)}</p>` +
     `<a href="/" style="color:#9A7430">दुकान खोलें</a></div>`
   );
 }

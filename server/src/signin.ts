@@ -23,7 +23,7 @@ import { setDevCode } from './dev-state';
 import { write, type Db } from './storage/db';
 
 // What a registration keeps with its code until the code comes back.
-interface RegisterPayload {
+interface _RegisterPayload {
   name: string;
   phone: string;
   email: string;
@@ -42,7 +42,7 @@ async function _refuseTaken(db: Db, email: string, phone: string) {
   if ((await findCustomerId(db, { kind: 'phone', value: phone })) !== null) throw conflict('PHONE_TAKEN', msg.phoneTaken);
 }
 
-const codeLimits = { perClient: OTP_REQUESTS_PER_CLIENT, perAccount: OTP_REQUESTS_PER_ACCOUNT };
+const _codeLimits = { perClient: OTP_REQUESTS_PER_CLIENT, perAccount: OTP_REQUESTS_PER_ACCOUNT };
 
 /**
  * Counts a code about to be sent for `who` from `client`, then sends it; a
@@ -59,7 +59,7 @@ export async function sendCode(
 ) {
   const sender = shop.otpSender;
   if (!sender) throw new ApiFail(503, 'OTP_OFF', msg.otpOff);
-  const tries = await shop.auth.reserve('otp', who, client, codeLimits, msg.otpTooOften);
+  const tries = await shop.auth.reserve('otp', who, client, _codeLimits, msg.otpTooOften);
   let giveBackSent: (() => Promise<void>) | null = null;
   try {
     giveBackSent = await shop.guard.codeSent(shop.db, client);
@@ -105,7 +105,7 @@ export async function requestCode(shop: Shop, client: string, b: OtpRequestBody)
   if ((await auth.liveCodes(who, 'register')) >= PENDING_REGISTRATIONS) throw new ApiFail(429, 'TOO_MANY', msg.otpTooOften);
   return sendCode(shop, client, who, { loginId: b.loginId.trim(), email: key.value, phone: null }, who, async () => {
     const passwordHash = await shop.guard.hashes.run(() => hashPassword(b.password));
-    const payload: RegisterPayload = { name, phone, email: key.value, passwordHash, address: b.address };
+    const payload: _RegisterPayload = { name, phone, email: key.value, passwordHash, address: b.address };
     // Side by side: a later request for the same address neither changes nor voids this one.
     return auth.issueOtp(who, 'register', payload, true);
   });
@@ -123,7 +123,7 @@ export async function verifyCode(shop: Shop, b: OtpVerifyBody): Promise<number> 
     await auth.checkOtp(accountKey(id), 'login', b.code.trim());
     return id;
   }
-  const p = (await auth.checkOtp(keyText(key), 'register', b.code.trim())) as RegisterPayload;
+  const p = (await auth.checkOtp(keyText(key), 'register', b.code.trim())) as _RegisterPayload;
   const address = check(addressSchema, { ...p.address, isDefault: true });
   const { welcomeBonus } = shop.catalog.rules();
   return write(db, async (trx) => {
@@ -138,7 +138,7 @@ export async function verifyCode(shop: Shop, b: OtpVerifyBody): Promise<number> 
   });
 }
 
-const loginLimits = { perClient: LOGIN_FAILURES_PER_CLIENT, perAccount: LOGIN_FAILURES_PER_ACCOUNT };
+const _loginLimits = { perClient: LOGIN_FAILURES_PER_CLIENT, perAccount: LOGIN_FAILURES_PER_ACCOUNT };
 
 export async function passwordLogin(shop: Shop, client: string, b: LoginBody): Promise<number> {
   const { db, auth } = shop;
@@ -146,7 +146,7 @@ export async function passwordLogin(shop: Shop, client: string, b: LoginBody): P
   if (!key) throw new ApiFail(401, 'BAD_LOGIN', msg.badLogin);
   await _refuseStaff(shop, key);
   const id = await findCustomerId(db, key);
-  const attempt = await auth.reserve('login', id === null ? keyText(key) : accountKey(id), client, loginLimits, msg.loginTooOften);
+  const attempt = await auth.reserve('login', id === null ? keyText(key) : accountKey(id), client, _loginLimits, msg.loginTooOften);
   const row = id === null ? undefined : await db.selectFrom('customers').select('password_hash').where('id', '=', id).executeTakeFirst();
   let good = false;
   let checked = false;

@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { negotiate, type Coding } from './encoding';
 
-const types: Record<string, string> = {
+const _types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -23,9 +23,9 @@ const types: Record<string, string> = {
 };
 
 // The build writes these beside each compressible file (see scripts/precompress.ts).
-const sidecar: Record<Exclude<Coding, 'identity'>, string> = { br: '.br', gzip: '.gz' };
+const _sidecar: Record<Exclude<Coding, 'identity'>, string> = { br: '.br', gzip: '.gz' };
 
-async function file(path: string): Promise<Buffer | null> {
+async function _file(path: string): Promise<Buffer | null> {
   try {
     const s = await stat(path);
     return s.isFile() ? await readFile(path) : null;
@@ -34,7 +34,7 @@ async function file(path: string): Promise<Buffer | null> {
   }
 }
 
-async function exists(path: string): Promise<boolean> {
+async function _exists(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
   } catch {
@@ -43,11 +43,11 @@ async function exists(path: string): Promise<boolean> {
 }
 
 /** The file as the client takes it best: a precompressed copy when the build made one. */
-async function send(path: string, req: Request | undefined, cacheControl: string): Promise<Response> {
-  const body = await file(path);
-  if (!body) return notFound();
+async function _send(path: string, req: Request | undefined, cacheControl: string): Promise<Response> {
+  const body = await _file(path);
+  if (!body) return _notFound();
   const headers: Record<string, string> = {
-    'Content-Type': types[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': _types[extname(path).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': cacheControl,
     'X-Content-Type-Options': 'nosniff',
   };
@@ -62,18 +62,18 @@ async function send(path: string, req: Request | undefined, cacheControl: string
     }
   }
   const available: Coding[] = [];
-  for (const c of ['br', 'gzip'] as const) if (await exists(path + sidecar[c])) available.push(c);
+  for (const c of ['br', 'gzip'] as const) if (await _exists(path + _sidecar[c])) available.push(c);
   if (available.length === 0) return new Response(new Uint8Array(body), { headers });
   headers.Vary = 'Accept-Encoding';
   const coding = negotiate(req?.headers.get('accept-encoding'), available);
   if (coding === 'identity') return new Response(new Uint8Array(body), { headers });
-  const encoded = await file(path + sidecar[coding]);
+  const encoded = await _file(path + _sidecar[coding]);
   if (!encoded) return new Response(new Uint8Array(body), { headers });
   headers['Content-Encoding'] = coding;
   return new Response(new Uint8Array(encoded), { headers });
 }
 
-const notFound = () =>
+const _notFound = () =>
   new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' } });
 
 /**
@@ -93,18 +93,18 @@ export async function serveApp(distDir: string, urlPath: string, req?: Request):
   const target = normalize(join(root, rel));
   // The back office is a build of its own under /admin/, with its own pages.
   const base = rel === '/admin' || rel.startsWith('/admin/') ? '/admin/' : '/';
-  if (target.startsWith(root) && rel !== '/' && !rel.endsWith('/') && (await exists(target))) {
+  if (target.startsWith(root) && rel !== '/' && !rel.endsWith('/') && (await _exists(target))) {
     const immutable = rel.startsWith(`${base}assets/`);
-    return send(target, req, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    return _send(target, req, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
   }
   // A file the build does not have is missing, not a page of the app.
-  if (rel.startsWith(`${base}assets/`) || extname(rel) !== '') return notFound();
+  if (rel.startsWith(`${base}assets/`) || extname(rel) !== '') return _notFound();
   const index = join(root, base, 'index.html');
-  if (!(await exists(index))) {
+  if (!(await _exists(index))) {
     return new Response(`The ${base === '/' ? 'app' : 'back office'} is not built yet: run \`npm run build\`, then reload.`, {
       status: 503,
       headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
     });
   }
-  return send(index, req, 'no-cache');
+  return _send(index, req, 'no-cache');
 }

@@ -8,7 +8,7 @@ import { CodeField } from './CodeField';
 import { FormAlert, useSubmit } from './forms';
 import { useLoad } from './useLoad';
 
-interface Offer {
+interface _Offer {
   secret: string;
   uri: string;
   qrSvg: string;
@@ -16,7 +16,7 @@ interface Offer {
 
 /** Shows a new secret as a QR code and as text, and takes the first code from it. */
 export function SecondFactorSetup({ onDone }: { onDone: () => void }) {
-  const offer = useLoad('totp', () => api.post<Offer>('totp/start'));
+  const offer = useLoad('totp', () => api.post<_Offer>('totp/start'));
   const [code, setCode] = useState('');
   const form = useSubmit(async () => {
     await api.post('totp/confirm', { code });

@@ -31,7 +31,7 @@ export interface Area {
   Page: LazyExoticComponent<ComponentType<AreaPageProps>>;
 }
 
-const DRAWER = 220;
+const _DRAWER = 220;
 
 function _match(areas: Area[], path: string): { area: Area; subpath: string } | null {
   for (const area of areas) {
@@ -105,7 +105,7 @@ export function Shell({ areas }: { areas: Area[] }) {
         open={wide || open}
         onClose={() => setOpen(false)}
         className="no-print"
-        sx={{ width: wide ? DRAWER : undefined, flexShrink: 0, '& .MuiDrawer-paper': { width: DRAWER, boxSizing: 'border-box' } }}
+        sx={{ width: wide ? _DRAWER : undefined, flexShrink: 0, '& .MuiDrawer-paper': { width: _DRAWER, boxSizing: 'border-box' } }}
       >
         <Toolbar />
         {nav}

@@ -2,32 +2,32 @@ import { useSyncExternalStore } from 'react';
 
 // Pages have addresses under /admin/, so reload, back and a copied address keep the place.
 export const BASE = '/admin';
-const CHANGE = 'admin:navigate';
+const _CHANGE = 'admin:navigate';
 
-function subscribe(cb: () => void) {
+function _subscribe(cb: () => void) {
   window.addEventListener('popstate', cb);
-  window.addEventListener(CHANGE, cb);
+  window.addEventListener(_CHANGE, cb);
   return () => {
     window.removeEventListener('popstate', cb);
-    window.removeEventListener(CHANGE, cb);
+    window.removeEventListener(_CHANGE, cb);
   };
 }
 
-const current = () => {
+const _current = () => {
   const p = window.location.pathname;
   return (p.startsWith(BASE) ? p.slice(BASE.length) : p) || '/';
 };
 
 /** The page's path below /admin, as "/orders/ABC123". */
-export const usePath = () => useSyncExternalStore(subscribe, current);
+export const usePath = () => useSyncExternalStore(_subscribe, _current);
 
-export const useSearch = () => useSyncExternalStore(subscribe, () => window.location.search);
+export const useSearch = () => useSyncExternalStore(_subscribe, () => window.location.search);
 
 export function go(path: string, opts: { replace?: boolean } = {}) {
   const to = BASE + path;
   if (opts.replace) window.history.replaceState(null, '', to);
   else window.history.pushState(null, '', to);
-  window.dispatchEvent(new Event(CHANGE));
+  window.dispatchEvent(new Event(_CHANGE));
 }
 
 export const href = (path: string) => BASE + path;

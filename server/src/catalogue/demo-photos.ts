@@ -10,7 +10,7 @@ import { photoAddress, PhotoStore, widths } from './photos';
 // shop on the machine (tests start many): a drawing's result is remembered by
 // the drawing's own hash, so a later start renders nothing.
 
-const widest = widths[widths.length - 1];
+const _widest = widths[widths.length - 1];
 
 /** Raster address of each drawn-photo path given, drawn where not yet done. */
 export async function drawDemoPhotos(paths: Iterable<string>, dir: string): Promise<Map<string, string>> {
@@ -29,7 +29,7 @@ export async function drawDemoPhotos(paths: Iterable<string>, dir: string): Prom
         // not drawn yet
       }
       if (!hash || !store.holds(hash)) {
-        const png = new Resvg(svg, { fitTo: { mode: 'width', value: widest } }).render().asPng();
+        const png = new Resvg(svg, { fitTo: { mode: 'width', value: _widest } }).render().asPng();
         hash = (await store.add(png)).hash;
         writeFileSync(ref, hash);
       }

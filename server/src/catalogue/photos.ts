@@ -17,7 +17,7 @@ export type Width = (typeof widths)[number];
 export const formats = ['webp', 'jpg'] as const;
 
 // Changes when the output changes for the same input, so old names stay true.
-const PIPELINE = 'v1';
+const _PIPELINE = 'v1';
 
 export type PhotoKind = 'jpeg' | 'png' | 'webp';
 
@@ -39,17 +39,17 @@ export const photoMsg = {
   empty: 'फ़ाइल खाली है',
 };
 
-const ascii = (b: Uint8Array, from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
+const _ascii = (b: Uint8Array, from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
 
 // The brands an ISO media file names when it holds HEIF/HEVC stills (iPhone and many Android cameras).
-const heifBrands = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1', 'avif']);
+const _heifBrands = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1', 'avif']);
 
 /** What the bytes are, by their signature; the file's name and declared type are never asked. */
 export function sniff(b: Uint8Array): PhotoKind | 'heic' | null {
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpeg';
-  if (b.length >= 8 && b[0] === 0x89 && ascii(b, 1, 4) === 'PNG' && b[4] === 0x0d && b[5] === 0x0a && b[6] === 0x1a && b[7] === 0x0a) return 'png';
-  if (b.length >= 12 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP') return 'webp';
-  if (b.length >= 12 && ascii(b, 4, 8) === 'ftyp' && heifBrands.has(ascii(b, 8, 12))) return 'heic';
+  if (b.length >= 8 && b[0] === 0x89 && _ascii(b, 1, 4) === 'PNG' && b[4] === 0x0d && b[5] === 0x0a && b[6] === 0x1a && b[7] === 0x0a) return 'png';
+  if (b.length >= 12 && _ascii(b, 0, 4) === 'RIFF' && _ascii(b, 8, 12) === 'WEBP') return 'webp';
+  if (b.length >= 12 && _ascii(b, 4, 8) === 'ftyp' && _heifBrands.has(_ascii(b, 8, 12))) return 'heic';
   return null;
 }
 
@@ -94,10 +94,10 @@ export interface Stored {
   address: string;
 }
 
-const holdsIn = (dir: string, hash: string) => widths.every((w) => formats.every((f) => existsSync(join(dir, photoName(hash, w, f)))));
+const _holdsIn = (dir: string, hash: string) => widths.every((w) => formats.every((f) => existsSync(join(dir, photoName(hash, w, f)))));
 
 // Async, like the pixel work: a busy disk does not hold the request thread either.
-async function writeOnce(dir: string, name: string, data: Buffer) {
+async function _writeOnce(dir: string, name: string, data: Buffer) {
   const path = join(dir, name);
   if ((await stat(path).catch(() => null))?.size) return;
   const tmp = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
@@ -105,12 +105,12 @@ async function writeOnce(dir: string, name: string, data: Buffer) {
   await rename(tmp, path);
 }
 
-async function render(bytes: Uint8Array, dir: string): Promise<Stored> {
+async function _render(bytes: Uint8Array, dir: string): Promise<Stored> {
   await checkPhoto(bytes);
   // WebCrypto hashes on the thread pool: a 15 MB photo does not hold the request thread.
   const digest = Buffer.from(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)).toString('hex');
-  const hash = createHash('sha256').update(PIPELINE).update(digest).digest('hex').slice(0, 20);
-  if (holdsIn(dir, hash)) return { hash, address: photoAddress(hash) };
+  const hash = createHash('sha256').update(_PIPELINE).update(digest).digest('hex').slice(0, 20);
+  if (_holdsIn(dir, hash)) return { hash, address: photoAddress(hash) };
   // Decoded once at the largest width (JPEG shrinks while it loads); every
   // width is made from these pixels, which carry no tag of the original.
   const { data, info } = await sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error', autoOrient: true })
@@ -130,8 +130,8 @@ async function render(bytes: Uint8Array, dir: string): Promise<Stored> {
         sized.clone().webp({ quality: 78 }).toBuffer(),
         sized.clone().flatten({ background: '#ffffff' }).jpeg({ quality: 80, progressive: true }).toBuffer(),
       ]);
-      await writeOnce(dir, photoName(hash, w, 'webp'), webp);
-      await writeOnce(dir, photoName(hash, w, 'jpg'), jpg);
+      await _writeOnce(dir, photoName(hash, w, 'webp'), webp);
+      await _writeOnce(dir, photoName(hash, w, 'jpg'), jpg);
     }),
   );
   return { hash, address: photoAddress(hash) };
@@ -156,7 +156,7 @@ export class PhotoStore {
     if (this.running >= (this.opts.jobs ?? 1)) await new Promise<void>((go) => this.waiting.push(go));
     this.running++;
     try {
-      return await render(bytes, this.dir);
+      return await _render(bytes, this.dir);
     } finally {
       this.running--;
       this.waiting.shift()?.();
@@ -175,6 +175,6 @@ export class PhotoStore {
 
   /** Whether every width and format of a photo is here. */
   holds(hash: string): boolean {
-    return holdsIn(this.dir, hash);
+    return _holdsIn(this.dir, hash);
   }
 }

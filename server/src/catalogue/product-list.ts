@@ -36,10 +36,10 @@ export interface ListRow {
   createdAt: string;
 }
 
-type Row = { id: number; doc: string; offer_price: number; selling_price: number; own: number; sized: number; sizes: number; active: number; version: number; created_at: string };
+type _Row = { id: number; doc: string; offer_price: number; selling_price: number; own: number; sized: number; sizes: number; active: number; version: number; created_at: string };
 
 export async function listProducts(db: Db, q: ListQuery): Promise<{ rows: ListRow[]; total: number; page: number; size: number }> {
-  const { rows } = await sql<Row>`
+  const { rows } = await sql<_Row>`
     SELECT p.id, p.doc, p.offer_price, p.selling_price, p.stock AS own, p.active, p.version, p.created_at,
       COUNT(s.id) AS sized, COALESCE(SUM(s.qty), 0) AS sizes
     FROM products p LEFT JOIN variants v ON v.product_id = p.id LEFT JOIN variant_sizes s ON s.variant_id = v.id

@@ -81,52 +81,52 @@ export const productMsg = {
   notFound: 'No such piece',
 };
 
-const text = (max: number) => z.string({ error: productMsg.text }).trim().max(max, productMsg.text);
-const rupees = z.number({ error: productMsg.rupees }).int(productMsg.rupees).min(0, productMsg.rupees).max(10_000_000, productMsg.rupees);
-const photo = z
+const _text = (max: number) => z.string({ error: productMsg.text }).trim().max(max, productMsg.text);
+const _rupees = z.number({ error: productMsg.rupees }).int(productMsg.rupees).min(0, productMsg.rupees).max(10_000_000, productMsg.rupees);
+const _photo = z
   .string({ error: productMsg.photo })
   .trim()
   .regex(/^(https:\/\/[^\s"'<>]+|(\{origin\})?\/?media\/[\w.\-/]+(\?[\w=&-]*)?)$/, productMsg.photo)
   .max(500, productMsg.photo);
-const id = z.number().int().positive();
-const stock = z.number({ error: productMsg.stock }).int(productMsg.stock).min(0, productMsg.stock).max(100_000, productMsg.stock);
+const _id = z.number().int().positive();
+const _stock = z.number({ error: productMsg.stock }).int(productMsg.stock).min(0, productMsg.stock).max(100_000, productMsg.stock);
 
-const variantSchema = z.object({
-  color: text(60).min(1, productMsg.color),
+const _variantSchema = z.object({
+  color: _text(60).min(1, productMsg.color),
   colorHex: z
     .string()
     .trim()
     .regex(/^(#[0-9a-fA-F]{6})?$/, productMsg.colorHex),
-  photos: z.array(photo).max(20),
-  sizes: z.array(z.object({ size: text(40).min(1, productMsg.size), qty: stock, was: stock.optional() })).min(1, productMsg.noSizes).max(40),
+  photos: z.array(_photo).max(20),
+  sizes: z.array(z.object({ size: _text(40).min(1, productMsg.size), qty: _stock, was: _stock.optional() })).min(1, productMsg.noSizes).max(40),
 });
 
-const productSchema = z.object({
+const _productSchema = z.object({
   sku: z.string({ error: productMsg.sku }).trim().regex(/^[A-Za-z0-9][A-Za-z0-9-]{0,39}$/, productMsg.sku),
-  nameHi: text(200),
-  nameEn: text(200),
-  descriptionHi: text(4000),
-  descriptionEn: text(4000),
-  category: text(60).min(1, productMsg.category),
-  fabric: text(60),
-  color: text(60),
-  variety: text(60),
+  nameHi: _text(200),
+  nameEn: _text(200),
+  descriptionHi: _text(4000),
+  descriptionEn: _text(4000),
+  category: _text(60).min(1, productMsg.category),
+  fabric: _text(60),
+  color: _text(60),
+  variety: _text(60),
   tier: z.enum(['heritage', 'everyday'], { error: productMsg.tier }),
-  mrp: rupees,
-  price: rupees,
-  sizeLabel: text(40),
+  mrp: _rupees,
+  price: _rupees,
+  sizeLabel: _text(40),
   sectionIds: z.array(z.string()).max(40),
-  offerIds: z.array(id).max(40),
-  craftOrigin: text(120),
-  artisanName: text(120),
-  artisanStory: text(4000),
+  offerIds: z.array(_id).max(40),
+  craftOrigin: _text(120),
+  artisanName: _text(120),
+  artisanStory: _text(4000),
   giCertified: z.boolean(),
-  related: z.array(id).max(20),
+  related: z.array(_id).max(20),
   archived: z.boolean(),
-  stock,
-  stockWas: stock.optional(),
-  photos: z.array(photo).max(20),
-  variants: z.array(variantSchema).max(30),
+  stock: _stock,
+  stockWas: _stock.optional(),
+  photos: z.array(_photo).max(20),
+  variants: z.array(_variantSchema).max(30),
 });
 
 /** What a product is checked against: the shop's sections, offers and pieces. */
@@ -158,11 +158,11 @@ export async function shopFacts(db: Db): Promise<ShopFacts> {
  * new one): the value when every field holds, else every field that does not.
  */
 export function checkProduct(raw: unknown, facts: ShopFacts, self: number | null): { value: ProductInput | null; errors: FieldError[] } {
-  const parsed = productSchema.safeParse(raw);
+  const parsed = _productSchema.safeParse(raw);
   const errors: FieldError[] = parsed.success
     ? []
     : parsed.error.issues.map((i) => ({ field: i.path.join('.'), message: i.message.length < 200 && !i.message.startsWith('Invalid') ? i.message : productMsg.text }));
-  if (!parsed.success) return { value: null, errors: dedupe(errors) };
+  if (!parsed.success) return { value: null, errors: _dedupe(errors) };
   const p = parsed.data;
   const add = (field: string, message: string) => errors.push({ field, message });
   const owner = facts.skus.get(p.sku.toUpperCase());
@@ -185,10 +185,10 @@ export function checkProduct(raw: unknown, facts: ShopFacts, self: number | null
       sizes.add(k);
     });
   });
-  return errors.length > 0 ? { value: null, errors: dedupe(errors) } : { value: p, errors };
+  return errors.length > 0 ? { value: null, errors: _dedupe(errors) } : { value: p, errors };
 }
 
-function dedupe(errors: FieldError[]): FieldError[] {
+function _dedupe(errors: FieldError[]): FieldError[] {
   const seen = new Set<string>();
   return errors.filter((e) => !seen.has(e.field) && seen.add(e.field));
 }
@@ -199,7 +199,7 @@ export class VersionConflict extends Error {
   }
 }
 
-const address = (p: PhotoDoc) => p.photo;
+const _address = (p: PhotoDoc) => p.photo;
 
 export interface StoredProduct {
   id: number;
@@ -207,11 +207,11 @@ export interface StoredProduct {
   input: ProductInput;
 }
 
-type Row = { id: number; doc: string; offer_price: number; selling_price: number; stock: number; active: number; version: number };
-type VRow = { id: number; product_id: number; color: string; color_hex: string | null; photos: string };
-type SRow = { id: number; variant_id: number; size: string; qty: number };
+type _Row = { id: number; doc: string; offer_price: number; selling_price: number; stock: number; active: number; version: number };
+type _VRow = { id: number; product_id: number; color: string; color_hex: string | null; photos: string };
+type _SRow = { id: number; variant_id: number; size: string; qty: number };
 
-function toInput(r: Row, variants: VRow[], sizes: Map<number, SRow[]>): ProductInput {
+function _toInput(r: _Row, variants: _VRow[], sizes: Map<number, _SRow[]>): ProductInput {
   const doc = JSON.parse(r.doc) as ProductDoc;
   const hi = doc.nameI18n?.hi ?? (doc.name && /[\u0900-\u097F]/.test(doc.name) ? doc.name : '');
   const en = doc.nameI18n?.en ?? (doc.name && !/[\u0900-\u097F]/.test(doc.name) ? doc.name : '');
@@ -241,11 +241,11 @@ function toInput(r: Row, variants: VRow[], sizes: Map<number, SRow[]>): ProductI
     related: doc.relatedIds ?? [],
     archived: r.active === 0,
     stock: variants.length > 0 ? 0 : r.stock,
-    photos: variants.length > 0 ? [] : (doc.photos?.map(address) ?? (doc.photo ? [doc.photo.replace(/[?&]token=[0-9a-f]+$/, '')] : [])),
+    photos: variants.length > 0 ? [] : (doc.photos?.map(_address) ?? (doc.photo ? [doc.photo.replace(/[?&]token=[0-9a-f]+$/, '')] : [])),
     variants: variants.map((v) => ({
       color: v.color,
       colorHex: v.color_hex ?? '',
-      photos: (JSON.parse(v.photos) as PhotoDoc[]).map(address),
+      photos: (JSON.parse(v.photos) as PhotoDoc[]).map(_address),
       sizes: (sizes.get(v.id) ?? []).map((s) => ({ size: s.size, qty: s.qty })),
     })),
   };
@@ -254,28 +254,28 @@ function toInput(r: Row, variants: VRow[], sizes: Map<number, SRow[]>): ProductI
 /** Every product as the back office edits it, by id (archived ones too). */
 export async function readProducts(db: Db, ids?: number[]): Promise<Map<number, StoredProduct>> {
   const only = ids ? new Set(ids) : null;
-  const rows: Row[] = (
+  const rows: _Row[] = (
     await db.selectFrom('products').select(['id', 'doc', 'offer_price', 'selling_price', 'stock', 'active', 'version']).orderBy('id').execute()
   ).filter((r) => !only || only.has(r.id));
-  const variants = new Map<number, VRow[]>();
+  const variants = new Map<number, _VRow[]>();
   for (const v of await db.selectFrom('variants').select(['id', 'product_id', 'color', 'color_hex', 'photos']).orderBy('product_id').orderBy('pos').orderBy('id').execute()) {
     if (only && !only.has(v.product_id)) continue;
     variants.set(v.product_id, [...(variants.get(v.product_id) ?? []), v]);
   }
-  const sizes = new Map<number, SRow[]>();
+  const sizes = new Map<number, _SRow[]>();
   for (const s of await db.selectFrom('variant_sizes').select(['id', 'variant_id', 'size', 'qty']).orderBy('variant_id').orderBy('pos').orderBy('id').execute()) {
     const list = sizes.get(s.variant_id);
     if (list) list.push(s);
     else sizes.set(s.variant_id, [s]);
   }
-  return new Map(rows.map((r) => [r.id, { id: r.id, version: r.version, input: toInput(r, variants.get(r.id) ?? [], sizes) }]));
+  return new Map(rows.map((r) => [r.id, { id: r.id, version: r.version, input: _toInput(r, variants.get(r.id) ?? [], sizes) }]));
 }
 
 export async function readProduct(db: Db, id: number): Promise<StoredProduct | undefined> {
   return (await readProducts(db, [id])).get(id);
 }
 
-function toDoc(p: ProductInput, old: ProductDoc | null): ProductDoc {
+function _toDoc(p: ProductInput, old: ProductDoc | null): ProductDoc {
   const photos: PhotoDoc[] = p.variants.length > 0 ? p.variants.flatMap((v) => v.photos.map((photo) => ({ photo, color: v.color }))) : p.photos.map((photo) => ({ photo, ...(p.color ? { color: p.color } : {}) }));
   const both = <T>(hi: string, en: string, f: (hi: string, en: string) => T) => (hi && en ? f(hi, en) : undefined);
   // The main photo of an unchanged piece keeps its address (and share token).
@@ -307,7 +307,7 @@ function toDoc(p: ProductInput, old: ProductDoc | null): ProductDoc {
 
 // A change of stock from what the editor saw is applied as a difference, so
 // orders taken meanwhile still count.
-async function setStock(db: Db, table: 'variant_sizes' | 'products', column: 'qty' | 'stock', id: number, qty: number, was: number | undefined) {
+async function _setStock(db: Db, table: 'variant_sizes' | 'products', column: 'qty' | 'stock', id: number, qty: number, was: number | undefined) {
   if (was === undefined) await sql`UPDATE ${sql.table(table)} SET ${sql.ref(column)} = ${qty} WHERE id = ${id}`.execute(db);
   else if (qty !== was) {
     const greatest = sql.raw(isPostgres(db) ? 'GREATEST' : 'MAX');
@@ -317,7 +317,7 @@ async function setStock(db: Db, table: 'variant_sizes' | 'products', column: 'qt
 
 // Colours and sizes keep their rows (orders point at sizes to put pieces back);
 // new ones are added, and those no longer listed removed.
-async function writeVariants(db: Db, productId: number, variants: VariantInput[]) {
+async function _writeVariants(db: Db, productId: number, variants: VariantInput[]) {
   const old = await db.selectFrom('variants').select(['id', 'color']).where('product_id', '=', productId).execute();
   const byColour = new Map(old.map((v) => [normLabel(v.color), v.id]));
   const kept = new Set<number>();
@@ -344,7 +344,7 @@ async function writeVariants(db: Db, productId: number, variants: VariantInput[]
       } else {
         keptSizes.add(sid);
         await db.updateTable('variant_sizes').set({ pos: spos, size: s.size }).where('id', '=', sid).execute();
-        await setStock(db, 'variant_sizes', 'qty', sid, s.qty, s.was);
+        await _setStock(db, 'variant_sizes', 'qty', sid, s.qty, s.was);
       }
     }
     for (const s of oldSizes) if (!keptSizes.has(s.id)) await db.deleteFrom('variant_sizes').where('id', '=', s.id).execute();
@@ -369,7 +369,7 @@ export async function writeProduct(db: Db, clock: Clock, target: { id: number; v
       const { id: nid } = await trx
         .insertInto('products')
         .values({
-          doc: JSON.stringify(toDoc(p, null)),
+          doc: JSON.stringify(_toDoc(p, null)),
           offer_price: p.price,
           selling_price: p.mrp,
           stock: p.variants.length > 0 ? 0 : p.stock,
@@ -381,7 +381,7 @@ export async function writeProduct(db: Db, clock: Clock, target: { id: number; v
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await writeVariants(trx, nid, p.variants);
+      await _writeVariants(trx, nid, p.variants);
       return { id: nid, version: 1 };
     }
     const { id, version } = target;
@@ -391,7 +391,7 @@ export async function writeProduct(db: Db, clock: Clock, target: { id: number; v
     const r = await trx
       .updateTable('products')
       .set((eb) => ({
-        doc: JSON.stringify(toDoc(p, JSON.parse(old.doc) as ProductDoc)),
+        doc: JSON.stringify(_toDoc(p, JSON.parse(old.doc) as ProductDoc)),
         offer_price: p.price,
         selling_price: p.mrp,
         active: p.archived ? 0 : 1,
@@ -402,8 +402,8 @@ export async function writeProduct(db: Db, clock: Clock, target: { id: number; v
       .where('version', '=', version)
       .executeTakeFirst();
     if (Number(r.numUpdatedRows) === 0) throw new VersionConflict();
-    await setStock(trx, 'products', 'stock', id, p.variants.length > 0 ? 0 : p.stock, p.variants.length > 0 ? undefined : p.stockWas);
-    await writeVariants(trx, id, p.variants);
+    await _setStock(trx, 'products', 'stock', id, p.variants.length > 0 ? 0 : p.stock, p.variants.length > 0 ? undefined : p.stockWas);
+    await _writeVariants(trx, id, p.variants);
     return { id, version: version + 1 };
   });
 }

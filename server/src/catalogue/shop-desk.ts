@@ -8,17 +8,17 @@ import type { Rules } from '../catalog';
 // for the audit log. A save that changes what the catalogue shows bumps its
 // version, so every instance's next request sees it.
 
-const text = (max: number, message = `At most ${max} characters`) => z.string().trim().max(max, message);
-const needed = (max: number, message: string) => text(max).min(1, message);
-const rupees = (message: string) => z.number({ error: message }).int(message).min(0, message).max(10_000_000, message);
+const _text = (max: number, message = `At most ${max} characters`) => z.string().trim().max(max, message);
+const _needed = (max: number, message: string) => _text(max).min(1, message);
+const _rupees = (message: string) => z.number({ error: message }).int(message).min(0, message).max(10_000_000, message);
 
 export const sectionSchema = z.object({
   id: z
     .string()
     .trim()
     .regex(/^[a-z0-9][a-z0-9-]{0,39}$/, 'Id: small letters, digits and -, up to 40'),
-  hi: needed(60, 'Name in Hindi is needed'),
-  en: needed(60, 'Name in English is needed'),
+  hi: _needed(60, 'Name in Hindi is needed'),
+  en: _needed(60, 'Name in English is needed'),
 });
 
 /** Sections in the order given: new ones are added, known ones renamed and moved. Sections left out stay, after them. */
@@ -41,14 +41,14 @@ export async function saveSections(db: Db, list: z.output<typeof sectionSchema>[
 
 export const offerSchema = z
   .object({
-    title: needed(120, 'A title is needed'),
-    body: text(300),
+    title: _needed(120, 'A title is needed'),
+    body: _text(300),
     kind: z.enum(['bundle', 'notice'], { error: 'Kind is bundle or notice' }),
-    code: text(40),
+    code: _text(40),
     rule: z
       .discriminatedUnion('type', [
         z.object({ type: z.literal('freePieces'), buy: z.number().int().min(1, 'Buy at least 1').max(20), free: z.number().int().min(1, 'At least 1 free').max(20) }),
-        z.object({ type: z.literal('cut'), minPieces: z.number().int().min(1, 'At least 1 piece').max(100), cut: rupees('Whole rupees off') }),
+        z.object({ type: z.literal('cut'), minPieces: z.number().int().min(1, 'At least 1 piece').max(100), cut: _rupees('Whole rupees off') }),
       ])
       .nullable(),
     active: z.boolean(),
@@ -96,8 +96,8 @@ export const couponSchema = z
       .regex(/^[A-Z0-9]{3,20}$/, 'Code: 3 to 20 letters and digits'),
     kind: z.enum(['percent', 'flat'], { error: 'Kind is percent or flat' }),
     value: z.number({ error: 'A whole number above 0' }).int('A whole number above 0').min(1, 'A whole number above 0'),
-    minGoods: rupees('Whole rupees, 0 or more'),
-    maxSave: rupees('Whole rupees, 0 or more').nullable(),
+    minGoods: _rupees('Whole rupees, 0 or more'),
+    maxSave: _rupees('Whole rupees, 0 or more').nullable(),
     active: z.boolean(),
     firstOrderOnly: z.boolean(),
     oncePerCustomer: z.boolean(),
@@ -110,7 +110,7 @@ export const couponSchema = z
   .refine((c) => c.startsAt === null || c.endsAt === null || c.startsAt < c.endsAt, { path: ['endsAt'], message: 'The end comes after the start' });
 export type CouponInput = z.output<typeof couponSchema>;
 
-const couponColumns = [
+const _couponColumns = [
   'code',
   'kind',
   'value',
@@ -125,7 +125,7 @@ const couponColumns = [
   'ends_at as endsAt',
 ] as const;
 
-const couponOut = (c: { active: number; firstOrderOnly: number; oncePerCustomer: number }) => ({
+const _couponOut = (c: { active: number; firstOrderOnly: number; oncePerCustomer: number }) => ({
   ...c,
   active: c.active === 1,
   firstOrderOnly: c.firstOrderOnly === 1,
@@ -134,14 +134,14 @@ const couponOut = (c: { active: number; firstOrderOnly: number; oncePerCustomer:
 
 /** Every coupon with its rules and how often it was used. */
 export async function listCoupons(db: Db) {
-  return (await db.selectFrom('coupons').select(couponColumns).orderBy('code').execute()).map(couponOut);
+  return (await db.selectFrom('coupons').select(_couponColumns).orderBy('code').execute()).map(_couponOut);
 }
 
 // The count of uses stays the shop's record of orders: a save never changes it.
 export async function saveCoupon(db: Db, c: CouponInput) {
   return write(db, async (trx) => {
-    const found = await trx.selectFrom('coupons').select(couponColumns).where('code', '=', c.code).executeTakeFirst();
-    const before = found ? couponOut(found) : null;
+    const found = await trx.selectFrom('coupons').select(_couponColumns).where('code', '=', c.code).executeTakeFirst();
+    const before = found ? _couponOut(found) : null;
     const row = {
       kind: c.kind,
       value: c.value,
@@ -164,7 +164,7 @@ export async function saveCoupon(db: Db, c: CouponInput) {
 }
 
 export const bannerSchema = z.object({
-  title: text(120),
+  title: _text(120),
   discountPct: z.number({ error: '0 to 90' }).int('0 to 90').min(0, '0 to 90').max(90, '0 to 90'),
 });
 
@@ -179,19 +179,19 @@ export async function saveBanner(db: Db, b: z.output<typeof bannerSchema>) {
   });
 }
 
-const phone = z
+const _phone = z
   .string()
   .trim()
   .regex(/^\+?[0-9 ]{10,16}$/, 'A phone number: digits, spaces and a leading +');
 
 export const settingsSchema = z.object({
   checkoutOpen: z.boolean(),
-  codFee: rupees('Whole rupees, 0 or more'),
-  codLimit: rupees('Whole rupees, 0 or more'),
-  freeDeliveryAt: rupees('Whole rupees, 0 or more'),
-  shippingFee: rupees('Whole rupees, 0 or more'),
-  whatsapp: phone,
-  phone,
+  codFee: _rupees('Whole rupees, 0 or more'),
+  codLimit: _rupees('Whole rupees, 0 or more'),
+  freeDeliveryAt: _rupees('Whole rupees, 0 or more'),
+  shippingFee: _rupees('Whole rupees, 0 or more'),
+  whatsapp: _phone,
+  phone: _phone,
   email: z.email('An e-mail address'),
   instagram: z
     .string()
@@ -230,8 +230,8 @@ export async function saveSettings(db: Db, s: SettingsInput) {
 
 export const policySchema = z.object({
   page: z.enum(['privacy', 'terms', 'refund', 'shipping'], { error: 'No such page' }),
-  hi: needed(20_000, 'The Hindi text is needed'),
-  en: needed(20_000, 'The English text is needed'),
+  hi: _needed(20_000, 'The Hindi text is needed'),
+  en: _needed(20_000, 'The English text is needed'),
 });
 
 export async function savePolicy(db: Db, p: z.output<typeof policySchema>) {

@@ -35,11 +35,11 @@ export const columns = [
   'size',
   'stock',
 ] as const;
-type Column = (typeof columns)[number];
-type Cells = Record<Column, string>;
+type _Column = (typeof columns)[number];
+type _Cells = Record<_Column, string>;
 
-const pieceColumns: Column[] = columns.filter((c) => !['colour', 'colour_hex', 'photos', 'size', 'stock'].includes(c));
-const required: Column[] = ['sku', 'price'];
+const _pieceColumns: _Column[] = columns.filter((c) => !['colour', 'colour_hex', 'photos', 'size', 'stock'].includes(c));
+const _required: _Column[] = ['sku', 'price'];
 
 export const sheetMsg = {
   empty: 'The file has no rows',
@@ -81,16 +81,16 @@ export interface Plan {
   pieces: { sku: string; target: StoredProduct | null; input: ProductInput; relatedSkus: string[] }[];
 }
 
-const yes = new Set(['yes', 'y', 'true', '1', 'हाँ', 'हां']);
-const no = new Set(['no', 'n', 'false', '0', 'नहीं', '']);
-const list = (s: string) =>
+const _yes = new Set(['yes', 'y', 'true', '1', 'हाँ', 'हां']);
+const _no = new Set(['no', 'n', 'false', '0', 'नहीं', '']);
+const _list = (s: string) =>
   s
     .split('|')
     .map((x) => x.trim())
     .filter((x) => x !== '');
 
 // Field paths of a checked product and the columns they come from.
-const fieldColumn: Record<string, Column> = {
+const _fieldColumn: Record<string, _Column> = {
   sku: 'sku',
   nameHi: 'name_hi',
   nameEn: 'name_en',
@@ -116,7 +116,7 @@ const fieldColumn: Record<string, Column> = {
   photos: 'photos',
 };
 
-function parse(text: string): { header: string[]; rows: string[][]; errors: CellError[] } {
+function _parse(text: string): { header: string[]; rows: string[][]; errors: CellError[] } {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   const out = Papa.parse<string[]>(body, { delimitersToGuess: [',', ';', '\t'], skipEmptyLines: 'greedy' });
   const errors = out.errors.map((e) => ({ row: (e.row ?? 0) + 1, column: '', message: sheetMsg.parse }));
@@ -126,7 +126,7 @@ function parse(text: string): { header: string[]; rows: string[][]; errors: Cell
 
 /** Checks a spreadsheet against the shop and says what importing it would change; writes nothing. */
 export async function planImport(db: Db, text: string): Promise<Plan> {
-  const { header, rows, errors } = parse(text);
+  const { header, rows, errors } = _parse(text);
   const plan: Plan = { rows: rows.length, errors, changes: [], pieces: [] };
   if (header.length === 0 || rows.length === 0) {
     plan.errors.push({ row: 1, column: '', message: sheetMsg.empty });
@@ -139,15 +139,15 @@ export async function planImport(db: Db, text: string): Promise<Plan> {
   header.forEach((h, i) => {
     if (!(columns as readonly string[]).includes(h)) plan.errors.push({ row: 1, column: header[i] || `#${i + 1}`, message: sheetMsg.unknownColumn });
   });
-  const missing = required.filter((c) => !header.includes(c));
+  const missing = _required.filter((c) => !header.includes(c));
   if (missing.length > 0) plan.errors.push({ row: 1, column: missing[0], message: sheetMsg.header(missing) });
   if (plan.errors.length > 0) return plan;
 
   // Rows of each piece, by SKU, in the order the file first names them.
-  const groups = new Map<string, { row: number; cells: Cells }[]>();
+  const groups = new Map<string, { row: number; cells: _Cells }[]>();
   rows.forEach((r, i) => {
-    const cells = Object.fromEntries(columns.map((c) => [c, ''])) as Cells;
-    header.forEach((h, k) => (cells[h as Column] = (r[k] ?? '').trim()));
+    const cells = Object.fromEntries(columns.map((c) => [c, ''])) as _Cells;
+    header.forEach((h, k) => (cells[h as _Column] = (r[k] ?? '').trim()));
     const key = cells.sku.toUpperCase();
     groups.set(key, [...(groups.get(key) ?? []), { row: i + 2, cells }]);
   });
@@ -167,33 +167,33 @@ export async function planImport(db: Db, text: string): Promise<Plan> {
   for (const [key, group] of groups) {
     const errs: CellError[] = [];
     const first = group[0];
-    const at = (column: Column, message: string, row = first.row) => errs.push({ row, column, message });
+    const at = (column: _Column, message: string, row = first.row) => errs.push({ row, column, message });
     // A piece's own fields: the first non-blank value, and no other.
-    const piece = {} as Cells;
-    for (const c of pieceColumns) {
+    const piece = {} as _Cells;
+    for (const c of _pieceColumns) {
       const given = group.filter((g) => g.cells[c] !== '');
       piece[c] = given[0]?.cells[c] ?? '';
       const other = given.find((g) => g.cells[c] !== piece[c]);
       if (other) at(c, sheetMsg.differs(given[0].row), other.row);
     }
-    const whole = (c: Column, s: string, row: number, message: string) => {
+    const whole = (c: _Column, s: string, row: number, message: string) => {
       if (/^\d{1,9}$/.test(s)) return Number(s);
       at(c, message, row);
       return 0;
     };
-    const flag = (c: Column) => {
+    const flag = (c: _Column) => {
       const v = piece[c].toLowerCase();
-      if (!yes.has(v) && !no.has(v)) at(c, sheetMsg.yesNo);
-      return yes.has(v);
+      if (!_yes.has(v) && !_no.has(v)) at(c, sheetMsg.yesNo);
+      return _yes.has(v);
     };
-    const offerIds = list(piece.offers).map((o) => (/^\d{1,9}$/.test(o) ? Number(o) : (at('offers', sheetMsg.offer), 0)));
-    const relatedSkus = list(piece.related);
+    const offerIds = _list(piece.offers).map((o) => (/^\d{1,9}$/.test(o) ? Number(o) : (at('offers', sheetMsg.offer), 0)));
+    const relatedSkus = _list(piece.related);
     const related = relatedSkus.map((s) => idOf.get(s.toUpperCase()) ?? (at('related', sheetMsg.related), 0)).filter((id) => id !== 0);
 
     // Sizes make colours; a single row without a size is a piece with its own stock.
     const sized = group.length > 1 || group.some((g) => g.cells.size !== '');
     const variants: ProductInput['variants'] = [];
-    const where = new Map<string, { row: number; column: Column }>();
+    const where = new Map<string, { row: number; column: _Column }>();
     const seen = new Map<string, number>();
     if (sized) {
       for (const g of group) {
@@ -216,7 +216,7 @@ export async function planImport(db: Db, text: string): Promise<Plan> {
         const v = variants[vi];
         for (const [c, field] of [['colour_hex', 'colorHex'], ['photos', 'photos']] as const) {
           if (g.cells[c] === '') continue;
-          const value = field === 'photos' ? list(g.cells[c]) : g.cells[c];
+          const value = field === 'photos' ? _list(g.cells[c]) : g.cells[c];
           const had = where.get(`variants.${vi}.${field}`);
           if (had && JSON.stringify(v[field]) !== JSON.stringify(value)) at(c, sheetMsg.differs(had.row), g.row);
           if (!had) {
@@ -244,7 +244,7 @@ export async function planImport(db: Db, text: string): Promise<Plan> {
       mrp: piece.mrp === '' ? 0 : whole('mrp', piece.mrp, first.row, sheetMsg.rupees),
       price: whole('price', piece.price, first.row, sheetMsg.rupees),
       sizeLabel: piece.size_label,
-      sectionIds: list(piece.sections),
+      sectionIds: _list(piece.sections),
       offerIds,
       craftOrigin: piece.craft_origin,
       artisanName: piece.artisan_name,
@@ -253,31 +253,31 @@ export async function planImport(db: Db, text: string): Promise<Plan> {
       related,
       archived: flag('archived'),
       stock: sized ? 0 : whole('stock', first.cells.stock || '0', first.row, sheetMsg.stock),
-      photos: sized ? [] : list(first.cells.photos),
+      photos: sized ? [] : _list(first.cells.photos),
       variants,
     };
     const target = facts.skus.has(key) ? (stored.get(facts.skus.get(key)!) ?? null) : null;
-    if (target) keepUnlisted(input, target.input, header);
+    if (target) _keepUnlisted(input, target.input, header);
     const checked = checkProduct(input, facts, target?.id ?? null);
     for (const e of checked.errors) {
       const place = where.get(e.field) ?? where.get(e.field.split('.').slice(0, 3).join('.'));
-      const column = place?.column ?? fieldColumn[e.field.split('.')[0]] ?? 'sku';
+      const column = place?.column ?? _fieldColumn[e.field.split('.')[0]] ?? 'sku';
       if (!errs.some((x) => x.row === (place?.row ?? first.row) && x.column === column)) errs.push({ row: place?.row ?? first.row, column, message: e.message });
     }
     plan.errors.push(...errs);
     if (errs.length > 0 || !checked.value) continue;
-    const fields = target ? changedFields(target.input, checked.value) : [];
+    const fields = target ? _changedFields(target.input, checked.value) : [];
     plan.changes.push({ sku: piece.sku, id: target?.id ?? null, kind: !target ? 'new' : fields.length > 0 ? 'changed' : 'unchanged', fields });
     plan.pieces.push({ sku: piece.sku, target, input: checked.value, relatedSkus });
   }
-  plan.errors.sort((a, b) => a.row - b.row || columns.indexOf(a.column as Column) - columns.indexOf(b.column as Column));
+  plan.errors.sort((a, b) => a.row - b.row || columns.indexOf(a.column as _Column) - columns.indexOf(b.column as _Column));
   if (plan.errors.length > 0) plan.pieces = [];
   return plan;
 }
 
 // A file may carry only some columns: a known piece keeps what the others hold.
-function keepUnlisted(input: Record<string, unknown>, was: ProductInput, header: string[]) {
-  for (const [field, column] of Object.entries(fieldColumn)) {
+function _keepUnlisted(input: Record<string, unknown>, was: ProductInput, header: string[]) {
+  for (const [field, column] of Object.entries(_fieldColumn)) {
     if (!header.includes(column) && field !== 'color' && field !== 'stock' && field !== 'photos') input[field] = was[field as keyof ProductInput];
   }
   const variants = input.variants as ProductInput['variants'];
@@ -293,13 +293,13 @@ function keepUnlisted(input: Record<string, unknown>, was: ProductInput, header:
   if (!header.includes('colour_hex')) for (const v of variants) v.colorHex = was.variants.find((o) => normLabel(o.color) === normLabel(v.color))?.colorHex ?? '';
 }
 
-const inputColumns: [keyof ProductInput, string][] = [
-  ...Object.entries(fieldColumn).map(([f, c]) => [f as keyof ProductInput, c] as [keyof ProductInput, string]),
+const _inputColumns: [keyof ProductInput, string][] = [
+  ...Object.entries(_fieldColumn).map(([f, c]) => [f as keyof ProductInput, c] as [keyof ProductInput, string]),
   ['variants', 'colour, size, stock, photos'],
 ];
 
-function changedFields(was: ProductInput, now: ProductInput): string[] {
-  return inputColumns.filter(([f]) => JSON.stringify(was[f]) !== JSON.stringify(now[f])).map(([, c]) => c);
+function _changedFields(was: ProductInput, now: ProductInput): string[] {
+  return _inputColumns.filter(([f]) => JSON.stringify(was[f]) !== JSON.stringify(now[f])).map(([, c]) => c);
 }
 
 export class ImportRefused extends Error {
@@ -345,7 +345,7 @@ export async function exportCsv(db: Db): Promise<string> {
   const skuOf = new Map(products.map((p) => [p.id, p.input.sku]));
   const rows: string[][] = [];
   for (const { input: p } of products) {
-    const piece: Partial<Cells> = {
+    const piece: Partial<_Cells> = {
       sku: p.sku,
       name_hi: p.nameHi,
       name_en: p.nameEn,
@@ -367,7 +367,7 @@ export async function exportCsv(db: Db): Promise<string> {
       related: p.related.map((id) => skuOf.get(id) ?? '').filter((s) => s !== '').join('|'),
       archived: p.archived ? 'yes' : 'no',
     };
-    const line = (own: Partial<Cells>) => rows.push(columns.map((c) => ({ ...piece, ...own })[c] ?? ''));
+    const line = (own: Partial<_Cells>) => rows.push(columns.map((c) => ({ ...piece, ...own })[c] ?? ''));
     if (p.variants.length === 0) line({ colour: p.color, photos: p.photos.join('|'), stock: String(p.stock) });
     for (const v of p.variants) {
       for (const s of v.sizes) line({ colour: v.color, colour_hex: v.colorHex, photos: v.photos.join('|'), size: s.size, stock: String(s.qty) });

@@ -10,24 +10,24 @@ import { allows, stateName, type Action } from './states';
 import { eventText } from './texts';
 import { forUpdate, write, type Db } from '../storage/db';
 
-type Who = Pick<StaffRow, 'id' | 'email'>;
+type _Who = Pick<StaffRow, 'id' | 'email'>;
 
 // The columns an action may change, and what the audit log keeps of them.
-const shownCols = ['status', 'stage', 'payment_status', 'courier_name', 'courier_number', 'track_url', 'cancel_reason', 'refund_status', 'cancel_seen'] as const;
-const snapshot = (o: OrderRow) => Object.fromEntries(shownCols.map((c) => [c, o[c]]));
+const _shownCols = ['status', 'stage', 'payment_status', 'courier_name', 'courier_number', 'track_url', 'cancel_reason', 'refund_status', 'cancel_seen'] as const;
+const _snapshot = (o: OrderRow) => Object.fromEntries(_shownCols.map((c) => [c, o[c]]));
 
 function _refuse(o: OrderRow): never {
   throw conflict('WRONG_STATE', staffMsg.wrongState(stateName(o)));
 }
 
-type Change = Partial<Pick<OrderRow, (typeof shownCols)[number] | 'cancelled_by' | 'refund_amount'>>;
+type _Change = Partial<Pick<OrderRow, (typeof _shownCols)[number] | 'cancelled_by' | 'refund_amount'>>;
 
 // One action on one order, in one write transaction: the order's row is locked
 // (PostgreSQL) or the file's write lock held (SQLite) before it is read and
 // checked against the state table, and the update repeats the state it read
 // in its WHERE, so of two desks (or two servers) acting at once the second
 // finds the order moved and is refused.
-async function _act(shop: Shop, who: Who, code: string, action: Action, change: (o: OrderRow) => Change, extra?: (trx: Db, o: OrderRow) => Promise<void>) {
+async function _act(shop: Shop, who: _Who, code: string, action: Action, change: (o: OrderRow) => _Change, extra?: (trx: Db, o: OrderRow) => Promise<void>) {
   return write(shop.db, async (trx) => {
     const o = await _lockedRow(trx, code);
     if (!allows(o, action)) _refuse(o);
@@ -45,7 +45,7 @@ async function _act(shop: Shop, who: Who, code: string, action: Action, change: 
     }
     await extra?.(trx, o);
     const after = await orderRow(trx, code);
-    await audit.record(shop, trx, who, { action: `order.${action}`, target: `order:${o.public_code}`, before: snapshot(o), after: snapshot(after) });
+    await audit.record(shop, trx, who, { action: `order.${action}`, target: `order:${o.public_code}`, before: _snapshot(o), after: _snapshot(after) });
     return after;
   });
 }
@@ -56,32 +56,32 @@ async function _lockedRow(trx: Db, code: string): Promise<OrderRow> {
   return o;
 }
 
-const event = (shop: Shop, trx: Db, id: number, text: { hi: string; en: string }, status: string, location?: string) =>
+const _event = (shop: Shop, trx: Db, id: number, text: { hi: string; en: string }, status: string, location?: string) =>
   addOrderEvent(shop, id, { activity: text, status, location }, trx);
 
-export async function confirm(shop: Shop, who: Who, code: string) {
-  await _act(shop, who, code, 'confirm', () => ({ status: 'forwarded' }), (trx, o) => event(shop, trx, o.id, eventText.confirmed, 'confirmed'));
+export async function confirm(shop: Shop, who: _Who, code: string) {
+  await _act(shop, who, code, 'confirm', () => ({ status: 'forwarded' }), (trx, o) => _event(shop, trx, o.id, eventText.confirmed, 'confirmed'));
   return orderDetail(shop, code);
 }
 
-export async function packed(shop: Shop, who: Who, code: string) {
-  await _act(shop, who, code, 'packed', () => ({ status: 'picked', stage: 'packed' }), (trx, o) => event(shop, trx, o.id, eventText.packed, 'packed'));
+export async function packed(shop: Shop, who: _Who, code: string) {
+  await _act(shop, who, code, 'packed', () => ({ status: 'picked', stage: 'packed' }), (trx, o) => _event(shop, trx, o.id, eventText.packed, 'packed'));
   return orderDetail(shop, code);
 }
 
-export async function shipped(shop: Shop, who: Who, code: string, s: { courierName: string; awb: string; trackUrl: string | null }) {
+export async function shipped(shop: Shop, who: _Who, code: string, s: { courierName: string; awb: string; trackUrl: string | null }) {
   await _act(
     shop,
     who,
     code,
     'shipped',
     () => ({ stage: 'shipped', courier_name: s.courierName, courier_number: s.awb, track_url: s.trackUrl }),
-    (trx, o) => event(shop, trx, o.id, eventText.shipped(s.courierName, s.awb), 'shipped'),
+    (trx, o) => _event(shop, trx, o.id, eventText.shipped(s.courierName, s.awb), 'shipped'),
   );
   return orderDetail(shop, code);
 }
 
-export async function delivered(shop: Shop, who: Who, code: string) {
+export async function delivered(shop: Shop, who: _Who, code: string) {
   await _act(
     shop,
     who,
@@ -89,13 +89,13 @@ export async function delivered(shop: Shop, who: Who, code: string) {
     'delivered',
     // Cash is collected at the door.
     (o) => ({ status: 'done', stage: 'delivered', ...(o.payment_method === 'cash' ? { payment_status: 'paid' } : {}) }),
-    (trx, o) => event(shop, trx, o.id, eventText.delivered, 'delivered'),
+    (trx, o) => _event(shop, trx, o.id, eventText.delivered, 'delivered'),
   );
   return orderDetail(shop, code);
 }
 
 // A courier's scan or a note for the shopper; "out for delivery" also moves the stage.
-export async function trackingEvent(shop: Shop, who: Who, code: string, e: { activity: string; location: string | null; outForDelivery: boolean }) {
+export async function trackingEvent(shop: Shop, who: _Who, code: string, e: { activity: string; location: string | null; outForDelivery: boolean }) {
   const location = e.location ?? undefined;
   if (e.outForDelivery) {
     await _act(shop, who, code, 'outForDelivery', () => ({ stage: 'ofd' }), (trx, o) =>
@@ -107,7 +107,7 @@ export async function trackingEvent(shop: Shop, who: Who, code: string, e: { act
   return orderDetail(shop, code);
 }
 
-export async function cancelRequestSeen(shop: Shop, who: Who, code: string) {
+export async function cancelRequestSeen(shop: Shop, who: _Who, code: string) {
   await _act(shop, who, code, 'seen', () => ({ cancel_seen: 1 }));
   return orderDetail(shop, code);
 }
@@ -116,7 +116,7 @@ export async function cancelRequestSeen(shop: Shop, who: Who, code: string) {
 // referral reward), and an online payment is refunded through the gateway
 // after the change is committed; without gateway keys, or when the gateway
 // refuses, the refund is recorded as owed and shown until it is made.
-export async function cancel(shop: Shop, who: Who, code: string, reason: string) {
+export async function cancel(shop: Shop, who: _Who, code: string, reason: string) {
   const after = await _act(
     shop,
     who,
@@ -136,14 +136,14 @@ export async function cancel(shop: Shop, who: Who, code: string, reason: string)
     },
     async (trx, o) => {
       await returnOrder(shop, trx, o, false);
-      await event(shop, trx, o.id, eventText.cancelled, 'cancelled');
+      await _event(shop, trx, o.id, eventText.cancelled, 'cancelled');
     },
   );
   if (after.refund_status === 'pending') await _refund(shop, who, code, { paymentId: after.pay_ref!, amount: after.refund_amount });
   return orderDetail(shop, code);
 }
 
-async function _refund(shop: Shop, who: Who, code: string, r: { paymentId: string; amount: number }) {
+async function _refund(shop: Shop, who: _Who, code: string, r: { paymentId: string; amount: number }) {
   let id: string | null = null;
   try {
     id = (await shop.gateway!.refund(r.paymentId, r.amount)).id;
@@ -154,7 +154,7 @@ async function _refund(shop: Shop, who: Who, code: string, r: { paymentId: strin
     const o = await _lockedRow(trx, code);
     const set = id ? ({ refund_status: 'done', refund_id: id, payment_status: 'refunded' } as const) : ({ refund_status: 'owed' } as const);
     await trx.updateTable('orders').set(set).where('id', '=', o.id).execute();
-    if (id) await event(shop, trx, o.id, eventText.refunded, 'refunded');
+    if (id) await _event(shop, trx, o.id, eventText.refunded, 'refunded');
     await audit.record(shop, trx, who, {
       action: id ? 'order.refund' : 'order.refundOwed',
       target: `order:${o.public_code}`,
@@ -167,7 +167,7 @@ async function _refund(shop: Shop, who: Who, code: string, r: { paymentId: strin
 
 // An owed refund: tried again through the gateway; claimed first, so two
 // desks pressing at once refund once.
-export async function retryRefund(shop: Shop, who: Who, code: string) {
+export async function retryRefund(shop: Shop, who: _Who, code: string) {
   const o = await orderRow(shop.db, code);
   if (!allows(o, 'refund')) throw conflict('NOT_OWED', staffMsg.refundNotOwed);
   if (!shop.gateway || !o.pay_ref) throw conflict('NO_GATEWAY', staffMsg.refundFailed);
@@ -178,12 +178,12 @@ export async function retryRefund(shop: Shop, who: Who, code: string) {
 }
 
 // The owner paid the money back another way (a bank transfer): the owed mark goes.
-export async function markRefunded(shop: Shop, who: Who, code: string, note: string) {
+export async function markRefunded(shop: Shop, who: _Who, code: string, note: string) {
   await write(shop.db, async (trx) => {
     const o = await _lockedRow(trx, code);
     if (!allows(o, 'refunded')) throw conflict('NOT_OWED', staffMsg.refundNotOwed);
     await trx.updateTable('orders').set({ refund_status: 'done', payment_status: 'refunded', refund_id: note }).where('id', '=', o.id).where('refund_status', '=', 'owed').execute();
-    await event(shop, trx, o.id, eventText.refunded, 'refunded');
+    await _event(shop, trx, o.id, eventText.refunded, 'refunded');
     await audit.record(shop, trx, who, { action: 'order.refunded', target: `order:${o.public_code}`, before: { refund_status: 'owed' }, after: { refund_status: 'done', note } });
   });
   return orderDetail(shop, code);

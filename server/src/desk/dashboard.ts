@@ -4,8 +4,8 @@ import type { Db } from '../storage/db';
 import { addDays, dateOf, dayStart, nextDay, weekStartOf } from '../staff/days';
 
 export const LOW_STOCK = 2;
-const CHART_DAYS = 30;
-const LOW_SHOWN = 100;
+const _CHART_DAYS = 30;
+const _LOW_SHOWN = 100;
 
 // Every sum is taken in paise and turned into rupees once, so the figures are exact.
 async function _sales(db: Db, from: string, to: string) {
@@ -42,7 +42,7 @@ async function _lowStock(db: Db) {
       .where('p.active', '=', 1)
       .orderBy('s.qty')
       .orderBy('p.id')
-      .limit(LOW_SHOWN)
+      .limit(_LOW_SHOWN)
       .execute(),
     db
       .selectFrom('products as p')
@@ -52,12 +52,12 @@ async function _lowStock(db: Db) {
       .where((eb) => eb.not(eb.exists(eb.selectFrom('variants as v').select('v.id').whereRef('v.product_id', '=', 'p.id'))))
       .orderBy('p.stock')
       .orderBy('p.id')
-      .limit(LOW_SHOWN)
+      .limit(_LOW_SHOWN)
       .execute(),
   ]);
   const all = [...sizes, ...plain.map((p) => ({ ...p, color: null, size: null }))];
   all.sort((a, b) => a.qty - b.qty || a.id - b.id);
-  return all.slice(0, LOW_SHOWN).map((l) => ({
+  return all.slice(0, _LOW_SHOWN).map((l) => ({
     productId: l.id,
     name: _name(l.doc),
     variant: [l.color, l.size].filter(Boolean).join(' · ') || null,
@@ -69,7 +69,7 @@ export async function dashboard(shop: Shop) {
   const { db } = shop;
   const today = dateOf(shop.clock.now());
   const week = weekStartOf(today);
-  const first = addDays(today, -(CHART_DAYS - 1));
+  const first = addDays(today, -(_CHART_DAYS - 1));
   const [todaySales, weekSales, cod, owed, lowStock, rows] = await Promise.all([
     _sales(db, dayStart(today), nextDay(today)),
     _sales(db, dayStart(week), nextDay(today)),
@@ -95,7 +95,7 @@ export async function dashboard(shop: Shop) {
   ]);
 
   const byDay = new Map<string, { orders: number; paise: number }>();
-  for (let i = 0; i < CHART_DAYS; i++) byDay.set(addDays(first, i), { orders: 0, paise: 0 });
+  for (let i = 0; i < _CHART_DAYS; i++) byDay.set(addDays(first, i), { orders: 0, paise: 0 });
   for (const r of rows) {
     const d = byDay.get(dateOf(Date.parse(r.created_at)));
     if (d) {

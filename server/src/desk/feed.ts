@@ -5,7 +5,7 @@ export interface NewOrder {
   code: string;
 }
 
-const POLL_MS = 2000;
+const _POLL_MS = 2000;
 
 // New orders for the desk's live list. The database is asked every two seconds
 // while a desk listens, so an order placed through another server instance
@@ -28,7 +28,7 @@ export class OrderFeed {
     this.listeners.add(cb);
     if (first) {
       this.last = null;
-      this.timer = setInterval(() => void this.check(), POLL_MS);
+      this.timer = setInterval(() => void this.check(), _POLL_MS);
       this.timer.unref();
     }
     await this.check();

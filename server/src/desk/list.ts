@@ -5,10 +5,10 @@ import { cutPage } from '../staff/paging';
 import { sql } from 'kysely';
 
 export const PAGE = 50;
-const STATUSES = ['new', 'forwarded', 'picked', 'done', 'cancelled'] as const;
+const _STATUSES = ['new', 'forwarded', 'picked', 'done', 'cancelled'] as const;
 
 export interface DeskFilter {
-  status?: (typeof STATUSES)[number] | 'cancelRequests';
+  status?: (typeof _STATUSES)[number] | 'cancelRequests';
   method?: 'cash' | 'gateway' | 'wallet';
   payment?: 'pending' | 'paid' | 'refunded' | 'refundOwed';
   from?: string;
@@ -86,7 +86,7 @@ const _nameLike = (q: string) => sql<boolean>`LOWER(o.name) LIKE ${`%${_like(q.t
 
 export async function counts(shop: Shop) {
   const { db } = shop;
-  const byStatus = Object.fromEntries(STATUSES.map((s) => [s, 0])) as Record<(typeof STATUSES)[number], number>;
+  const byStatus = Object.fromEntries(_STATUSES.map((s) => [s, 0])) as Record<(typeof _STATUSES)[number], number>;
   const rows = await db.selectFrom('orders').select(['status', (eb) => eb.fn.countAll<number>().as('n')]).groupBy('status').execute();
   for (const r of rows) if (r.status in byStatus) byStatus[r.status as keyof typeof byStatus] = r.n;
   const [requests, owed] = await Promise.all([

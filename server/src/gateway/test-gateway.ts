@@ -3,18 +3,18 @@ import { changeDevValue, devValue, devValueOnce } from '../dev-state';
 import type { Db } from '../storage/db';
 import { hmacHex, sameHex, type Gateway, type GatewayPayment } from './types';
 
-interface TestOrder {
+interface _TestOrder {
   amount: number;
   payments: GatewayPayment[];
 }
 
-interface Secrets {
+interface _Secrets {
   keyId: string;
   keySecret: string;
   webhookSecret: string;
 }
 
-const orderKey = (id: string) => `gateway order ${id}`;
+const _orderKey = (id: string) => `gateway order ${id}`;
 
 // Stands in for the payment gateway in the demo shop and the tests. Its
 // secrets are drawn when the shop's database has none, and kept there with its
@@ -31,7 +31,7 @@ export class TestGateway implements Gateway {
 
   private constructor(
     private readonly db: Db,
-    secrets: Secrets,
+    secrets: _Secrets,
   ) {
     this.keyId = secrets.keyId;
     this.keySecret = secrets.keySecret;
@@ -39,7 +39,7 @@ export class TestGateway implements Gateway {
   }
 
   static async open(db: Db): Promise<TestGateway> {
-    const fresh: Secrets = {
+    const fresh: _Secrets = {
       keyId: 'rzp_test_' + randomBytes(7).toString('hex'),
       keySecret: randomBytes(24).toString('hex'),
       webhookSecret: randomBytes(24).toString('hex'),
@@ -49,12 +49,12 @@ export class TestGateway implements Gateway {
 
   async createOrder(amountPaise: number): Promise<{ id: string }> {
     const id = 'order_' + randomBytes(7).toString('hex');
-    await changeDevValue<TestOrder>(this.db, orderKey(id), () => ({ amount: amountPaise, payments: [] }));
+    await changeDevValue<_TestOrder>(this.db, _orderKey(id), () => ({ amount: amountPaise, payments: [] }));
     return { id };
   }
 
   async orderPayments(orderId: string): Promise<GatewayPayment[]> {
-    return (await devValue<TestOrder>(this.db, orderKey(orderId)))?.payments ?? [];
+    return (await devValue<_TestOrder>(this.db, _orderKey(orderId)))?.payments ?? [];
   }
 
   async refund(paymentId: string, amountPaise: number): Promise<{ id: string }> {
@@ -65,14 +65,14 @@ export class TestGateway implements Gateway {
   }
 
   async amountOf(orderId: string): Promise<number | null> {
-    return (await devValue<TestOrder>(this.db, orderKey(orderId)))?.amount ?? null;
+    return (await devValue<_TestOrder>(this.db, _orderKey(orderId)))?.amount ?? null;
   }
 
   // What the payment sheet does when the shopper pays or the payment fails.
   // As with the real gateway, only a successful payment comes with a signature.
   async pay(orderId: string, outcome: 'captured' | 'authorized' | 'failed'): Promise<{ paymentId: string; signature?: string } | null> {
     const paymentId = 'pay_' + randomBytes(7).toString('hex');
-    const order = await changeDevValue<TestOrder>(this.db, orderKey(orderId), (o) => o && { ...o, payments: [...o.payments, { id: paymentId, status: outcome }] });
+    const order = await changeDevValue<_TestOrder>(this.db, _orderKey(orderId), (o) => o && { ...o, payments: [...o.payments, { id: paymentId, status: outcome }] });
     if (!order) return null;
     return outcome === 'failed' ? { paymentId } : { paymentId, signature: this.sign(orderId, paymentId) };
   }

@@ -4,11 +4,11 @@ import { ApiFail } from '../http';
 import { msg } from '../messages';
 import { customerRecord } from '../customers';
 
-const loginRequired = () => new ApiFail(401, 'LOGIN_REQUIRED', msg.loginRequired);
+const _loginRequired = () => new ApiFail(401, 'LOGIN_REQUIRED', msg.loginRequired);
 
 export async function signedIn(shop: Shop, c: Context): Promise<number> {
   const id = await shop.auth.customerFor(c.req.header('authorization'));
-  if (id === null) throw loginRequired();
+  if (id === null) throw _loginRequired();
   return id;
 }
 
@@ -16,7 +16,7 @@ export const maybeSignedIn = (shop: Shop, c: Context) => shop.auth.customerFor(c
 
 export async function customerOf(shop: Shop, id: number) {
   const customer = await customerRecord(shop.db, id);
-  if (!customer) throw loginRequired();
+  if (!customer) throw _loginRequired();
   return customer;
 }
 

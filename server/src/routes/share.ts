@@ -14,10 +14,10 @@ import { PreviewImages, type PreviewPhoto } from '../preview';
 import { photoName, storedPhoto } from '../catalogue/photos';
 import { sharePage } from '../share-page';
 
-const brandDir = new URL('../../../assets/brand/', import.meta.url);
-const brand = (name: string) => readFileSync(new URL(name, brandDir), 'utf8');
+const _brandDir = new URL('../../../assets/brand/', import.meta.url);
+const _brand = (name: string) => readFileSync(new URL(name, _brandDir), 'utf8');
 
-async function appIndex(distDir: string): Promise<string | null> {
+async function _appIndex(distDir: string): Promise<string | null> {
   try {
     return await readFile(join(distDir, 'index.html'), 'utf8');
   } catch {
@@ -37,7 +37,7 @@ export function routes(shop: Shop, distDir: string): Hono {
     return path ? { jpeg: readFileSync(path) } : null;
   };
   const r = new Hono();
-  const previews = new PreviewImages({ logo: brand('noor-logo.svg'), wordmark: brand('wordmark.svg') });
+  const previews = new PreviewImages({ logo: _brand('noor-logo.svg'), wordmark: _brand('wordmark.svg') });
 
   // The token keeps links from being guessed by counting ids.
   const shared = (token: string, id: string): ProductModel | null => {
@@ -51,7 +51,7 @@ export function routes(shop: Shop, distDir: string): Hono {
     if (!p) {
       return c.html(`<!doctype html><meta charset="utf-8"><title>Noor The Fashion</title><p>${msg.shareMissing}</p><a href="/">${msg.openShop}</a>`, 404);
     }
-    const html = sharePage(await appIndex(distDir), { name: p.name, price: p.unitPrice, url: linkOf(p), image: `${linkOf(p)}/preview.png` });
+    const html = sharePage(await _appIndex(distDir), { name: p.name, price: p.unitPrice, url: linkOf(p), image: `${linkOf(p)}/preview.png` });
     return compressedResponse(c.req.header('accept-encoding'), html, { headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' } });
   });
 

@@ -5,7 +5,7 @@
 
 // Latin for the Devanagari letters the shop's words use. Nukta letters are
 // looked up as base + nukta, the form NFD gives (U+0958–095F decompose).
-const consonants: Record<string, string> = {
+const _consonants: Record<string, string> = {
   क: 'k', ख: 'kh', ग: 'g', घ: 'gh', ङ: 'n',
   च: 'ch', छ: 'chh', ज: 'j', झ: 'jh', ञ: 'n',
   ट: 't', ठ: 'th', ड: 'd', ढ: 'dh', ण: 'n',
@@ -16,22 +16,22 @@ const consonants: Record<string, string> = {
 };
 // ड़ is typed as ड on most phones and as d in Hinglish (chudi, odhni): the nukta
 // folds away but for ज़ and फ़, typed z and f.
-const withNukta: Record<string, string> = { ज: 'z', फ: 'f', क: 'q' };
-const vowels: Record<string, string> = {
+const _withNukta: Record<string, string> = { ज: 'z', फ: 'f', क: 'q' };
+const _vowels: Record<string, string> = {
   अ: 'a', आ: 'aa', इ: 'i', ई: 'ii', उ: 'u', ऊ: 'uu', ऋ: 'ri',
   ए: 'e', ऐ: 'ai', ओ: 'o', औ: 'au', ऑ: 'o', ऍ: 'e',
 };
-const signs: Record<string, string> = {
+const _signs: Record<string, string> = {
   'ा': 'aa', 'ि': 'i', 'ी': 'ii', 'ु': 'u', 'ू': 'uu', 'ृ': 'ri',
   'े': 'e', 'ै': 'ai', 'ो': 'o', 'ौ': 'au', 'ॉ': 'o', 'ॅ': 'e',
 };
-const NUKTA = '\u093c';
-const VIRAMA = '\u094d';
+const _NUKTA = '\u093c';
+const _VIRAMA = '\u094d';
 // Anusvara and chandrabindu both nasalise; shoppers type either as n.
-const NASALS = new Set(['\u0901', '\u0902']);
-const VISARGA = '\u0903';
+const _NASALS = new Set(['\u0901', '\u0902']);
+const _VISARGA = '\u0903';
 
-interface Unit {
+interface _Unit {
   text: string;
   // 'a' is the inherent vowel (the schwa), '' none (virama), else the sign's vowel
   vowel: string;
@@ -39,29 +39,29 @@ interface Unit {
   nasal: boolean;
 }
 
-function _units(word: string): Unit[] {
-  const units: Unit[] = [];
+function _units(word: string): _Unit[] {
+  const units: _Unit[] = [];
   const chars = [...word];
   for (let i = 0; i < chars.length; i++) {
     const ch = chars[i];
     const last = units[units.length - 1];
-    if (ch in consonants) {
-      const nukta = chars[i + 1] === NUKTA;
+    if (ch in _consonants) {
+      const nukta = chars[i + 1] === _NUKTA;
       if (nukta) i++;
-      units.push({ text: nukta ? (withNukta[ch] ?? consonants[ch]) : consonants[ch], vowel: 'a', consonant: true, nasal: false });
-    } else if (ch in vowels) {
-      units.push({ text: '', vowel: vowels[ch], consonant: false, nasal: false });
-    } else if (last?.consonant && ch in signs) {
-      last.vowel = signs[ch];
-    } else if (last?.consonant && ch === VIRAMA) {
+      units.push({ text: nukta ? (_withNukta[ch] ?? _consonants[ch]) : _consonants[ch], vowel: 'a', consonant: true, nasal: false });
+    } else if (ch in _vowels) {
+      units.push({ text: '', vowel: _vowels[ch], consonant: false, nasal: false });
+    } else if (last?.consonant && ch in _signs) {
+      last.vowel = _signs[ch];
+    } else if (last?.consonant && ch === _VIRAMA) {
       last.vowel = '';
-    } else if (last && NASALS.has(ch)) {
+    } else if (last && _NASALS.has(ch)) {
       last.nasal = true;
-    } else if (ch === VISARGA) {
+    } else if (ch === _VISARGA) {
       units.push({ text: 'h', vowel: '', consonant: false, nasal: false });
     } else if (ch >= '०' && ch <= '९') {
       units.push({ text: String(ch.charCodeAt(0) - 0x966), vowel: '', consonant: false, nasal: false });
-    } else if (ch !== NUKTA && !(ch in signs) && ch !== VIRAMA && !NASALS.has(ch)) {
+    } else if (ch !== _NUKTA && !(ch in _signs) && ch !== _VIRAMA && !_NASALS.has(ch)) {
       units.push({ text: ch, vowel: '', consonant: false, nasal: false });
     }
   }
@@ -70,7 +70,7 @@ function _units(word: string): Unit[] {
 
 // Hindi drops the inherent vowel at the end of a word and between a vowel
 // and a consonant that carries one (झुमके is jhumke, not jhumake).
-function _hasVowel(units: Unit[], i: number): boolean {
+function _hasVowel(units: _Unit[], i: number): boolean {
   const u = units[i];
   if (!u) return false;
   if (!u.consonant) return u.vowel !== '';
@@ -93,7 +93,7 @@ function _transliterate(word: string): string {
   return out;
 }
 
-const DEVANAGARI = /[\u0900-\u097f]/;
+const _DEVANAGARI = /[\u0900-\u097f]/;
 
 /**
  * A word's spelling with script, case, marks, vowel length, doubled letters,
@@ -102,7 +102,7 @@ const DEVANAGARI = /[\u0900-\u097f]/;
  */
 export function spell(word: string): string {
   let w = word.normalize('NFD').toLowerCase().replace(/[\u200c\u200d]/g, '');
-  const latin = !DEVANAGARI.test(w);
+  const latin = !_DEVANAGARI.test(w);
   if (!latin) w = _transliterate(w);
   w = w.replace(/[\u0300-\u036f]/g, '');
   // English plurals, typed in Latin letters only (a Hindi word may end in s).

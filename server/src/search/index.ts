@@ -41,16 +41,16 @@ function _isText(t: unknown): t is string {
 }
 
 // How well one query word matched one piece; a piece's words add up.
-const EXACT = 4;
-const NEAR = 2;
-const IN_NAME = 1;
+const _EXACT = 4;
+const _NEAR = 2;
+const _IN_NAME = 1;
 // Words past these add nothing a shopper means, and the rank must fit 16 bits.
-const MAX_WORDS = 32;
+const _MAX_WORDS = 32;
 // Above any sum of word scores: matching one more word always ranks higher.
-const RANK_PER_WORD = 256;
-const MAX_RESULTS = 200;
+const _RANK_PER_WORD = 256;
+const _MAX_RESULTS = 200;
 
-interface Term {
+interface _Term {
   key: string;
   spelling: string;
   canon: string;
@@ -70,7 +70,7 @@ export class SearchIndex {
   private readonly postings = new Map<string, number[]>();
   private readonly canonOf = new Map<string, string>();
   private readonly sortedKeys: string[];
-  private readonly byLength = new Map<number, Term[]>();
+  private readonly byLength = new Map<number, _Term[]>();
   private readonly skus = new Map<string, number>();
   // Scratch for one query at a time (search runs synchronously), zero between queries.
   private readonly rank: Uint16Array;
@@ -83,10 +83,10 @@ export class SearchIndex {
     synonyms: readonly (readonly string[])[] = shopSynonyms,
   ) {
     this._groups(synonyms);
-    const terms = new Map<string, Term>();
+    const terms = new Map<string, _Term>();
     // A catalogue repeats a few hundred words thousands of times: fold each once.
-    const seen = new Map<string, Term | null>();
-    const term = (word: string): Term | null => {
+    const seen = new Map<string, _Term | null>();
+    const term = (word: string): _Term | null => {
       let t = seen.get(word);
       if (t !== undefined) return t;
       const spelling = spell(word);
@@ -110,7 +110,7 @@ export class SearchIndex {
           for (const c of canons) fields.set(c, Math.max(fields.get(c) ?? 0, inName));
         }
       };
-      add(d.names, IN_NAME);
+      add(d.names, _IN_NAME);
       add(d.details, 0);
       for (const [canon, inName] of fields) {
         const list = this.postings.get(canon) ?? [];
@@ -155,7 +155,7 @@ export class SearchIndex {
 
   /** Ids of the matching pieces, best first. */
   find(q: string): number[] {
-    const queryWords = [...new Map(words(q).map((w) => [fold(w), w])).entries()].filter(([key]) => key).slice(0, MAX_WORDS);
+    const queryWords = [...new Map(words(q).map((w) => [fold(w), w])).entries()].filter(([key]) => key).slice(0, _MAX_WORDS);
     const { rank, best, touched, hit } = this;
     let hits = 0;
     for (const [key, word] of queryWords) {
@@ -171,7 +171,7 @@ export class SearchIndex {
       for (let i = 0; i < count; i++) {
         const pos = touched[i];
         if (rank[pos] === 0) hit[hits++] = pos;
-        rank[pos] += RANK_PER_WORD + best[pos];
+        rank[pos] += _RANK_PER_WORD + best[pos];
         best[pos] = 0;
       }
     }
@@ -194,7 +194,7 @@ export class SearchIndex {
       // Hits arrive in catalogue order unless several words or word groups matched.
       if (!_ascending(list)) list.sort((a, b) => a - b);
       for (const pos of list) {
-        if (ids.length >= MAX_RESULTS) return ids;
+        if (ids.length >= _MAX_RESULTS) return ids;
         if (pos !== sku) ids.push(this.docs[pos].id);
       }
     }
@@ -205,16 +205,16 @@ export class SearchIndex {
   private _expand(key: string, word: string): Map<string, number> {
     const out = new Map<string, number>();
     const canon = this.canonOf.get(key) ?? key;
-    if (this.postings.has(canon)) return out.set(canon, EXACT);
+    if (this.postings.has(canon)) return out.set(canon, _EXACT);
     for (let i = this._lowerBound(key); i < this.sortedKeys.length && this.sortedKeys[i].startsWith(key); i++) {
       const c = this.canonOf.get(this.sortedKeys[i])!;
-      if (this.postings.has(c)) out.set(c, NEAR);
+      if (this.postings.has(c)) out.set(c, _NEAR);
     }
     if (out.size > 0 || [...word].length < 5) return out;
     const spelling = spell(word);
     for (let len = spelling.length - 1; len <= spelling.length + 1; len++) {
       for (const t of this.byLength.get(len) ?? []) {
-        if (t.spelling.length >= 4 && this.postings.has(t.canon) && _oneEdit(spelling, t.spelling)) out.set(t.canon, NEAR);
+        if (t.spelling.length >= 4 && this.postings.has(t.canon) && _oneEdit(spelling, t.spelling)) out.set(t.canon, _NEAR);
       }
     }
     return out;

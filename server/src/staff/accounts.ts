@@ -22,7 +22,7 @@ export const MIN_PASSWORD = 10;
 export const TRY_LIMITS = { perClient: LOGIN_FAILURES_PER_CLIENT, perAccount: LOGIN_FAILURES_PER_ACCOUNT };
 
 // What the account functions need: the command line has no running shop.
-type Store = Pick<Shop, 'db' | 'clock'>;
+type _Store = Pick<Shop, 'db' | 'clock'>;
 // Who makes a change, for the audit log: a staff member, or the command line.
 export type Actor = { id: number | null; email: string };
 
@@ -57,7 +57,7 @@ export async function listStaff(db: Db): Promise<PublicStaff[]> {
   return (await db.selectFrom('staff').selectAll().orderBy('role').orderBy('name').orderBy('id').execute()).map(publicStaff);
 }
 
-async function _newLink(shop: Store, db: Db, staffId: number): Promise<string> {
+async function _newLink(shop: _Store, db: Db, staffId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const now = shop.clock.now();
   await db.deleteFrom('staff_links').where((eb) => eb.or([eb('staff_id', '=', staffId), eb('expires_at', '<=', now)])).execute();
@@ -87,7 +87,7 @@ export async function checkNewStaff(db: Db, raw: { email: string; name: string }
 }
 
 // Creates the account without a password; the answer's token is the one-time link's.
-export async function addStaff(shop: Store, who: Actor, n: NewStaff): Promise<{ staff: StaffRow; token: string }> {
+export async function addStaff(shop: _Store, who: Actor, n: NewStaff): Promise<{ staff: StaffRow; token: string }> {
   return write(shop.db, async (trx) => {
     const { email, name } = await checkNewStaff(trx, n);
     const staff = await trx.insertInto('staff').values({ email, name, role: n.role, created_at: iso(shop.clock.now()) }).returningAll().executeTakeFirstOrThrow();
@@ -98,7 +98,7 @@ export async function addStaff(shop: Store, who: Actor, n: NewStaff): Promise<{ 
 }
 
 // A new one-time link, as when a staff member forgot the password.
-export async function newLink(shop: Store, who: Actor, staffId: number): Promise<string> {
+export async function newLink(shop: _Store, who: Actor, staffId: number): Promise<string> {
   return write(shop.db, async (trx) => {
     if (!(await staffById(trx, staffId))) throw notFound(staffMsg.staffNotFound, 'STAFF_NOT_FOUND');
     const token = await _newLink(shop, trx, staffId);
@@ -148,7 +148,7 @@ export const DEMO_OWNER = { email: 'owner@noorthefashion.example', name: 'Demo o
 
 // Dev mode's owner: a fresh random password at every start, printed beside the
 // shop's address; no password is built in.
-export async function demoOwner(shop: Store): Promise<{ email: string; password: string }> {
+export async function demoOwner(shop: _Store): Promise<{ email: string; password: string }> {
   const password = randomBytes(12).toString('base64url');
   const hash = await hashPassword(password);
   await shop.db
@@ -173,7 +173,7 @@ async function _other(trx: Db, who: Actor, id: number): Promise<StaffRow> {
   return row;
 }
 
-export async function setActive(shop: Store, who: Actor, id: number, active: boolean): Promise<StaffRow> {
+export async function setActive(shop: _Store, who: Actor, id: number, active: boolean): Promise<StaffRow> {
   return write(shop.db, async (trx) => {
     const before = await _other(trx, who, id);
     if (!active && before.role === 'owner' && (await _activeOwners(trx, id)) === 0) throw conflict('LAST_OWNER', staffMsg.lastOwner);
@@ -185,7 +185,7 @@ export async function setActive(shop: Store, who: Actor, id: number, active: boo
   });
 }
 
-export async function removeStaff(shop: Store, who: Actor, id: number): Promise<StaffRow> {
+export async function removeStaff(shop: _Store, who: Actor, id: number): Promise<StaffRow> {
   return write(shop.db, async (trx) => {
     const before = await _other(trx, who, id);
     if (before.role === 'owner' && (await _activeOwners(trx, id)) === 0) throw conflict('LAST_OWNER', staffMsg.lastOwner);

@@ -12,7 +12,7 @@ export interface AdminEnv {
 
 export const STAFF_HEADER = 'x-staff-request';
 
-const signInRequired = () => new ApiFail(401, 'STAFF_LOGIN_REQUIRED', staffMsg.signInRequired);
+const _signInRequired = () => new ApiFail(401, 'STAFF_LOGIN_REQUIRED', staffMsg.signInRequired);
 
 // A changing request must come from the back office's own page: a custom
 // header (which no cross-site form or simple request can send) and a matching
@@ -32,7 +32,7 @@ export function requireStaff(shop: Shop, opts: { role?: Role; stages?: Stage[] }
   return async (c, next) => {
     requireSameSite(shop, c);
     const s = await currentSession(shop, c);
-    if (!s || !stages.includes(s.stage)) throw signInRequired();
+    if (!s || !stages.includes(s.stage)) throw _signInRequired();
     if (opts.role && s.staff.role !== opts.role) throw new ApiFail(403, 'OWNER_ONLY', staffMsg.ownerOnly);
     c.set('staffSession', s);
     await next();

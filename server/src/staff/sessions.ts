@@ -7,10 +7,10 @@ import { sha256, staffById, type StaffRow } from './accounts';
 
 export const COOKIE = 'noor_staff';
 // The cookie reaches only the back office's API, never the app's.
-const COOKIE_PATH = '/api/admin';
+const _COOKIE_PATH = '/api/admin';
 export const IDLE_MS = 12 * 3600_000;
 // Each request moves the idle end; writing it at most once a minute keeps reads cheap.
-const TOUCH_MS = 60_000;
+const _TOUCH_MS = 60_000;
 
 // "code": the password was right, the authenticator's code is due; "setup": the
 // authenticator must be set up first; "full": signed in.
@@ -28,7 +28,7 @@ export async function openSession(shop: Shop, c: Context, staffId: number, stage
   await shop.db.deleteFrom('staff_sessions').where('seen_at', '<=', now - IDLE_MS).execute();
   await shop.db.insertInto('staff_sessions').values({ token_hash: sha256(token), staff_id: staffId, stage, created_at: now, seen_at: now }).execute();
   setCookie(c, COOKIE, token, {
-    path: COOKIE_PATH,
+    path: _COOKIE_PATH,
     httpOnly: true,
     sameSite: 'Strict',
     secure: viaHttps(c, shop.guard.limits.trustProxy > 0),
@@ -53,12 +53,12 @@ export async function currentSession(shop: Shop, c: Context): Promise<StaffSessi
   }
   const staff = await staffById(shop.db, row.staff_id);
   if (!staff || staff.active !== 1) return null;
-  if (now - row.seen_at >= TOUCH_MS) await shop.db.updateTable('staff_sessions').set({ seen_at: now }).where('token_hash', '=', tokenHash).execute();
+  if (now - row.seen_at >= _TOUCH_MS) await shop.db.updateTable('staff_sessions').set({ seen_at: now }).where('token_hash', '=', tokenHash).execute();
   return { tokenHash, stage: row.stage, staff };
 }
 
 export async function endSession(shop: Shop, c: Context) {
   const token = getCookie(c, COOKIE);
   if (token) await shop.db.deleteFrom('staff_sessions').where('token_hash', '=', sha256(token)).execute();
-  deleteCookie(c, COOKIE, { path: COOKIE_PATH, httpOnly: true, sameSite: 'Strict', secure: viaHttps(c, shop.guard.limits.trustProxy > 0) });
+  deleteCookie(c, COOKIE, { path: _COOKIE_PATH, httpOnly: true, sameSite: 'Strict', secure: viaHttps(c, shop.guard.limits.trustProxy > 0) });
 }

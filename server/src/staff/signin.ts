@@ -8,14 +8,14 @@ import { acceptedStep, newSecret, setupOffer } from './totp';
 import { staffMsg } from './messages';
 import * as audit from './audit';
 
-const REQUIRE_ALL = 'staffSecondFactorRequired';
+const _REQUIRE_ALL = 'staffSecondFactorRequired';
 
-export const secondFactorForAll = async (db: Db) => (await getSetting(db, REQUIRE_ALL)) === true;
+export const secondFactorForAll = async (db: Db) => (await getSetting(db, _REQUIRE_ALL)) === true;
 
 export async function requireForAll(shop: Shop, who: StaffRow, required: boolean) {
   await write(shop.db, async (trx) => {
     const before = await secondFactorForAll(trx);
-    await setSetting(trx, REQUIRE_ALL, required);
+    await setSetting(trx, _REQUIRE_ALL, required);
     await audit.record(shop, trx, who, { action: 'settings.secondFactor', before: { required: before }, after: { required } });
   });
 }

@@ -2,10 +2,10 @@ import { Secret, TOTP } from 'otpauth';
 import QRCode from 'qrcode';
 
 // RFC 6238 as every authenticator app reads it: SHA-1, 6 digits, 30 seconds.
-const PERIOD = 30;
+const _PERIOD = 30;
 
 function _totp(secret: string, email: string) {
-  return new TOTP({ issuer: 'Noor The Fashion', label: email, algorithm: 'SHA1', digits: 6, period: PERIOD, secret: Secret.fromBase32(secret) });
+  return new TOTP({ issuer: 'Noor The Fashion', label: email, algorithm: 'SHA1', digits: 6, period: _PERIOD, secret: Secret.fromBase32(secret) });
 }
 
 export const newSecret = () => new Secret({ size: 20 }).base32;
@@ -23,7 +23,7 @@ export function acceptedStep(secret: string, email: string, code: string, now: n
   const totp = _totp(secret, email);
   const delta = totp.validate({ token: code, timestamp: now, window: 1 });
   if (delta === null) return null;
-  const step = Math.floor(now / 1000 / PERIOD) + delta;
+  const step = Math.floor(now / 1000 / _PERIOD) + delta;
   return lastStep !== null && step <= lastStep ? null : step;
 }
 

@@ -10,7 +10,7 @@ import type { Tables } from './tables';
 
 // In an order every row's references come before it; customers point at
 // customers (referred_by), which is filled in after they are all there.
-const tables: (keyof Tables)[] = [
+const _tables: (keyof Tables)[] = [
   'settings',
   'sections',
   'offers',
@@ -40,7 +40,7 @@ const tables: (keyof Tables)[] = [
   'staff_sessions',
   'audit_log',
 ];
-const withIds: (keyof Tables)[] = [
+const _withIds: (keyof Tables)[] = [
   'offers',
   'products',
   'variants',
@@ -59,7 +59,7 @@ const withIds: (keyof Tables)[] = [
   'staff',
   'audit_log',
 ];
-const keyOf: Partial<Record<keyof Tables, string[]>> = {
+const _keyOf: Partial<Record<keyof Tables, string[]>> = {
   settings: ['key'],
   sections: ['id'],
   coupons: ['code'],
@@ -73,7 +73,7 @@ const keyOf: Partial<Record<keyof Tables, string[]>> = {
   staff_sessions: ['token_hash'],
 };
 // Every amount of money, summed on both sides after the copy.
-const money: [keyof Tables, string][] = [
+const _money: [keyof Tables, string][] = [
   ['customers', 'bonus'],
   ['customers', 'cash'],
   ['customers', 'owed'],
@@ -99,13 +99,13 @@ export interface CopyReport {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows of every table go through one loop
-type AnyDb = import('kysely').Kysely<any>;
+type _AnyDb = import('kysely').Kysely<any>;
 
-async function measure(db: AnyDb): Promise<CopyReport> {
+async function _measure(db: _AnyDb): Promise<CopyReport> {
   const rows: Record<string, number> = {};
-  for (const t of tables) rows[t] = Number((await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(t)}`.execute(db)).rows[0].n);
+  for (const t of _tables) rows[t] = Number((await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(t)}`.execute(db)).rows[0].n);
   const sums: Record<string, number> = {};
-  for (const [t, c] of money) sums[`${t}.${c}`] = Number((await sql<{ s: number }>`SELECT COALESCE(SUM(${sql.ref(c)}), 0) AS s FROM ${sql.table(t)}`.execute(db)).rows[0].s);
+  for (const [t, c] of _money) sums[`${t}.${c}`] = Number((await sql<{ s: number }>`SELECT COALESCE(SUM(${sql.ref(c)}), 0) AS s FROM ${sql.table(t)}`.execute(db)).rows[0].s);
   return { rows, sums };
 }
 
@@ -120,13 +120,13 @@ export async function copyShop(fromDir: string, to: string, log: (line: string) 
     const customers = await target.db.selectFrom('customers').select('id').limit(1).executeTakeFirst();
     const products = await target.db.selectFrom('products').select('id').limit(1).executeTakeFirst();
     if (held || customers || products) throw new Error('the target database already holds a shop: nothing was copied');
-    const want = await measure(source.db);
+    const want = await _measure(source.db);
     return await target.db.transaction().execute(async (trx) => {
-      const into = trx as unknown as AnyDb;
-      const from = source.db as unknown as AnyDb;
+      const into = trx as unknown as _AnyDb;
+      const from = source.db as unknown as _AnyDb;
       await into.deleteFrom('versions').execute();
-      for (const t of tables) {
-        const order = keyOf[t] ?? ['id'];
+      for (const t of _tables) {
+        const order = _keyOf[t] ?? ['id'];
         let copied = 0;
         for (let offset = 0; ; offset += 500) {
           let q = from.selectFrom(t).selectAll();
@@ -144,8 +144,8 @@ export async function copyShop(fromDir: string, to: string, log: (line: string) 
         }
         log(`${t}: ${copied} rows`);
       }
-      await syncIds(trx as Db, withIds);
-      const got = await measure(into);
+      await syncIds(trx as Db, _withIds);
+      const got = await _measure(into);
       const differ = [
         ...Object.keys(want.rows).filter((k) => want.rows[k] !== got.rows[k]).map((k) => `${k}: ${want.rows[k]} rows, copied ${got.rows[k]}`),
         ...Object.keys(want.sums).filter((k) => want.sums[k] !== got.sums[k]).map((k) => `${k}: sum ${want.sums[k]}, copied ${got.sums[k]}`),

@@ -35,7 +35,7 @@ export interface StorageSettings {
   busyTimeoutMs: number;
 }
 
-const count = (name: string, raw: string | undefined, fallback: number, least = 1): number => {
+const _count = (name: string, raw: string | undefined, fallback: number, least = 1): number => {
   if (raw === undefined || raw.trim() === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < least) throw new Error(`${name} must be a whole number of at least ${least}, not ${raw}`);
@@ -48,11 +48,11 @@ export function storageFromEnv(env: NodeJS.ProcessEnv, dataDir: string): Storage
   return {
     dataDir,
     databaseUrl: env.SHOP_DATABASE_URL?.trim() || null,
-    poolSize: count('SHOP_DB_POOL_SIZE', env.SHOP_DB_POOL_SIZE, 10),
-    statementTimeoutMs: count('SHOP_DB_STATEMENT_TIMEOUT_MS', env.SHOP_DB_STATEMENT_TIMEOUT_MS, 10_000),
+    poolSize: _count('SHOP_DB_POOL_SIZE', env.SHOP_DB_POOL_SIZE, 10),
+    statementTimeoutMs: _count('SHOP_DB_STATEMENT_TIMEOUT_MS', env.SHOP_DB_STATEMENT_TIMEOUT_MS, 10_000),
     tls,
     tlsCaFile: env.SHOP_DB_TLS_CA?.trim() || null,
-    busyTimeoutMs: count('SHOP_DB_BUSY_TIMEOUT_MS', env.SHOP_DB_BUSY_TIMEOUT_MS, 5000, 0),
+    busyTimeoutMs: _count('SHOP_DB_BUSY_TIMEOUT_MS', env.SHOP_DB_BUSY_TIMEOUT_MS, 5000, 0),
   };
 }
 
@@ -64,7 +64,7 @@ export interface Storage {
 
 export async function openStorage(s: StorageSettings): Promise<Storage> {
   const engine: Engine = s.databaseUrl ? 'postgres' : 'sqlite';
-  const db = engine === 'postgres' ? new Kysely<Tables>({ dialect: new PostgresDialect({ pool: pgPool(s) }) }) : sqliteDb(s);
+  const db = engine === 'postgres' ? new Kysely<Tables>({ dialect: new PostgresDialect({ pool: _pgPool(s) }) }) : _sqliteDb(s);
   try {
     await migrate(db, engine);
   } catch (e) {
@@ -77,34 +77,34 @@ export async function openStorage(s: StorageSettings): Promise<Storage> {
 // A write transaction that reads first must hold the write lock from its
 // start: a deferred one that reads and then writes fails at once with
 // "database is locked" when another process writes, instead of waiting.
-class ImmediateDriver extends SqliteDriver {
+class _ImmediateDriver extends SqliteDriver {
   override async beginTransaction(connection: DatabaseConnection) {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 }
 
-class ImmediateSqliteDialect extends SqliteDialect {
+class _ImmediateSqliteDialect extends SqliteDialect {
   constructor(private readonly settings: SqliteDialectConfig) {
     super(settings);
   }
   override createDriver() {
-    return new ImmediateDriver(this.settings);
+    return new _ImmediateDriver(this.settings);
   }
 }
 
-function sqliteDb(s: StorageSettings): Db {
+function _sqliteDb(s: StorageSettings): Db {
   mkdirSync(s.dataDir, { recursive: true });
   const file = new Database(join(s.dataDir, 'shop.sqlite'));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma(`busy_timeout = ${s.busyTimeoutMs}`);
-  return new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: reusingStatements(file) }) });
+  return new Kysely<Tables>({ dialect: new _ImmediateSqliteDialect({ database: _reusingStatements(file) }) });
 }
 
 // Preparing costs more than running most of the shop's statements, and the
 // query builder writes the same text for the same query: each is prepared once
 // and kept (the oldest dropped past a bound, as lists of ids vary in length).
-function reusingStatements(file: Database.Database): Database.Database {
+function _reusingStatements(file: Database.Database): Database.Database {
   const prepare = file.prepare.bind(file);
   const kept = new Map<string, ReturnType<typeof prepare>>();
   file.prepare = ((text: string) => {
@@ -118,13 +118,13 @@ function reusingStatements(file: Database.Database): Database.Database {
   return file;
 }
 
-const local = (host: string) => host === '' || host === 'localhost' || host.startsWith('/') || host.startsWith('127.') || host === '::1' || host === '[::1]';
+const _local = (host: string) => host === '' || host === 'localhost' || host.startsWith('/') || host.startsWith('127.') || host === '::1' || host === '[::1]';
 
-function pgPool(s: StorageSettings): pg.Pool {
+function _pgPool(s: StorageSettings): pg.Pool {
   const url = new URL(s.databaseUrl!);
   const host = url.searchParams.get('host') ?? decodeURIComponent(url.hostname);
   // An sslmode in the address itself is left to the driver.
-  const own = url.searchParams.has('sslmode') || s.tls === 'off' || (s.tls === 'auto' && local(host));
+  const own = url.searchParams.has('sslmode') || s.tls === 'off' || (s.tls === 'auto' && _local(host));
   const ssl = own ? undefined : { rejectUnauthorized: true, ...(s.tlsCaFile ? { ca: readFileSync(s.tlsCaFile, 'utf8') } : {}) };
   const pool = new pg.Pool({
     connectionString: s.databaseUrl!,
@@ -142,7 +142,7 @@ function pgPool(s: StorageSettings): pg.Pool {
 
 export const isPostgres = (db: Db): boolean => db.getExecutor().adapter instanceof PostgresAdapter;
 
-const retryable = (e: unknown) => {
+const _retryable = (e: unknown) => {
   const code = (e as { code?: unknown } | null)?.code;
   return code === '40001' || code === '40P01';
 };
@@ -162,7 +162,7 @@ export async function write<T>(db: Db, work: (trx: Tx) => Promise<T>, opts: { se
       const builder = db.transaction();
       return await (opts.serializable ? builder.setIsolationLevel('serializable') : builder).execute(work);
     } catch (e) {
-      if (attempt >= 10 || !retryable(e)) throw e;
+      if (attempt >= 10 || !_retryable(e)) throw e;
       await new Promise((go) => setTimeout(go, Math.random() * 5 * attempt));
     }
   }

@@ -5,7 +5,7 @@ import type { ColumnType, Generated } from 'kysely';
 // milliseconds (expiries and counters). JSON documents are stored as text.
 
 /** A column the database fills when an insert leaves it out. */
-type Defaulted<T> = ColumnType<T, T | undefined, T>;
+type _Defaulted<T> = ColumnType<T, T | undefined, T>;
 
 export interface Tables {
   settings: { key: string; value: string };
@@ -21,19 +21,19 @@ export interface Tables {
     body_en: string | null;
     rule: string | null;
     pos: number;
-    active: Defaulted<number>;
+    active: _Defaulted<number>;
   };
   coupons: {
     code: string;
     kind: 'percent' | 'flat';
     value: number;
-    min_goods: Defaulted<number>;
+    min_goods: _Defaulted<number>;
     max_save: number | null;
-    active: Defaulted<number>;
-    first_order_only: Defaulted<number>;
-    once_per_customer: Defaulted<number>;
+    active: _Defaulted<number>;
+    first_order_only: _Defaulted<number>;
+    once_per_customer: _Defaulted<number>;
     max_uses: number | null;
-    uses: Defaulted<number>;
+    uses: _Defaulted<number>;
     // Epoch milliseconds; either end may be open.
     starts_at: number | null;
     ends_at: number | null;
@@ -44,15 +44,15 @@ export interface Tables {
     doc: string;
     offer_price: number;
     selling_price: number;
-    stock: Defaulted<number>;
+    stock: _Defaulted<number>;
     created_at: string;
     share_token: string;
-    active: Defaulted<number>;
+    active: _Defaulted<number>;
     // Counts saves, so a save made from an older version is refused.
-    version: Defaulted<number>;
+    version: _Defaulted<number>;
     sku: string | null;
   };
-  variants: { id: Generated<number>; product_id: number; pos: number; color: string; color_hex: string | null; photos: Defaulted<string> };
+  variants: { id: Generated<number>; product_id: number; pos: number; color: string; color_hex: string | null; photos: _Defaulted<string> };
   variant_sizes: { id: Generated<number>; variant_id: number; pos: number; size: string; qty: number };
   reviews: {
     id: Generated<number>;
@@ -62,7 +62,7 @@ export interface Tables {
     title: string | null;
     comment: string | null;
     created_at: string;
-    hidden: Defaulted<number>;
+    hidden: _Defaulted<number>;
   };
   legal_pages: { page: string; hi: string; en: string };
 
@@ -71,15 +71,15 @@ export interface Tables {
     name: string;
     phone: string | null;
     // 0 for a phone given at registration and not yet proven by a code.
-    phone_verified: Defaulted<number>;
+    phone_verified: _Defaulted<number>;
     email: string | null;
-    dob: Defaulted<string>;
+    dob: _Defaulted<string>;
     password_hash: string | null;
-    addresses: Defaulted<string>;
-    bonus: Defaulted<number>;
-    cash: Defaulted<number>;
+    addresses: _Defaulted<string>;
+    bonus: _Defaulted<number>;
+    cash: _Defaulted<number>;
     // A referral reward taken back after it was spent, due from the next credit.
-    owed: Defaulted<number>;
+    owed: _Defaulted<number>;
     referral_code: string;
     referred_by: number | null;
     created_at: string;
@@ -103,7 +103,7 @@ export interface Tables {
     code_hash: string;
     salt: string;
     expires_at: number;
-    attempts: Defaulted<number>;
+    attempts: _Defaulted<number>;
     payload: string | null;
   };
   // Counted tries per id (codes asked, wrong passwords) inside the window.
@@ -156,17 +156,17 @@ export interface Tables {
     courier_name: string | null;
     courier_number: string | null;
     track_url: string | null;
-    stage: Defaulted<string>;
+    stage: _Defaulted<string>;
     referral_sharer: number | null;
     created_at: string;
     // A refund of an online payment the shop cancelled: asked of the gateway
     // (pending), still to be made (owed), or made (done).
     refund_status: 'pending' | 'owed' | 'done' | null;
-    refund_amount: Defaulted<number>;
+    refund_amount: _Defaulted<number>;
     refund_id: string | null;
     cancelled_by: 'shopper' | 'staff' | null;
     // A shopper's own cancellation waits at the desk until someone has seen it.
-    cancel_seen: Defaulted<number>;
+    cancel_seen: _Defaulted<number>;
   };
   order_items: {
     id: Generated<number>;
@@ -202,7 +202,7 @@ export interface Tables {
     totp_pending: string | null;
     // The last authenticator time step used, so a code signs in once.
     totp_last_step: number | null;
-    active: Defaulted<number>;
+    active: _Defaulted<number>;
     created_at: string;
   };
   // One-time set-password links; only the token's hash is kept.

@@ -13,7 +13,7 @@ import * as api from '@admin/api';
 import { dateTime } from '@admin/format';
 import { Field, FormAlert, PageTitle, useLoad } from '@admin/shell';
 
-interface Entry {
+interface _Entry {
   id: number;
   at: string;
   staffEmail: string;
@@ -23,7 +23,7 @@ interface Entry {
   after: unknown;
 }
 
-interface Filter {
+interface _Filter {
   staffId: string;
   action: string;
   target: string;
@@ -31,12 +31,12 @@ interface Filter {
   to: string;
 }
 
-const shown = (v: unknown) => (v === null || v === undefined ? '' : JSON.stringify(v));
+const _shown = (v: unknown) => (v === null || v === undefined ? '' : JSON.stringify(v));
 
 export default function AuditPage() {
-  const [filter, setFilter] = useState<Filter>({ staffId: '', action: '', target: '', from: '', to: '' });
-  const [more, setMore] = useState<{ entries: Entry[]; next: number | null; error: unknown }>({ entries: [], next: null, error: null });
-  const first = useLoad(JSON.stringify(filter), (signal) => api.get<{ entries: Entry[]; next: number | null }>('audit', { ...filter }, signal));
+  const [filter, setFilter] = useState<_Filter>({ staffId: '', action: '', target: '', from: '', to: '' });
+  const [more, setMore] = useState<{ entries: _Entry[]; next: number | null; error: unknown }>({ entries: [], next: null, error: null });
+  const first = useLoad(JSON.stringify(filter), (signal) => api.get<{ entries: _Entry[]; next: number | null }>('audit', { ...filter }, signal));
   const staff = useLoad('staff', (signal) => api.get<{ staff: { id: number; name: string; email: string }[] }>('staff', undefined, signal));
   const error = more.error ?? first.error;
   // Older pages add to the first one until the filter changes.
@@ -45,18 +45,18 @@ export default function AuditPage() {
 
   async function older(before: number) {
     try {
-      const r = await api.get<{ entries: Entry[]; next: number | null }>('audit', { ...filter, before });
+      const r = await api.get<{ entries: _Entry[]; next: number | null }>('audit', { ...filter, before });
       setMore((m) => ({ entries: [...m.entries, ...r.entries], next: r.next, error: null }));
     } catch (e) {
       setMore((m) => ({ ...m, error: e }));
     }
   }
-  const setFilterFresh = (f: Filter) => {
+  const setFilterFresh = (f: _Filter) => {
     setFilter(f);
     setMore({ entries: [], next: null, error: null });
   };
 
-  const field = (key: keyof Filter, label: string, type = 'text') => (
+  const field = (key: keyof _Filter, label: string, type = 'text') => (
     <Field
       field={key}
       problem={error}
@@ -106,8 +106,8 @@ export default function AuditPage() {
                 <TableCell>{e.staffEmail}</TableCell>
                 <TableCell>{e.action}</TableCell>
                 <TableCell>{e.target}</TableCell>
-                <TableCell sx={{ fontFamily: 'monospace', fontSize: 12, wordBreak: 'break-word' }}>{shown(e.before)}</TableCell>
-                <TableCell sx={{ fontFamily: 'monospace', fontSize: 12, wordBreak: 'break-word' }}>{shown(e.after)}</TableCell>
+                <TableCell sx={{ fontFamily: 'monospace', fontSize: 12, wordBreak: 'break-word' }}>{_shown(e.before)}</TableCell>
+                <TableCell sx={{ fontFamily: 'monospace', fontSize: 12, wordBreak: 'break-word' }}>{_shown(e.after)}</TableCell>
               </TableRow>
             ))}
           </TableBody>

@@ -14,7 +14,7 @@ import * as api from '@admin/api';
 import { inr } from '@admin/format';
 import { FormAlert, PageTitle, useLoad } from '@admin/shell';
 
-interface Figures {
+interface _Figures {
   today: { date: string; orders: number; revenue: number };
   week: { from: string; orders: number; revenue: number };
   codToCollect: { orders: number; amount: number };
@@ -39,11 +39,11 @@ function Figure({ title, value, detail }: { title: string; value: string; detail
   );
 }
 
-const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
-const shortDate = (d: string) => new Date(`${d}T00:00:00Z`).toLocaleDateString('en-IN', { day: 'numeric', month: 'short', timeZone: 'UTC' });
+const _plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
+const _shortDate = (d: string) => new Date(`${d}T00:00:00Z`).toLocaleDateString('en-IN', { day: 'numeric', month: 'short', timeZone: 'UTC' });
 
 export default function DashboardPage() {
-  const f = useLoad('dashboard', (signal) => api.get<Figures>('dashboard', undefined, signal));
+  const f = useLoad('dashboard', (signal) => api.get<_Figures>('dashboard', undefined, signal));
   const d = f.data;
   return (
     <>
@@ -54,16 +54,16 @@ export default function DashboardPage() {
         <>
           <Grid container spacing={2}>
             <Grid size={{ xs: 12, sm: 6, lg: 3 }}>
-              <Figure title="Today" value={inr(d.today.revenue)} detail={plural(d.today.orders, 'order')} />
+              <Figure title="Today" value={inr(d.today.revenue)} detail={_plural(d.today.orders, 'order')} />
             </Grid>
             <Grid size={{ xs: 12, sm: 6, lg: 3 }}>
-              <Figure title="This week" value={inr(d.week.revenue)} detail={`${plural(d.week.orders, 'order')} since ${shortDate(d.week.from)}`} />
+              <Figure title="This week" value={inr(d.week.revenue)} detail={`${_plural(d.week.orders, 'order')} since ${_shortDate(d.week.from)}`} />
             </Grid>
             <Grid size={{ xs: 12, sm: 6, lg: 3 }}>
-              <Figure title="COD to collect" value={inr(d.codToCollect.amount)} detail={`${plural(d.codToCollect.orders, 'order')} on the way`} />
+              <Figure title="COD to collect" value={inr(d.codToCollect.amount)} detail={`${_plural(d.codToCollect.orders, 'order')} on the way`} />
             </Grid>
             <Grid size={{ xs: 12, sm: 6, lg: 3 }}>
-              <Figure title="Refunds owed" value={inr(d.refundsOwed.amount)} detail={plural(d.refundsOwed.orders, 'order')} />
+              <Figure title="Refunds owed" value={inr(d.refundsOwed.amount)} detail={_plural(d.refundsOwed.orders, 'order')} />
             </Grid>
           </Grid>
           <Paper component="section" aria-label="Revenue of the last 30 days" sx={{ p: 2, mt: 2 }}>
@@ -73,7 +73,7 @@ export default function DashboardPage() {
             <BarChart
               height={280}
               dataset={d.chart}
-              xAxis={[{ scaleType: 'band', dataKey: 'date', valueFormatter: shortDate }]}
+              xAxis={[{ scaleType: 'band', dataKey: 'date', valueFormatter: _shortDate }]}
               series={[{ dataKey: 'revenue', label: 'Revenue', valueFormatter: (v) => inr(v ?? 0) }]}
               yAxis={[{ width: 70 }]}
             />

@@ -12,37 +12,37 @@ import Typography from '@mui/material/Typography';
 import * as api from '@admin/api';
 import { FormAlert, PageTitle, useSubmit } from '@admin/shell';
 
-interface CellError {
+interface _CellError {
   row: number;
   column: string;
   message: string;
 }
-interface Change {
+interface _Change {
   sku: string;
   kind: 'new' | 'changed' | 'unchanged';
   fields: string[];
 }
-interface Plan {
+interface _Plan {
   rows: number;
-  errors: CellError[];
-  changes: Change[];
+  errors: _CellError[];
+  changes: _Change[];
 }
 
 // A spreadsheet of products: a dry run first, then the import of the very same file once it has no error.
 export default function ImportPage() {
   const [file, setFile] = useState<File | null>(null);
-  const [plan, setPlan] = useState<Plan | null>(null);
+  const [plan, setPlan] = useState<_Plan | null>(null);
   const [done, setDone] = useState<number | null>(null);
   const check = useSubmit(async (f: File) => {
     setDone(null);
     setPlan(null);
     setFile(f);
-    setPlan(await api.upload<Plan>('import/plan', f));
+    setPlan(await api.upload<_Plan>('import/plan', f));
   });
   const run = useSubmit(async () => {
     if (!file) return;
-    const r = await api.upload<{ changes: Change[] }>('import/run', file);
-    setDone(r.changes.filter((c: Change) => c.kind !== 'unchanged').length);
+    const r = await api.upload<{ changes: _Change[] }>('import/run', file);
+    setDone(r.changes.filter((c: _Change) => c.kind !== 'unchanged').length);
     setPlan(null);
   });
   const changing = plan?.changes.filter((c) => c.kind !== 'unchanged') ?? [];

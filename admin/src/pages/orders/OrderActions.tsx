@@ -11,15 +11,15 @@ import * as api from '@admin/api';
 import { Field, FormAlert, useSubmit } from '@admin/shell';
 import type { OrderPage } from './model';
 
-type Form = 'shipped' | 'event' | 'cancel' | 'refunded';
+type _Form = 'shipped' | 'event' | 'cancel' | 'refunded';
 
-interface Props {
+interface _Props {
   order: OrderPage;
   onChanged: (o: OrderPage) => void;
 }
 
 // The fields of each form that asks for something, as the server names them.
-const forms: Record<Form, { title: string; button: string; fields: [string, string, string?][] }> = {
+const _forms: Record<_Form, { title: string; button: string; fields: [string, string, string?][] }> = {
   shipped: {
     title: 'Hand to a courier',
     button: 'Mark shipped',
@@ -30,8 +30,8 @@ const forms: Record<Form, { title: string; button: string; fields: [string, stri
   refunded: { title: 'Refund made by hand', button: 'Mark refunded', fields: [['note', 'How it went back (bank reference)']] },
 };
 
-function ActionForm({ code, form, onClose, onChanged }: { code: string; form: Form; onClose: () => void; onChanged: (o: OrderPage) => void }) {
-  const spec = forms[form];
+function ActionForm({ code, form, onClose, onChanged }: { code: string; form: _Form; onClose: () => void; onChanged: (o: OrderPage) => void }) {
+  const spec = _forms[form];
   const [values, setValues] = useState<Record<string, string>>({});
   const [ofd, setOfd] = useState(false);
   const sending = useSubmit(async () => {
@@ -73,7 +73,7 @@ function ActionForm({ code, form, onClose, onChanged }: { code: string; form: Fo
   );
 }
 
-const plain: [string, string][] = [
+const _plain: [string, string][] = [
   ['confirm', 'Confirm'],
   ['packed', 'Packed'],
   ['delivered', 'Delivered'],
@@ -82,15 +82,15 @@ const plain: [string, string][] = [
 ];
 
 /** The buttons the order's state allows; the server checks the state again. */
-export function OrderActions({ order, onChanged }: Props) {
-  const [open, setOpen] = useState<Form | null>(null);
+export function OrderActions({ order, onChanged }: _Props) {
+  const [open, setOpen] = useState<_Form | null>(null);
   const direct = useSubmit(async (action: string) => onChanged(await api.post<OrderPage>(`orders/${order.code}/${action}`)));
   const run = (action: string) => void direct.submit(action);
   const has = (a: string) => order.actions.includes(a);
   return (
     <Box className="no-print">
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-        {plain.filter(([a]) => has(a)).map(([a, label]) => (
+        {_plain.filter(([a]) => has(a)).map(([a, label]) => (
           <Button key={a} variant="contained" disabled={direct.busy} onClick={() => run(a)}>
             {label}
           </Button>

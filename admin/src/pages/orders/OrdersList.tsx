@@ -20,7 +20,7 @@ import { dateTime, inr } from '@admin/format';
 import { Field, FormAlert, PageTitle, go, href, useLoad } from '@admin/shell';
 import { methodLabel, paymentLabel, stateColor, stateLabel, type Counts, type OrderRow } from './model';
 
-interface Filter {
+interface _Filter {
   status: string;
   method: string;
   payment: string;
@@ -29,7 +29,7 @@ interface Filter {
   q: string;
 }
 
-const tabs: [string, string, keyof Counts | null][] = [
+const _tabs: [string, string, keyof Counts | null][] = [
   ['', 'All', null],
   ['new', 'New', 'new'],
   ['forwarded', 'Confirmed', 'forwarded'],
@@ -39,15 +39,15 @@ const tabs: [string, string, keyof Counts | null][] = [
   ['cancelRequests', 'Cancelled by shoppers', 'cancelRequests'],
 ];
 
-type Answer = { orders: OrderRow[]; next: number | null; counts: Counts };
+type _Answer = { orders: OrderRow[]; next: number | null; counts: Counts };
 
 export function OrdersList() {
-  const [filter, setFilter] = useState<Filter>({ status: '', method: '', payment: '', from: '', to: '', q: '' });
+  const [filter, setFilter] = useState<_Filter>({ status: '', method: '', payment: '', from: '', to: '', q: '' });
   const [typed, setTyped] = useState('');
   const [more, setMore] = useState<{ orders: OrderRow[]; next: number | null }>({ orders: [], next: null });
   const [picked, setPicked] = useState<Set<string>>(new Set());
   const [live, setLive] = useState<Counts | null>(null);
-  const first = useLoad(JSON.stringify(filter), (signal) => api.get<Answer>('orders', { ...filter }, signal));
+  const first = useLoad(JSON.stringify(filter), (signal) => api.get<_Answer>('orders', { ...filter }, signal));
   const { reload } = first;
 
   // New orders arrive on the stream: the first page is fetched again.
@@ -64,7 +64,7 @@ export function OrdersList() {
     return () => es.close();
   }, [reload]);
 
-  const change = (f: Partial<Filter>) => {
+  const change = (f: Partial<_Filter>) => {
     setFilter({ ...filter, ...f });
     setMore({ orders: [], next: null });
   };
@@ -74,7 +74,7 @@ export function OrdersList() {
 
   async function older() {
     if (next === null) return;
-    const r = await api.get<Answer>('orders', { ...filter, before: next });
+    const r = await api.get<_Answer>('orders', { ...filter, before: next });
     setMore((m) => ({ orders: [...m.orders, ...r.orders], next: r.next }));
   }
   const toggle = (code: string) =>
@@ -85,7 +85,7 @@ export function OrdersList() {
       return n;
     });
   const print = (kind: 'slip' | 'label') => go(`/orders/print?kind=${kind}&codes=${[...picked].join(',')}`);
-  const filterField = (key: keyof Filter, label: string, options: [string, string][]) => (
+  const filterField = (key: keyof _Filter, label: string, options: [string, string][]) => (
     <Field field={key} problem={first.error} select size="small" label={label} value={filter[key]} onChange={(e) => change({ [key]: e.target.value })} sx={{ minWidth: 170 }}>
       {options.map(([v, l]) => (
         <MenuItem key={v} value={v}>
@@ -99,7 +99,7 @@ export function OrdersList() {
     <>
       <PageTitle count={counts?.new}>Orders</PageTitle>
       <Tabs value={filter.status} onChange={(_e, v: string) => change({ status: v })} variant="scrollable" allowScrollButtonsMobile aria-label="Order states">
-        {tabs.map(([v, l, k]) => (
+        {_tabs.map(([v, l, k]) => (
           <Tab key={v} value={v} label={k && counts ? `${l} (${counts[k]})` : l} />
         ))}
       </Tabs>

@@ -7,7 +7,7 @@ import { FormAlert, go, useLoad, useSearch } from '@admin/shell';
 import type { OrderPage } from './model';
 
 // Page sizes the browser's print dialog takes: a 4×6 inch label, an A4 slip.
-const pageCss = {
+const _pageCss = {
   label: '@page { size: 4in 6in; margin: 0.15in; }',
   slip: '@page { size: A4; margin: 12mm; }',
 };
@@ -89,7 +89,7 @@ export function PrintView() {
   const loaded = useLoad(codes, (signal) => api.get<{ orders: OrderPage[] }>('orders/print', { codes }, signal));
   return (
     <>
-      <style>{`${pageCss[kind]} .print-page { break-after: page; margin-bottom: 24px; } @media print { .print-page { margin: 0; } }`}</style>
+      <style>{`${_pageCss[kind]} .print-page { break-after: page; margin-bottom: 24px; } @media print { .print-page { margin: 0; } }`}</style>
       <Box className="no-print" sx={{ display: 'flex', gap: 1, mb: 2 }}>
         <Button onClick={() => go('/orders')}>← All orders</Button>
         <Button variant="contained" onClick={() => window.print()} disabled={!loaded.data}>

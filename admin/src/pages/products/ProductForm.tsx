@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import * as api from '@admin/api';
 import { go, PageTitle, useLoad, useSubmit } from '@admin/shell';
 
-interface Variant {
+interface _Variant {
   color: string;
   colorHex: string;
   photos: string[];
@@ -43,10 +43,10 @@ export interface Product {
   stock: number;
   stockWas?: number;
   photos: string[];
-  variants: Variant[];
+  variants: _Variant[];
 }
 
-const blank: Product = {
+const _blank: Product = {
   sku: '',
   nameHi: '',
   nameEn: '',
@@ -73,20 +73,20 @@ const blank: Product = {
   variants: [],
 };
 
-type Problems = Map<string, string>;
+type _Problems = Map<string, string>;
 
-function problemsOf(e: unknown): Problems {
+function _problemsOf(e: unknown): _Problems {
   const fields = e instanceof api.AdminError ? e.details?.fields : undefined;
   const list = Array.isArray(fields) ? (fields as { field?: unknown; message?: unknown }[]) : [];
   return new Map(list.filter((f) => typeof f.field === 'string' && typeof f.message === 'string').map((f) => [f.field as string, f.message as string]));
 }
 
 // Stock is sent with what the form opened with, so orders taken meanwhile stay counted.
-function opened(p: Product): Product {
+function _opened(p: Product): Product {
   return { ...p, stockWas: p.stock, variants: p.variants.map((v) => ({ ...v, sizes: v.sizes.map((s) => ({ ...s, was: s.qty })) })) };
 }
 
-const thumb = (photo: string) => photo.replace(/-1080\.jpg(\?.*)?$/, '-320.jpg$1');
+const _thumb = (photo: string) => photo.replace(/-1080\.jpg(\?.*)?$/, '-320.jpg$1');
 
 function Photos({ photos, colours, colour, onChange, onMove, problem }: { photos: string[]; colours: string[]; colour: string; onChange: (p: string[]) => void; onMove: (photo: string, to: string) => void; problem?: string }) {
   const upload = useSubmit(async (files: File[]) => {
@@ -104,7 +104,7 @@ function Photos({ photos, colours, colour, onChange, onMove, problem }: { photos
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
         {photos.map((p, i) => (
           <Paper key={p + i} variant="outlined" sx={{ p: 0.5, width: 120 }}>
-            <img src={thumb(p)} alt={`Photo ${i + 1} of ${colour || 'the piece'}`} width={110} height={146} style={{ objectFit: 'cover', display: 'block' }} />
+            <img src={_thumb(p)} alt={`Photo ${i + 1} of ${colour || 'the piece'}`} width={110} height={146} style={{ objectFit: 'cover', display: 'block' }} />
             <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
               <IconButton size="small" aria-label="Move earlier" disabled={i === 0} onClick={() => swap(i, i - 1)}>
                 ←
@@ -143,12 +143,12 @@ function Photos({ photos, colours, colour, onChange, onMove, problem }: { photos
 
 export function ProductForm({ id }: { id: number | null }) {
   const loaded = useLoad(`product:${id}`, (signal) => (id === null ? Promise.resolve(null) : api.get<{ version: number; input: Product }>(`products/${id}`, undefined, signal)));
-  const [form, setForm] = useState<Product | null>(id === null ? blank : null);
+  const [form, setForm] = useState<Product | null>(id === null ? _blank : null);
   const [version, setVersion] = useState<number | null>(null);
   // A new piece moves to its own address once saved, and says so there.
   const [saved, setSaved] = useState(() => new URLSearchParams(window.location.search).has('saved'));
   if (form === null && loaded.data) {
-    setForm(opened(loaded.data.input));
+    setForm(_opened(loaded.data.input));
     setVersion(loaded.data.version);
   }
   const save = useSubmit(async () => {
@@ -159,14 +159,14 @@ export function ProductForm({ id }: { id: number | null }) {
     if (id === null) go(`/products/${r.id}?saved`, { replace: true });
     else {
       const fresh = await api.get<{ version: number; input: Product }>(`products/${id}`);
-      setForm(opened(fresh.input));
+      setForm(_opened(fresh.input));
       setVersion(fresh.version);
     }
   });
   if (!form) return <PageTitle>Product</PageTitle>;
-  const problems = problemsOf(save.error);
+  const problems = _problemsOf(save.error);
   const set = <K extends keyof Product>(k: K, v: Product[K]) => setForm({ ...form, [k]: v });
-  const setVariant = (i: number, v: Variant) => set('variants', form.variants.map((x, k) => (k === i ? v : x)));
+  const setVariant = (i: number, v: _Variant) => set('variants', form.variants.map((x, k) => (k === i ? v : x)));
   const text = (k: keyof Product, label: string, extra: object = {}) => (
     <TextField label={label} value={form[k] as string} onChange={(e) => set(k, e.target.value as never)} error={problems.has(k)} helperText={problems.get(k)} name={k} {...extra} />
   );

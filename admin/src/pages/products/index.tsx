@@ -18,7 +18,7 @@ import { inr } from '@admin/format';
 import { FormAlert, go, href, PageTitle, useLoad, type AreaPageProps } from '@admin/shell';
 import { ProductForm } from './ProductForm';
 
-interface Row {
+interface _Row {
   id: number;
   sku: string;
   name: string;
@@ -30,19 +30,19 @@ interface Row {
   photo: string;
   archived: boolean;
 }
-interface Listing {
-  rows: Row[];
+interface _Listing {
+  rows: _Row[];
   total: number;
   page: number;
   size: number;
 }
-interface Section {
+interface _Section {
   id: string;
   en: string;
 }
 
 // A stored photo's smallest width, for the list's thumbnails.
-const thumb = (photo: string) => photo.replace(/-1080\.jpg(\?.*)?$/, '-320.jpg$1');
+const _thumb = (photo: string) => photo.replace(/-1080\.jpg(\?.*)?$/, '-320.jpg$1');
 
 function ProductList() {
   const [q, setQ] = useState('');
@@ -53,8 +53,8 @@ function ProductList() {
   const [archived, setArchived] = useState(false);
   const [page, setPage] = useState(1);
   const query = { q, section, stock, sort, offer: offer ? 'yes' : undefined, archived: archived ? 'yes' : 'no', page };
-  const list = useLoad(JSON.stringify(query), (signal) => api.get<Listing>('products', query, signal));
-  const sections = useLoad('sections', (signal) => api.get<{ sections: Section[] }>('sections', undefined, signal));
+  const list = useLoad(JSON.stringify(query), (signal) => api.get<_Listing>('products', query, signal));
+  const sections = useLoad('sections', (signal) => api.get<{ sections: _Section[] }>('sections', undefined, signal));
   const reset = <T,>(set: (v: T) => void) => (v: T) => {
     set(v);
     setPage(1);
@@ -107,7 +107,7 @@ function ProductList() {
           <TableBody>
             {(data?.rows ?? []).map((p) => (
               <TableRow key={p.id} hover>
-                <TableCell sx={{ width: 56 }}>{p.photo && <img src={thumb(p.photo)} alt="" width={40} height={52} style={{ objectFit: 'cover', borderRadius: 4 }} />}</TableCell>
+                <TableCell sx={{ width: 56 }}>{p.photo && <img src={_thumb(p.photo)} alt="" width={40} height={52} style={{ objectFit: 'cover', borderRadius: 4 }} />}</TableCell>
                 <TableCell>
                   <a href={href(`/products/${p.id}`)} onClick={(e) => (e.preventDefault(), go(`/products/${p.id}`))}>
                     {p.nameEn || p.name}

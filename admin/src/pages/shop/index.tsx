@@ -31,9 +31,9 @@ function Part({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const saved = (ok: boolean) => (ok ? <Alert severity="success">Saved: the app shows it at its next catalogue load.</Alert> : null);
+const _saved = (ok: boolean) => (ok ? <Alert severity="success">Saved: the app shows it at its next catalogue load.</Alert> : null);
 
-interface Settings {
+interface _Settings {
   checkoutOpen: boolean;
   codFee: number;
   codLimit: number;
@@ -45,7 +45,7 @@ interface Settings {
   instagram: string;
 }
 
-function SettingsForm({ initial }: { initial: Settings }) {
+function SettingsForm({ initial }: { initial: _Settings }) {
   const [s, setS] = useState(initial);
   const [ok, setOk] = useState(false);
   const save = useSubmit(async () => {
@@ -53,10 +53,10 @@ function SettingsForm({ initial }: { initial: Settings }) {
     await api.post('settings', s);
     setOk(true);
   });
-  const num = (k: keyof Settings, label: string) => (
+  const num = (k: keyof _Settings, label: string) => (
     <Field field={k} problem={save.error} label={label} type="number" value={String(s[k])} onChange={(e) => setS({ ...s, [k]: Number(e.target.value) })} />
   );
-  const txt = (k: keyof Settings, label: string) => <Field field={k} problem={save.error} label={label} value={String(s[k])} onChange={(e) => setS({ ...s, [k]: e.target.value })} />;
+  const txt = (k: keyof _Settings, label: string) => <Field field={k} problem={save.error} label={label} value={String(s[k])} onChange={(e) => setS({ ...s, [k]: e.target.value })} />;
   return (
     <Box component="form" noValidate onSubmit={save.onSubmit}>
       <FormControlLabel control={<Switch checked={s.checkoutOpen} onChange={(e) => setS({ ...s, checkoutOpen: e.target.checked })} />} label="Checkout open" />
@@ -71,7 +71,7 @@ function SettingsForm({ initial }: { initial: Settings }) {
         {txt('instagram', 'Instagram handle')}
       </Box>
       <FormAlert error={save.error} fields={Object.keys(s)} />
-      {saved(ok)}
+      {_saved(ok)}
       <Button type="submit" variant="contained" disabled={save.busy}>
         Save settings
       </Button>
@@ -95,12 +95,12 @@ function BannerForm({ initial }: { initial: { title: string; discountPct: number
         Save banner
       </Button>
       <FormAlert error={save.error} fields={['title', 'discountPct']} />
-      {saved(ok)}
+      {_saved(ok)}
     </Box>
   );
 }
 
-interface Coupon {
+interface _Coupon {
   code: string;
   kind: 'percent' | 'flat';
   value: number;
@@ -116,14 +116,14 @@ interface Coupon {
 }
 
 // A day in India's time as the date field shows it, and back: the window starts at the day's midnight.
-const IST = 5.5 * 3_600_000;
-const dayOf = (ms: number | null) => (ms === null ? '' : new Date(ms + IST).toISOString().slice(0, 10));
-const msOf = (day: string) => (day === '' ? null : Date.parse(`${day}T00:00:00Z`) - IST);
+const _IST = 5.5 * 3_600_000;
+const _dayOf = (ms: number | null) => (ms === null ? '' : new Date(ms + _IST).toISOString().slice(0, 10));
+const _msOf = (day: string) => (day === '' ? null : Date.parse(`${day}T00:00:00Z`) - _IST);
 
 function Coupons() {
-  const list = useLoad('coupons', (signal) => api.get<{ coupons: Coupon[] }>('coupons', undefined, signal));
-  const empty: Coupon = { code: '', kind: 'percent', value: 10, minGoods: 0, maxSave: null, active: true, firstOrderOnly: false, oncePerCustomer: false, maxUses: null, startsAt: null, endsAt: null };
-  const [c, setC] = useState<Coupon>(empty);
+  const list = useLoad('coupons', (signal) => api.get<{ coupons: _Coupon[] }>('coupons', undefined, signal));
+  const empty: _Coupon = { code: '', kind: 'percent', value: 10, minGoods: 0, maxSave: null, active: true, firstOrderOnly: false, oncePerCustomer: false, maxUses: null, startsAt: null, endsAt: null };
+  const [c, setC] = useState<_Coupon>(empty);
   const save = useSubmit(async () => {
     const { uses: _uses, ...body } = c;
     void _uses;
@@ -154,7 +154,7 @@ function Coupons() {
               <TableCell>{x.minGoods}</TableCell>
               <TableCell>{x.maxSave ?? '—'}</TableCell>
               <TableCell>
-                {[x.firstOrderOnly && 'first order', x.oncePerCustomer && 'once each', x.maxUses !== null && `${x.maxUses} uses`, (x.startsAt !== null || x.endsAt !== null) && `${dayOf(x.startsAt) || '…'} – ${x.endsAt === null ? '…' : dayOf(x.endsAt - 1)}`]
+                {[x.firstOrderOnly && 'first order', x.oncePerCustomer && 'once each', x.maxUses !== null && `${x.maxUses} uses`, (x.startsAt !== null || x.endsAt !== null) && `${_dayOf(x.startsAt) || '…'} – ${x.endsAt === null ? '…' : _dayOf(x.endsAt - 1)}`]
                   .filter(Boolean)
                   .join(', ') || '—'}
               </TableCell>
@@ -171,7 +171,7 @@ function Coupons() {
       </Table>
       <Box component="form" noValidate onSubmit={save.onSubmit} sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'flex-start', mt: 2 }}>
         <Field field="code" problem={save.error} label="Coupon code" value={c.code} onChange={(e) => setC({ ...c, code: e.target.value })} />
-        <Field field="kind" problem={save.error} select label="Kind" value={c.kind} onChange={(e) => setC({ ...c, kind: e.target.value as Coupon['kind'] })} sx={{ minWidth: 120 }}>
+        <Field field="kind" problem={save.error} select label="Kind" value={c.kind} onChange={(e) => setC({ ...c, kind: e.target.value as _Coupon['kind'] })} sx={{ minWidth: 120 }}>
           <MenuItem value="percent">Percent</MenuItem>
           <MenuItem value="flat">Rupees off</MenuItem>
         </Field>
@@ -179,8 +179,8 @@ function Coupons() {
         <Field field="minGoods" problem={save.error} label="Order from (₹)" type="number" value={String(c.minGoods)} onChange={(e) => setC({ ...c, minGoods: Number(e.target.value) })} />
         <Field field="maxSave" problem={save.error} label="Save at most (₹, empty: no cap)" type="number" value={c.maxSave === null ? '' : String(c.maxSave)} onChange={(e) => setC({ ...c, maxSave: e.target.value === '' ? null : Number(e.target.value) })} />
         <Field field="maxUses" problem={save.error} label="Uses in all (empty: no limit)" type="number" value={c.maxUses === null ? '' : String(c.maxUses)} onChange={(e) => setC({ ...c, maxUses: e.target.value === '' ? null : Number(e.target.value) })} />
-        <Field field="startsAt" problem={save.error} label="From (day)" type="date" value={dayOf(c.startsAt)} onChange={(e) => setC({ ...c, startsAt: msOf(e.target.value) })} slotProps={{ inputLabel: { shrink: true } }} />
-        <Field field="endsAt" problem={save.error} label="Until (last day)" type="date" value={c.endsAt === null ? '' : dayOf(c.endsAt - 1)} onChange={(e) => setC({ ...c, endsAt: e.target.value === '' ? null : (msOf(e.target.value) ?? 0) + 86_400_000 })} slotProps={{ inputLabel: { shrink: true } }} />
+        <Field field="startsAt" problem={save.error} label="From (day)" type="date" value={_dayOf(c.startsAt)} onChange={(e) => setC({ ...c, startsAt: _msOf(e.target.value) })} slotProps={{ inputLabel: { shrink: true } }} />
+        <Field field="endsAt" problem={save.error} label="Until (last day)" type="date" value={c.endsAt === null ? '' : _dayOf(c.endsAt - 1)} onChange={(e) => setC({ ...c, endsAt: e.target.value === '' ? null : (_msOf(e.target.value) ?? 0) + 86_400_000 })} slotProps={{ inputLabel: { shrink: true } }} />
         <FormControlLabel control={<Switch checked={c.firstOrderOnly} onChange={(e) => setC({ ...c, firstOrderOnly: e.target.checked })} />} label="First order only" />
         <FormControlLabel control={<Switch checked={c.oncePerCustomer} onChange={(e) => setC({ ...c, oncePerCustomer: e.target.checked })} />} label="Once per customer" />
         <FormControlLabel control={<Switch checked={c.active} onChange={(e) => setC({ ...c, active: e.target.checked })} />} label="Active" />
@@ -193,14 +193,14 @@ function Coupons() {
   );
 }
 
-interface Policy {
+interface _Policy {
   page: 'privacy' | 'terms' | 'refund' | 'shipping';
   hi: string;
   en: string;
 }
 
-function Policies({ initial }: { initial: Policy[] }) {
-  const [page, setPage] = useState<Policy['page']>('privacy');
+function Policies({ initial }: { initial: _Policy[] }) {
+  const [page, setPage] = useState<_Policy['page']>('privacy');
   const [texts, setTexts] = useState(() => new Map(initial.map((p) => [p.page, p])));
   const [ok, setOk] = useState(false);
   const p = texts.get(page) ?? { page, hi: '', en: '' };
@@ -212,7 +212,7 @@ function Policies({ initial }: { initial: Policy[] }) {
   });
   return (
     <Box component="form" noValidate onSubmit={save.onSubmit}>
-      <TextField select label="Page" value={page} onChange={(e) => setPage(e.target.value as Policy['page'])} sx={{ minWidth: 180, mb: 2 }}>
+      <TextField select label="Page" value={page} onChange={(e) => setPage(e.target.value as _Policy['page'])} sx={{ minWidth: 180, mb: 2 }}>
         <MenuItem value="privacy">Privacy</MenuItem>
         <MenuItem value="terms">Terms</MenuItem>
         <MenuItem value="refund">Refunds</MenuItem>
@@ -223,7 +223,7 @@ function Policies({ initial }: { initial: Policy[] }) {
         <Field field="en" problem={save.error} label="English text" multiline minRows={8} value={p.en} onChange={(e) => set('en', e.target.value)} />
       </Box>
       <FormAlert error={save.error} fields={['hi', 'en']} />
-      {saved(ok)}
+      {_saved(ok)}
       <Button type="submit" variant="contained" disabled={save.busy} sx={{ mt: 2 }}>
         Save page
       </Button>
@@ -231,7 +231,7 @@ function Policies({ initial }: { initial: Policy[] }) {
   );
 }
 
-interface Review {
+interface _Review {
   id: number;
   productId: number;
   rating: number;
@@ -242,9 +242,9 @@ interface Review {
 }
 
 function Reviews() {
-  const list = useLoad('reviews', (signal) => api.get<{ reviews: Review[] }>('reviews', undefined, signal));
+  const list = useLoad('reviews', (signal) => api.get<{ reviews: _Review[] }>('reviews', undefined, signal));
   const [error, setError] = useState<unknown>(null);
-  async function toggle(r: Review, hidden: boolean) {
+  async function toggle(r: _Review, hidden: boolean) {
     setError(null);
     try {
       await api.post(`reviews/${r.id}`, { hidden });
@@ -284,13 +284,13 @@ function Reviews() {
   );
 }
 
-interface Section {
+interface _Section {
   id: string;
   hi: string;
   en: string;
 }
 
-function Sections({ initial }: { initial: Section[] }) {
+function Sections({ initial }: { initial: _Section[] }) {
   const [list, setList] = useState(initial);
   const [ok, setOk] = useState(false);
   const save = useSubmit(async () => {
@@ -298,13 +298,13 @@ function Sections({ initial }: { initial: Section[] }) {
     await api.post('sections', { sections: list });
     setOk(true);
   });
-  const set = (i: number, v: Section) => setList(list.map((x, k) => (k === i ? v : x)));
+  const set = (i: number, v: _Section) => setList(list.map((x, k) => (k === i ? v : x)));
   const move = (i: number, j: number) => {
     const next = [...list];
     [next[i], next[j]] = [next[j], next[i]];
     setList(next);
   };
-  const problem = (i: number, k: keyof Section) => (save.error instanceof api.AdminError && save.error.field === `sections.${i}.${k}` ? save.error.message : undefined);
+  const problem = (i: number, k: keyof _Section) => (save.error instanceof api.AdminError && save.error.field === `sections.${i}.${k}` ? save.error.message : undefined);
   return (
     <Box component="form" noValidate onSubmit={save.onSubmit}>
       {list.map((sec, i) => (
@@ -322,7 +322,7 @@ function Sections({ initial }: { initial: Section[] }) {
       ))}
       <Button onClick={() => setList([...list, { id: '', hi: '', en: '' }])}>Add section</Button>
       <FormAlert error={save.error} fields={list.flatMap((_, i) => ['id', 'hi', 'en'].map((k) => `sections.${i}.${k}`))} />
-      {saved(ok)}
+      {_saved(ok)}
       <Button type="submit" variant="contained" disabled={save.busy} sx={{ ml: 1 }}>
         Save sections
       </Button>
@@ -330,7 +330,7 @@ function Sections({ initial }: { initial: Section[] }) {
   );
 }
 
-interface Offer {
+interface _Offer {
   id?: number;
   title: string;
   body: string | null;
@@ -342,9 +342,9 @@ interface Offer {
 }
 
 function Offers() {
-  const list = useLoad('offers', (signal) => api.get<{ offers: Offer[] }>('offers', undefined, signal));
-  const empty: Offer = { title: '', body: '', kind: 'bundle', code: '', rule: { type: 'cut', minPieces: 2, cut: 100 }, active: true, productIds: [] };
-  const [o, setO] = useState<Offer>(empty);
+  const list = useLoad('offers', (signal) => api.get<{ offers: _Offer[] }>('offers', undefined, signal));
+  const empty: _Offer = { title: '', body: '', kind: 'bundle', code: '', rule: { type: 'cut', minPieces: 2, cut: 100 }, active: true, productIds: [] };
+  const [o, setO] = useState<_Offer>(empty);
   const [pieces, setPieces] = useState('');
   const save = useSubmit(async () => {
     const body = { ...o, body: o.body ?? '', code: o.code ?? '', rule: o.kind === 'bundle' ? o.rule : null, productIds: pieces.split(',').map((x) => Number(x.trim())).filter((n) => n > 0) };
@@ -355,7 +355,7 @@ function Offers() {
   });
   const rule = o.rule ?? { type: 'cut', minPieces: 2, cut: 100 };
   const ruleNum = (k: string, label: string) => (
-    <TextField size="small" label={label} type="number" value={String((rule as Record<string, unknown>)[k] ?? 0)} onChange={(e) => setO({ ...o, rule: { ...rule, [k]: Number(e.target.value) } as Offer['rule'] })} />
+    <TextField size="small" label={label} type="number" value={String((rule as Record<string, unknown>)[k] ?? 0)} onChange={(e) => setO({ ...o, rule: { ...rule, [k]: Number(e.target.value) } as _Offer['rule'] })} />
   );
   return (
     <>
@@ -378,7 +378,7 @@ function Offers() {
       </Table>
       <Box component="form" noValidate onSubmit={save.onSubmit} sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'flex-start', mt: 2 }}>
         <Field field="title" problem={save.error} label="Offer title" value={o.title} onChange={(e) => setO({ ...o, title: e.target.value })} />
-        <Field field="kind" problem={save.error} select label="Kind" value={o.kind} onChange={(e) => setO({ ...o, kind: e.target.value as Offer['kind'] })} sx={{ minWidth: 140 }}>
+        <Field field="kind" problem={save.error} select label="Kind" value={o.kind} onChange={(e) => setO({ ...o, kind: e.target.value as _Offer['kind'] })} sx={{ minWidth: 140 }}>
           <MenuItem value="bundle">Bundle (priced)</MenuItem>
           <MenuItem value="notice">Notice</MenuItem>
         </Field>
@@ -416,10 +416,10 @@ function Offers() {
 }
 
 export default function ShopPage() {
-  const settings = useLoad('settings', (signal) => api.get<{ settings: Settings }>('settings', undefined, signal));
+  const settings = useLoad('settings', (signal) => api.get<{ settings: _Settings }>('settings', undefined, signal));
   const banner = useLoad('banner', (signal) => api.get<{ banner: { title: string; discountPct: number } | null }>('banner', undefined, signal));
-  const policies = useLoad('policies', (signal) => api.get<{ policies: Policy[] }>('policies', undefined, signal));
-  const sections = useLoad('sections', (signal) => api.get<{ sections: Section[] }>('sections', undefined, signal));
+  const policies = useLoad('policies', (signal) => api.get<{ policies: _Policy[] }>('policies', undefined, signal));
+  const sections = useLoad('sections', (signal) => api.get<{ sections: _Section[] }>('sections', undefined, signal));
   return (
     <>
       <PageTitle>Shop</PageTitle>

@@ -5,7 +5,7 @@ import { AdminError } from '@admin/api';
 import { Field, FormAlert, useSubmit } from '@admin/shell';
 import { SignInCard } from './SignInPage';
 
-const MIN = 10;
+const _MIN = 10;
 
 /** The page of a one-time link: a new password, then sign-in. */
 export function SetPasswordPage({ token, onSet }: { token: string; onSet: (email: string) => void }) {
@@ -13,7 +13,7 @@ export function SetPasswordPage({ token, onSet }: { token: string; onSet: (email
   const [again, setAgain] = useState('');
   const form = useSubmit(async () => {
     // Checked here first, in the server's form, so the message sits beside its field.
-    if (password.length < MIN) throw new AdminError('PASSWORD', `The password must have at least ${MIN} characters`, 400, 'password');
+    if (password.length < _MIN) throw new AdminError('PASSWORD', `The password must have at least ${_MIN} characters`, 400, 'password');
     if (again !== password) throw new AdminError('AGAIN', 'The two passwords differ', 400, 'again');
     onSet((await api.post<{ email: string }>('password', { token, password })).email);
   });
@@ -21,7 +21,7 @@ export function SetPasswordPage({ token, onSet }: { token: string; onSet: (email
   return (
     <SignInCard title="Set your password">
       <form onSubmit={form.onSubmit} noValidate>
-        <Field {...props} field="password" label="New password" value={password} onChange={(e) => setPassword(e.target.value)} autoFocus hint={`At least ${MIN} characters`} />
+        <Field {...props} field="password" label="New password" value={password} onChange={(e) => setPassword(e.target.value)} autoFocus hint={`At least ${_MIN} characters`} />
         <Field {...props} field="again" label="The password again" value={again} onChange={(e) => setAgain(e.target.value)} />
         <FormAlert error={form.error} fields={['password', 'again']} />
         <Button type="submit" variant="contained" disabled={form.busy} sx={{ mt: 2 }} fullWidth>

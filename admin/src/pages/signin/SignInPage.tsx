@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import * as api from '@admin/api';
 import { CodeField, Field, FormAlert, SecondFactorSetup, useSubmit } from '@admin/shell';
 
-type Stage = 'code' | 'setup' | 'full';
+type _Stage = 'code' | 'setup' | 'full';
 
 export function SignInCard({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -43,9 +43,9 @@ function CodeStep({ onDone }: { onDone: () => void }) {
 export function SignInPage({ onSignedIn, email: given = '' }: { onSignedIn: () => void; email?: string }) {
   const [email, setEmail] = useState(given);
   const [password, setPassword] = useState('');
-  const [stage, setStage] = useState<Stage | null>(null);
+  const [stage, setStage] = useState<_Stage | null>(null);
   const form = useSubmit(async () => {
-    const r = await api.post<{ stage: Stage }>('signin', { email, password });
+    const r = await api.post<{ stage: _Stage }>('signin', { email, password });
     if (r.stage === 'full') onSignedIn();
     else setStage(r.stage);
   });

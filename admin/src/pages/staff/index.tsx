@@ -20,7 +20,7 @@ import Typography from '@mui/material/Typography';
 import * as api from '@admin/api';
 import { Field, FormAlert, PageTitle, SecondFactorSetup, useLoad, useStaff, useSubmit } from '@admin/shell';
 
-interface Member {
+interface _Member {
   id: number;
   email: string;
   name: string;
@@ -82,8 +82,8 @@ export default function StaffPage() {
   const [error, setError] = useState<unknown>(null);
   const [link, setLink] = useState<string | null>(null);
   const [setup, setSetup] = useState(false);
-  const [removing, setRemoving] = useState<Member | null>(null);
-  const list = useLoad('staff', (signal) => api.get<{ staff: Member[]; secondFactorForAll: boolean }>('staff', undefined, signal));
+  const [removing, setRemoving] = useState<_Member | null>(null);
+  const list = useLoad('staff', (signal) => api.get<{ staff: _Member[]; secondFactorForAll: boolean }>('staff', undefined, signal));
   const members = list.data?.staff;
   const forAll = list.data?.secondFactorForAll ?? false;
   const load = list.reload;

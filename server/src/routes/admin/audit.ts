@@ -8,7 +8,7 @@ import * as audit from '../../staff/audit';
 import { staffMsg } from '../../staff/messages';
 import { dayStart, nextDay } from '../../staff/days';
 
-const auditQuery = z
+const _auditQuery = z
   .object({
     staffId: z.string().regex(/^\d{1,12}$/).transform(Number).optional(),
     action: z.string().trim().max(60).optional(),
@@ -22,7 +22,7 @@ const auditQuery = z
 export function routes(shop: Shop): Hono<AdminEnv> {
   const r = new Hono<AdminEnv>();
   r.get('/audit', requireStaff(shop, { role: 'owner' }), async (c) => {
-    const q = formQuery(c, auditQuery);
+    const q = formQuery(c, _auditQuery);
     return ok(
       c,
       await audit.list(shop, {

@@ -9,12 +9,12 @@ import * as signin from '../../staff/signin';
 import { setPassword } from '../../staff/accounts';
 import { staffMsg } from '../../staff/messages';
 
-const signInBody = z.object({
+const _signInBody = z.object({
   email: z.string().trim().min(1, staffMsg.email).max(254, staffMsg.email),
   password: z.string().min(1, staffMsg.badSignIn).max(200, staffMsg.badSignIn),
 });
-const codeBody = z.object({ code: z.string().trim().min(1, staffMsg.codeFirst).max(12, staffMsg.badCode) });
-const passwordBody = z.object({
+const _codeBody = z.object({ code: z.string().trim().min(1, staffMsg.codeFirst).max(12, staffMsg.badCode) });
+const _passwordBody = z.object({
   token: z.string().min(1, staffMsg.linkInvalid).max(200, staffMsg.linkInvalid),
   password: z.string().min(1, staffMsg.password).max(200, 'The password may have at most 200 characters'),
 });
@@ -29,18 +29,18 @@ export function routes(shop: Shop): Hono<AdminEnv> {
   r.post('/signin', async (c) => {
     requireSameSite(shop, c);
     shop.guard.signin(c);
-    const b = await form(c, signInBody);
+    const b = await form(c, _signInBody);
     return ok(c, await signin.passwordSignIn(shop, c, b.email, b.password));
   });
 
   r.post('/signin/code', requireStaff(shop, { stages: ['code'] }), async (c) => {
-    const b = await form(c, codeBody);
+    const b = await form(c, _codeBody);
     return ok(c, await signin.verifyCode(shop, shop.guard.client(c), c.get('staffSession'), b.code));
   });
 
   r.post('/totp/start', requireStaff(shop, { stages: ['setup', 'full'] }), async (c) => ok(c, await signin.startSetup(shop, c.get('staffSession'))));
   r.post('/totp/confirm', requireStaff(shop, { stages: ['setup', 'full'] }), async (c) => {
-    const b = await form(c, codeBody);
+    const b = await form(c, _codeBody);
     return ok(c, await signin.confirmSetup(shop, shop.guard.client(c), c.get('staffSession'), b.code));
   });
 
@@ -57,7 +57,7 @@ export function routes(shop: Shop): Hono<AdminEnv> {
   r.post('/password', async (c) => {
     requireSameSite(shop, c);
     shop.guard.signin(c);
-    const b = await form(c, passwordBody);
+    const b = await form(c, _passwordBody);
     const staff = await setPassword(shop, b.token, b.password);
     if (await currentSession(shop, c)) await endSession(shop, c);
     return ok(c, { email: staff.email });

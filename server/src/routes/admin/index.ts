@@ -12,7 +12,7 @@ import * as staff from './staff';
 // The back office's API under /api/admin/. Apart from the sign-in steps, which
 // check their own stage, nothing answers without a full staff session; an
 // area adds a role where it needs one.
-const areas = [dashboard, orders, products, shopDesk, staff, audit];
+const _areas = [dashboard, orders, products, shopDesk, staff, audit];
 
 export function routes(shop: Shop): Hono<AdminEnv> {
   const r = new Hono<AdminEnv>();
@@ -20,6 +20,6 @@ export function routes(shop: Shop): Hono<AdminEnv> {
   const open = new Set(auth.openPaths.map((p) => `/api/admin${p}`));
   r.use('*', async (c, next) => (open.has(c.req.path) ? next() : gate(c, next)));
   r.route('/', auth.routes(shop));
-  for (const area of areas) r.route('/', area.routes(shop));
+  for (const area of _areas) r.route('/', area.routes(shop));
   return r;
 }

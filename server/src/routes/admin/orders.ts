@@ -12,21 +12,21 @@ import { counts, listOrders } from '../../desk/list';
 import { orderDetail } from '../../desk/order';
 import type { NewOrder } from '../../desk/feed';
 
-const id = z.string().regex(/^\d{1,12}$/).transform(Number);
-const date = z.iso.date(staffMsg.dateRange);
-const listQuery = z
+const _id = z.string().regex(/^\d{1,12}$/).transform(Number);
+const _date = z.iso.date(staffMsg.dateRange);
+const _listQuery = z
   .object({
     status: z.enum(['new', 'forwarded', 'picked', 'done', 'cancelled', 'cancelRequests']).optional(),
     method: z.enum(['cash', 'gateway', 'wallet']).optional(),
     payment: z.enum(['pending', 'paid', 'refunded', 'refundOwed']).optional(),
-    from: date.optional(),
-    to: date.optional(),
+    from: _date.optional(),
+    to: _date.optional(),
     q: z.string().max(100, 'Search with at most 100 characters').optional(),
-    before: id.optional(),
+    before: _id.optional(),
   })
   .refine((q) => !q.from || !q.to || q.from <= q.to, { message: staffMsg.dateRange, path: ['to'] });
 
-const httpUrl = z
+const _httpUrl = z
   .string()
   .trim()
   .max(300, staffMsg.trackUrl)
@@ -40,27 +40,27 @@ const httpUrl = z
     }
   }, staffMsg.trackUrl);
 
-const shippedBody = z.object({
+const _shippedBody = z.object({
   courierName: textField(60, staffMsg.courierName),
   awb: z.string({ error: staffMsg.awb }).trim().regex(/^[A-Za-z0-9-]{4,40}$/, 'The AWB number has 4 to 40 letters, digits or dashes'),
-  trackUrl: httpUrl.optional(),
+  trackUrl: _httpUrl.optional(),
 });
-const eventBody = z.object({
+const _eventBody = z.object({
   activity: textField(120, staffMsg.activity),
   location: z.string().max(80, 'At most 80 characters').transform((v) => readableText(v)).optional(),
   outForDelivery: z.boolean().optional(),
 });
-const cancelBody = z.object({ reason: textField(300, staffMsg.reason) });
-const refundedBody = z.object({ note: textField(120, 'Write how the money went back (e.g. bank transfer reference)') });
-const printQuery = z.object({ codes: z.string().regex(/^[A-Za-z0-9]{6}(,[A-Za-z0-9]{6}){0,49}$/, 'Choose 1 to 50 orders to print') });
+const _cancelBody = z.object({ reason: textField(300, staffMsg.reason) });
+const _refundedBody = z.object({ note: textField(120, 'Write how the money went back (e.g. bank transfer reference)') });
+const _printQuery = z.object({ codes: z.string().regex(/^[A-Za-z0-9]{6}(,[A-Za-z0-9]{6}){0,49}$/, 'Choose 1 to 50 orders to print') });
 
-const HEARTBEAT_MS = 25_000;
+const _HEARTBEAT_MS = 25_000;
 
 export function routes(shop: Shop): Hono<AdminEnv> {
   const r = new Hono<AdminEnv>();
 
   r.get('/orders', async (c) => {
-    const q = formQuery(c, listQuery);
+    const q = formQuery(c, _listQuery);
     const [page, n] = await Promise.all([listOrders(shop, q), counts(shop)]);
     return ok(c, { ...page, counts: n });
   });
@@ -79,7 +79,7 @@ export function routes(shop: Shop): Hono<AdminEnv> {
       while (!stream.aborted && !stream.closed) {
         await new Promise<void>((done) => {
           wake = done;
-          setTimeout(done, HEARTBEAT_MS).unref();
+          setTimeout(done, _HEARTBEAT_MS).unref();
         });
         wake = null;
         if (queue.length > 0) {
@@ -92,7 +92,7 @@ export function routes(shop: Shop): Hono<AdminEnv> {
   );
 
   r.get('/orders/print', async (c) => {
-    const { codes } = formQuery(c, printQuery);
+    const { codes } = formQuery(c, _printQuery);
     const orders = [];
     for (const code of codes.split(',')) orders.push(await orderDetail(shop, code));
     return ok(c, { orders });
@@ -103,22 +103,22 @@ export function routes(shop: Shop): Hono<AdminEnv> {
   r.post('/orders/:code/confirm', async (c) => ok(c, await actions.confirm(shop, staffOf(c), c.req.param('code'))));
   r.post('/orders/:code/packed', async (c) => ok(c, await actions.packed(shop, staffOf(c), c.req.param('code'))));
   r.post('/orders/:code/shipped', async (c) => {
-    const b = await form(c, shippedBody);
+    const b = await form(c, _shippedBody);
     return ok(c, await actions.shipped(shop, staffOf(c), c.req.param('code'), { courierName: b.courierName, awb: b.awb, trackUrl: b.trackUrl || null }));
   });
   r.post('/orders/:code/delivered', async (c) => ok(c, await actions.delivered(shop, staffOf(c), c.req.param('code'))));
   r.post('/orders/:code/event', async (c) => {
-    const b = await form(c, eventBody);
+    const b = await form(c, _eventBody);
     return ok(c, await actions.trackingEvent(shop, staffOf(c), c.req.param('code'), { activity: b.activity, location: b.location || null, outForDelivery: b.outForDelivery === true }));
   });
   r.post('/orders/:code/cancel', async (c) => {
-    const b = await form(c, cancelBody);
+    const b = await form(c, _cancelBody);
     return ok(c, await actions.cancel(shop, staffOf(c), c.req.param('code'), b.reason));
   });
   r.post('/orders/:code/seen', async (c) => ok(c, await actions.cancelRequestSeen(shop, staffOf(c), c.req.param('code'))));
   r.post('/orders/:code/refund', async (c) => ok(c, await actions.retryRefund(shop, staffOf(c), c.req.param('code'))));
   r.post('/orders/:code/refunded', async (c) => {
-    const b = await form(c, refundedBody);
+    const b = await form(c, _refundedBody);
     return ok(c, await actions.markRefunded(shop, staffOf(c), c.req.param('code'), b.note));
   });
 

@@ -11,7 +11,7 @@ import { listProducts } from '../../catalogue/product-list';
 import { MAX_BYTES, PhotoRefused } from '../../catalogue/photos';
 import { exportCsv, ImportRefused, planImport, runImport } from '../../catalogue/spreadsheet';
 
-const listQuery = z.object({
+const _listQuery = z.object({
   q: z.string().max(100).optional(),
   section: z.string().max(40).optional(),
   stock: z.enum(['in', 'low', 'out']).optional(),
@@ -21,18 +21,18 @@ const listQuery = z.object({
   page: z.coerce.number().int().min(1).max(100_000).optional(),
   size: z.coerce.number().int().min(1).max(200).optional(),
 });
-const idOf = (raw: string) => (/^\d{1,12}$/.test(raw) ? Number(raw) : 0);
-const notFound = () => new ApiFail(404, 'PRODUCT_NOT_FOUND', productMsg.notFound);
+const _idOf = (raw: string) => (/^\d{1,12}$/.test(raw) ? Number(raw) : 0);
+const _notFound = () => new ApiFail(404, 'PRODUCT_NOT_FOUND', productMsg.notFound);
 
 // Every wrong field at once, so the form can mark each; `field` and `message` are the first.
-function fieldErrors(c: Context, errors: { field: string; message: string }[]) {
+function _fieldErrors(c: Context, errors: { field: string; message: string }[]) {
   return c.json({ ok: false, error: { code: 'BAD_INPUT', message: errors[0].message, field: errors[0].field, fields: errors } }, 400);
 }
 
 // Uploads are bigger than the API's other bodies: a phone photo, a spreadsheet.
 export const largeBodies = ['/api/admin/photos', '/api/admin/import/plan', '/api/admin/import/run'];
-const SHEET_MAX = 10 * 1024 * 1024;
-const tooLarge = (message: string) => () => {
+const _SHEET_MAX = 10 * 1024 * 1024;
+const _tooLarge = (message: string) => () => {
   throw new ApiFail(413, 'TOO_LARGE', message);
 };
 
@@ -41,30 +41,30 @@ export function routes(shop: Shop): Hono<AdminEnv> {
   const { db, clock } = shop;
 
   r.get('/products', async (c) => {
-    const q = formQuery(c, listQuery);
+    const q = formQuery(c, _listQuery);
     return ok(c, await listProducts(db, { ...q, offer: q.offer && q.offer === 'yes', archived: q.archived === 'yes' }));
   });
 
   r.get('/products/:id', async (c) => {
-    const p = await readProduct(db, idOf(c.req.param('id')));
-    if (!p) throw notFound();
+    const p = await readProduct(db, _idOf(c.req.param('id')));
+    if (!p) throw _notFound();
     return ok(c, p);
   });
 
   // A new piece (no id) or a save over the version the form was opened at.
   r.post('/products', async (c) => save(c, null));
-  r.post('/products/:id', async (c) => save(c, idOf(c.req.param('id'))));
+  r.post('/products/:id', async (c) => save(c, _idOf(c.req.param('id'))));
 
   async function save(c: Context<AdminEnv>, id: number | null) {
     const who = staffOf(c);
     const body = (await readJson(c)) as { product?: unknown; version?: unknown } | null;
     const version = typeof body?.version === 'number' ? body.version : null;
     if (id !== null) {
-      if (!(await readProduct(db, id))) throw notFound();
+      if (!(await readProduct(db, id))) throw _notFound();
       if (version === null) throw new ApiFail(400, 'BAD_INPUT', 'The version is missing');
     }
     const checked = checkProduct(body?.product, await shopFacts(db), id);
-    if (!checked.value) return fieldErrors(c, checked.errors);
+    if (!checked.value) return _fieldErrors(c, checked.errors);
     const value = checked.value;
     try {
       const saved = await audit.audited(
@@ -83,7 +83,7 @@ export function routes(shop: Shop): Hono<AdminEnv> {
     }
   }
 
-  r.post('/photos', bodyLimit({ maxSize: MAX_BYTES, onError: tooLarge('A photo may have 15 MB at most') }), async (c) => {
+  r.post('/photos', bodyLimit({ maxSize: MAX_BYTES, onError: _tooLarge('A photo may have 15 MB at most') }), async (c) => {
     const bytes = new Uint8Array(await c.req.arrayBuffer());
     try {
       const stored = await shop.photos.add(bytes);
@@ -99,7 +99,7 @@ export function routes(shop: Shop): Hono<AdminEnv> {
     c.body(await exportCsv(db), 200, { 'Content-Type': 'text/csv; charset=utf-8', 'Content-Disposition': 'attachment; filename="products.csv"' }),
   );
 
-  const sheet = bodyLimit({ maxSize: SHEET_MAX, onError: tooLarge('A spreadsheet may have 10 MB at most') });
+  const sheet = bodyLimit({ maxSize: _SHEET_MAX, onError: _tooLarge('A spreadsheet may have 10 MB at most') });
   r.post('/import/plan', sheet, async (c) => {
     const plan = await planImport(db, await c.req.text());
     return ok(c, { rows: plan.rows, errors: plan.errors, changes: plan.changes });

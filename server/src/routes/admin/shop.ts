@@ -7,7 +7,7 @@ import { form } from '../../staff/input';
 import * as audit from '../../staff/audit';
 import * as desk from '../../catalogue/shop-desk';
 
-const idOf = (raw: string) => (/^\d{1,12}$/.test(raw) ? Number(raw) : 0);
+const _idOf = (raw: string) => (/^\d{1,12}$/.test(raw) ? Number(raw) : 0);
 
 // Sections, offers, coupons, the banner, the shop's settings, policies and
 // reviews. Each change is one transaction with its audit row, and the next
@@ -34,7 +34,7 @@ export function routes(shop: Shop): Hono<AdminEnv> {
     return ok(c, { id: (await change(c, 'offer.add', 'offer:new', (trx) => desk.saveOffer(trx, null, b))).id });
   });
   r.post('/offers/:id', async (c) => {
-    const id = idOf(c.req.param('id'));
+    const id = _idOf(c.req.param('id'));
     const b = await form(c, desk.offerSchema);
     if (!(await desk.offerExists(db, id))) throw new ApiFail(404, 'NOT_FOUND', 'No such offer');
     return ok(c, { id: (await change(c, 'offer.save', `offer:${id}`, (trx) => desk.saveOffer(trx, id, b))).id });
@@ -65,11 +65,11 @@ export function routes(shop: Shop): Hono<AdminEnv> {
   });
 
   r.get('/reviews', async (c) => {
-    const before = idOf(c.req.query('before') ?? '');
+    const before = _idOf(c.req.query('before') ?? '');
     return ok(c, { reviews: await desk.listReviews(db, before === 0 ? null : before) });
   });
   r.post('/reviews/:id', async (c) => {
-    const id = idOf(c.req.param('id'));
+    const id = _idOf(c.req.param('id'));
     const b = await form(c, z.object({ hidden: z.boolean() }));
     const done = await change(c, b.hidden ? 'review.hide' : 'review.show', `review:${id}`, async (trx) => {
       const d = await desk.setReviewHidden(trx, id, b.hidden);
