@@ -224,3 +224,28 @@ describe('wishlist', () => {
     }
   });
 });
+
+describe('a long grid', () => {
+  it('builds the rows a scroll comes to, down to the last card', async () => {
+    const { context, page } = await open('en');
+    try {
+      await pane(page, 'home').getByRole('region', { name: messages.en.justIn }).getByRole('button', { name: messages.en.viewAll }).click();
+      await expect.poll(() => count(page)).toBe(`${catalog.items.length} pieces`);
+      const list = top(page).getByRole('list');
+      const lastBuilt = () => list.getByRole('listitem').last().evaluate((el) => (el as HTMLElement).style.getPropertyValue('--i'));
+      expect(Number(await lastBuilt())).toBeLessThan(catalog.items.length - 1);
+      // Down in a few strides, as a finger goes, each stride a scroll of its own.
+      for (let i = 0; i < 8; i++) {
+        await list.evaluate((el) => {
+          const box = el.parentElement!;
+          box.scrollTop = Math.min(box.scrollHeight, box.scrollTop + box.clientHeight);
+        });
+        await page.waitForTimeout(50);
+      }
+      await expect.poll(lastBuilt).toBe(String(catalog.items.length - 1));
+      expect(problemsOf(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

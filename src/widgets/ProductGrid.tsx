@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { toI, type Product } from '@/models';
 import { useCardStyles } from './cardStyles';
 import { ProductCard } from './ProductCard';
@@ -36,7 +36,9 @@ export function ProductGrid({ products, embedded = false }: ProductGridProps) {
     let width = 0;
     let frame = 0;
     // Runs from the resize observer (after layout) or a frame callback: reading sizes here costs no extra layout.
-    const update = () => {
+    // Rows a scroll brings near are built ahead of the visible band, so they are built as a transition,
+    // in slices between the scroll's frames, rather than all in the frame that found them missing.
+    const update = (scrolled: boolean) => {
       frame = 0;
       if (width <= 0) return;
       const columns = window.matchMedia(WIDE).matches ? 3 : 2;
@@ -44,17 +46,20 @@ export function ProductGrid({ products, embedded = false }: ProductGridProps) {
       const r = inner.getBoundingClientRect();
       const [first, last] = rowsIn(layout, -r.top - _OVERSCAN, window.innerHeight - r.top + _OVERSCAN);
       const need: [number, number] = [first * columns, Math.min(count, last * columns)];
-      setBuilt((b) => {
-        const next = cellsToBuild([Math.min(b[0], count), Math.min(b[1], count)], need, _FIRST_CELLS);
-        return next[0] === b[0] && next[1] === b[1] ? b : next;
-      });
+      const build = () =>
+        setBuilt((b) => {
+          const next = cellsToBuild([Math.min(b[0], count), Math.min(b[1], count)], need, _FIRST_CELLS);
+          return next[0] === b[0] && next[1] === b[1] ? b : next;
+        });
+      if (scrolled) startTransition(build);
+      else build();
     };
     const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(update);
+      if (frame === 0) frame = requestAnimationFrame(() => update(true));
     };
     const ro = new ResizeObserver((entries) => {
       width = entries[entries.length - 1].contentRect.width;
-      update();
+      update(false);
     });
     ro.observe(inner);
     // Capturing on the document sees the scroll of whichever box holds the grid.
