@@ -2,6 +2,7 @@ import { getSetting, readVersion, type Db } from './storage/db';
 import { normLabel, sizeIsChoice, variantLabel } from './labels';
 import { encode, type Coding } from './encoding';
 import * as search from './search';
+import { systemClock, type Clock } from './clock';
 
 // Pieces of one cart line; announced in the shop settings so the app stops there.
 export const MAX_LINE_QTY = 20;
@@ -99,6 +100,18 @@ export interface OfferModel {
   rule: OfferRule | null;
 }
 
+/** A span of time in epoch milliseconds, from its start up to (not including) its end; either end open. */
+export interface TimeWindow {
+  startsAt: number | null;
+  endsAt: number | null;
+}
+
+export const isOpen = (w: TimeWindow, now: number) => (w.startsAt === null || now >= w.startsAt) && (w.endsAt === null || now < w.endsAt);
+
+// The first moment after now at which one of these windows opens or closes.
+const _nextTurn = (windows: TimeWindow[], now: number) =>
+  Math.min(Infinity, ...windows.flatMap((w) => [w.startsAt, w.endsAt]).filter((t): t is number => t !== null && t > now));
+
 export interface Rules {
   freeDeliveryAt: number;
   shippingFee: number;
@@ -116,7 +129,10 @@ interface _Built {
   shop: Record<string, unknown>;
   products: ProductModel[];
   byId: Map<number, ProductModel>;
+  /** The offers open when it was built: the catalogue answer lists them and the quote prices them. */
   offers: OfferModel[];
+  /** When an offer's window next opens or closes, and the catalogue is built again. */
+  turnsAt: number;
   sections: search.SectionLabel[];
   bytes: Uint8Array<ArrayBuffer>;
   /** The bytes in each content coding asked for so far. */
@@ -139,8 +155,12 @@ export class Catalog {
 
   constructor(
     private readonly db: Db,
-    private readonly opts: { publicUrl: string; gatewayKeyId: string | null },
+    private readonly opts: { publicUrl: string; gatewayKeyId: string | null; clock?: Clock },
   ) {}
+
+  private now(): number {
+    return (this.opts.clock ?? systemClock).now();
+  }
 
   // For a change written without a version bump: this instance rebuilds on its next request.
   invalidate() {
@@ -151,7 +171,7 @@ export class Catalog {
   async fresh(): Promise<void> {
     const version = await readVersion(this.db, 'catalog');
     for (;;) {
-      if (this.built && this.built.version >= version && !this.stale) return;
+      if (this.built && this.built.version >= version && !this.stale && this.now() < this.built.turnsAt) return;
       // A build under way may have read an older version: wait for it, then look again.
       if (this.building) {
         await this.building.catch(() => {});
@@ -250,11 +270,18 @@ export class Catalog {
     );
     const byId = new Map(products.map((p) => [p.id, p]));
 
-    const offers = (
-      await db.selectFrom('offers').select(['id', 'title', 'title_en', 'kind', 'code', 'body', 'body_en', 'rule']).where('active', '=', 1).orderBy('pos').orderBy('id').execute()
-    ).map(
-      (o): OfferModel => ({ ...o, rule: o.rule ? (JSON.parse(o.rule) as OfferRule) : null }),
-    );
+    const now = this.now();
+    const offerRows = await db
+      .selectFrom('offers')
+      .select(['id', 'title', 'title_en', 'kind', 'code', 'body', 'body_en', 'rule', 'starts_at as startsAt', 'ends_at as endsAt'])
+      .where('active', '=', 1)
+      .orderBy('pos')
+      .orderBy('id')
+      .execute();
+    const turnsAt = _nextTurn(offerRows, now);
+    const offers = offerRows
+      .filter((o) => isOpen(o, now))
+      .map((o): OfferModel => ({ ...o, rule: o.rule ? (JSON.parse(o.rule) as OfferRule) : null }));
 
     const sections = (await db.selectFrom('sections').select(['id', 'hi', 'en']).orderBy('pos').execute()).map((s) => ({
       ...s,
@@ -284,7 +311,7 @@ export class Catalog {
       JSON.stringify(sections.map(({ id, hi, en }) => [id, hi, en])),
     ].join('\u0002');
     const bytes = new TextEncoder().encode(JSON.stringify({ ok: true, data: payload }));
-    return { version, rules, shop, products, byId, offers, sections, searchKey, bytes, encoded: {} };
+    return { version, rules, shop, products, byId, offers, turnsAt, sections, searchKey, bytes, encoded: {} };
   }
 
   private model(

@@ -131,7 +131,7 @@ export async function launch(opts: LaunchOptions): Promise<RunningServer & { sho
   const url = `http://${shownHost}:${port}`;
   const publicUrl = (env.SHOP_PUBLIC_URL?.trim() || url).replace(/\/+$/, '');
 
-  const catalog = new Catalog(db, { publicUrl, gatewayKeyId: gateway?.keyId ?? null });
+  const catalog = new Catalog(db, { publicUrl, gatewayKeyId: gateway?.keyId ?? null, clock });
   await catalog.fresh();
   // Uploaded photos; instances behind one address share this folder.
   const mediaDir = resolve(env.SHOP_MEDIA_DIR?.trim() || join(dataDir, 'photos'));

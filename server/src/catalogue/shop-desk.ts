@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { bumpVersion, getSetting, setSetting, write, type Db } from '../storage/db';
-import type { Rules } from '../catalog';
+import type { Rules, TimeWindow } from '../catalog';
 
 // The shop's own lists and rules as the back office edits them: sections,
 // offers, coupons, the festival banner, the shop's settings, the policy pages
@@ -11,6 +11,11 @@ import type { Rules } from '../catalog';
 const _text = (max: number, message = `At most ${max} characters`) => z.string().trim().max(max, message);
 const _needed = (max: number, message: string) => _text(max).min(1, message);
 const _rupees = (message: string) => z.number({ error: message }).int(message).min(0, message).max(10_000_000, message);
+
+// A coupon's or an offer's window: milliseconds since 1970, from the start up to the end; either end open.
+const _moment = z.number({ error: 'A time in milliseconds since 1970' }).int('A time in milliseconds since 1970').min(0, 'A time in milliseconds since 1970').nullable();
+const _windowOk = (w: TimeWindow) => w.startsAt === null || w.endsAt === null || w.startsAt < w.endsAt;
+const _windowProblem = { path: ['endsAt'], message: 'The end comes after the start' };
 
 export const sectionSchema = z.object({
   id: z
@@ -53,8 +58,12 @@ export const offerSchema = z
       .nullable(),
     active: z.boolean(),
     productIds: z.array(z.number().int().positive()).max(5000),
+    // Left out, the offer runs as long as it is active.
+    startsAt: _moment.default(null),
+    endsAt: _moment.default(null),
   })
-  .refine((o) => o.kind !== 'bundle' || o.rule !== null, { path: ['rule'], message: 'A bundle offer needs its rule' });
+  .refine((o) => o.kind !== 'bundle' || o.rule !== null, { path: ['rule'], message: 'A bundle offer needs its rule' })
+  .refine(_windowOk, _windowProblem);
 export type OfferInput = z.output<typeof offerSchema>;
 
 /** Creates (id null) or changes an offer, and makes its pieces exactly those given. */
@@ -63,7 +72,7 @@ export async function saveOffer(db: Db, id: number | null, o: OfferInput): Promi
     const before = id === null ? null : ((await trx.selectFrom('offers').selectAll().where('id', '=', id).executeTakeFirst()) ?? null);
     if (id !== null && before === null) throw new Error('no such offer');
     const rule = o.kind === 'bundle' && o.rule ? JSON.stringify(o.rule) : null;
-    const fields = { title: o.title, kind: o.kind, code: o.code || null, body: o.body || null, rule, active: o.active ? 1 : 0 };
+    const fields = { title: o.title, kind: o.kind, code: o.code || null, body: o.body || null, rule, active: o.active ? 1 : 0, starts_at: o.startsAt, ends_at: o.endsAt };
     let oid = id;
     if (oid === null) {
       const last = await trx.selectFrom('offers').select((eb) => eb.fn.max('pos').as('pos')).executeTakeFirst();
@@ -102,12 +111,11 @@ export const couponSchema = z
     firstOrderOnly: z.boolean(),
     oncePerCustomer: z.boolean(),
     maxUses: z.number({ error: 'A whole number above 0' }).int('A whole number above 0').min(1, 'A whole number above 0').nullable(),
-    // The validity window in milliseconds since 1970; either end open.
-    startsAt: z.number().int().min(0).nullable(),
-    endsAt: z.number().int().min(0).nullable(),
+    startsAt: _moment,
+    endsAt: _moment,
   })
   .refine((c) => c.kind !== 'percent' || c.value <= 90, { path: ['value'], message: 'At most 90 percent' })
-  .refine((c) => c.startsAt === null || c.endsAt === null || c.startsAt < c.endsAt, { path: ['endsAt'], message: 'The end comes after the start' });
+  .refine(_windowOk, _windowProblem);
 export type CouponInput = z.output<typeof couponSchema>;
 
 const _couponColumns = [
@@ -260,7 +268,12 @@ export async function setReviewHidden(db: Db, id: number, hidden: boolean) {
 export const listSections = (db: Db) => db.selectFrom('sections').select(['id', 'hi', 'en']).orderBy('pos').execute();
 
 export async function listOffers(db: Db) {
-  const rows = await db.selectFrom('offers').select(['id', 'title', 'kind', 'code', 'body', 'rule', 'active']).orderBy('pos').orderBy('id').execute();
+  const rows = await db
+    .selectFrom('offers')
+    .select(['id', 'title', 'kind', 'code', 'body', 'rule', 'active', 'starts_at as startsAt', 'ends_at as endsAt'])
+    .orderBy('pos')
+    .orderBy('id')
+    .execute();
   return rows.map((o) => ({ ...o, rule: o.rule ? (JSON.parse(o.rule) as unknown) : null, active: o.active === 1 }));
 }
 

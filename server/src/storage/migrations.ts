@@ -399,6 +399,12 @@ const _auditAppendOnly: Record<Engine, string[]> = {
   ],
 };
 
+// An offer may run for a while only: either end open, in epoch milliseconds like a coupon's window.
+const _offerWindows = `
+  ALTER TABLE offers ADD COLUMN starts_at {ms};
+  ALTER TABLE offers ADD COLUMN ends_at {ms};
+`;
+
 export const migrations: _Step[] = [
   (db, engine) => _run(db, _forEngine(_initial, engine)),
   (db, engine) => _run(db, engine === 'postgres' ? _paisePostgres : _forEngine(_paiseSqlite, engine)),
@@ -416,6 +422,7 @@ export const migrations: _Step[] = [
     await _run(db, _forEngine(_backOffice, engine));
     await _run(db, _auditAppendOnly[engine]);
   },
+  (db, engine) => _run(db, _forEngine(_offerWindows, engine)),
 ];
 
 // Any number of instances may start at once: each step runs in a transaction

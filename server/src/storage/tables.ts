@@ -22,6 +22,9 @@ export interface Tables {
     rule: string | null;
     pos: number;
     active: _Defaulted<number>;
+    // Epoch milliseconds; either end may be open.
+    starts_at: _Defaulted<number | null>;
+    ends_at: _Defaulted<number | null>;
   };
   coupons: {
     code: string;

@@ -90,4 +90,30 @@ describe('the catalogue desk over HTTP', () => {
     expect(q.promo).toEqual({ code: 'DESK25', save: 25 });
     expect([await auditCount('offer.add'), await auditCount('coupon.save')]).toEqual([1, 1]);
   });
+
+  it('lists and prices an offer only while its window is open, and refuses a window that ends before it starts', async () => {
+    type Item = { id: number; variants?: unknown[]; stock: number };
+    const items = ((await t.get('catalog')).body.data.items as Item[]).filter((p) => !p.variants && p.stock >= 3).slice(0, 2);
+    const now = t.clock.now();
+    const offer = { title: 'Weekend: ₹400 off two', body: '', kind: 'bundle', code: '', rule: { type: 'cut', minPieces: 2, cut: 400 }, active: true, productIds: items.map((p) => p.id) };
+    const added = await desk.post('offers', { ...offer, startsAt: now + 60_000, endsAt: now + 120_000 });
+    const id = added.body.data.id as number;
+    const seen = async () => {
+      const listed = ((await t.get('catalog')).body.data.offers as { id: number }[]).some((o) => o.id === id);
+      const q = (await t.post('quote', { items: items.map((p) => ({ productId: p.id, qty: 1, variant: null })), paymentMethod: 'cash', promoCode: null })).body.data;
+      return { listed, priced: (q.bundles as { id: number }[]).some((b) => b.id === id) };
+    };
+    expect(await seen()).toEqual({ listed: false, priced: false });
+    // No save in between: the window opening and closing is enough.
+    t.clock.advance(60_000);
+    expect(await seen()).toEqual({ listed: true, priced: true });
+    t.clock.advance(60_000);
+    expect(await seen()).toEqual({ listed: false, priced: false });
+    expect((await desk.get('offers')).body.data.offers).toContainEqual(expect.objectContaining({ id, startsAt: now + 60_000, endsAt: now + 120_000 }));
+
+    const refused = await desk.post(`offers/${id}`, { ...offer, startsAt: now + 60_000, endsAt: now });
+    expect([refused.status, refused.body.error?.field, refused.body.error?.message]).toEqual([400, 'endsAt', 'The end comes after the start']);
+    expect((await desk.post(`offers/${id}`, { ...offer, startsAt: now, endsAt: null })).body.ok).toBe(true);
+    expect(await seen()).toEqual({ listed: true, priced: true });
+  });
 });

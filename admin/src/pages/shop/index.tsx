@@ -120,6 +120,23 @@ const _IST = 5.5 * 3_600_000;
 const _dayOf = (ms: number | null) => (ms === null ? '' : new Date(ms + _IST).toISOString().slice(0, 10));
 const _msOf = (day: string) => (day === '' ? null : Date.parse(`${day}T00:00:00Z`) - _IST);
 
+interface _Window {
+  startsAt: number | null;
+  endsAt: number | null;
+}
+
+// The end is kept as the midnight after the last day, so the last day is whole.
+function WindowFields({ w, problem, onChange }: { w: _Window; problem: unknown; onChange: (w: _Window) => void }) {
+  return (
+    <>
+      <Field field="startsAt" problem={problem} label="From (day)" type="date" value={_dayOf(w.startsAt)} onChange={(e) => onChange({ ...w, startsAt: _msOf(e.target.value) })} slotProps={{ inputLabel: { shrink: true } }} />
+      <Field field="endsAt" problem={problem} label="Until (last day)" type="date" value={w.endsAt === null ? '' : _dayOf(w.endsAt - 1)} onChange={(e) => onChange({ ...w, endsAt: e.target.value === '' ? null : (_msOf(e.target.value) ?? 0) + 86_400_000 })} slotProps={{ inputLabel: { shrink: true } }} />
+    </>
+  );
+}
+
+const _windowText = (w: _Window) => (w.startsAt !== null || w.endsAt !== null) && `${_dayOf(w.startsAt) || '…'} – ${w.endsAt === null ? '…' : _dayOf(w.endsAt - 1)}`;
+
 function Coupons() {
   const list = useLoad('coupons', (signal) => api.get<{ coupons: _Coupon[] }>('coupons', undefined, signal));
   const empty: _Coupon = { code: '', kind: 'percent', value: 10, minGoods: 0, maxSave: null, active: true, firstOrderOnly: false, oncePerCustomer: false, maxUses: null, startsAt: null, endsAt: null };
@@ -154,7 +171,7 @@ function Coupons() {
               <TableCell>{x.minGoods}</TableCell>
               <TableCell>{x.maxSave ?? '—'}</TableCell>
               <TableCell>
-                {[x.firstOrderOnly && 'first order', x.oncePerCustomer && 'once each', x.maxUses !== null && `${x.maxUses} uses`, (x.startsAt !== null || x.endsAt !== null) && `${_dayOf(x.startsAt) || '…'} – ${x.endsAt === null ? '…' : _dayOf(x.endsAt - 1)}`]
+                {[x.firstOrderOnly && 'first order', x.oncePerCustomer && 'once each', x.maxUses !== null && `${x.maxUses} uses`, _windowText(x)]
                   .filter(Boolean)
                   .join(', ') || '—'}
               </TableCell>
@@ -179,8 +196,7 @@ function Coupons() {
         <Field field="minGoods" problem={save.error} label="Order from (₹)" type="number" value={String(c.minGoods)} onChange={(e) => setC({ ...c, minGoods: Number(e.target.value) })} />
         <Field field="maxSave" problem={save.error} label="Save at most (₹, empty: no cap)" type="number" value={c.maxSave === null ? '' : String(c.maxSave)} onChange={(e) => setC({ ...c, maxSave: e.target.value === '' ? null : Number(e.target.value) })} />
         <Field field="maxUses" problem={save.error} label="Uses in all (empty: no limit)" type="number" value={c.maxUses === null ? '' : String(c.maxUses)} onChange={(e) => setC({ ...c, maxUses: e.target.value === '' ? null : Number(e.target.value) })} />
-        <Field field="startsAt" problem={save.error} label="From (day)" type="date" value={_dayOf(c.startsAt)} onChange={(e) => setC({ ...c, startsAt: _msOf(e.target.value) })} slotProps={{ inputLabel: { shrink: true } }} />
-        <Field field="endsAt" problem={save.error} label="Until (last day)" type="date" value={c.endsAt === null ? '' : _dayOf(c.endsAt - 1)} onChange={(e) => setC({ ...c, endsAt: e.target.value === '' ? null : (_msOf(e.target.value) ?? 0) + 86_400_000 })} slotProps={{ inputLabel: { shrink: true } }} />
+        <WindowFields w={c} problem={save.error} onChange={(w) => setC({ ...c, ...w })} />
         <FormControlLabel control={<Switch checked={c.firstOrderOnly} onChange={(e) => setC({ ...c, firstOrderOnly: e.target.checked })} />} label="First order only" />
         <FormControlLabel control={<Switch checked={c.oncePerCustomer} onChange={(e) => setC({ ...c, oncePerCustomer: e.target.checked })} />} label="Once per customer" />
         <FormControlLabel control={<Switch checked={c.active} onChange={(e) => setC({ ...c, active: e.target.checked })} />} label="Active" />
@@ -339,11 +355,13 @@ interface _Offer {
   rule: { type: 'freePieces'; buy: number; free: number } | { type: 'cut'; minPieces: number; cut: number } | null;
   active: boolean;
   productIds: number[];
+  startsAt: number | null;
+  endsAt: number | null;
 }
 
 function Offers() {
   const list = useLoad('offers', (signal) => api.get<{ offers: _Offer[] }>('offers', undefined, signal));
-  const empty: _Offer = { title: '', body: '', kind: 'bundle', code: '', rule: { type: 'cut', minPieces: 2, cut: 100 }, active: true, productIds: [] };
+  const empty: _Offer = { title: '', body: '', kind: 'bundle', code: '', rule: { type: 'cut', minPieces: 2, cut: 100 }, active: true, productIds: [], startsAt: null, endsAt: null };
   const [o, setO] = useState<_Offer>(empty);
   const [pieces, setPieces] = useState('');
   const save = useSubmit(async () => {
@@ -366,6 +384,7 @@ function Offers() {
               <TableCell>{x.title}</TableCell>
               <TableCell>{x.kind}</TableCell>
               <TableCell>{x.productIds.length} pieces</TableCell>
+              <TableCell>{_windowText(x) || 'always'}</TableCell>
               <TableCell>{x.active ? 'active' : 'off'}</TableCell>
               <TableCell>
                 <Button size="small" onClick={() => (setO(x), setPieces(x.productIds.join(', ')))}>
@@ -405,12 +424,13 @@ function Offers() {
         )}
         <Field field="body" problem={save.error} label="Text" value={o.body ?? ''} onChange={(e) => setO({ ...o, body: e.target.value })} />
         <TextField label="Pieces (ids, comma-separated)" value={pieces} onChange={(e) => setPieces(e.target.value)} />
+        <WindowFields w={o} problem={save.error} onChange={(w) => setO({ ...o, ...w })} />
         <FormControlLabel control={<Switch checked={o.active} onChange={(e) => setO({ ...o, active: e.target.checked })} />} label="Active" />
         <Button type="submit" variant="contained" disabled={save.busy} sx={{ mt: 1 }}>
           {o.id ? 'Save offer' : 'Add offer'}
         </Button>
       </Box>
-      <FormAlert error={save.error ?? list.error} fields={['title', 'kind', 'code', 'body']} />
+      <FormAlert error={save.error ?? list.error} fields={['title', 'kind', 'code', 'body', 'startsAt', 'endsAt']} />
     </>
   );
 }
