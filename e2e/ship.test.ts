@@ -144,6 +144,9 @@ describe('a new version', () => {
 
       await another.close();
       await old.close();
+      // The waiting worker takes over once the last window has gone, but the browser does that after
+      // the close has returned: a window opened before it would still be the old worker's.
+      await expect.poll(() => _takenOver(context), { timeout: 15_000 }).toBe(true);
       const started = await openApp(context, own.url);
       await expect.poll(() => build(started)).toBe('next');
       await home(started).locator('img[src*="/media/"]').first().waitFor();
@@ -154,6 +157,21 @@ describe('a new version', () => {
     }
   });
 });
+
+/** Whether the registration's new worker has taken over (nothing waiting, a worker active). */
+async function _takenOver(context: BrowserContext): Promise<boolean> {
+  const states = await Promise.all(
+    context.serviceWorkers().map((w) =>
+      w
+        .evaluate(() => {
+          const r = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+          return r.waiting === null && r.active !== null;
+        })
+        .catch(() => false),
+    ),
+  );
+  return states.includes(true);
+}
 
 interface _Piece {
   id: number;
