@@ -129,6 +129,16 @@ describe('loadCatalog', () => {
     await vi.waitFor(() => expect(device.saves).toHaveLength(2));
   });
 
+  it('counts as loading from its start until a first load ends, with nothing saved: an empty shop is told only by an answer', async () => {
+    const s = await shop({ catalog: () => ok({ shop: {}, items: [] }) });
+    const { app } = store({}, s.base);
+    expect(app.loading).toBe(true);
+    await app.loadCatalog();
+    expect([app.loading, app.items.length, app.catalogError]).toEqual([false, 0, null]);
+    // A saved catalogue on view is never "loading" before the load.
+    expect(store({ catalog: catalogText }, s.base).app.loading).toBe(false);
+  });
+
   it('empties the product list for a payload without items', async () => {
     const s = await shop({ catalog: () => ok({ shop: {} }) });
     const { app } = store({ catalog: catalogText }, s.base);

@@ -120,6 +120,8 @@ export class CatalogSlice {
   // The data the shown catalogue was read from, while it is the server's latest answer (for the snapshot).
   private _answer: unknown = null;
   private _loading = false;
+  // No load has ended yet: with nothing to show, that is loading too, not an empty shop.
+  private _unanswered = true;
   private _error: ApiError | string | null = null;
   // The fingerprint of the answer the shown catalogue was read from; null when unknown.
   private _shown: number | null = null;
@@ -194,7 +196,7 @@ export class CatalogSlice {
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this._loading || (this._unanswered && this._data === Catalog.empty);
   }
 
   get error(): ApiError | string | null {
@@ -275,6 +277,7 @@ export class CatalogSlice {
       this._error = e instanceof ApiError ? e : String(e);
     } finally {
       this._loading = false;
+      this._unanswered = false;
       this.s.notify();
     }
   }
