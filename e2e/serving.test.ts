@@ -7,7 +7,7 @@ import { setUpDemo } from './demo';
 const demo = setUpDemo();
 
 describe('the shipped build as the phone receives it', () => {
-  it('sends its scripts brotli-compressed, preloads the first font, and has the icon, robots file and a description', async () => {
+  it('sends its scripts brotli-compressed, preloads the first font, loads the heading faces after it, and has the icon, robots file and a description', async () => {
     const context = await phoneContext(demo.browser);
     const encodings = new Map<string, string>();
     context.on('response', (r) => {
@@ -25,6 +25,12 @@ describe('the shipped build as the phone receives it', () => {
     expect(preload && existsSync(join(demo.dist, preload))).toBe(true);
     // Fetched once, by the preload, and taken by the style sheet's face.
     expect(encodings.has(preload!)).toBe(true);
+    // The page carries that one face; the heading faces come after the first screen and are then drawn with.
+    expect(html.match(/@font-face/g)).toHaveLength(1);
+    await page.waitForFunction(() => {
+      const loaded = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`);
+      return loaded.some((f) => /Playfair/.test(f)) && loaded.some((f) => /Devanagari.* 600/.test(f));
+    });
     expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(/sarees.*साड़ियाँ/s);
 
     for (const [path, type] of [['/favicon.svg', 'image/svg+xml'], ['/favicon.ico', 'image/x-icon'], ['/robots.txt', 'text/plain']]) {

@@ -88,12 +88,13 @@ for (const [d, s] of densities) {
 pictures.push({ file: `${res}drawable/splash.png`, svg: splash(480, 320), width: 480, height: 320, transparent: false });
 
 const square = (size: number) => `<rect width="${size}" height="${size}" fill="${cream}"/>`;
+// The browser fetches the manifest's icon while the first screen loads: each byte competes with its photos.
 pictures.push(
-  { file: `${web}icon-192.png`, svg: logoIcon(192, 0.96), width: 192, height: 192 },
-  { file: `${web}icon-512.png`, svg: logoIcon(512, 0.96), width: 512, height: 512 },
+  { file: `${web}icon-192.png`, svg: logoIcon(192, 0.96), width: 192, height: 192, palette: true },
+  { file: `${web}icon-512.png`, svg: logoIcon(512, 0.96), width: 512, height: 512, palette: true },
   // Maskable: full bleed, the logo inside the central circle of 80 % that every mask keeps.
-  { file: `${web}maskable-512.png`, svg: logoIcon(512, 0.7, square(512)), width: 512, height: 512, transparent: false },
-  { file: `${web}apple-touch-icon.png`, svg: logoIcon(180, 0.84, square(180)), width: 180, height: 180, transparent: false },
+  { file: `${web}maskable-512.png`, svg: logoIcon(512, 0.7, square(512)), width: 512, height: 512, transparent: false, palette: true },
+  { file: `${web}apple-touch-icon.png`, svg: logoIcon(180, 0.84, square(180)), width: 180, height: 180, transparent: false, palette: true },
 );
 
 await renderPngs(pictures);

@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 export interface Picture {
   /** Where the PNG goes. */
@@ -11,18 +12,28 @@ export interface Picture {
   height: number;
   /** Keep the transparent parts transparent (otherwise the SVG must paint every pixel). */
   transparent?: boolean;
+  /**
+   * Store it as a 256-colour palette: a third of the bytes, with no difference
+   * to see in a flat logo. For files a browser fetches while a page loads.
+   */
+  palette?: boolean;
+}
+
+/** What `picture` stores for a screenshot. */
+export function stored(png: Buffer, picture: Pick<Picture, 'palette'>): Promise<Buffer> {
+  return picture.palette ? sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer() : Promise.resolve(png);
 }
 
 export async function renderPngs(pictures: Picture[]): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const { file, svg, width, height, transparent = true } of pictures) {
+    for (const { file, svg, width, height, transparent = true, palette } of pictures) {
       await page.setViewportSize({ width, height });
       await page.setContent(
         `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
       );
-      const png = await page.screenshot({ omitBackground: transparent, clip: { x: 0, y: 0, width, height } });
+      const png = await stored(await page.screenshot({ omitBackground: transparent, clip: { x: 0, y: 0, width, height } }), { palette });
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, png);
       console.log(`${file} ${width}x${height} ${(png.length / 1024).toFixed(1)} KiB`);

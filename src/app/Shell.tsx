@@ -1,5 +1,5 @@
 import { createElement, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { useSheet } from '@/theme';
+import { loadLaterFonts, useSheet } from '@/theme';
 import type { MessageKey } from '@/i18n';
 import * as account from '@/screens/account';
 import * as browse from '@/screens/browse';
@@ -155,11 +155,12 @@ export function Shell() {
     return store.items.length > 0 ? _afterPhotos(run) : _afterFirstFrame(run);
   }, [store, nav, toast]);
 
-  // The other tabs' code, the product page's and the message bar's, once Home shows its cards (or has none to show).
+  // The heading faces, the other tabs' code, the product page's and the message bar's, once Home shows its cards (or has none to show).
   const settled = started && (app.items.length > 0 || !app.loading);
   useEffect(() => {
     if (!settled) return;
     return _whenIdle(() => {
+      loadLaterFonts().catch(() => undefined);
       // A failed early load is tried again when the tab is first shown.
       for (const t of _tabs) t.preload?.().catch(() => undefined);
       product.preloadProductPage().catch(() => undefined);

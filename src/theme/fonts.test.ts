@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { buildTheme, fontFamily } from '@/theme';
 
-const css = readFileSync(new URL('./fonts.css', import.meta.url), 'utf8');
+// The first screen's face and those added after it: together, every face the app has.
+const css = ['./fonts.css', './laterFonts.css'].map((f) => readFileSync(new URL(f, import.meta.url), 'utf8')).join('\n');
 
 interface Face {
   family: string;
@@ -31,6 +32,12 @@ const faces: Face[] = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]
 const firstFamily = (stack: string) => stack.split(',')[0].replace(/['"]/g, '').trim();
 
 describe('self-hosted fonts', () => {
+  it("puts only the body text's face on the first screen, the one file the page preloads", () => {
+    const first = readFileSync(new URL('./fonts.css', import.meta.url), 'utf8');
+    const urls = [...first.matchAll(/url\('([^']+)'\)/g)].map(([, u]) => u.split('/').pop());
+    expect(urls).toEqual(['noto-sans-devanagari-400.woff2']);
+  });
+
   it('declares only woff2 files that exist, each swapping in and limited to a unicode range', () => {
     expect(faces.length).toBeGreaterThan(0);
     for (const face of faces) {
