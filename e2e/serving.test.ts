@@ -25,6 +25,8 @@ describe('the shipped build as the phone receives it', () => {
     expect(preload && existsSync(join(demo.dist, preload))).toBe(true);
     // Fetched once, by the preload, and taken by the style sheet's face.
     expect(encodings.has(preload!)).toBe(true);
+    // The first screen is drawn from fixed sheets: the toolkit's styling engine has written nothing.
+    expect(await page.locator('style[data-emotion]').count()).toBe(0);
     // The page carries that one face; the heading faces come after the first screen and are then drawn with.
     expect(html.match(/@font-face/g)).toHaveLength(1);
     await page.waitForFunction(() => {

@@ -1,5 +1,5 @@
 import { createElement, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { loadLaterFonts, useSheet } from '@/theme';
+import { loadLaterFonts, ToolkitScope, useSheet } from '@/theme';
 import type { MessageKey } from '@/i18n';
 import * as account from '@/screens/account';
 import * as browse from '@/screens/browse';
@@ -175,7 +175,10 @@ export function Shell() {
       <main className="noor-shell__main">
         {_tabs.map((t, i) => (
           <_TabPane key={t.label} name={t.label} label={app.t(t.label)} shown={i === tab}>
-            {mounted.includes(i) && <Suspense fallback={null}>{t.screen()}</Suspense>}
+            {mounted.includes(i) && (
+              // The tabs after Home are drawn with the toolkit.
+              <Suspense fallback={null}>{t.preload ? <ToolkitScope>{t.screen()}</ToolkitScope> : t.screen()}</Suspense>
+            )}
           </_TabPane>
         ))}
       </main>

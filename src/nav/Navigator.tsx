@@ -9,8 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import Box from '@mui/material/Box';
-import { motionAllowed } from '@/theme';
+import { motionAllowed, palette, ToolkitScope, useSheet } from '@/theme';
 import { NavScope, PageScope } from './NavScope';
 import type { NavStack, PageEntry } from './navStack';
 
@@ -20,17 +19,11 @@ const _EASE = 'cubic-bezier(0.2, 0, 0, 1)';
 // layout stays a phone-wide column in the middle of the window.
 export const COLUMN_WIDTH = 480;
 
-const _layerSx = {
-  position: 'fixed',
-  inset: 0,
-  maxWidth: COLUMN_WIDTH,
-  mx: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-  bgcolor: 'background.default',
-  overflowX: 'hidden',
-  overflowY: 'auto',
-} as const;
+// Each layer (the shell, every page) covers the column and scrolls on its own.
+const _sheet = `
+.noor-layer { position: fixed; inset: 0; max-width: ${COLUMN_WIDTH}px; margin: 0 auto; display: flex; flex-direction: column;
+  background-color: ${palette.pageCream}; overflow-x: hidden; overflow-y: auto; }
+`;
 
 // Focus goes to a page's title when it opens, so a screen reader starts there
 // and the next Tab moves through the page; a page that focused a field of its
@@ -101,21 +94,23 @@ function PageLayer({
   }, [leaving, nav, entry.key]);
 
   return (
-    <Box
+    <main
       ref={ref}
-      component="main"
-      sx={{ ..._layerSx, pointerEvents: leaving ? 'none' : undefined }}
+      className="noor-layer"
+      style={leaving ? { pointerEvents: 'none' } : undefined}
       inert={covered || leaving}
       aria-hidden={covered || leaving || undefined}
       data-page={entry.key}
     >
       <PageScope page={info}>
         <Suspense fallback={fallback}>
-          {entry.node}
-          <OnShown layer={ref} />
+          <ToolkitScope>
+            {entry.node}
+            <OnShown layer={ref} />
+          </ToolkitScope>
         </Suspense>
       </PageScope>
-    </Box>
+    </main>
   );
 }
 
@@ -125,6 +120,7 @@ function PageLayer({
  * shows while a page's chunk loads.
  */
 export function Navigator({ nav, fallback = null, children }: { nav: NavStack; fallback?: ReactNode; children: ReactNode }) {
+  useSheet('layers', _sheet);
   useSyncExternalStore(nav.subscribe, nav.version);
 
   useEffect(() => {
@@ -146,9 +142,9 @@ export function Navigator({ nav, fallback = null, children }: { nav: NavStack; f
 
   return (
     <NavScope nav={nav}>
-      <Box sx={_layerSx} inert={shellCovered} aria-hidden={shellCovered || undefined}>
+      <div className="noor-layer" inert={shellCovered} aria-hidden={shellCovered || undefined}>
         {children}
-      </Box>
+      </div>
       {pages.map((p, i) => (
         <PageLayer
           key={p.key}

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { preloadToolkit } from '@/theme';
 
 /**
  * A screen in its own chunk, loaded on first use or earlier through
@@ -10,8 +11,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
+    // Pages are drawn with the toolkit: its theme (see the navigator's layers) comes with the first of them.
+    loading ??= Promise.all([load(), preloadToolkit()]).then(
+      ([screen]) => (loaded = screen),
       (e: unknown) => {
         // A failed early load (no network) is tried again at first use.
         loading = null;

@@ -1,5 +1,8 @@
 import { safeExternalUrl } from './links';
 import { gatewaySheets, scriptLoader } from './paymentSheet';
+// The plugin's own browser half, taken at once: through the plugin it is a chunk fetched only
+// once the entry runs, a round trip the first screen would wait on.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { loadCapacitorPrefs } from './prefs.capacitor';
 import type { Platform, ShareResult } from './types';
 
@@ -87,7 +90,7 @@ export const web = {
   exitApp: () => history.back(),
   paymentSheet: gatewaySheets(scriptLoader()),
   // No store for secrets in the browser: the session token stays in the preferences.
-  loadPrefs: () => loadCapacitorPrefs(),
+  loadPrefs: () => loadCapacitorPrefs(new PreferencesWeb()),
   keepOffline: _keepOffline,
   onAppLink: _onAppLink,
 } satisfies Platform;

@@ -29,3 +29,12 @@ export const palette = {
 
 export type PaletteName = keyof typeof palette;
 export type BrandPalette = { readonly [K in PaletteName]: string };
+
+/** `hex` (#RRGGBB) at `opacity`, written as the toolkit writes it: `rgba(r, g, b, a)`. */
+export function withAlpha(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${n >> 16}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+/** A hairline shadow for a bar with content scrolled under it; the toolkit's elevation steps start far heavier. */
+export const scrolledShadow = `0 0.5px 1.5px ${withAlpha('#000000', 0.18)}`;

@@ -1,5 +1,6 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
-import { palette, type BrandPalette } from './palette';
+import { fontFamily } from './fontFamily';
+import { palette, scrolledShadow, type BrandPalette } from './palette';
 
 // The toolkit's own names, widened here; the module-private underscore is not for them.
 declare module '@mui/material/styles' {
@@ -14,16 +15,7 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** Devanagari and the rupee sign from Noto Sans Devanagari; Latin from the phone's own face (Roboto on Android). */
-export const fontFamily = {
-  body: '"Noto Sans Devanagari", system-ui, Roboto, sans-serif',
-  // Hindi headings fall through to the Devanagari face; Playfair has no Devanagari glyphs.
-  heading: '"Playfair Display", "Noto Sans Devanagari", Georgia, serif',
-} as const;
-
 const _stadium = 9999;
-// A hairline shadow for an app bar with content scrolled under it; the toolkit's steps start far heavier.
-const _scrolledShadow = `0 0.5px 1.5px ${alpha('#000000', 0.18)}`;
 
 /** The app's one light theme. There is deliberately no dark scheme: the phone's dark setting changes nothing. */
 export function buildTheme(): Theme {
@@ -60,16 +52,6 @@ export function buildTheme(): Theme {
       button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          html: { colorScheme: 'light' },
-          // Playfair's default figures are old-style: the 9 and 3 of an order code dip below the line
-          // and read like letters. Codes, prices and quantities need lining figures.
-          body: { backgroundColor: palette.pageCream, color: palette.inkBrown, fontVariantNumeric: 'lining-nums' },
-          // Form controls take the browser's own font otherwise, which may lack Devanagari.
-          'button, input, select, textarea': { font: 'inherit' },
-        },
-      },
       MuiAppBar: {
         defaultProps: { color: 'inherit', elevation: 0 },
         styleOverrides: {
@@ -79,7 +61,7 @@ export function buildTheme(): Theme {
             backgroundImage: 'none',
             boxShadow: 'none',
             // Any elevation asked for means "content under it": one hairline, whatever the number.
-            variants: [{ props: ({ elevation }) => (elevation ?? 0) > 0, style: { boxShadow: _scrolledShadow } }],
+            variants: [{ props: ({ elevation }) => (elevation ?? 0) > 0, style: { boxShadow: scrolledShadow } }],
           },
         },
       },

@@ -53,7 +53,8 @@ function LoadedImage({ url, fit, alt, imgRef, sizes, priority }: _LoadedProps) {
       alt={alt}
       loading={priority ? 'eager' : 'lazy'}
       fetchPriority={priority === 'high' ? 'high' : undefined}
-      decoding="async"
+      // A first-view photo that has come shows in the frame that draws its card, not a frame later.
+      decoding={priority ? 'sync' : 'async'}
       draggable={false}
       onError={() => setFailed(true)}
       style={{ objectFit: fit }}

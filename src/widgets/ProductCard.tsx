@@ -1,7 +1,6 @@
 import { memo, useRef } from 'react';
-import { alpha } from '@mui/material/styles';
 import { langMark, toI, type Product } from '@/models';
-import { palette } from '@/theme';
+import { palette, withAlpha } from '@/theme';
 import { useApp } from '@/state';
 import { useNav } from '@/nav';
 import { useCardStyles } from './cardStyles';
@@ -21,7 +20,7 @@ export interface ProductCardProps {
   priority?: PhotoPriority;
 }
 
-const _soldOutBackground = alpha(palette.inkBrown, 0.8);
+const _soldOutBackground = withAlpha(palette.inkBrown, 0.8);
 
 // Styled by the card sheet (cardStyles.ts).
 function _Pill({ text, background, foreground, lang }: { text: string; background: string; foreground: string; lang?: string }) {

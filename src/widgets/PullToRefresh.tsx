@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useApp } from '@/state';
 import { useBarStyles } from './barStyles';
 import { Glyph } from './Glyph';
+import { Spinner } from './Spinner';
 
 const _THRESHOLD = 64;
 const _MAX_PULL = 96;
@@ -100,12 +100,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       </div>
       {shown > 0 && (
         <div aria-hidden className="noor-pull__spinner" style={{ height: shown }}>
-          <CircularProgress
-            size={28}
-            variant={busy ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / _THRESHOLD) * 100)}
-            sx={{ color: 'brand.brandGold' }}
-          />
+          <Spinner size={28} value={busy ? undefined : Math.min(100, (pull / _THRESHOLD) * 100)} />
         </div>
       )}
       {children}

@@ -1,14 +1,13 @@
 // The bars, buttons and headers of the first screen, as one fixed sheet (see
 // theme/sheet.ts): they look as the toolkit's app bar, icon button, badge and
 // text button do in the app's theme.
-import { alpha } from '@mui/material/styles';
-import { fontFamily, palette, useSheet } from '@/theme';
+import { fontFamily, palette, scrolledShadow, useSheet } from '@/theme';
 
 const _sheet = `
 .noor-glyph { display: inline-block; flex-shrink: 0; fill: currentColor; }
 .noor-bar { position: static; z-index: 1100; display: flex; flex-direction: column; flex-shrink: 0; box-sizing: border-box; width: 100%;
   background: ${palette.pageCream}; color: ${palette.inkBrown}; transition: box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1); }
-.noor-bar--raised { box-shadow: 0 0.5px 1.5px ${alpha('#000000', 0.18)}; }
+.noor-bar--raised { box-shadow: ${scrolledShadow}; }
 .noor-bar__row { position: relative; display: flex; align-items: center; gap: 6px; min-height: 56px; padding: 0 16px; }
 @media (min-width: 600px) { .noor-bar__row { min-height: 64px; padding: 0 24px; } }
 .noor-press { position: relative; display: inline-flex; align-items: center; justify-content: center; box-sizing: border-box; margin: 0; padding: 0;

@@ -1,6 +1,6 @@
 import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { langMark } from '@/models';
-import { palette } from '@/theme';
+import { palette, preloadToolkit, ToolkitScope } from '@/theme';
 
 // The bar and its transition stay out of the first screen's code: the first
 // message loads them, unless the shell has preloaded them when idle.
@@ -9,7 +9,7 @@ const Snackbar = lazy(_loadSnackbar);
 
 /** Loads the message bar's code ahead of the first message. */
 export function preloadToast(): Promise<unknown> {
-  return _loadSnackbar();
+  return Promise.all([_loadSnackbar(), preloadToolkit()]);
 }
 
 export interface ToastOptions {
@@ -46,26 +46,28 @@ export function ToastHost({ children }: { children?: ReactNode }) {
       <div role="status" data-testid="toasts">
         {shown && (
           <Suspense fallback={null}>
-            <Snackbar
-              key={shown.id}
-              open
-              autoHideDuration={3000}
-              onClose={(_e, reason) => {
-                if (reason !== 'clickaway') hide(shown.id);
-              }}
-              message={shown.message}
-              anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-              sx={{ bottom: { xs: 88, sm: 88 } }}
-              slotProps={{
-                content: {
-                  // The region above announces it; the toolkit's own alert role would say it twice.
-                  role: 'none',
-                  // Server and client messages may be in the other language than the page.
-                  lang: langMark(document.documentElement.lang, shown.message),
-                  sx: { bgcolor: shown.error ? palette.warningRed : palette.inkBrown, color: '#FFFFFF' },
-                },
-              }}
-            />
+            <ToolkitScope>
+              <Snackbar
+                key={shown.id}
+                open
+                autoHideDuration={3000}
+                onClose={(_e, reason) => {
+                  if (reason !== 'clickaway') hide(shown.id);
+                }}
+                message={shown.message}
+                anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+                sx={{ bottom: { xs: 88, sm: 88 } }}
+                slotProps={{
+                  content: {
+                    // The region above announces it; the toolkit's own alert role would say it twice.
+                    role: 'none',
+                    // Server and client messages may be in the other language than the page.
+                    lang: langMark(document.documentElement.lang, shown.message),
+                    sx: { bgcolor: shown.error ? palette.warningRed : palette.inkBrown, color: '#FFFFFF' },
+                  },
+                }}
+              />
+            </ToolkitScope>
           </Suspense>
         )}
       </div>
