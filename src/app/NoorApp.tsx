@@ -17,8 +17,9 @@ function HtmlLang() {
 
 /**
  * The root: the store above every view, the base sheet, the message host, and
- * the shell under the navigator. The toolkit's theme comes with the pages that
- * use the toolkit (see nav's lazyPage); the first screen is drawn without it.
+ * the shell under the navigator. The toolkit's theme comes with the pages, tabs
+ * and messages that use the toolkit (theme's ToolkitScope); the first screen is
+ * drawn without it.
  */
 export function NoorApp({ app, platform, nav: given }: { app: AppState; platform: Platform; nav?: NavStack }) {
   useSheet('base', baseSheet);
