@@ -20,7 +20,7 @@ export interface Picture {
 }
 
 /** What `picture` stores for a screenshot. */
-export function stored(png: Buffer, picture: Pick<Picture, 'palette'>): Promise<Buffer> {
+function _stored(png: Buffer, picture: Pick<Picture, 'palette'>): Promise<Buffer> {
   return picture.palette ? sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer() : Promise.resolve(png);
 }
 
@@ -33,7 +33,7 @@ export async function renderPngs(pictures: Picture[]): Promise<void> {
       await page.setContent(
         `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
       );
-      const png = await stored(await page.screenshot({ omitBackground: transparent, clip: { x: 0, y: 0, width, height } }), { palette });
+      const png = await _stored(await page.screenshot({ omitBackground: transparent, clip: { x: 0, y: 0, width, height } }), { palette });
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, png);
       console.log(`${file} ${width}x${height} ${(png.length / 1024).toFixed(1)} KiB`);
