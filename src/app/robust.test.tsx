@@ -270,9 +270,11 @@ describe('the cart, the checkout and an order drawn from odd server data', () =>
           const { app, nav, container, after } = drawApp(shop.base, saved);
           try {
             act(() => nav.selectTab(3));
-            // A cart whose saved lines were all unreadable starts empty and asks for no quote.
-            await after(() => app.cart.length === 0 || (shop.hits.quote ?? 0) > 0, 'the cart asks for a quote');
-            expect(shows(container.querySelector('[data-tab="cart"]'))).toBe(true);
+            // A cart whose saved lines were all unreadable starts empty and asks for no quote; either
+            // way the tab's code (its own chunk, not a request) must have come and drawn it.
+            const cartTab = () => container.querySelector('[data-tab="cart"]');
+            await after(() => shows(cartTab()) && (app.cart.length === 0 || (shop.hits.quote ?? 0) > 0), 'the cart asks for a quote');
+            expect(shows(cartTab())).toBe(true);
 
             act(() => checkout.openCheckout(nav));
             await after(() => topLayer()?.querySelector('h1') != null, 'the checkout opens');
